@@ -1,0 +1,51 @@
+import { expect, goOffline, startOffline, test } from './support/sandbox';
+
+const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
+const LANG = '/VM/Nuvilo/3.2.1/conf/config/lang_Nuvilo.json';
+const status = (page: import('@playwright/test').Page) => page.getByTestId('starter-status');
+
+test.describe('start-up', () => {
+  test('boots through the start-up screen to the home', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+
+  test('a failed configuration download with nothing stored stops on its failure word', async ({ page, sandbox }) => {
+    await sandbox.fault({ server: 'config', path: CONFIG, mode: 'status', status: 500 });
+    await page.goto('/');
+    await expect(status(page)).toHaveText('FILE DI CONFIGURAZIONE MANCANTE');
+  });
+
+  test('a configuration body that is not JSON is a failed download, not a crash', async ({ page, sandbox }) => {
+    await sandbox.fault({ server: 'config', path: CONFIG, mode: 'notjson' });
+    await page.goto('/');
+    await expect(status(page)).toHaveText('FILE DI CONFIGURAZIONE MANCANTE');
+  });
+
+  test('a missing language configuration with nothing stored stops on its failure word', async ({ page, sandbox }) => {
+    await sandbox.fault({ server: 'config', path: LANG, mode: 'status', status: 404 });
+    await page.goto('/');
+    await expect(status(page)).toHaveText('ERR_MISSING_I18N_CONFIG_FILE');
+  });
+
+  test('first start offline says the device is offline', async ({ page }) => {
+    await startOffline(page);
+    await page.goto('/');
+    await expect(status(page)).toHaveText('DEVICE_OFFLINE');
+  });
+
+  test('after one good start, an offline start reaches the home from the stored copies', async ({ page, sandbox }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await startOffline(page);
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await goOffline(page);
+    // a broken configuration after a good start falls back to the stored copy too
+    await page.unrouteAll();
+    await sandbox.fault({ server: 'config', path: CONFIG, mode: 'notjson' });
+    await page.addInitScript(() => ((window as any).__e2eInit = { online: true }));
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+});

@@ -1,0 +1,90 @@
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+
+export const APP = 'http://localhost:8100';
+export const ORIGINS = {
+  config: APP,
+  identity: 'http://localhost:8101',
+  gateway: 'http://localhost:8102',
+  tracking: 'http://localhost:8103',
+};
+export type ServerName = keyof typeof ORIGINS;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  status?: number;
+}
+
+export interface Fault {
+  server: ServerName;
+  path?: string;
+  mode: 'status' | 'notjson' | 'slow' | 'drop';
+  status?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+/** Drives the sandbox servers from a test. */
+export class Sandbox {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.api.post(`${APP}/__sandbox/reset`);
+  }
+  async fault(f: Fault): Promise<void> {
+    await this.api.post(`${APP}/__sandbox/fault`, { data: f });
+  }
+  async state(key: string, value: unknown): Promise<void> {
+    await this.api.post(`${APP}/__sandbox/state`, { data: { key, value } });
+  }
+  async requests(server: ServerName): Promise<RecordedRequest[]> {
+    return (await this.api.get(`${APP}/__sandbox/requests?server=${server}`)).json();
+  }
+  async violations(): Promise<string[]> {
+    return (await this.api.get(`${APP}/__sandbox/violations`)).json();
+  }
+}
+
+const serverPaths = /^http:\/\/localhost:(8101|8102|8103)\/|^http:\/\/localhost:8100\/(VM|i18n)\//;
+
+/**
+ * The one way a test takes the device offline: the network double reports offline and every request
+ * to the sandbox's servers is aborted, while the app's own files stay served.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.route(serverPaths, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => (window as unknown as E2eWindow).__e2e?.network?.set(false));
+}
+
+export async function goOnline(page: Page): Promise<void> {
+  await page.unroute(serverPaths);
+  await page.evaluate(() => (window as unknown as E2eWindow).__e2e?.network?.set(true));
+}
+
+/** Starts the app already offline (first start without network). */
+export async function startOffline(page: Page): Promise<void> {
+  await page.route(serverPaths, (route) => route.abort('internetdisconnected'));
+  await page.addInitScript(() => {
+    (window as unknown as E2eWindow).__e2eInit = { ...((window as unknown as E2eWindow).__e2eInit ?? {}), online: false };
+  });
+}
+
+export interface E2eWindow {
+  __e2eInit?: { online?: boolean; [k: string]: unknown };
+  __e2e?: { network?: { set(online: boolean): void }; [k: string]: unknown };
+}
+
+/** Every test starts from a clean sandbox and fails if the sandbox saw a secret leak. */
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({ request }, use) => {
+    const sandbox = new Sandbox(request);
+    await sandbox.reset();
+    await use(sandbox);
+    expect(await sandbox.violations(), 'secrets seen by the sandbox').toEqual([]);
+  },
+});
+
+export { expect };

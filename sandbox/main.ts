@@ -1,0 +1,110 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Router, SandboxContext, ServerName, corsHeaders, optionalImport, startServer } from './lib/server';
+
+/** Local stand-in for the region's servers: one process, one port per server. */
+const ports: Record<ServerName, number> = {
+  config: Number(process.env['SANDBOX_PORT'] ?? 8100),
+  identity: 8101,
+  gateway: 8102,
+  tracking: 8103,
+};
+const origins = Object.fromEntries(
+  Object.entries(ports).map(([k, p]) => [k, `http://localhost:${p}`]),
+) as Record<ServerName, string>;
+
+const ctx = new SandboxContext(origins);
+const routers: Record<ServerName, Router> = {
+  config: new Router(),
+  identity: new Router(),
+  gateway: new Router(),
+  tracking: new Router(),
+};
+
+const wwwRoot = resolve(process.env['SANDBOX_WWW'] ?? join(__dirname, '..', 'www'));
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the built app; unknown paths fall back to index.html. */
+function serveApp(req: IncomingMessage, res: ServerResponse): void {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = normalize(join(wwwRoot, path));
+  if (!file.startsWith(wwwRoot) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = join(wwwRoot, 'index.html');
+  }
+  if (!existsSync(file)) {
+    res.writeHead(503, { 'Content-Type': 'text/plain' });
+    res.end('The app is not built: run npm start.');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+    ...corsHeaders(req),
+  });
+  res.end(readFileSync(file));
+}
+
+function controlApi(): void {
+  const r = routers.config;
+  r.on('POST', '/__sandbox/reset', () => {
+    ctx.reset();
+    return { body: { ok: true } };
+  });
+  r.on('POST', '/__sandbox/fault', (req) => {
+    ctx.faults.push(req.json());
+    return { body: { ok: true } };
+  });
+  r.on('POST', '/__sandbox/state', (req) => {
+    const { key, value } = req.json() as { key: string; value: unknown };
+    ctx.state.set(key, value);
+    return { body: { ok: true } };
+  });
+  r.on('GET', '/__sandbox/requests', (req) => {
+    const server = (req.url.searchParams.get('server') ?? 'gateway') as ServerName;
+    return { body: ctx.requests[server] ?? [] };
+  });
+  r.on('GET', '/__sandbox/violations', () => ({ body: ctx.violations }));
+}
+
+type FeatureModule = {
+  register(router: Router, ctx: SandboxContext, all: Record<ServerName, Router>): void;
+};
+
+/** Each server's handlers live in their own module, registered on that server's router. */
+const features: [() => Promise<unknown>, ServerName][] = [
+  [() => import('./config-host'), 'config'],
+  [() => import('./identity'), 'identity'],
+  [() => import('./gateway'), 'gateway'],
+  [() => import('./tracking'), 'tracking'],
+];
+
+async function main(): Promise<void> {
+  controlApi();
+  for (const [load, server] of features) {
+    const mod = await optionalImport<FeatureModule>(load);
+    mod?.register(routers[server], ctx, routers);
+  }
+  for (const name of Object.keys(ports) as ServerName[]) {
+    await startServer(name, ports[name], routers[name], ctx, name === 'config' ? serveApp : undefined);
+  }
+  console.log(`Brivano is running at ${origins.config}/ (sandbox servers on ports ${Object.values(ports).join(', ')})`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,213 @@
+import { EnvironmentProviders, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
+import Loki from 'lokijs';
+import LokiIndexedAdapter from 'lokijs/src/loki-indexed-adapter';
+import { Environment } from '../../../environments/environment';
+import { guardedModule } from '../module-guard';
+import { User } from '../../identity/user';
+import { CollectionName } from './collection-name';
+
+/** Options handed to the document database. */
+export interface DatabaseOptions {
+  env: 'NATIVESCRIPT' | 'NODEJS' | 'CORDOVA' | 'BROWSER' | 'NA';
+  adapter: LokiPersistenceAdapter | null;
+  autoload: boolean;
+  autoloadCallback: (err: unknown) => void;
+  autosave: boolean;
+  autosaveCallback: (err?: unknown) => void;
+  autosaveInterval: number;
+  persistenceMethod: 'fs' | 'localStorage' | 'memory' | null;
+  destructureDelimiter: string;
+  serializationMethod: 'normal' | 'pretty' | 'destructured';
+  throttledSaves: boolean;
+  verbose: boolean;
+}
+
+/** How the documents of one collection are restored on load. */
+export interface LoadRule {
+  proto?: new () => object;
+  inflate?: (src: object, dst?: object) => object;
+}
+
+export interface DBModuleOptions {
+  dbName?: string;
+  dbOptions?: Partial<DatabaseOptions>;
+  loadOptions?: Record<string, LoadRule>;
+}
+
+export const DB_MODULE_OPTIONS = new InjectionToken<DBModuleOptions>('DB_MODULE_OPTIONS');
+
+/** Text the start-up screen shows when the stored data cannot be opened. */
+export const DB_OPEN_FAILURE = 'Impossibile aprire i dati salvati sul dispositivo. Chiudi e riapri l’app.';
+
+/** The options the app starts with. */
+export const APP_DB_OPTIONS: DBModuleOptions = {
+  dbName: 'nuvilo.db',
+  dbOptions: { autosave: true, autoload: false, verbose: true, env: 'BROWSER', persistenceMethod: 'localStorage' },
+};
+
+const NOOP = () => undefined;
+
+const DEFAULT_DATABASE_OPTIONS: DatabaseOptions = {
+  env: 'CORDOVA',
+  adapter: null,
+  autoload: false,
+  autoloadCallback: NOOP,
+  autosave: false,
+  autosaveCallback: NOOP,
+  autosaveInterval: 5000,
+  persistenceMethod: null,
+  destructureDelimiter: '$<\n',
+  serializationMethod: 'normal',
+  throttledSaves: true,
+  verbose: false,
+};
+
+/** Stored identities come back as `User`s with their record id and metadata. */
+export const USERS_LOAD_RULE: LoadRule = { proto: User };
+
+export function provideDbModule(options: DBModuleOptions = APP_DB_OPTIONS): EnvironmentProviders {
+  return guardedModule('DBModule', 'DBModule is already loaded', [{ provide: DB_MODULE_OPTIONS, useValue: options }]);
+}
+
+/**
+ * A given option replaces its default only when it is true, non-zero or non-empty, so a given
+ * false leaves a default true in place.
+ */
+export function buildDatabaseOptions(given: Partial<DatabaseOptions> = {}): DatabaseOptions {
+  const out: DatabaseOptions = { ...DEFAULT_DATABASE_OPTIONS };
+  for (const [key, value] of Object.entries(given) as [keyof DatabaseOptions, unknown][]) {
+    if (value) (out as unknown as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
+
+/**
+ * Opens the IndexedDB catalogue the lokijs adapter uses, with the adapter's own schema, and closes
+ * it again. The adapter throws from inside its error callback when IndexedDB refuses, which would
+ * leave the load waiting for ever; this turns that into a rejection.
+ */
+function probeIndexedDb(factory: IDBFactory | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!factory) return reject(new Error('IndexedDB is not available'));
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open('LokiCatalog', 1);
+    } catch (e) {
+      return reject(e);
+    }
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('LokiAKV')) {
+        const store = db.createObjectStore('LokiAKV', { keyPath: 'id', autoIncrement: true });
+        store.createIndex('app', 'app', { unique: false });
+        store.createIndex('key', 'key', { unique: false });
+        store.createIndex('appkey', 'appkey', { unique: true });
+      }
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB refused to open'));
+    request.onblocked = () => reject(new Error('IndexedDB is blocked'));
+  });
+}
+
+interface StoredDoc {
+  $loki?: unknown;
+  meta?: unknown;
+}
+
+/** The only holder of the local document database ("nuvilo.db"). */
+@Injectable({ providedIn: 'root' })
+export class DbService implements OnDestroy {
+  private readonly options = inject(DB_MODULE_OPTIONS, { optional: true }) ?? APP_DB_OPTIONS;
+  private db: Loki | null = null;
+
+  /** Resolves with the database once loaded; rejects with `DB_OPEN_FAILURE` when it cannot be. */
+  readonly initCompleted: Promise<Loki> = this.open();
+
+  constructor() {
+    // Nobody may be left with an unhandled rejection; waiters still see it.
+    this.initCompleted.catch(NOOP);
+  }
+
+  private async open(): Promise<Loki> {
+    const dbName = this.options.dbName || Environment.storePrefix || 'db';
+    const options = buildDatabaseOptions(
+      this.options.dbOptions ?? {
+        autosave: false,
+        autoload: false,
+        verbose: true,
+        env: 'BROWSER',
+        persistenceMethod: 'localStorage',
+      },
+    );
+    const loadOptions = this.options.loadOptions ?? { [CollectionName.USERS]: USERS_LOAD_RULE };
+    try {
+      // localStorage's small quota would lose data silently: IndexedDB on a device and in a browser.
+      if (!options.adapter) {
+        await probeIndexedDb(globalThis.indexedDB);
+        options.adapter = new LokiIndexedAdapter(dbName, { closeAfterSave: true });
+      }
+      options.env = 'BROWSER';
+      options.persistenceMethod = 'localStorage';
+      const db = new Loki(dbName, options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>);
+      await new Promise<void>((resolve, reject) =>
+        db.loadDatabase(loadOptions as object, (err: unknown) => (err ? reject(err) : resolve())),
+      );
+      this.db = db;
+      return db;
+    } catch (e) {
+      console.error('DbService: the local database cannot be opened', e);
+      throw new Error(DB_OPEN_FAILURE);
+    }
+  }
+
+  /** The database itself; null until it is open. */
+  getDB(): Loki | null {
+    return this.db;
+  }
+
+  /** The named collection, created when missing, without records that lost their id or metadata. */
+  getOrCreateCollection<T extends object = Record<string, unknown>>(name: string): Collection<T> {
+    const db = this.requireDb();
+    const collection = db.getCollection<T>(name) ?? db.addCollection<T>(name);
+    const data = collection.data as (T & StoredDoc)[];
+    const sound = data.filter((d) => typeof d.$loki === 'number' && !!d.meta && typeof d.meta === 'object');
+    if (sound.length !== data.length) {
+      collection.data = sound as typeof collection.data;
+      collection.dirty = true;
+    }
+    collection.ensureId();
+    collection.ensureAllIndexes(true);
+    return collection;
+  }
+
+  /** Names of every collection in the database. */
+  collectionNames(): string[] {
+    return this.requireDb()
+      .listCollections()
+      .map((c) => c.name);
+  }
+
+  removeCollection(name: string): void {
+    this.requireDb().removeCollection(name);
+  }
+
+  /** Asks the database to save now; a failure is logged, never reported. */
+  saveDB(): void {
+    this.db?.saveDatabase((err?: unknown) => {
+      if (err) console.warn('DbService: save failed', err);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.db?.close();
+  }
+
+  private requireDb(): Loki {
+    if (!this.db) throw new Error('The local database is not open yet');
+    return this.db;
+  }
+}

@@ -1,0 +1,53 @@
+import { Injectable, Type, inject } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { PageRegistry } from './page-registry';
+
+export type PageRef = string | Type<unknown>;
+
+/**
+ * The app's one navigation stack (the root `ion-nav`). Screens are named in the page registry,
+ * so core and shell open feature screens without importing them.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly registry = inject(PageRegistry);
+  private nav: IonNav | null = null;
+  private readonly ready: Promise<IonNav>;
+  private resolveReady!: (nav: IonNav) => void;
+
+  constructor() {
+    this.ready = new Promise((resolve) => (this.resolveReady = resolve));
+  }
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.resolveReady(nav);
+  }
+
+  canOpen(page: PageRef): boolean {
+    return typeof page !== 'string' || this.registry.has(page);
+  }
+
+  async setRoot(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+    const nav = await this.ready;
+    await nav.setRoot(await this.resolve(page), params);
+  }
+
+  async push(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+    const nav = await this.ready;
+    await nav.push(await this.resolve(page), params);
+  }
+
+  async pop(): Promise<void> {
+    const nav = await this.ready;
+    if (await nav.canGoBack()) await nav.pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  private async resolve(page: PageRef): Promise<Type<unknown>> {
+    return typeof page === 'string' ? this.registry.load(page) : page;
+  }
+}

@@ -1,0 +1,88 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, concatBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
+// OpenSSL "enc -aes-256-cbc -md md5" passphrase format, so records written by earlier versions
+// (and by the command-line tool) stay readable: Base64("Salted__" + salt + ciphertext).
+const MAGIC = utf8ToBytes('Salted__');
+/** Every cipher text starts with the Base64 of "Salted__". */
+const CIPHER_PREFIX = 'U2FsdGVkX1';
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/** EVP_BytesToKey with MD5 and one iteration: 32 bytes of key, then 16 of IV. */
+function deriveKeyIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+  const pass = utf8ToBytes(passphrase);
+  const blocks: Uint8Array[] = [];
+  let prev = new Uint8Array(0);
+  let length = 0;
+  while (length < 48) {
+    prev = md5(concatBytes(prev, pass, salt));
+    blocks.push(prev);
+    length += prev.length;
+  }
+  const all = concatBytes(...blocks);
+  return { key: all.slice(0, 32), iv: all.slice(32, 48) };
+}
+
+/** Encrypts a text under a passphrase; a fresh salt every call, so two results never match. */
+export function encryptText(plain: string, passphrase: string): string {
+  const salt = randomBytes(8);
+  const { key, iv } = deriveKeyIv(passphrase, salt);
+  const body = cbc(key, iv).encrypt(utf8ToBytes(plain));
+  return bytesToBase64(concatBytes(MAGIC, salt, body));
+}
+
+/**
+ * Decrypts a cipher text. The format has no check value, so a wrong passphrase shows up only as
+ * bad padding or bytes that are not UTF-8: both raise.
+ */
+export function decryptText(cipherText: string, passphrase: string): string {
+  const bytes = base64ToBytes(cipherText.trim());
+  if (bytes.length < 32 || (bytes.length - 16) % 16 !== 0) throw new Error('Not a cipher text');
+  for (let i = 0; i < 8; i++) if (bytes[i] !== MAGIC[i]) throw new Error('Not a cipher text');
+  const { key, iv } = deriveKeyIv(passphrase, bytes.subarray(8, 16));
+  return strictUtf8.decode(cbc(key, iv).decrypt(bytes.subarray(16)));
+}
+
+/** True when a stored value has the shape of a cipher text (it may still need another key). */
+export function isCipherText(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.startsWith(CIPHER_PREFIX) &&
+    value.length >= 44 &&
+    value.length % 4 === 0 &&
+    BASE64.test(value)
+  );
+}
+
+/** The key of an identity without PIN: Base64 of the MD5 digest of its `internalId`. */
+export function derivedKey(internalId: string): string {
+  return bytesToBase64(md5(utf8ToBytes(internalId)));
+}
+
+/** The identity as tracking records name it: the same digest, in lower-case hexadecimal. */
+export function idUniversale(internalId: string | null | undefined): string {
+  return internalId ? bytesToHex(md5(utf8ToBytes(internalId))) : '';
+}
+
+/** A random 256-bit protection key, in Base64. */
+export function randomKey(): string {
+  return bytesToBase64(randomBytes(32));
+}

@@ -1,0 +1,97 @@
+/**
+ * Deployment settings. The committed values point at the local sandbox (`npm start`);
+ * a deployment replaces this file (angular.json `fileReplacements`) with its own origins and secrets.
+ */
+export interface DeploymentSettings {
+  /** Origin of the configuration host: remote configuration, language files, OAuth redirect page. */
+  configOrigin: string;
+  /** Origin of the identity server. */
+  identityOrigin: string;
+  /** Whole address of the SPID access form (release addresses write ":443" explicitly). */
+  spidAccess: string;
+  /** Whole address of the tracking endpoint, no path. */
+  trackingKibana: string;
+  /** The app's password at the pairing services. */
+  clientAuthPassword: string;
+  /** Password of the tracking endpoint's Basic credentials. */
+  trackingKibanaPassword: string;
+  /** The citizen scope of the health-record gateway service. */
+  citizenScope: string;
+  /** Origin of the region's API gateway: base address of the built-in backend catalogue. */
+  gatewayOrigin: string;
+  /** Gateway scheme and host followed by "/C04/CupPrenotazione/v1/prenotazione/". */
+  bookingPrefix: string;
+  /** Web addresses and contact numbers of the built-in configuration (used only without a remote one). */
+  builtInConfig: BuiltInConfigLinks;
+}
+
+export interface BuiltInConfigLinks {
+  /** Origin of the region's web site (privacy pages, information pages). */
+  regionSite: string;
+  /** Origin of the online payment portal. */
+  paymentPortal: string;
+  /** Origin of the laboratory-booking web service. */
+  labBooking: string;
+  /** The region's health-news RSS feed. */
+  newsFeed: string;
+  /** Useful numbers: one contact number and one e-mail address each. */
+  oncologyPhone: string;
+  oncologyMail: string;
+  rareDiseasesPhone: string;
+  rareDiseasesMail: string;
+  ticketPhone: string;
+  ticketMail: string;
+  palliativeCarePhone: string;
+  palliativeCareMail: string;
+  /** Online services. */
+  teleVisit: string;
+  pregnancyApp: string;
+  elderlyHelpline: string;
+  elderlyHelplinePhone: string;
+  migrantHealthApp: string;
+  carePathPortal: string;
+  /** Paediatrician-change pages of the three local health units. */
+  paediatricianCentro: string;
+  paediatricianNordOvest: string;
+  paediatricianSudEst: string;
+  /** Support contacts shown with the digital COVID certificates. */
+  dcgMail: string;
+  dcgPhone: string;
+}
+
+export const deploymentSettings: DeploymentSettings = {
+  configOrigin: 'http://localhost:8100',
+  identityOrigin: 'http://localhost:8101',
+  spidAccess: 'http://localhost:8101/opensso/SpidAccess?minRequiredAuthLevel=2',
+  trackingKibana: 'http://localhost:8103',
+  clientAuthPassword: 'Sandbox0Pairing0Pass',
+  trackingKibanaPassword: 'sandbox-tracking-pass',
+  citizenScope: 'fse-rs/cittadino',
+  gatewayOrigin: 'http://localhost:8102',
+  bookingPrefix: 'http://localhost:8102/C04/CupPrenotazione/v1/prenotazione/',
+  builtInConfig: {
+    regionSite: 'https://www.regione.velmora.example',
+    paymentPortal: 'https://pagamenti.regione.velmora.example',
+    labBooking: 'https://prenotalab.regione.velmora.example',
+    newsFeed: 'https://www.regione.velmora.example/salute/news/rss',
+    oncologyPhone: '800 000 101',
+    oncologyMail: 'ascolto.oncologico@regione.velmora.example',
+    rareDiseasesPhone: '800 000 102',
+    rareDiseasesMail: 'malattie.rare@regione.velmora.example',
+    ticketPhone: '800 000 103',
+    ticketMail: 'info.ticket@regione.velmora.example',
+    palliativeCarePhone: '800 000 104',
+    palliativeCareMail: 'cure.palliative@regione.velmora.example',
+    teleVisit: 'https://televisita.regione.velmora.example',
+    pregnancyApp: 'https://mamma.regione.velmora.example',
+    elderlyHelpline: 'https://sorva.regione.velmora.example',
+    elderlyHelplinePhone: '800 000 105',
+    migrantHealthApp: 'https://salutemigranti.regione.velmora.example',
+    carePathPortal: 'https://percorsi.regione.velmora.example',
+    paediatricianCentro: 'https://www.uslcentro.velmora.example/cambio-pediatra',
+    paediatricianNordOvest: 'https://www.uslnordovest.velmora.example/cambio-pediatra',
+    paediatricianSudEst: 'https://www.uslsudest.velmora.example/cambio-pediatra',
+    dcgMail: 'cittadini@dgc.example',
+    dcgPhone: '800 000 106',
+  },
+};
