@@ -43,7 +43,11 @@ function deriveKeyIv(passphrase: string, salt: Uint8Array): { key: Uint8Array; i
 
 /** Encrypts a text under a passphrase; a fresh salt every call, so two results never match. */
 export function encryptText(plain: string, passphrase: string): string {
-  const salt = randomBytes(8);
+  return encryptWithSalt(plain, passphrase, randomBytes(8));
+}
+
+/** The same with a given salt: only for proving the output equals the command-line tool's. */
+export function encryptWithSalt(plain: string, passphrase: string, salt: Uint8Array): string {
   const { key, iv } = deriveKeyIv(passphrase, salt);
   const body = cbc(key, iv).encrypt(utf8ToBytes(plain));
   return bytesToBase64(concatBytes(MAGIC, salt, body));
