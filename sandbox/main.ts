@@ -4,11 +4,12 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Router, SandboxContext, ServerName, corsHeaders, optionalImport, startServer } from './lib/server';
 
 /** Local stand-in for the region's servers: one process, one port per server. */
+const base = Number(process.env['SANDBOX_PORT'] ?? 8100);
 const ports: Record<ServerName, number> = {
-  config: Number(process.env['SANDBOX_PORT'] ?? 8100),
-  identity: 8101,
-  gateway: 8102,
-  tracking: 8103,
+  config: base,
+  identity: base + 1,
+  gateway: base + 2,
+  tracking: base + 3,
 };
 const origins = Object.fromEntries(
   Object.entries(ports).map(([k, p]) => [k, `http://localhost:${p}`]),

@@ -1,11 +1,12 @@
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 
-export const APP = 'http://localhost:8100';
+const PORT = Number(process.env['E2E_PORT'] ?? 8100);
+export const APP = `http://localhost:${PORT}`;
 export const ORIGINS = {
   config: APP,
-  identity: 'http://localhost:8101',
-  gateway: 'http://localhost:8102',
-  tracking: 'http://localhost:8103',
+  identity: `http://localhost:${PORT + 1}`,
+  gateway: `http://localhost:${PORT + 2}`,
+  tracking: `http://localhost:${PORT + 3}`,
 };
 export type ServerName = keyof typeof ORIGINS;
 
@@ -48,7 +49,9 @@ export class Sandbox {
   }
 }
 
-const serverPaths = /^http:\/\/localhost:(8101|8102|8103)\/|^http:\/\/localhost:8100\/(VM|i18n)\//;
+const serverPaths = new RegExp(
+  `^http://localhost:(${PORT + 1}|${PORT + 2}|${PORT + 3})/|^http://localhost:${PORT}/(VM|i18n)/`,
+);
 
 /**
  * The one way a test takes the device offline: the network double reports offline and every request

@@ -1,3 +1,5 @@
+import { sandboxBasePort } from './sandbox-ports';
+
 /**
  * Deployment settings. The committed values point at the local sandbox (`npm start`);
  * a deployment replaces this file (angular.json `fileReplacements`) with its own origins and secrets.
@@ -59,16 +61,18 @@ export interface BuiltInConfigLinks {
   dcgPhone: string;
 }
 
+const sandbox = (offset: number) => `http://localhost:${sandboxBasePort + offset}`;
+
 export const deploymentSettings: DeploymentSettings = {
-  configOrigin: 'http://localhost:8100',
-  identityOrigin: 'http://localhost:8101',
-  spidAccess: 'http://localhost:8101/opensso/SpidAccess?minRequiredAuthLevel=2',
-  trackingKibana: 'http://localhost:8103',
+  configOrigin: sandbox(0),
+  identityOrigin: sandbox(1),
+  spidAccess: `${sandbox(1)}/opensso/SpidAccess?minRequiredAuthLevel=2`,
+  trackingKibana: sandbox(3),
   clientAuthPassword: 'Sandbox0Pairing0Pass',
   trackingKibanaPassword: 'sandbox-tracking-pass',
   citizenScope: 'fse-rs/cittadino',
-  gatewayOrigin: 'http://localhost:8102',
-  bookingPrefix: 'http://localhost:8102/C04/CupPrenotazione/v1/prenotazione/',
+  gatewayOrigin: sandbox(2),
+  bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
   builtInConfig: {
     regionSite: 'https://www.regione.velmora.example',
     paymentPortal: 'https://pagamenti.regione.velmora.example',
