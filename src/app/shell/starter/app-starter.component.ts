@@ -1,6 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ConfigService } from '../../core/config/config.service';
+import { DeviceService } from '../../core/device/device.service';
+import { I18nService } from '../../core/i18n/i18n.service';
+import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { VersioningService } from '../../core/versioning/versioning.service';
+
+/** Shown when a start-up step fails without a message of its own, so the screen never waits forever. */
+export const STARTUP_FAILED_TEXT = "Non è stato possibile avviare l'app. Chiudila e riaprila più tardi.";
+
+/** The message of a start-up failure: a failure word, a server text or the fallback text. */
+export function startupFailureText(failure: unknown): string {
+  if (typeof failure === 'string' && failure.trim()) return failure;
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() ? message : STARTUP_FAILED_TEXT;
+}
 
 /** First screen: waits for the core services, checks the version, then hands over to the home. */
 @Component({
@@ -35,11 +50,26 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 })
 export class AppStarterComponent {
   private readonly navigation = inject(NavigationService);
+  private readonly config = inject(ConfigService);
+  private readonly i18n = inject(I18nService);
+  private readonly device = inject(DeviceService);
+  private readonly versioning = inject(VersioningService);
+  private readonly logger = inject(LoggerService);
   readonly status = signal('');
 
   async ionViewDidEnter(): Promise<void> {
     this.status.set('');
+    try {
+      await Promise.all([this.config.initCompleted, this.i18n.initCompleted, this.device.initCompleted]);
+      await this.versioning.checkVersioning();
+    } catch (failure) {
+      this.status.set(startupFailureText(failure));
+      await this.device.hideSplashscreen();
+      return;
+    }
+    this.logger.debug('initialize completed');
     await this.loadHomePage();
+    await this.device.hideSplashscreen();
   }
 
   async loadHomePage(): Promise<void> {
