@@ -1,0 +1,228 @@
+import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpParams, HttpRequest } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  filter,
+  finalize,
+  map,
+  merge,
+  switchMap,
+  take,
+  throwError,
+  timeout,
+} from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import { DeviceService } from '../device/device.service';
+import { SessionBridge } from '../session/session-bridge';
+import { SessionChange } from '../session/session-change';
+import { ApiService } from './api.service';
+import { DEFAULT_TIMEOUT_MS } from './backend-config';
+import { SERVER_ERROR_TEXT, TIMEOUT_TEXT, describeFailure, mapFailure } from './failure-mapping';
+
+export const LOGOUT_ERROR = 'LOGOUT_ERROR';
+export const OFFLINE_FAILURE = { status: -1, message: 'DEVICE_OFFLINE' } as const;
+
+/** A refresh that ends without a token; carries the failure its waiters receive. */
+class RefreshFailed {
+  constructor(readonly failure: unknown) {}
+}
+
+function withBearer(req: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
+  return req.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+}
+
+/** The form fields of a token request, whatever form the caller gave the body in. */
+function formField(body: unknown, name: string): string | null {
+  if (body instanceof HttpParams) return body.get(name);
+  if (body instanceof URLSearchParams) return body.get(name);
+  if (typeof body === 'string') return new URLSearchParams(body).get(name);
+  if (body && typeof body === 'object') {
+    const value = (body as Record<string, unknown>)[name];
+    return value === undefined || value === null ? null : String(value);
+  }
+  return null;
+}
+
+/**
+ * Maps failures for the features and renews the access token on 401/403: one refresh for all
+ * the requests that need it; they are sent again in order with the new token, or all fail with it.
+ */
+@Injectable({ providedIn: 'root' })
+export class TokenRefreshInterceptor {
+  private readonly injector = inject(Injector);
+  private isRefreshingToken = false;
+  private readonly tokenSubject = new BehaviorSubject<string | null>(null);
+  private readonly refreshFailed = new Subject<RefreshFailed>();
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    return next(req).pipe(catchError((failure: unknown) => this.handleFailure(failure, req, next)));
+  }
+
+  private handleFailure(
+    failure: unknown,
+    req: HttpRequest<unknown>,
+    next: HttpHandlerFn,
+  ): Observable<never | HttpEvent<unknown>> {
+    if (!this.isOnline()) return throwError(() => ({ ...OFFLINE_FAILURE }));
+    if (!(failure instanceof HttpErrorResponse)) return throwError(() => failure);
+    switch (failure.status) {
+      case 400:
+        if (req.url.includes(Environment.refresh_token.url) && this.isActiveRefresh(req))
+          return this.throwOut();
+        return throwError(() => mapFailure(failure));
+      case 401:
+      case 403:
+        // Only the gateway's refusals mean our token expired; other hosts get no token at all.
+        if (!this.injector.get(ApiService).isGatewayUrl(req.url))
+          return throwError(() => mapFailure(failure));
+        return this.isRefreshingToken ? this.waitForToken(req, next) : this.refresh(failure, req, next);
+      case 500:
+        return throwError(() => ({ errorMessage: SERVER_ERROR_TEXT, message: SERVER_ERROR_TEXT }));
+      default:
+        return throwError(() => mapFailure(failure));
+    }
+  }
+
+  /** A web-view refresh grant of the active identity's own refresh token. */
+  private isActiveRefresh(req: HttpRequest<unknown>): boolean {
+    const active = this.session()?.getRefreshToken();
+    return (
+      formField(req.body, 'grant_type') === Environment.refresh_token.grant_type &&
+      !!active &&
+      formField(req.body, 'refresh_token') === active
+    );
+  }
+
+  private throwOut(): Observable<never> {
+    this.session()?.onSessionChanges$.next(SessionChange.THROW_OUT);
+    return throwError(() => LOGOUT_ERROR);
+  }
+
+  private waitForToken(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    const token$ = this.tokenSubject.pipe(
+      filter((t): t is string => !!t),
+      map((t) => t as string | RefreshFailed),
+    );
+    return merge(token$, this.refreshFailed).pipe(
+      take(1),
+      switchMap((outcome) =>
+        outcome instanceof RefreshFailed ? throwError(() => outcome.failure) : next(withBearer(req, outcome)),
+      ),
+    );
+  }
+
+  private refresh(
+    original: HttpErrorResponse,
+    req: HttpRequest<unknown>,
+    next: HttpHandlerFn,
+  ): Observable<HttpEvent<unknown>> {
+    const session = this.session();
+    if (!session) return throwError(() => mapFailure(original));
+    this.isRefreshingToken = true;
+    this.tokenSubject.next(null);
+    let released = false;
+    return defer(() => this.fetchAccessToken(session)).pipe(
+      catchError((e: unknown) => {
+        // Refused by the identity server: the session of this identity is over.
+        const refused = (e as { status?: number } | null)?.status;
+        const failure = refused === 400 || refused === 401 ? this.throwOutFailure() : mapFailure(e);
+        this.logRefreshError(e);
+        this.release(new RefreshFailed(failure));
+        released = true;
+        return throwError(() => failure);
+      }),
+      switchMap((token) => {
+        if (!token) {
+          const failure = mapFailure(original);
+          this.logRefreshError(failure);
+          this.release(new RefreshFailed(failure));
+          released = true;
+          return throwError(() => failure);
+        }
+        this.tokenSubject.next(token);
+        released = true;
+        this.saveToken(token);
+        this.log(() =>
+          this.session()?.logAuthRequest(
+            'fetchAccessToken',
+            undefined,
+            Environment.tracking_kibana_tipo_accesso,
+          ),
+        );
+        return next(withBearer(req, token)).pipe(
+          catchError((e: unknown) => {
+            this.logRefreshError(e);
+            return throwError(() => mapFailure(e));
+          }),
+        );
+      }),
+      finalize(() => {
+        // A caller that gave up before the refresh ended must not leave the others waiting.
+        if (!released) this.release(new RefreshFailed(mapFailure(original)));
+        this.isRefreshingToken = false;
+      }),
+    );
+  }
+
+  private fetchAccessToken(session: SessionBridge): Observable<string | null> {
+    return session.fetchAccessToken().pipe(
+      take(1),
+      // The refresh must not hang the requests that wait for it.
+      timeout({
+        first: DEFAULT_TIMEOUT_MS,
+        with: () => throwError(() => ({ status: 0, error: TIMEOUT_TEXT })),
+      }),
+    );
+  }
+
+  private throwOutFailure(): string {
+    this.session()?.onSessionChanges$.next(SessionChange.THROW_OUT);
+    return LOGOUT_ERROR;
+  }
+
+  private release(outcome: RefreshFailed): void {
+    this.refreshFailed.next(outcome);
+  }
+
+  private saveToken(token: string): void {
+    const session = this.session();
+    const user = session?.getUser();
+    if (!session || !user) return;
+    user.accessToken = token;
+    void Promise.resolve(session.updateSession(user)).catch(() => undefined);
+  }
+
+  private logRefreshError(failure: unknown): void {
+    const text = describeFailure(failure);
+    const message = text
+      ? `fetchAccessToken_error_handle401, json: ${text}`
+      : 'fetchAccessToken_error_handle401';
+    this.log(() =>
+      this.session()?.logAuthRequest(message, 'error token refresh', Environment.tracking_kibana_tipo_errore),
+    );
+  }
+
+  private log(post: () => void): void {
+    try {
+      post();
+    } catch {
+      // tracking never fails a request
+    }
+  }
+
+  private isOnline(): boolean {
+    try {
+      return this.injector.get(DeviceService).isOnline();
+    } catch {
+      return true;
+    }
+  }
+
+  private session(): SessionBridge | null {
+    return this.injector.get(SessionBridge, null);
+  }
+}

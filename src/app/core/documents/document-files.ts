@@ -1,0 +1,81 @@
+/** Byte and name handling of the documents the backend returns. */
+
+const SLICE = 512;
+
+export const MIME_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  txt: 'text/plain',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
+
+/** The MIME type of an extension ("pdf", ".docx"); none given means a PDF, an unknown one raw bytes. */
+export function mimeTypeOf(type?: string | null): string {
+  if (type === undefined || type === null || type === '') return MIME_TYPES['pdf'];
+  const ext = type.replace('.', '');
+  return MIME_TYPES[ext] ?? 'application/octet-stream';
+}
+
+/**
+ * The Base64 text of a document as bytes, in slices of 512: a data-URL head ("data:…;base64,")
+ * and white space are dropped. Fails on anything that is not Base64.
+ */
+export function base64ToSlices(text: unknown): Uint8Array[] {
+  if (typeof text !== 'string') throw new Error('Documento non valido');
+  const comma = text.indexOf(',');
+  const bare = (comma > 0 ? text.slice(comma + 1) : text).replace(/\s+/g, '');
+  if (!bare || !/^[A-Za-z0-9+/]*={0,2}$/.test(bare) || bare.length % 4 === 1) {
+    throw new Error('Documento non valido');
+  }
+  const binary = atob(bare);
+  const slices: Uint8Array[] = [];
+  for (let start = 0; start < binary.length; start += SLICE) {
+    const piece = binary.slice(start, start + SLICE);
+    const bytes = new Uint8Array(piece.length);
+    for (let i = 0; i < piece.length; i++) bytes[i] = piece.charCodeAt(i);
+    slices.push(bytes);
+  }
+  return slices;
+}
+
+/**
+ * A name from a server or a user reduced to a safe base name: no directory, only
+ * [A-Za-z0-9._-], no leading dot. An empty result becomes "documento".
+ */
+export function safeFileName(name: unknown, fallback = 'documento'): string {
+  const text = typeof name === 'string' ? name : '';
+  const base = text.split(/[/\\]/).pop() ?? '';
+  const safe = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.]+/, '');
+  return safe || fallback;
+}
+
+/** Bytes of a native download: a Blob, an ArrayBuffer or typed array, or text (Base64 or plain). */
+export function toBlob(data: unknown, mimeType: string): Blob {
+  if (data instanceof Blob) return data;
+  if (data instanceof ArrayBuffer) return new Blob([data], { type: mimeType });
+  if (ArrayBuffer.isView(data)) {
+    const view = data as ArrayBufferView;
+    return new Blob(
+      [new Uint8Array(view.buffer, view.byteOffset, view.byteLength) as Uint8Array<ArrayBuffer>],
+      {
+        type: mimeType,
+      },
+    );
+  }
+  if (typeof data === 'string') {
+    try {
+      return new Blob(base64ToSlices(data) as Uint8Array<ArrayBuffer>[], { type: mimeType });
+    } catch {
+      return new Blob([data], { type: mimeType });
+    }
+  }
+  throw new Error('Documento non valido');
+}

@@ -1,0 +1,129 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Environment } from '../../../environments/environment';
+import { DeviceService } from '../device/device.service';
+import { NativeHttp } from '../platform/native-http';
+import { SessionBridge } from '../session/session-bridge';
+import { trackedMessage } from './tracked-text';
+
+/** Access record: members in the order the tracking endpoint indexes them. */
+export interface AccessRecord {
+  dominio: string;
+  componente: string;
+  versione: string;
+  tipo: string;
+  device_id: string;
+  idUniversale: string;
+  dataInizio: string;
+  message: string;
+}
+
+/** Token-request record: like an access record without `message`, with `dataFine` five minutes on. */
+export interface TokenRequestRecord {
+  dominio: string;
+  componente: string;
+  versione: string;
+  tipo: string;
+  device_id: string;
+  idUniversale: string;
+  dataInizio: string;
+  dataFine: string;
+}
+
+const FIVE_MINUTES = 5 * 60 * 1000;
+
+/** MD5 of an identity's `internalId` in lower-case hex; the empty text without one. */
+export function identityDigest(internalId: string | null | undefined): string {
+  return internalId ? bytesToHex(md5(utf8ToBytes(internalId))) : '';
+}
+
+/** The headers of every post to the tracking endpoint. */
+export function trackingHeaders(): Record<string, string> {
+  const credential = `${Environment.tracking_kibana_user}:${Environment.tracking_kibana_password}`;
+  return {
+    'Content-Type': 'application/json',
+    Authorization: `Basic ${btoa(unescape(encodeURIComponent(credential)))}`,
+  };
+}
+
+/** Posts tracking records; a post never waits, fails or shows anything to the user. */
+@Injectable({ providedIn: 'root' })
+export class RequestLogService {
+  private readonly injector = inject(Injector);
+
+  /** Record of an exchange; `detail` is accepted and never sent. */
+  postLog(message: unknown, detail: unknown, tipo: string): void {
+    void detail;
+    this.postSafely(() => this.accessRecord(message, tipo, this.activeInternalId()));
+  }
+
+  /** Record of an identity step, for the identity held by the authentication service. */
+  postAuthLog(message: unknown, tipo: string, internalId: string | null | undefined): void {
+    this.postSafely(() => this.accessRecord(message, tipo, internalId));
+  }
+
+  /** Record of a token request of the given identity. */
+  postTokenRequestLog(internalId: string | null | undefined): void {
+    this.postSafely(() => {
+      const now = Date.now();
+      const record: TokenRequestRecord = {
+        ...this.head(Environment.tracking_kibana_tipo_accesso, internalId),
+        dataInizio: new Date(now).toISOString(),
+        dataFine: new Date(now + FIVE_MINUTES).toISOString(),
+      };
+      return record;
+    });
+  }
+
+  /** Posts a record built elsewhere (the error handler's). */
+  send(record: object): void {
+    this.postSafely(() => record);
+  }
+
+  private accessRecord(message: unknown, tipo: string, internalId: string | null | undefined): AccessRecord {
+    return {
+      ...this.head(tipo, internalId),
+      dataInizio: new Date().toISOString(),
+      message: trackedMessage(message),
+    };
+  }
+
+  private head(tipo: string, internalId: string | null | undefined) {
+    return {
+      dominio: Environment.tracking_kibana_dominio,
+      componente: Environment.tracking_kibana_componente,
+      versione: Environment.tracking_kibana_versione,
+      tipo,
+      device_id: this.deviceId(),
+      idUniversale: identityDigest(internalId),
+    };
+  }
+
+  private postSafely(build: () => object): void {
+    try {
+      const record = build();
+      const http = this.injector.get(NativeHttp);
+      void http.post(Environment.tracking_kibana, record, trackingHeaders()).catch(() => undefined);
+    } catch (e) {
+      console.error('Tracking record not posted', (e as Error)?.message ?? e);
+    }
+  }
+
+  // Looked up at the time of use: these services reach the HTTP client themselves.
+  private deviceId(): string {
+    try {
+      return this.injector.get(DeviceService).getUUID() || 'FAKE_UUID';
+    } catch {
+      return 'FAKE_UUID';
+    }
+  }
+
+  private activeInternalId(): string | null {
+    try {
+      return this.injector.get(SessionBridge, null)?.getUser()?.internalId ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
