@@ -43,7 +43,12 @@ const typedFiscalCode = (dex: string, vincoli: FieldConstraint[]): RequiredField
   visibile: true,
   vincoli,
 });
-const jobCentre = (): RequiredField => ({ id: 'centroImpiego', dex: JOB_CENTRE, visibile: true, vincoli: [] });
+const jobCentre = (): RequiredField => ({
+  id: 'centroImpiego',
+  dex: JOB_CENTRE,
+  visibile: true,
+  vincoli: [],
+});
 
 const exemption = (
   id: string,
@@ -59,11 +64,15 @@ export const BUILT_IN_EXPIRY: SelfCertificationExpiry = {
 
 export const BUILT_IN_EXEMPTIONS: ExemptionDefinition[] = [
   exemption('E01_D', 'E_01', "ESENTE PER ETA' E REDDITO (E01)", [hiddenFiscalCode(over65('beneficiario'))]),
-  exemption('E01_T_G', 'E_01', "figlio minorenne ESENTE PER ETA' E REDDITO (E01)", [hiddenFiscalCode(under6())]),
+  exemption('E01_T_G', 'E_01', "figlio minorenne ESENTE PER ETA' E REDDITO (E01)", [
+    hiddenFiscalCode(under6()),
+  ]),
   exemption('E01_T_TA_6', 'E_01', "FIGLIO MINORENNE ESENTE PER ETA' E REDDITO (E01)", [
     hiddenFiscalCode(under6()),
   ]),
-  exemption('E01_T_TA_65', 'E_01', "ESENTE PER ETA' E REDDITO (E01)", [hiddenFiscalCode(over65('beneficiario'))]),
+  exemption('E01_T_TA_65', 'E_01', "ESENTE PER ETA' E REDDITO (E01)", [
+    hiddenFiscalCode(over65('beneficiario')),
+  ]),
   exemption('E02_1', 'E_02', 'DISOCCUPATO (E02)', [jobCentre()]),
   exemption('E02_2', 'E_02', 'FAMILIARE A CARICO DI DISOCCUPATO  (E02)', [
     typedFiscalCode('Codice Fiscale del disoccupato:', fiscalCode()),
@@ -78,7 +87,9 @@ export const BUILT_IN_EXEMPTIONS: ExemptionDefinition[] = [
       over65('titolare'),
     ]),
   ]),
-  exemption('E04_1', 'E_04', 'TITOLARE DI PENSIONE AL MINIMO (E04)', [hiddenFiscalCode(over60('beneficiario'))]),
+  exemption('E04_1', 'E_04', 'TITOLARE DI PENSIONE AL MINIMO (E04)', [
+    hiddenFiscalCode(over60('beneficiario')),
+  ]),
   exemption('E04_2', 'E_04', 'FAMILIARE A CARICO DI TITOLARE DI PENSIONE AL MINIMO (E04)', [
     typedFiscalCode('Codice Fiscale del titolare:', [
       ...fiscalCode('Il codice fiscale del titolare non è corretto'),

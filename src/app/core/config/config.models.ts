@@ -1,3 +1,5 @@
+import type { RawBackend } from '../api/built-in-backend';
+
 /** Records of the configuration file that the region publishes (and of the built-in copy). */
 
 export interface VersioningEntry {
@@ -179,13 +181,8 @@ export interface DcgInfo {
   site?: string;
 }
 
-/** The `backend` section as the file carries it; the API client reads its entries. */
-export interface BackendSection {
-  environment?: string;
-  baseUrl: string;
-  api: unknown[];
-  [key: string]: unknown;
-}
+/** The `backend` section as the file carries it; the API client builds its catalogue from it. */
+export type BackendSection = RawBackend;
 
 /** The configuration file's top-level object, as received. */
 export type RawConfig = Record<string, unknown>;
