@@ -1,0 +1,20 @@
+import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
+
+/**
+ * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
+ * backend catalogue pointed at the sandbox gateway. Features that need entries only the remote file carries
+ * add them here.
+ */
+export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
+  const config = structuredClone(BUILT_IN_CONFIG) as unknown as Record<string, unknown>;
+  const backend = config['backend'] as { baseUrl?: string; api?: { url?: string }[] };
+  const builtInBase = backend.baseUrl ?? '';
+  backend.baseUrl = o.gatewayOrigin;
+  // Absolute entries on the built-in gateway follow it to the sandbox's own port.
+  for (const api of backend.api ?? []) {
+    if (builtInBase && api.url?.startsWith(builtInBase))
+      api.url = o.gatewayOrigin + api.url.slice(builtInBase.length);
+  }
+  delete config['lastModified'];
+  return config;
+}
