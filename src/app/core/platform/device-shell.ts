@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { OrientationLockType, ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
@@ -59,7 +59,9 @@ export class DeviceShellWeb extends DeviceShell {
     document.addEventListener('visibilitychange', () =>
       document.visibilityState === 'hidden' ? this.pause.next() : this.resume.next(),
     );
-    screen.orientation?.addEventListener('change', () => this.orientationChanges.next(screenOrientationType()));
+    screen.orientation?.addEventListener('change', () =>
+      this.orientationChanges.next(screenOrientationType()),
+    );
   }
 
   isNativePlatform(): boolean {
@@ -67,7 +69,12 @@ export class DeviceShellWeb extends DeviceShell {
   }
   async ready(): Promise<void> {}
   async deviceInfo(): Promise<DeviceInfo> {
-    return { uuid: 'FAKE_UUID', osVersion: 'FAKE_VERSION', platform: 'FAKE_PLATFORM', model: 'FAKE_PLATFORM' };
+    return {
+      uuid: 'FAKE_UUID',
+      osVersion: 'FAKE_VERSION',
+      platform: 'FAKE_PLATFORM',
+      model: 'FAKE_PLATFORM',
+    };
   }
   async languageTag(): Promise<string> {
     return navigator.language ?? '';

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceShell } from '../platform/device-shell';
+import { FakeDeviceShell } from '../platform/testing/fake-device-shell';
+import { provideLoggerModule } from './logger.module';
+import { LoggerLevels, LoggerService, deviceLine } from './logger.service';
+
+function setup(options?: Parameters<typeof provideLoggerModule>[0], native = false) {
+  const shell = new FakeDeviceShell();
+  shell.native = native;
+  TestBed.configureTestingModule({
+    providers: [provideLoggerModule(options), { provide: DeviceShell, useValue: shell }],
+  });
+  return TestBed.inject(LoggerService);
+}
+
+describe('LoggerService', () => {
+  const spies = {} as Record<'error' | 'warn' | 'info' | 'debug' | 'log', ReturnType<typeof vi.spyOn>>;
+
+  beforeEach(() => {
+    for (const m of ['error', 'warn', 'info', 'debug', 'log'] as const) {
+      spies[m] = vi.spyOn(console, m).mockImplementation(() => undefined);
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function printAll(logger: LoggerService): string[] {
+    logger.error('e');
+    logger.warn('w');
+    logger.info('i');
+    logger.debug('d');
+    return (['error', 'warn', 'info', 'debug'] as const).filter((m) => spies[m].mock.calls.length > 0);
+  }
+
+  it('prints everything at start, then only what the level allows', () => {
+    const logger = setup();
+    expect(printAll(logger)).toEqual(['error', 'warn', 'info', 'debug']);
+  });
+
+  it.each([
+    ['error', ['error'], 'ERROR'],
+    ['Warn', ['error', 'warn'], 'WARN'],
+    ['INFO', ['error', 'warn', 'info'], 'INFO'],
+    ['verbose', ['error', 'warn', 'info', 'debug'], 'DEBUG'],
+    ['', ['error', 'warn', 'info', 'debug'], 'DEBUG'],
+    [3, ['error', 'warn', 'info', 'debug'], 'DEBUG'],
+  ])('changeLevel(%j) prints %j and announces <%s>', (name, printed, announced) => {
+    const logger = setup();
+    logger.changeLevel(name);
+    expect(spies.log).toHaveBeenCalledWith(`Logger is active with level <${announced}>`);
+    expect(printAll(logger)).toEqual(printed);
+  });
+
+  it('keeps an override level whatever the configuration asks', () => {
+    const logger = setup({ overrideLevel: LoggerLevels.WARN });
+    logger.changeLevel('DEBUG');
+    expect(logger.logLevel).toBe(LoggerLevels.WARN);
+    expect(spies.log).toHaveBeenCalledWith('Logger is active with level <WARN>');
+    expect(printAll(logger)).toEqual(['error', 'warn']);
+  });
+
+  it('writes one plain line on a device', () => {
+    const logger = setup(undefined, true);
+    logger.changeLevel('INFO');
+    logger.info('a', { b: [1, 'x'] }, 7);
+    expect(spies.info).toHaveBeenCalledExactlyOnceWith('INFO: a, {"b":[1,"x"]}, 7');
+  });
+
+  it('puts the caller location before the arguments in a browser', () => {
+    const logger = setup();
+    const obj = { k: 1 };
+    logger.warn('msg', obj);
+    const [location, ...rest] = spies.warn.mock.calls[0];
+    expect(location).toMatch(/: $/);
+    expect(rest).toEqual(['msg', obj]);
+  });
+
+  it.each([
+    [[null, undefined, true], 'DEBUG: null, undefined, true'],
+    [[new TypeError('boom')], 'DEBUG: TypeError: boom'],
+    [
+      [
+        (() => {
+          const c: Record<string, unknown> = {};
+          c['self'] = c;
+          return c;
+        })(),
+      ],
+      'DEBUG: [object Object]',
+    ],
+  ])('device line of %j', (args, line) => {
+    expect(deviceLine(LoggerLevels.DEBUG, args)).toBe(line);
+  });
+});
