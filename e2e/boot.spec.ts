@@ -1,4 +1,4 @@
-import { expect, goOffline, startOffline, test } from './support/sandbox';
+import { expect, startOffline, test } from './support/sandbox';
 
 const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
 const LANG = '/VM/Nuvilo/3.2.1/conf/config/lang_Nuvilo.json';
@@ -34,17 +34,18 @@ test.describe('start-up', () => {
     await expect(status(page)).toHaveText('DEVICE_OFFLINE');
   });
 
-  test('after one good start, an offline start reaches the home from the stored copies', async ({ page, sandbox }) => {
+  test('after one good start, an offline start reaches the home from the stored copies', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
     await startOffline(page);
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
-    await goOffline(page);
-    // a broken configuration after a good start falls back to the stored copy too
-    await page.unrouteAll();
+  });
+
+  test('after one good start, a configuration that is not JSON falls back to the stored copy', async ({ page, sandbox }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
     await sandbox.fault({ server: 'config', path: CONFIG, mode: 'notjson' });
-    await page.addInitScript(() => ((window as any).__e2eInit = { online: true }));
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
   });

@@ -1,13 +1,27 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { Environment } from '../environments/environment';
+import { provideApiClient } from './core/api/api-client.providers';
+import { BUILT_IN_CONFIG } from './core/config/built-in-config';
+import { provideConfigModule } from './core/config/config.module';
+import { provideDeviceModule } from './core/device/device.module';
+import { provideI18nModule } from './core/i18n/i18n.module';
+import { provideAppErrorHandler } from './core/logger/app-error-handler';
+import { provideLoggerModule } from './core/logger/logger.module';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideAppPages } from './pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', navAnimation: undefined, rippleEffect: true, hardwareBackButton: true }),
+    provideIonicAngular({ mode: 'md', rippleEffect: true, hardwareBackButton: true }),
+    provideAppErrorHandler(),
     providePlatform(),
+    provideApiClient(),
+    provideConfigModule({ ...Environment.config, local: BUILT_IN_CONFIG }),
+    provideI18nModule({ ...Environment.i18nModuleConfig }),
+    provideDeviceModule({ modalTitle: Environment.appName, dialogsMode: 'native' }),
+    provideLoggerModule(),
     provideAppPages(),
   ],
 };

@@ -9,7 +9,8 @@ interface E2eHooks {
 @Injectable()
 export class E2eNetworkStatus extends FakeNetworkStatus {
   constructor() {
-    super(true);
+    // a test may start the app offline by setting `__e2eInit.online` before it loads
+    super((window as unknown as { __e2eInit?: { online?: boolean } }).__e2eInit?.online ?? true);
     const w = window as unknown as { __e2e?: E2eHooks };
     w.__e2e ??= {};
     w.__e2e.network = { set: (online) => this.set(online), isOnline: () => this.isOnline() };
