@@ -78,7 +78,11 @@ export interface CollectionOwner {
  * - one item: `<internalId>_<itemKey>_<base>`
  * - represented person: `<internalId>_<delegate internalId>_<base>` (with an item: `..._<itemKey>_<base>`)
  */
-export function collectionName(owner: CollectionOwner, base: CollectionName, itemKey?: string | number | null): string {
+export function collectionName(
+  owner: CollectionOwner,
+  base: CollectionName,
+  itemKey?: string | number | null,
+): string {
   if (!owner.internalId) throw new Error('A per-identity collection needs an identity');
   if (base === CollectionName.USERS) return base;
   const parts = [owner.internalId];
@@ -95,5 +99,7 @@ export function identityPrefix(internalId: string): string {
 
 /** True when the collection belongs to the identity (its own, per-item and per-delegate copies). */
 export function belongsToIdentity(collection: string, internalId: string): boolean {
-  return !!internalId && collection !== CollectionName.USERS && collection.startsWith(identityPrefix(internalId));
+  return (
+    !!internalId && collection !== CollectionName.USERS && collection.startsWith(identityPrefix(internalId))
+  );
 }

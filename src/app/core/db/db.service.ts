@@ -42,7 +42,13 @@ export const DB_OPEN_FAILURE = 'Impossibile aprire i dati salvati sul dispositiv
 /** The options the app starts with. */
 export const APP_DB_OPTIONS: DBModuleOptions = {
   dbName: 'nuvilo.db',
-  dbOptions: { autosave: true, autoload: false, verbose: true, env: 'BROWSER', persistenceMethod: 'localStorage' },
+  dbOptions: {
+    autosave: true,
+    autoload: false,
+    verbose: true,
+    env: 'BROWSER',
+    persistenceMethod: 'localStorage',
+  },
 };
 
 const NOOP = () => undefined;
@@ -66,7 +72,9 @@ const DEFAULT_DATABASE_OPTIONS: DatabaseOptions = {
 export const USERS_LOAD_RULE: LoadRule = { proto: User };
 
 export function provideDbModule(options: DBModuleOptions = APP_DB_OPTIONS): EnvironmentProviders {
-  return guardedModule('DBModule', 'DBModule is already loaded', [{ provide: DB_MODULE_OPTIONS, useValue: options }]);
+  return guardedModule('DBModule', 'DBModule is already loaded', [
+    { provide: DB_MODULE_OPTIONS, useValue: options },
+  ]);
 }
 
 /**
@@ -179,6 +187,8 @@ export class DbService implements OnDestroy {
       collection.data = sound as typeof collection.data;
       collection.dirty = true;
     }
+    // lokijs rebuilds its id index only when there is none.
+    (collection as unknown as { idIndex: number[] | null }).idIndex = null;
     collection.ensureId();
     collection.ensureAllIndexes(true);
     return collection;

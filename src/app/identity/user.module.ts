@@ -1,0 +1,18 @@
+import { EnvironmentProviders, InjectionToken } from '@angular/core';
+import { guardedModule } from '../core/module-guard';
+import { SessionBridge } from '../core/session/session-bridge';
+import { IdentitySessionBridge } from './identity-session-bridge';
+
+export interface UserModuleOptions {
+  storePrefix?: string;
+}
+
+export const USER_MODULE_OPTIONS = new InjectionToken<UserModuleOptions>('USER_MODULE_OPTIONS');
+
+/** The identity services, and the seam through which core reaches them. */
+export function provideUserModule(options: UserModuleOptions = {}): EnvironmentProviders {
+  return guardedModule('UserModule', 'UserModule is already loaded', [
+    { provide: USER_MODULE_OPTIONS, useValue: options },
+    { provide: SessionBridge, useExisting: IdentitySessionBridge },
+  ]);
+}

@@ -1,0 +1,255 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../../environments/environment';
+import { CollectionName, collectionName } from '../core/db/collection-name';
+import { DB_OPEN_FAILURE } from '../core/db/db.service';
+import { SessionChange } from '../core/session/session-change';
+import { MemoryKeyValueStore } from '../core/storage/testing/memory-key-value-store';
+import { decryptText, derivedKey, encryptText } from './cipher';
+import { IdentityKeys } from './identity-keys';
+import { identityHarness } from './testing/identity-harness';
+import { User, UserType } from './user';
+
+const PROFILE = { nome: 'Anna', cognome: 'Bianchi', internalId: 'ID1', codiceFiscale: 'BNCNNA85M41D704X' };
+
+function stored(h: Awaited<ReturnType<typeof identityHarness>>, data: object, key: string): User {
+  const record = new User({ ...PROFILE, ...data }).cryptUser(key);
+  h.users.usersCollection!.insert(record);
+  return record;
+}
+
+function logoutRequests(h: Awaited<ReturnType<typeof identityHarness>>) {
+  return h.http.requests.filter((r) => r.url === Environment.logout.url);
+}
+
+describe('UserService', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
+
+  it('writes firstAccess true on a first start, and reads a stored value after', async () => {
+    const fresh = await identityHarness();
+    await vi.waitFor(() => expect(fresh.store.data.get('firstAccess')).toBe(true));
+    TestBed.resetTestingModule();
+    const again = await identityHarness(new MemoryKeyValueStore({ firstAccess: false }));
+    await vi.waitFor(() => expect(again.users.isFirstAccess()).toBe(false));
+  });
+
+  it('fails its start-up with a readable text when the database cannot be opened', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { users } = await identityHarness(new MemoryKeyValueStore(), { onIndexedDb: true });
+    await expect(users.initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
+  });
+
+  describe('session', () => {
+    it('starts a paired session with the held tokens, without storing it', async () => {
+      const h = await identityHarness();
+      const changes: SessionChange[] = [];
+      h.users.onSessionChanges$.subscribe((c) => changes.push(c));
+      h.auth.setAccessToken('a1');
+      h.auth.setRefreshToken('r1');
+      h.users.startSession({ ...PROFILE, email: 'x@example.invalid' }, UserType.SPID);
+      expect(changes).toEqual([SessionChange.NEW_USER]);
+      expect(h.users.getUser()).toMatchObject({
+        ...PROFILE,
+        type: 'spid',
+        accessToken: 'a1',
+        refreshToken: 'r1',
+        secureToken: null,
+      });
+      expect(h.users.getUsers()).toEqual([]);
+    });
+
+    it('ends a session: nulls on both streams, tokens and key forgotten, twice without harm', async () => {
+      const h = await identityHarness();
+      const record = stored(h, {}, '1234');
+      h.users.selectUser(record, '1234');
+      h.auth.setAccessToken('a1');
+      h.users.delegate = { tipo: 'MINORE', cf: 'X' };
+      h.users.userDelegateState$.next(h.users.delegate);
+      const seen: unknown[] = [];
+      h.users.userSelectedObs$.subscribe((u) => seen.push(u));
+      h.users.userDelegateSelectedObs$.subscribe((d) => seen.push(d));
+      seen.length = 0;
+
+      h.users.endSession();
+      h.users.endSession();
+      expect(seen).toEqual([null, null, null, null]);
+      expect([h.users.getUser(), h.users.getUserPin(), h.users.delegate, h.auth.getAccessToken()]).toEqual([
+        null,
+        null,
+        null,
+        null,
+      ]);
+    });
+
+    it('refuses a wrong PIN and changes nothing, also with another identity active', async () => {
+      const h = await identityHarness();
+      const other = stored(h, { internalId: 'ID2' }, 'other');
+      const mine = stored(h, {}, '1234');
+      const active = h.users.selectUser(other, 'other');
+      expect(h.users.selectUser(mine, '9999')).toBeNull();
+      expect(h.users.getUser()).toBe(active);
+      expect(h.users.getUserPin()).toBe('other');
+      expect(h.auth.getUser()).toBe(active);
+    });
+
+    it('stores the rotated refresh token of the active identity, readable with its PIN', async () => {
+      const h = await identityHarness();
+      const record = stored(h, { refreshToken: 'r-old', secureToken: 'sec' }, '1234');
+      const user = h.users.selectUser(record, '1234')!;
+      h.auth.setRefreshToken(user.refreshToken);
+      h.http.respond = () => ({
+        status: 200,
+        data: '{"access_token":"a-new","refresh_token":"r-new"}',
+        headers: {},
+      });
+
+      await expect(firstValueFrom(h.auth.fetchAccessToken())).resolves.toBe('a-new');
+      const back = h.users.findUser('ID1')!.decryptUser('1234');
+      expect(back.refreshToken).toBe('r-new');
+      expect(back.accessToken).toBe('a-new');
+      expect(back.secureToken).toBe('sec');
+    });
+
+    it('never writes tokens under a key that does not open the stored record', async () => {
+      const h = await identityHarness();
+      const record = stored(h, { refreshToken: 'r1' }, '1234');
+      h.users.selectUser(record, '1234');
+      h.users.setUserPin('another identity’s PIN');
+      h.auth.setRefreshToken('r2');
+      await h.users.updateSession(h.users.getUser()!);
+      expect(h.users.findUser('ID1')!.decryptUser('1234').refreshToken).toBe('r1');
+    });
+  });
+
+  describe('deleting an identity', () => {
+    const mine = [
+      ...Object.values(CollectionName)
+        .filter((n) => n !== 'users')
+        .map((n) => collectionName({ internalId: 'ID1' }, n)),
+      collectionName({ internalId: 'ID1' }, CollectionName.LAB_REPORT_DETAIL, 'R7'),
+      collectionName({ internalId: 'ID1', delegateInternalId: 'KID' }, CollectionName.NOTEBOOK_USERINFO),
+    ];
+    const theirs = ['ID10_lab_report', 'ID2_lab_report', 'KID_notebook-userinfo', 'ID1_X_lab_report'];
+
+    it('removes its record and every collection under its prefix, and no other', async () => {
+      const h = await identityHarness();
+      stored(h, {}, '1234');
+      stored(h, { internalId: 'ID1_X' }, '1234');
+      for (const name of [...mine, ...theirs]) h.db.getOrCreateCollection(name).insert({ v: 1 });
+
+      h.users.deleteUser(new User({ internalId: 'ID1' }));
+      expect(h.users.getUsers().map((u) => u.internalId)).toEqual(['ID1_X']);
+      expect(h.db.collectionNames().sort()).toEqual(['users', ...theirs].sort());
+      expect(logoutRequests(h)).toEqual([]);
+    });
+
+    it('revokes the active identity’s refresh token in the background', async () => {
+      const h = await identityHarness();
+      const record = stored(h, { refreshToken: 'r-live' }, '1234');
+      h.users.selectUser(record, '1234');
+      h.auth.setRefreshToken('r-live');
+      h.http.respond = () => new Promise(() => undefined); // the server never answers
+
+      h.users.deleteUser(record);
+      expect(h.users.getUsers()).toEqual([]);
+      const [logout] = logoutRequests(h);
+      expect(logout.options.data).toEqual({
+        grant_type: 'refresh_token',
+        refresh_token: 'r-live',
+        client_id: 'nuvilo-client',
+        redirect_uri: Environment.refresh_token.redirect_uri,
+      });
+    });
+
+    it.each([
+      [UserType.SPID, []],
+      [UserType.QRCODE, ['ID1']],
+    ])('answers a thrown-out %s session by leaving %j stored', async (type, left) => {
+      const h = await identityHarness();
+      h.users.selectUser(stored(h, { type }, '1234'), '1234');
+      h.users.logout();
+      expect(h.users.getUsers().map((u) => u.internalId)).toEqual(left);
+      expect(h.users.getUser()).toBeNull();
+    });
+  });
+
+  describe('logoutUser', () => {
+    it('does nothing and never settles when cancelled', async () => {
+      const h = await identityHarness();
+      h.users.selectUser(stored(h, {}, '1234'), '1234');
+      h.device.confirmWith = 'Annulla';
+      let settled = false;
+      void h.users.logoutUser().then(() => (settled = true));
+      await new Promise((r) => setTimeout(r));
+      expect(settled).toBe(false);
+      expect(h.users.getUser()).not.toBeNull();
+    });
+
+    it('ends a QR-code session and logs it out at the identity server when confirmed', async () => {
+      const h = await identityHarness();
+      const key = derivedKey('ID1');
+      const record = stored(h, { type: UserType.QRCODE, hasPin: false, refreshToken: 'r-qr' }, key);
+      h.users.selectUser(record, key);
+      await h.users.logoutUser();
+      expect(h.users.getUser()).toBeNull();
+      expect(h.users.getUsers()).toHaveLength(1);
+      expect(logoutRequests(h)[0].options.data).toMatchObject({ refresh_token: 'r-qr' });
+    });
+  });
+
+  describe('biometric identities', () => {
+    const copy = collectionName({ internalId: 'ID1' }, CollectionName.LAB_REPORT);
+    const old = derivedKey('ID1');
+
+    async function legacyBiometric() {
+      const h = await identityHarness();
+      const record = stored(h, { hasPin: false, isBiometric: true, refreshToken: 'r1' }, old);
+      h.db
+        .getOrCreateCollection(copy)
+        .insert({ data: encryptText('[{"id":"R1"}]', old), list: [encryptText('x', old)] });
+      return { h, record };
+    }
+
+    it('moves a record under the derived key, with its copies, to a random key once', async () => {
+      const { h, record } = await legacyBiometric();
+      const key = await h.users.biometricKey(record);
+      expect(key).not.toBe(old);
+      expect(h.secure.data.get(IdentityKeys.slot('ID1'))).toBe(key);
+
+      const now = h.users.findUser('ID1')!;
+      expect(() => now.decryptUser(old)).toThrow();
+      expect(now.decryptUser(key).refreshToken).toBe('r1');
+      const [doc] = h.db.getOrCreateCollection<{ data: string; list: string[] }>(copy).find();
+      expect(decryptText(doc.data, key)).toBe('[{"id":"R1"}]');
+      expect(decryptText(doc.list[0], key)).toBe('x');
+
+      const sealed = now.codiceFiscale;
+      expect(await h.users.biometricKey(now)).toBe(key);
+      expect(h.users.findUser('ID1')!.codiceFiscale).toBe(sealed);
+    });
+
+    it('keeps the old key working when there is no secure storage', async () => {
+      const { h, record } = await legacyBiometric();
+      h.secure.available = false;
+      const before = JSON.stringify(h.users.getUsers());
+      expect(await h.users.biometricKey(record)).toBe(old);
+      expect(JSON.stringify(h.users.getUsers())).toBe(before);
+    });
+
+    it('gives a new biometric identity a random key and forgets it with the identity', async () => {
+      const h = await identityHarness();
+      const key = await h.users.newBiometricKey('ID1');
+      expect(key).not.toBe(derivedKey('ID1'));
+      h.users.setUserPin(key);
+      h.users.cryptAndSaveUser(new User({ ...PROFILE, hasPin: false, isBiometric: true }));
+      expect(await h.users.biometricKey(h.users.findUser('ID1')!)).toBe(key);
+      h.users.deleteUser(h.users.findUser('ID1')!);
+      await vi.waitFor(() => expect(h.secure.data.size).toBe(0));
+    });
+  });
+});

@@ -1,0 +1,306 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { CollectionName, belongsToIdentity } from '../core/db/collection-name';
+import { DbService } from '../core/db/db.service';
+import { DeviceService } from '../core/device/device.service';
+import { LoggerService } from '../core/logger/logger.service';
+import { SessionChange } from '../core/session/session-change';
+import { KeyValueStore } from '../core/storage/key-value-store';
+import { AuthService } from './auth.service';
+import { Delegate } from './delegate';
+import { IdentityKeys } from './identity-keys';
+import { User, UserType } from './user';
+
+export const FIRST_ACCESS_KEY = 'firstAccess';
+
+/** The identities kept on the device, and the session of the active one. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly injector = inject(Injector);
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(KeyValueStore);
+  private readonly logger = inject(LoggerService);
+  private readonly keys = inject(IdentityKeys);
+
+  /** The active identity, decrypted, in memory only. */
+  user: User | null = null;
+  /** Protection key of the active identity: the passphrase of all its local data. */
+  pin: string | null = null;
+  /** The person the user acts for, or null. */
+  delegate: Delegate | null = null;
+  userAvatar = 'bimba';
+  firstAccess = true;
+  usersCollection: Collection<User> | null = null;
+
+  readonly onSessionChanges$ = new Subject<SessionChange>();
+  readonly userSelected$ = new Subject<User>();
+  readonly userState$ = new BehaviorSubject<User | null>(null);
+  readonly userSelectedObs$: Observable<User | null> = this.userState$.asObservable();
+  readonly userDelegateState$ = new BehaviorSubject<Delegate | null>(null);
+  readonly userDelegateSelectedObs$: Observable<Delegate | null> = this.userDelegateState$.asObservable();
+
+  /** Settles once `users` is open; fails with the database's start-up failure. */
+  readonly initCompleted: Promise<void>;
+
+  constructor() {
+    void this.readFirstAccess();
+    this.initCompleted = this.db.initCompleted.then(() => {
+      this.usersCollection = this.db.getOrCreateCollection<User>(CollectionName.USERS);
+    });
+    this.initCompleted.catch(() => undefined);
+  }
+
+  private async readFirstAccess(): Promise<void> {
+    try {
+      const stored = await this.store.get<boolean>(FIRST_ACCESS_KEY);
+      if (stored === null) await this.setFirstAccess(true);
+      else this.firstAccess = stored;
+    } catch {
+      this.logger.warn('UserService: first-access flag not readable');
+    }
+  }
+
+  isFirstAccess(): boolean {
+    return this.firstAccess;
+  }
+
+  async setFirstAccess(value = false): Promise<void> {
+    this.firstAccess = value;
+    await this.store.set(FIRST_ACCESS_KEY, value);
+  }
+
+  getUser(): User | null {
+    return this.user;
+  }
+
+  getFullName(): string {
+    return this.user ? this.user.getFullName() : '';
+  }
+
+  getUserPin(): string | null {
+    return this.pin;
+  }
+
+  setUserPin(key: string | null = null): void {
+    this.pin = key;
+  }
+
+  setAvatar(name: string): void {
+    this.userAvatar = name;
+  }
+
+  getAvatar(): string {
+    return this.userAvatar;
+  }
+
+  /** Every stored identity, still encrypted, in store order. */
+  getUsers(): User[] {
+    return this.usersCollection?.find() ?? [];
+  }
+
+  findUser(internalId: string): User | null {
+    return this.usersCollection?.findOne({ internalId }) ?? null;
+  }
+
+  decryptUser(key: string, record: User): User {
+    return new User(record).decryptUser(key);
+  }
+
+  /** A new record with the stored fields unchanged (cipher texts stay cipher texts). */
+  createCopyUser(record: User): User {
+    const copy = new User();
+    const fields = [
+      'avatar',
+      'nome',
+      'cognome',
+      'internalId',
+      'codiceFiscale',
+      'dataDiNascita',
+      'dataUltimoAggiornamentoDati',
+      'sesso',
+      'residenza',
+      'domicilio',
+      'cittadinanza',
+      'aslDiResidenza',
+      'aslDiDomicilio',
+      'medico',
+      'tipoMedico',
+      'type',
+      'hasPin',
+      'isBiometric',
+    ] as const;
+    for (const f of fields) (copy as unknown as Record<string, unknown>)[f] = record[f];
+    for (const t of ['accessToken', 'refreshToken', 'secureToken', 'deviceToken'] as const) {
+      if (record[t] !== undefined) copy[t] = record[t];
+    }
+    return copy;
+  }
+
+  /** A paired identity becomes the session's; it is stored only once its protection is chosen. */
+  startSession(profile: object, type: UserType | string): void {
+    this.user = new User({
+      ...profile,
+      type,
+      accessToken: this.auth.getAccessToken() ?? null,
+      refreshToken: this.auth.getRefreshToken() ?? null,
+      secureToken: this.auth.getSecureToken() ?? null,
+      deviceToken: this.auth.getDeviceToken() ?? null,
+    });
+    this.onSessionChanges$.next(SessionChange.NEW_USER);
+  }
+
+  /** The record decrypted with `key` made current, or null (and nothing changed) for a wrong key. */
+  selectUser(record: User, key: string): User | null {
+    let user: User;
+    try {
+      user = this.decryptUser(key, record);
+    } catch {
+      return null;
+    }
+    this.pin = key;
+    this.auth.setUser(user);
+    this.user = user;
+    return user;
+  }
+
+  cryptAndSaveUser(user: User): void {
+    if (!this.pin) throw new Error('No protection key chosen for this identity');
+    this.requireUsers().insert(user.cryptUser(this.pin));
+    this.db.saveDB();
+  }
+
+  /** Writes the tokens held now into the active identity's stored record; never raises. */
+  async updateSession(user: User): Promise<void> {
+    try {
+      if (!this.user) return;
+      this.user.accessToken = this.auth.getAccessToken() ?? null;
+      this.user.refreshToken = this.auth.getRefreshToken() ?? null;
+      this.user.secureToken = this.auth.getSecureToken() ?? null;
+      this.user.deviceToken = this.auth.getDeviceToken() ?? null;
+      this.updateUser(user);
+    } catch {
+      this.logger.debug('updateSession: record not updated');
+    }
+  }
+
+  /** Replaces the stored tokens of the identity; other stored fields stay as they were. */
+  updateUser(user: User): void {
+    try {
+      const pin = this.pin;
+      if (!pin || !this.usersCollection) return;
+      const sealed = new User({
+        internalId: user.internalId,
+        accessToken: user.accessToken,
+        refreshToken: user.refreshToken,
+      }).cryptUser(pin);
+      for (const stored of this.usersCollection.find({ internalId: user.internalId })) {
+        // Writing under a key that does not open the record would lose its tokens for good.
+        if (!this.opens(stored, pin)) {
+          this.logger.debug('updateUser: the session key does not open this record');
+          continue;
+        }
+        stored.accessToken = sealed.accessToken ?? null;
+        stored.refreshToken = sealed.refreshToken ?? null;
+        this.usersCollection.update(stored);
+      }
+      this.db.saveDB();
+    } catch {
+      this.logger.debug('updateUser: record not updated');
+    }
+  }
+
+  private opens(stored: User, key: string): boolean {
+    try {
+      this.decryptUser(key, stored);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** No active identity any more: tokens, delegation and key are forgotten. */
+  endSession(): void {
+    this.user = null;
+    this.auth.reset();
+    this.delegate = null;
+    this.pin = null;
+    this.userState$.next(null);
+    this.userDelegateState$.next(null);
+  }
+
+  /**
+   * Removes the identity's records and every collection under its prefix (its own, per-item and
+   * per-delegate copies), then saves. The active identity's refresh token is also revoked at the
+   * identity server, in the background.
+   */
+  deleteUser(record: User): void {
+    const internalId = record.internalId;
+    if (!internalId) return;
+    if (this.user?.internalId === internalId) this.auth.revokeRefreshToken(this.auth.getRefreshToken());
+    this.usersCollection?.findAndRemove({ internalId });
+    // Another identity whose id extends this one ("A" and "A_B") keeps its collections.
+    const others = this.getUsers()
+      .map((u) => u.internalId)
+      .filter((id) => id && id !== internalId && id.startsWith(`${internalId}_`));
+    for (const name of this.db.collectionNames()) {
+      if (!belongsToIdentity(name, internalId)) continue;
+      if (others.some((id) => belongsToIdentity(name, id))) continue;
+      this.db.removeCollection(name);
+    }
+    this.db.saveDB();
+    void this.keys.forget(internalId);
+  }
+
+  /** Asks for confirmation, then ends the session; settles only after a confirmed logout. */
+  logoutUser(): Promise<void> {
+    const device = this.injector.get(DeviceService);
+    return new Promise<void>((resolve) => {
+      void device.confirm('Confermi di voler terminare la sessione e procedere al Logout?', {
+        title: 'APP_NAME',
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          {
+            text: 'Conferma',
+            handler: () => {
+              const user = this.user;
+              if (!user) return;
+              void device.showLoading();
+              if (user.type === UserType.QRCODE) this.auth.logoutUserOauth2(this.findUser(user.internalId));
+              this.endSession();
+              void device.hideLoading();
+              resolve();
+            },
+          },
+        ],
+      });
+    });
+  }
+
+  /** The answer to a thrown-out session: a SPID identity leaves the device with its data. */
+  logout(): void {
+    if (this.user?.type === UserType.SPID) this.deleteUser(this.user);
+    this.endSession();
+  }
+
+  /**
+   * Key of a biometric identity, after the user passed the biometric check. A record still under
+   * the old derived key is moved, with every copy of its data, to a fresh random key here.
+   */
+  async biometricKey(record: User): Promise<string> {
+    const users = this.requireUsers();
+    return this.keys.unlockKey(record, (from, to) =>
+      this.keys.reencrypt(users, this.db, record.internalId, from, to),
+    );
+  }
+
+  /** A fresh random key for an identity being protected by biometrics. */
+  newBiometricKey(internalId: string): Promise<string> {
+    return this.keys.create(internalId);
+  }
+
+  private requireUsers(): Collection<User> {
+    if (!this.usersCollection) throw new Error('The identities are not open yet');
+    return this.usersCollection;
+  }
+}
