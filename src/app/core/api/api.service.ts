@@ -53,7 +53,7 @@ export class ApiService implements ApiCatalogue {
       if (!api) return throwError(() => new Error(`API ${name} is not configured`));
       let url: string;
       try {
-        url = this.bindPaths(api.url as string, options.paths);
+        url = this.bindPaths((api.url as string).trim(), options.paths);
       } catch (e) {
         return throwError(() => e);
       }

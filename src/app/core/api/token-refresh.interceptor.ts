@@ -143,8 +143,6 @@ export class TokenRefreshInterceptor {
           released = true;
           return throwError(() => failure);
         }
-        this.tokenSubject.next(token);
-        released = true;
         this.saveToken(token);
         this.log(() =>
           this.session()?.logAuthRequest(
@@ -153,12 +151,19 @@ export class TokenRefreshInterceptor {
             Environment.tracking_kibana_tipo_accesso,
           ),
         );
-        return next(withBearer(req, token)).pipe(
+        const replay = next(withBearer(req, token)).pipe(
           catchError((e: unknown) => {
             this.logRefreshError(e);
             return throwError(() => mapFailure(e));
           }),
         );
+        // The request that started the refresh goes again first, then the waiting ones in order.
+        return new Observable<HttpEvent<unknown>>((subscriber) => {
+          const subscription = replay.subscribe(subscriber);
+          this.tokenSubject.next(token);
+          released = true;
+          return subscription;
+        });
       }),
       finalize(() => {
         // A caller that gave up before the refresh ended must not leave the others waiting.

@@ -22,6 +22,14 @@ export class FakeDocumentOpener extends DocumentOpener {
 
   async bytes(name: string): Promise<Uint8Array> {
     const blob = this.files.get(name);
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();
+    if (!blob) return new Uint8Array();
+    // jsdom's Blob has no arrayBuffer()
+    const buffer = await new Promise<ArrayBuffer>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(blob);
+    });
+    return new Uint8Array(buffer);
   }
 }
