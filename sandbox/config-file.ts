@@ -1,4 +1,5 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
+import { delegationApis } from './delegations';
 
 /**
  * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
@@ -15,6 +16,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
     if (builtInBase && api.url?.startsWith(builtInBase))
       api.url = o.gatewayOrigin + api.url.slice(builtInBase.length);
   }
+  backend.api?.push(...delegationApis());
   delete config['lastModified'];
   return config;
 }

@@ -90,6 +90,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./config-host'), 'config'],
   [() => import('./identity'), 'identity'],
   [() => import('./gateway'), 'gateway'],
+  [() => import('./delegations'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

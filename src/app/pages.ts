@@ -6,6 +6,10 @@ export function provideAppPages(): Provider[] {
   return [
     providePages({
       HomePage: () => import('./shell/home/home.page').then((m) => m.HomePage),
+      DelegateRequestPage: () =>
+        import('./delegations/delegate-request.page').then((m) => m.DelegateRequestPage),
+      DelegateEditRequestPage: () =>
+        import('./delegations/delegate-edit-request.page').then((m) => m.DelegateEditRequestPage),
     }),
   ];
 }

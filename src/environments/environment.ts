@@ -90,6 +90,7 @@ export const Environment = {
 
   gatewayOrigin: s.gatewayOrigin,
   bookingPrefix: s.bookingPrefix,
+  regionCode: s.regionCode,
 } as const;
 
 export type EnvironmentSettings = typeof Environment;

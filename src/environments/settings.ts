@@ -23,6 +23,8 @@ export interface DeploymentSettings {
   gatewayOrigin: string;
   /** Gateway scheme and host followed by "/C04/CupPrenotazione/v1/prenotazione/". */
   bookingPrefix: string;
+  /** The region's code in delegation requests: three decimal digits. */
+  regionCode: string;
   /** Web addresses and contact numbers of the built-in configuration (used only without a remote one). */
   builtInConfig: BuiltInConfigLinks;
 }
@@ -73,6 +75,7 @@ export const deploymentSettings: DeploymentSettings = {
   citizenScope: 'fse-rs/cittadino',
   gatewayOrigin: sandbox(2),
   bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
+  regionCode: '090',
   builtInConfig: {
     regionSite: 'https://www.regione.velmora.example',
     paymentPortal: 'https://pagamenti.regione.velmora.example',

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DeviceService } from '../core/device/device.service';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { Delegate } from './delegate';
+import { LATEST_END_DATE, listDateToIso } from './delegation-rules';
+import { DelegationService } from './delegation.service';
+
+/** Moves the end date of a delegation the user granted. */
+@Component({
+  selector: 'delegate-edit-request-page',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" /></ion-buttons>
+        <ion-title>{{ 'DELEGHE_EDIT' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" data-testid="delegation-edit">
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title>{{ 'DELEGHE_EDIT_HEADER' | translate }}</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <form [formGroup]="recoverForm" (ngSubmit)="sendFormEditDelega()">
+            <ion-list lines="full">
+              <ion-item>
+                <ion-input formControlName="FiscalCode" label="Codice Fiscale *" labelPlacement="stacked" />
+              </ion-item>
+              <ion-item>
+                <ion-input
+                  type="date"
+                  formControlName="EndDate"
+                  label="Data Fine Delega "
+                  labelPlacement="stacked"
+                  [max]="latest"
+                />
+              </ion-item>
+            </ion-list>
+            <ion-button type="submit" expand="block" [disabled]="recoverForm.invalid">{{
+              'SALVA' | translate
+            }}</ion-button>
+          </form>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class DelegateEditRequestPage implements OnInit {
+  private readonly service = inject(DelegationService);
+  private readonly device = inject(DeviceService);
+  private readonly navigation = inject(NavigationService);
+
+  @Input() user: Delegate | null = null;
+  readonly latest = LATEST_END_DATE;
+  readonly recoverForm = new FormGroup({
+    FiscalCode: new FormControl<string>({ value: '', disabled: true }, { nonNullable: true }),
+    EndDate: new FormControl<string>('', { nonNullable: true }),
+  });
+
+  ngOnInit(): void {
+    this.recoverForm.controls.FiscalCode.setValue(this.user?.cf ?? '');
+    this.recoverForm.controls.EndDate.setValue(listDateToIso(this.user?.dataScadenza));
+  }
+
+  async sendFormEditDelega(): Promise<void> {
+    const id = this.user?.id;
+    if (id === undefined || id === null || id === '') return;
+    void this.device.showLoading();
+    try {
+      await this.service.editDelegation(id, this.recoverForm.controls.EndDate.value);
+    } catch (failure) {
+      await this.device.alert(String(failure));
+      return;
+    }
+    await this.device.hideLoading();
+    await this.device.customAlert({
+      title: 'Modifica Delega',
+      message: 'La modifica è stata completata.',
+      buttons: [{ text: 'OK', handler: () => void this.navigation.pop() }],
+    });
+  }
+}

@@ -1,0 +1,58 @@
+/**
+ * One delegation relation, as the delegation lists give it. The list elements are used as they come:
+ * the person chosen to act for is handed to the user service as that very element.
+ */
+export interface Delegate {
+  /** The delegation's identifier (number or text): path value of revoke, edit and download. */
+  id?: number | string;
+  /** Fiscal code of the other person. */
+  cf?: string;
+  nome?: string;
+  cognome?: string;
+  /** "DELEGATO" for an adult who delegated the user, "MINORE" for a minor; "" stands for nobody. */
+  tipo?: string;
+  /** The other person's identity key, in the same space as a `User`'s. */
+  internalId?: string;
+  /** End date, "DD-MM-YYYY". */
+  dataScadenza?: string;
+  avatar?: string;
+  [field: string]: unknown;
+}
+
+export const DELEGATE_TYPE_ADULT = 'DELEGATO';
+export const DELEGATE_TYPE_MINOR = 'MINORE';
+
+/** The record that stands for "nobody is acted for": only an empty `tipo`. */
+export function emptyDelegate(): Delegate {
+  return { tipo: '' };
+}
+
+/** True while the user acts for an adult who delegated him: the restricted view. */
+export function isAdultDelegation(delegate: Delegate | null | undefined): boolean {
+  return delegate?.tipo === DELEGATE_TYPE_ADULT;
+}
+
+/** Kind of the minor-or-ward request form. */
+export enum DelegateFormType {
+  None = 0,
+  Genitore = 1,
+  Tutore = 2,
+  Delegato = 3,
+}
+
+/** Geography records of the gateway, used as they come. */
+export interface Country {
+  descrizioneStato: string;
+  codStato: string;
+  [field: string]: unknown;
+}
+export interface Province {
+  descrizione: string;
+  codProvincia: string;
+  [field: string]: unknown;
+}
+export interface Municipality {
+  descrizioneComune: string;
+  codComune: string;
+  [field: string]: unknown;
+}

@@ -1,0 +1,87 @@
+import { AbstractControl, ValidatorFn } from '@angular/forms';
+import dayjs from 'dayjs';
+
+/**
+ * Fiscal code. Homonymous citizens get codes whose digits are replaced by the letters L-V
+ * (0 = L … 9 = V), so every digit position also takes those letters.
+ */
+const D = '[0-9LMNPQRSTUVlmnpqrstuv]';
+export const regexSSN = new RegExp(
+  `^[a-zA-Z]{6}${D}{2}[abcdehlmprstABCDEHLMPRST]${D}{2}[a-zA-Z]${D}{3}[a-zA-Z]$`,
+);
+export const regexEmail = /^[A-Za-z0-9._%-]+@[A-Za-z0-9._%-]+\.[a-z]{2,3}$/;
+export const regexPhone = /^[+]?[(]?[0-9]{3}[)]?[-s.]?[0-9]{4,19}$/;
+
+const text = (control: AbstractControl): string =>
+  control.value === null || control.value === undefined ? '' : String(control.value).trim();
+
+/** Required: a value of blanks only is empty, since every text is trimmed when sent. */
+export const requiredText: ValidatorFn = (c) => (text(c) ? null : { required: true });
+
+/** Whole-value pattern on the trimmed value; an empty value passes (required decides). */
+export function wholePattern(pattern: RegExp): ValidatorFn {
+  return (c) => {
+    const v = text(c);
+    return !v || pattern.test(v) ? null : { pattern: true };
+  };
+}
+
+export function lengthBetween(min: number, max = Infinity): ValidatorFn {
+  return (c) => {
+    const v = text(c);
+    return !v || (v.length >= min && v.length <= max) ? null : { length: true };
+  };
+}
+
+/** Fiscal code as typed: no spaces anywhere, upper case. */
+export function normaliseFiscalCode(value: unknown): string {
+  return String(value ?? '')
+    .replace(/\s+/g, '')
+    .toUpperCase();
+}
+
+/** A form text as it is sent: blanks at both ends removed; an absent value becomes "". */
+export function sentText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+const ISO = 'YYYY-MM-DD';
+
+export function isoDay(day: dayjs.Dayjs = dayjs()): string {
+  return day.format(ISO);
+}
+
+/**
+ * Earliest birth date of a minor. A person born exactly 18 years ago turns 18 today and is
+ * no longer a minor, so the earliest day is the one after.
+ */
+export function earliestMinorBirthday(today: dayjs.Dayjs = dayjs()): string {
+  return isoDay(today.startOf('day').subtract(18, 'year').add(1, 'day'));
+}
+
+/** Latest selectable end date of a delegation. */
+export const LATEST_END_DATE = '2099-12-31';
+
+/** "DD-MM-YYYY" of the delegation lists to "YYYY-MM-DD"; "" for anything that is no such date. */
+export function listDateToIso(value: string | null | undefined): string {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec((value ?? '').trim());
+  if (!m) return '';
+  const [, dd, mm, yyyy] = m;
+  const iso = `${yyyy}-${mm}-${dd}`;
+  // Refuse days that do not exist (31-02-2030) instead of letting them roll over.
+  return dayjs(iso).format(ISO) === iso ? iso : '';
+}
+
+/** "YYYY-MM-DD" shown as "DD/MM/YYYY"; other values unchanged. */
+export function showDate(iso: string | null | undefined): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso ?? '');
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : (iso ?? '');
+}
+
+/** A delegation id as part of a file name: only [A-Za-z0-9._-], never a path. */
+export function delegationFileName(id: number | string): string {
+  const base = String(id)
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '');
+  return `${base || 'delega'}_delega.pdf`;
+}

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+/**
+ * One-column picker: the options' texts in order, "Annulla" and "Scegli". Resolves with the position
+ * of the chosen option, or null when the user closes it without choosing.
+ */
+export abstract class OptionPicker {
+  abstract pick(title: string, options: string[]): Promise<number | null>;
+}
+
+/** The picker as an in-app list of choices, which scrolls for long lists such as municipalities. */
+@Injectable()
+export class AlertOptionPicker extends OptionPicker {
+  private readonly alerts = inject(AlertController);
+
+  async pick(title: string, options: string[]): Promise<number | null> {
+    let chosen: number | null = null;
+    const alert = await this.alerts.create({
+      header: title,
+      cssClass: 'option-picker',
+      inputs: options.map((label, i) => ({ type: 'radio' as const, label, value: i, checked: i === 0 })),
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        {
+          text: 'Scegli',
+          handler: (value: unknown) => {
+            chosen = typeof value === 'number' ? value : null;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+}
