@@ -4,11 +4,13 @@ import { Environment } from '../environments/environment';
 import { provideApiClient } from './core/api/api-client.providers';
 import { BUILT_IN_CONFIG } from './core/config/built-in-config';
 import { provideConfigModule } from './core/config/config.module';
+import { provideDbModule } from './core/db/db.service';
 import { provideDeviceModule } from './core/device/device.module';
 import { provideI18nModule } from './core/i18n/i18n.module';
 import { provideAppErrorHandler } from './core/logger/app-error-handler';
 import { provideLoggerModule } from './core/logger/logger.module';
 import { providePlatform } from './core/platform/platform.providers';
+import { provideUserModule } from './identity/user.module';
 import { provideAppPages } from './pages';
 
 export const appConfig: ApplicationConfig = {
@@ -22,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideI18nModule({ ...Environment.i18nModuleConfig }),
     provideDeviceModule({ modalTitle: Environment.appName, dialogsMode: 'native' }),
     provideLoggerModule(),
+    provideDbModule(),
+    provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
   ],
 };

@@ -77,6 +77,8 @@ export const Environment = {
   accept_ack: { url: `${s.identityOrigin}/pairing-services/acceptAck`, method: 'POST' },
   SPID_IDP_LIST: `${s.identityOrigin}/idp-list/spididplist?minRequiredAuthLevel=2&goToUrl=${s.identityOrigin}/automatic-pairing/web/pairing`,
   SPID_ACCESS: s.spidAccess,
+  /** Help page on identities, quoted where an identity cannot be logged out from the app. */
+  IDENTITY_HELP_URL: `${s.configOrigin}/VM/Nuvilo/help/identita.html`,
 
   tracking_kibana: s.trackingKibana,
   tracking_kibana_dominio: 'sis',

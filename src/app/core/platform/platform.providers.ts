@@ -5,6 +5,7 @@ import { DocumentOpener, DocumentOpenerDevice, DocumentOpenerWeb } from './docum
 import { NativeHttp, NativeHttpDevice, NativeHttpWeb } from './native-http';
 import { NativeDialogs, NativeDialogsDevice, NativeDialogsWeb } from './native-dialogs';
 import { NetworkStatus, NetworkStatusDevice, NetworkStatusWeb } from './network-status';
+import { SecureStorage, SecureStorageDevice, SecureStorageWeb } from './secure-storage';
 
 /** The real platform layer: device plugins on a phone, browser implementations elsewhere. */
 export function providePlatform(): Provider[] {
@@ -15,5 +16,6 @@ export function providePlatform(): Provider[] {
     { provide: NativeDialogs, useClass: native ? NativeDialogsDevice : NativeDialogsWeb },
     { provide: NativeHttp, useClass: native ? NativeHttpDevice : NativeHttpWeb },
     { provide: DocumentOpener, useClass: native ? DocumentOpenerDevice : DocumentOpenerWeb },
+    { provide: SecureStorage, useClass: native ? SecureStorageDevice : SecureStorageWeb },
   ];
 }

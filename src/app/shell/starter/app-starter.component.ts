@@ -6,6 +6,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { VersioningService } from '../../core/versioning/versioning.service';
+import { UserService } from '../../identity/user.service';
 
 /** Shown when a start-up step fails without a message of its own, so the screen never waits forever. */
 export const STARTUP_FAILED_TEXT = "Non è stato possibile avviare l'app. Chiudila e riaprila più tardi.";
@@ -54,13 +55,19 @@ export class AppStarterComponent {
   private readonly i18n = inject(I18nService);
   private readonly device = inject(DeviceService);
   private readonly versioning = inject(VersioningService);
+  private readonly users = inject(UserService);
   private readonly logger = inject(LoggerService);
   readonly status = signal('');
 
   async ionViewDidEnter(): Promise<void> {
     this.status.set('');
     try {
-      await Promise.all([this.config.initCompleted, this.i18n.initCompleted, this.device.initCompleted]);
+      await Promise.all([
+        this.config.initCompleted,
+        this.i18n.initCompleted,
+        this.users.initCompleted,
+        this.device.initCompleted,
+      ]);
       await this.versioning.checkVersioning();
     } catch (failure) {
       this.status.set(startupFailureText(failure));

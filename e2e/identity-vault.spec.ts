@@ -1,0 +1,112 @@
+import { Page } from '@playwright/test';
+import { APP, ORIGINS, expect, test } from './support/sandbox';
+
+const REALM = `${ORIGINS.identity}/auth/realms/orvesk/protocol/openid-connect`;
+const FORM = (refreshToken: string) =>
+  new URLSearchParams({
+    grant_type: 'refresh_token',
+    refresh_token: refreshToken,
+    client_id: 'nuvilo-client',
+    redirect_uri: `${APP}/VM/Nuvilo/AuthTY.html`,
+  }).toString();
+
+/** Posts a form to the identity server from the app's own origin, as the browser road does. */
+async function post(
+  page: Page,
+  url: string,
+  body: string,
+): Promise<{ status: number; json: Record<string, unknown> | null }> {
+  return page.evaluate(
+    async ([u, b]) => {
+      const res = await fetch(u, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: b,
+      });
+      const text = await res.text();
+      return { status: res.status, json: text ? JSON.parse(text) : null };
+    },
+    [url, body] as const,
+  );
+}
+
+function claims(token: unknown): Record<string, number | string> {
+  return JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString('utf8'));
+}
+
+test.describe('identity vault', () => {
+  test('a local database that cannot be opened stops the start-up on a failure text', async ({ page }) => {
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (name: string, version?: number) {
+        if (name === 'LokiCatalog') throw new DOMException('refused', 'SecurityError');
+        return open.call(this, name, version);
+      };
+    });
+    await page.goto('/');
+    const status = page.getByTestId('starter-status');
+    await expect(status).toHaveText(
+      'Impossibile aprire i dati salvati sul dispositivo. Chiudi e riapri l’app.',
+    );
+    await expect(page.getByTestId('home')).toHaveCount(0);
+  });
+
+  test('the identity server rotates refresh tokens, refuses used ones and logs out', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await page.goto('/');
+    const iat = Math.floor(Date.UTC(2026, 10, 1) / 1000);
+    await sandbox.state('identity.iat', iat);
+    const first = await (
+      await request.post(`${APP}/__sandbox/identity/tokens`, { data: { sub: 'CITIZEN-1' } })
+    ).json();
+    expect(claims(first.refresh_token).iat).toBe(iat);
+
+    const rotated = await post(page, `${REALM}/token?response_type=token`, FORM(first.refresh_token));
+    expect(rotated.status).toBe(200);
+    expect(rotated.json?.['refresh_token']).not.toBe(first.refresh_token);
+    expect(claims(rotated.json?.['access_token']).sub).toBe('CITIZEN-1');
+
+    const reused = await post(page, `${REALM}/token?response_type=token`, FORM(first.refresh_token));
+    expect(reused).toEqual({
+      status: 400,
+      json: { error: 'invalid_grant', error_description: 'Token is not active' },
+    });
+
+    const wrongClient = await post(
+      page,
+      `${REALM}/token?response_type=token`,
+      FORM(String(rotated.json?.['refresh_token'])).replace('nuvilo-client', 'other'),
+    );
+    expect(wrongClient.status).toBe(400);
+
+    const logout = await post(page, `${REALM}/logout`, FORM(String(rotated.json?.['refresh_token'])));
+    expect(logout.status).toBe(204);
+    const afterLogout = await post(
+      page,
+      `${REALM}/token?response_type=token`,
+      FORM(String(rotated.json?.['refresh_token'])),
+    );
+    expect(afterLogout.status).toBe(400);
+
+    const [grant] = await sandbox.requests('identity');
+    expect(grant.query).toEqual({ response_type: 'token' });
+    expect(Object.fromEntries(new URLSearchParams(grant.body))).toMatchObject({
+      grant_type: 'refresh_token',
+      client_id: 'nuvilo-client',
+    });
+  });
+
+  test('a switched-off refresh answers 400', async ({ page, sandbox, request }) => {
+    await page.goto('/');
+    const tokens = await (
+      await request.post(`${APP}/__sandbox/identity/tokens`, { data: { sub: 'CITIZEN-2' } })
+    ).json();
+    await sandbox.state('identity.refuseRefresh', true);
+    expect((await post(page, `${REALM}/token?response_type=token`, FORM(tokens.refresh_token))).status).toBe(
+      400,
+    );
+  });
+});
