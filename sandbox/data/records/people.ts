@@ -1,0 +1,172 @@
+/**
+ * Health-record fixtures: two citizens and the minor the first one acts for. Each report has one
+ * or two documents, whose PDF is a small real file beside this one.
+ */
+export type ReportKind = 'lab' | 'rad' | 'transf' | 'tao' | 'rsa';
+
+export interface FixtureDocument {
+  posizione: string;
+  dataAccettazione: string;
+  aziendaErogante: string;
+  dataUltimoAggiornamentoDati: string;
+  pdf: string;
+  cun?: string;
+}
+
+export interface FixtureReport {
+  id: string;
+  dataAggiornamentoPrestazione: string;
+  actInternalIdAbstract: string;
+  actInternalIdDettaglio: string;
+  repCode: string;
+  aziendaErogante: string;
+  dataPrestazione: string;
+  statoConsultazione: string;
+  statoVisibilita: string;
+  idActConsent: string;
+  documents: FixtureDocument[];
+}
+
+export interface FixtureConsents {
+  informativa: { codice: string; dataPresaVisione: string };
+  consensi: {
+    data: string;
+    alimentazione: { accettato: boolean };
+    recuperoDatiPregressi: { accettato: boolean; oscuramento: boolean };
+    terzi: { accettato: boolean; emailNotifica: string };
+  };
+}
+
+export interface FixturePerson {
+  cf: string;
+  nome: string;
+  cognome: string;
+  /** Fiscal codes of the people this person may act for. */
+  represents: string[];
+  consents: FixtureConsents;
+  reports: Record<ReportKind, FixtureReport[]>;
+}
+
+export const NOTICE_CODE = 'INF-FSE-2026';
+
+const given = (email = ''): FixtureConsents => ({
+  informativa: { codice: NOTICE_CODE, dataPresaVisione: '2025-04-02' },
+  consensi: {
+    data: '2025-04-02',
+    alimentazione: { accettato: true },
+    recuperoDatiPregressi: { accettato: false, oscuramento: false },
+    terzi: { accettato: !!email, emailNotifica: email },
+  },
+});
+
+const missing = (): FixtureConsents => ({
+  informativa: { codice: NOTICE_CODE, dataPresaVisione: '' },
+  consensi: {
+    data: '',
+    alimentazione: { accettato: false },
+    recuperoDatiPregressi: { accettato: false, oscuramento: false },
+    terzi: { accettato: false, emailNotifica: '' },
+  },
+});
+
+let seq = 0;
+function report(
+  who: string,
+  kind: ReportKind,
+  dataPrestazione: string,
+  aziendaErogante: string,
+  pdf: string,
+  documents = 1,
+  statoVisibilita = '0001',
+): FixtureReport {
+  seq++;
+  const id = `${kind}-${who}-${seq}`;
+  return {
+    id,
+    dataAggiornamentoPrestazione: dataPrestazione,
+    actInternalIdAbstract: `ABS-${id}`,
+    actInternalIdDettaglio: `DET-${id}`,
+    repCode: kind === 'rad' ? 'REP-RIS' : 'REP-LAB',
+    aziendaErogante,
+    dataPrestazione,
+    statoConsultazione: 'CONSULTATO',
+    statoVisibilita,
+    idActConsent: `CONS-${id}`,
+    documents: Array.from({ length: documents }, (_, i) => ({
+      posizione: String(i + 1),
+      dataAccettazione: dataPrestazione,
+      aziendaErogante,
+      dataUltimoAggiornamentoDati: dataPrestazione,
+      pdf,
+    })),
+  };
+}
+
+/** Fresh fixtures (tests change consents and visibility; a reset starts again from these). */
+export function fixturePeople(): FixturePerson[] {
+  seq = 0;
+  return [
+    {
+      cf: 'RSSMRA80A01A001U',
+      nome: 'Mario',
+      cognome: 'Rossi',
+      represents: ['RSSLCU15M41A001Q', 'BNCPLA60A01B001T', 'VRDGNN50C12A002K'],
+      consents: given(),
+      reports: {
+        // Answer order is not date order: the app sorts, newest first.
+        lab: [
+          report('mario', 'lab', '28/02/2026', 'ASL Velmora Centro', 'lab-mario.pdf', 2),
+          report('mario', 'lab', '05/03/2026', 'Ospedale San Vito', 'lab-mario.pdf'),
+          report('mario', 'lab', '14/11/2025', 'ASL Velmora Nord-Ovest', 'lab-mario.pdf', 1, '0002'),
+        ],
+        rad: [
+          report('mario', 'rad', '10/01/2026', 'Ospedale San Vito', 'rad-mario.pdf'),
+          report('mario', 'rad', '22/06/2026', 'ASL Velmora Centro', 'rad-mario.pdf'),
+        ],
+        transf: [report('mario', 'transf', '03/02/2026', 'Centro Trasfusionale Velmora', 'transf-mario.pdf')],
+        tao: [
+          report('mario', 'tao', '12/04/2026', 'Ambulatorio TAO Borseno', 'tao-mario.pdf'),
+          report('mario', 'tao', '15/03/2026', 'Ambulatorio TAO Borseno', 'tao-mario.pdf'),
+        ],
+        rsa: [report('mario', 'rsa', '19/05/2026', 'Poliambulatorio Arventa', 'rsa-mario.pdf')],
+      },
+    },
+    {
+      cf: 'BNCNNA85B41B001Z',
+      nome: 'Anna',
+      cognome: 'Bianchi',
+      represents: [],
+      consents: missing(),
+      reports: {
+        lab: [report('anna', 'lab', '07/07/2026', 'ASL Velmora Sud-Est', 'lab-anna.pdf')],
+        rad: [],
+        transf: [],
+        tao: [],
+        rsa: [],
+      },
+    },
+    {
+      cf: 'RSSLCU15M41A001Q',
+      nome: 'Lucia',
+      cognome: 'Rossi',
+      represents: [],
+      consents: given(),
+      reports: {
+        lab: [
+          report('lucia', 'lab', '09/09/2026', 'Ospedale Pediatrico Velmora', 'lab-lucia.pdf'),
+          report('lucia', 'lab', '01/02/2026', 'Ospedale Pediatrico Velmora', 'lab-lucia.pdf', 1, '0002'),
+        ],
+        rad: [report('lucia', 'rad', '20/08/2026', 'Ospedale Pediatrico Velmora', 'rad-lucia.pdf')],
+        transf: [],
+        tao: [],
+        rsa: [],
+      },
+    },
+  ];
+}
+
+/** The citizen of each identity-server subject; any other subject is the first citizen. */
+export const CITIZEN_OF_SUBJECT: Record<string, string> = {
+  'CITIZEN-1': 'RSSMRA80A01A001U',
+  'CITIZEN-2': 'BNCNNA85B41B001Z',
+};

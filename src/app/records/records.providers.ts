@@ -1,0 +1,63 @@
+import { Injector, Provider } from '@angular/core';
+import { ConsentGate } from '../shell/dispatch/consent-gate';
+import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
+import { ServiceId } from '../shell/service-id';
+import { PrivacyService } from './consents/privacy.service';
+import { ReportItem } from './reports/report.models';
+import { ReportsService } from './reports/reports.service';
+
+const isOffline = (failure: unknown) =>
+  (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
+
+/** A report list row: the list is fetched first, then its screen is pushed with it. */
+function listRow(
+  page: string,
+  param: string,
+  fetch: (reports: ReportsService) => Promise<ReportItem[]>,
+  failure: string,
+): ServiceRow {
+  return {
+    page,
+    load: async (injector: Injector) => ({ [param]: await fetch(injector.get(ReportsService)) }),
+    // Offline without a copy the citizen is told so, rather than that something broke.
+    failure: (error: unknown) => (isOffline(error) ? 'DEVICE_OFFLINE' : failure),
+  };
+}
+
+export const REPORT_ROWS = {
+  [ServiceId.LAB_REPORTS]: listRow(
+    'ListLabReportPage',
+    'reportsLab',
+    (r) => r.getLabReports(),
+    'ERROR_LOAD_LAB_REPORTS_LIST',
+  ),
+  [ServiceId.RAD_REPORTS]: listRow(
+    'ListRadReportPage',
+    'reportsRad',
+    (r) => r.getRadiologyReports(),
+    'ERROR_LOAD_RAD_REPORTS_LIST',
+  ),
+  [ServiceId.TRANSF_REPORTS]: listRow(
+    'ListTransfReportsPage',
+    'transfReports',
+    (r) => r.getTransfReports(),
+    'ERROR_LOAD_TRANSF_REPORTS_LIST',
+  ),
+  [ServiceId.REPORTS_TAO]: listRow(
+    'ListTaoReportsPage',
+    'transfReports',
+    (r) => r.getTaoReports(),
+    'ERROR_LOAD_TAO_REPORTS_LIST',
+  ),
+  [ServiceId.SPECIALIST_OUTPATIENT_REPORTS]: listRow(
+    'ListRsaReportPage',
+    'rsaReports',
+    (r) => r.getRsaReports(),
+    'ERROR_LOAD_RSA_REPORTS_LIST',
+  ),
+};
+
+/** The health record's consent gate and the dispatcher rows of its report lists. */
+export function provideRecords(): Provider[] {
+  return [{ provide: ConsentGate, useExisting: PrivacyService }, provideServiceRows(REPORT_ROWS)];
+}

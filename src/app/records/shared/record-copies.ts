@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { CollectionName, CollectionOwner, collectionName } from '../../core/db/collection-name';
+import { DbService } from '../../core/db/db.service';
+import { decryptText, encryptText } from '../../identity/cipher';
+import { Delegate } from '../../identity/delegate';
+import { UserService } from '../../identity/user.service';
+
+/** Database write to the device, one second after a copy changed (each write its own timer). */
+export const SAVE_DELAY_MS = 1000;
+
+/** The person a copy belongs to, and the key that seals it; fixed when a fetch starts. */
+export interface CopyOwner extends CollectionOwner {
+  key: string;
+}
+
+interface CopyDoc {
+  reports: string;
+}
+
+/** A selected delegate that stands for somebody (an empty `tipo` is "nobody"). */
+export function activeDelegate(delegate: Delegate | null | undefined): Delegate | null {
+  return delegate && delegate.tipo !== '' && (delegate.cf || delegate.internalId) ? delegate : null;
+}
+
+/**
+ * The represented person's key inside collection names. Names are stored in clear, so a delegate
+ * without an identity key is named by a digest of the fiscal code, never by the code itself.
+ */
+function delegateKey(delegate: Delegate | null): string | null {
+  if (!delegate) return null;
+  if (delegate.internalId) return String(delegate.internalId);
+  return `cf${bytesToHex(sha256(utf8ToBytes(String(delegate.cf)))).slice(0, 24)}`;
+}
+
+/**
+ * The encrypted offline copies of the health record: one document per collection whose `reports`
+ * field is the JSON of the data, sealed with the identity's protection key. A copy belongs to the
+ * person whose data it holds: the user, or the person the user acts for.
+ */
+@Injectable({ providedIn: 'root' })
+export class RecordCopies {
+  private readonly db = inject(DbService);
+  private readonly users = inject(UserService);
+
+  /** Whose copies are read and written now; null without an unlocked identity. */
+  owner(): CopyOwner | null {
+    const user = this.users.getUser();
+    const key = this.users.getUserPin();
+    if (!user?.internalId || !key) return null;
+    return {
+      internalId: user.internalId,
+      delegateInternalId: delegateKey(activeDelegate(this.users.delegate)),
+      key,
+    };
+  }
+
+  /** Waits for the database; false when it never opened. */
+  async ready(): Promise<boolean> {
+    try {
+      await this.db.initCompleted;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async read<T>(
+    owner: CopyOwner | null,
+    base: CollectionName,
+    itemKey?: string | number | null,
+  ): Promise<T | null> {
+    if (!owner || !(await this.ready())) return null;
+    return this.readNow<T>(owner, base, itemKey);
+  }
+
+  async write(
+    owner: CopyOwner | null,
+    base: CollectionName,
+    value: unknown,
+    itemKey?: string | number | null,
+  ): Promise<void> {
+    if (!owner || !(await this.ready())) return;
+    this.writeNow(owner, base, value, itemKey);
+  }
+
+  /** The copy, with the database open; null when absent or not readable with the key. */
+  readNow<T>(owner: CopyOwner, base: CollectionName, itemKey?: string | number | null): T | null {
+    try {
+      const doc = this.collection(owner, base, itemKey).findOne() as CopyDoc | null;
+      if (!doc || typeof doc.reports !== 'string') return null;
+      return JSON.parse(decryptText(doc.reports, owner.key)) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Replaces the copy, with the database open, and saves the database a second later. */
+  writeNow(owner: CopyOwner, base: CollectionName, value: unknown, itemKey?: string | number | null): void {
+    const sealed = encryptText(JSON.stringify(value), owner.key);
+    const collection = this.collection(owner, base, itemKey);
+    collection.clear({ removeIndices: false });
+    collection.insert({ reports: sealed });
+    setTimeout(() => this.db.saveDB(), SAVE_DELAY_MS);
+  }
+
+  private collection(
+    owner: CopyOwner,
+    base: CollectionName,
+    itemKey?: string | number | null,
+  ): Collection<CopyDoc> {
+    return this.db.getOrCreateCollection<CopyDoc>(collectionName(owner, base, itemKey));
+  }
+}
