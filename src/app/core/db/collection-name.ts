@@ -5,6 +5,8 @@ export const CollectionName = {
   LAB_REPORT_DETAIL_PDF: 'lab_report_detail_pdf',
   TRANSF_REPORT_DETAIL: 'transf_report_detail',
   TRANSF_REPORT: 'transf_report',
+  TAO_REPORT: 'tao_report',
+  TAO_REPORT_DETAIL: 'tao_report_detail',
   RAD_REPORT_DETAIL: 'rad_report_detail',
   RAD_REPORT: 'rad_report',
   PS_ACCESS: 'ps-report',

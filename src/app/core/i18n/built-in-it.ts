@@ -1,3 +1,4 @@
+import { IDENTITY_TEXTS } from './built-in-it-identity';
 import type { Dictionary } from './i18n-config';
 
 /**
@@ -5,6 +6,7 @@ import type { Dictionary } from './i18n-config';
  * file. A downloaded dictionary replaces it whole. Features add their keys to this one object.
  */
 export const BUILT_IN_IT: Dictionary = {
+  ...IDENTITY_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',
@@ -183,4 +185,35 @@ export const BUILT_IN_IT: Dictionary = {
     'Si è verificato un errore durante il caricamento delle informazioni riguardo al CF. Codice: 10',
   ERROR_UPLOAD_SELF_CERTIFICATIONS_11:
     'Si è verificato un errore durante il caricamento delle informazioni del beneficiario. Codice: 11',
+
+  // health record: report lists, details and consents
+  LIST_LAB_REPORTS: 'Esami di laboratorio',
+  LIST_RAD_REPORTS: 'Esami di radiologia',
+  LIST_TRANSF_REPORTS: 'Referti trasfusionali',
+  LIST_TAO_REPORTS: 'Referti TAO',
+  LIS_RSA_REPORTS: 'Referti specialistica ambulatoriale',
+  DATE_REPORTS: 'Data prestazione:',
+  HIDDEN_DOCUMENT_TEXT: 'Documento Oscurato',
+  HIDE_DOCUMENT_TEXT: 'Oscura Documento',
+  SHOW_DOCUMENT_TEXT: 'Rendi visibile',
+  ASK_HIDE_DOCUMENT_TEXT: 'Sei sicuro di oscurare il documento?',
+  ASK_SHOW_DOCUMENT_TEXT: 'Sei sicuro di voler rendere visibile il documento?',
+  SUCCESS_OPERATION: 'Operazione avvenuta con successo.',
+  FAILED_OPERATION: "Si è verificato un errore durante l'aggiornamento dello stato del documento",
+  ERROR_DETAIL_PDF_REPORT: 'Si è verificato un errore durante il download del referto.',
+  PRIVACY_PAGE: 'Privacy e consenso',
+  PRIVACY_PAGE_INFO_TITLE: 'Informativa',
+  PRIVACY_PAGE_INFO:
+    "Informativa ai sensi dell'art 13 del D.Lgs. 196/2003 (Codice in materia di protezione dei dati personali)",
+  PRIVACY_PAGE_INFO_OPEN: "Per procedere è necessario aprire e leggere l'informativa completa",
+  PRIVACY_PAGE_READ_INFO: "Leggi l'informativa",
+  PRIVACY_PAGE_BELOW_BTNS_TEXT:
+    'Per utilizzare il tuo Fascicolo al meglio serve il tuo consenso. Verifica qui sotto lo stato.',
+  PRIVACY_PAGE_ACKNOWLEDGMENT: "Dichiaro di aver preso visione dell'informativa sulla privacy",
+  PRIVACY_PAGE_TERZI_TITLE: 'Consultazione da parte di terzi',
+  PRIVACY_PAGE_TERZI_SUBTITLE:
+    "Con questo consenso permetti ai professionisti del Servizio Sanitario Nazionale e dei servizi socio-sanitari regionali che ti prendono in cura di consultare il tuo Fascicolo Sanitario Elettronico, anche in caso di emergenza. La consultazione è limitata ai soli professionisti coinvolti nel tuo percorso di cura e alle informazioni che non hai oscurato; ogni accesso ne indica il motivo e resta tracciato nel Fascicolo.",
+  PRIVACY_PAGE_TERZI_EMAIL_LABEL: "L'indirizzo a cui sarà inviata segnalazione degli accessi al tuo FSE è:",
+  PRIVACY_PAGE_TERZI_BUTTON: 'Salva email',
+  PRIVACY_PAGE_TERZI_TOGGLE: 'Consenso consultazione da parte di terzi',
 };
