@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import type { Fault, RecordedRequest, ServerName } from '../../sandbox/lib/server';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8100);
 export const APP = `http://localhost:${PORT}`;
@@ -8,25 +9,7 @@ export const ORIGINS = {
   gateway: `http://localhost:${PORT + 2}`,
   tracking: `http://localhost:${PORT + 3}`,
 };
-export type ServerName = keyof typeof ORIGINS;
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  status?: number;
-}
-
-export interface Fault {
-  server: ServerName;
-  path?: string;
-  mode: 'status' | 'notjson' | 'slow' | 'drop';
-  status?: number;
-  delayMs?: number;
-  times?: number;
-}
+export type { Fault, RecordedRequest, ServerName } from '../../sandbox/lib/server';
 
 /** Drives the sandbox servers from a test. */
 export class Sandbox {
