@@ -1,3 +1,4 @@
+import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import type { Dictionary } from './i18n-config';
 
@@ -7,6 +8,7 @@ import type { Dictionary } from './i18n-config';
  */
 export const BUILT_IN_IT: Dictionary = {
   ...IDENTITY_TEXTS,
+  ...DELEGATION_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',
