@@ -1,5 +1,6 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { delegationApis } from './delegations';
+import { recordsApis, recordsServices } from './records';
 
 /**
  * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
@@ -17,6 +18,8 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
       api.url = o.gatewayOrigin + api.url.slice(builtInBase.length);
   }
   backend.api?.push(...delegationApis());
+  backend.api?.push(...recordsApis());
+  recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   delete config['lastModified'];
   return config;
 }

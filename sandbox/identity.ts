@@ -54,6 +54,9 @@ export function readToken(token: string | null | undefined): Claims | null {
   }
 }
 
+/** Grants other modules answer on the token endpoint (the pairing grants), by grant_type. */
+export const otherGrants = new Map<string, (req: SandboxRequest) => SandboxResponse | Promise<SandboxResponse>>();
+
 /** Refresh tokens still valid, by jti (rotation revokes the one just used). */
 const liveRefresh = new Map<string, string>();
 
@@ -155,7 +158,8 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
   router.on('POST', TOKEN_PATH, (req) => {
     const grant = req.form().get('grant_type');
     if (grant === 'refresh_token') return refreshGrant(req, ctx);
-    // Pairing grants (authorization code, password) are added with the pairing flows.
+    const other = grant ? otherGrants.get(grant) : undefined;
+    if (other) return other(req);
     return refused('unsupported_grant_type', `grant_type ${grant ?? ''} is not supported`);
   });
   router.on('POST', LOGOUT_PATH, (req) => logout(req, ctx));

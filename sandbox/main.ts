@@ -89,8 +89,10 @@ type FeatureModule = {
 const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./config-host'), 'config'],
   [() => import('./identity'), 'identity'],
+  [() => import('./identity-pairing'), 'identity'],
   [() => import('./gateway'), 'gateway'],
   [() => import('./delegations'), 'gateway'],
+  [() => import('./records'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

@@ -48,21 +48,23 @@ export function recordsApis(): {
   ];
 }
 
-export function recordsServices(): object[] {
-  return [
-    {
-      id: '26',
-      label: 'Referti TAO',
-      type: 'REPORTS',
-      url: 'referti-tao-api',
-      icon: 'icon-referti_laboratorio',
-      enable: true,
-      verificaConsenso: true,
-      apiService: 'referti-tao-api',
-      featured: false,
-      availabilityGroup: 'full',
-    },
-  ];
+/** Health-record services open to a minor or ward acted for ("full"); TAO exists only here. */
+const FULL = ['01', '02', '11', '24', '33'];
+
+export function recordsServices(services: { id?: string; availabilityGroup?: string }[]): void {
+  for (const s of services) if (s.id && FULL.includes(s.id)) s.availabilityGroup = 'full';
+  services.push({
+    id: '26',
+    label: 'Referti TAO',
+    type: 'REPORTS',
+    url: 'referti-tao-api',
+    icon: 'icon-referti_laboratorio',
+    enable: true,
+    verificaConsenso: true,
+    apiService: 'referti-tao-api',
+    featured: false,
+    availabilityGroup: 'full',
+  } as { id: string });
 }
 
 let people: FixturePerson[] = fixturePeople();

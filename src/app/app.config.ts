@@ -12,6 +12,7 @@ import { provideLoggerModule } from './core/logger/logger.module';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 import { provideAppPages } from './pages';
+import { provideRecords } from './records/records.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     provideDbModule(),
     provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
+    provideRecords(),
   ],
 };

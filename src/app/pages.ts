@@ -1,15 +1,28 @@
 import { Provider } from '@angular/core';
 import { providePages } from './core/navigation/page-registry';
+import { IDENTITY_PAGES } from './identity/identity.pages';
+import { SHELL_EXTRA_PAGES } from './shell/shell-extras.pages';
 
 /** Every screen that is opened by name, each loaded on demand. */
 export function provideAppPages(): Provider[] {
   return [
+    providePages(IDENTITY_PAGES),
+    providePages(SHELL_EXTRA_PAGES),
     providePages({
       HomePage: () => import('./shell/home/home.page').then((m) => m.HomePage),
+      ModalNavPage: () => import('./shared/modal-nav/modal-nav.page').then((m) => m.ModalNavPage),
       DelegateRequestPage: () =>
         import('./delegations/delegate-request.page').then((m) => m.DelegateRequestPage),
       DelegateEditRequestPage: () =>
         import('./delegations/delegate-edit-request.page').then((m) => m.DelegateEditRequestPage),
+      ListLabReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListLabReportPage),
+      ListRadReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListRadReportPage),
+      ListTransfReportsPage: () =>
+        import('./records/reports/report-list.page').then((m) => m.ListTransfReportsPage),
+      ListTaoReportsPage: () => import('./records/reports/report-list.page').then((m) => m.ListTaoReportsPage),
+      ListRsaReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListRsaReportPage),
+      ReportDetailPage: () => import('./records/reports/report-detail.page').then((m) => m.ReportDetailPage),
+      PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),
     }),
   ];
 }

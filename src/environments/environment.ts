@@ -77,8 +77,12 @@ export const Environment = {
   accept_ack: { url: `${s.identityOrigin}/pairing-services/acceptAck`, method: 'POST' },
   SPID_IDP_LIST: `${s.identityOrigin}/idp-list/spididplist?minRequiredAuthLevel=2&goToUrl=${s.identityOrigin}/automatic-pairing/web/pairing`,
   SPID_ACCESS: s.spidAccess,
+  /** The identity provider's page that generates the one-time QR code at home. */
+  OTP_GENERATOR_URL: `${s.identityOrigin}/automatic-pairing/web/pairing`,
   /** Help page on identities, quoted where an identity cannot be logged out from the app. */
   IDENTITY_HELP_URL: `${s.configOrigin}/VM/Nuvilo/help/identita.html`,
+  /** Help-desk contacts of the built-in dictionary. */
+  helpDesk: s.helpDesk,
 
   tracking_kibana: s.trackingKibana,
   tracking_kibana_dominio: 'sis',
@@ -93,6 +97,8 @@ export const Environment = {
   gatewayOrigin: s.gatewayOrigin,
   bookingPrefix: s.bookingPrefix,
   regionCode: s.regionCode,
+  /** Call centre of the CUN notice on COVID-19 results: both phone links of the report detail. */
+  cunCallCentre: '800 900 123',
 } as const;
 
 export type EnvironmentSettings = typeof Environment;

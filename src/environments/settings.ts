@@ -27,6 +27,23 @@ export interface DeploymentSettings {
   regionCode: string;
   /** Web addresses and contact numbers of the built-in configuration (used only without a remote one). */
   builtInConfig: BuiltInConfigLinks;
+  /** Help-desk contacts of the built-in dictionary (a downloaded dictionary brings its own). */
+  helpDesk: HelpDeskContacts;
+}
+
+export interface HelpDeskContacts {
+  /** Toll-free number, digits only; the help page writes it with a hyphen after three digits. */
+  tollFree: string;
+  /** Number for calls from mobile phones. */
+  mobile: string;
+  /** Support address of the contacts window. */
+  supportMail: string;
+  /** Address of the help desk on the help page. */
+  helpDeskMail: string;
+  /** The contact centre's chat page. */
+  chatUrl: string;
+  /** The app's support page. */
+  supportUrl: string;
 }
 
 export interface BuiltInConfigLinks {
@@ -100,5 +117,13 @@ export const deploymentSettings: DeploymentSettings = {
     paediatricianSudEst: 'https://www.uslsudest.velmora.example/cambio-pediatra',
     dcgMail: 'cittadini@dgc.example',
     dcgPhone: '800 000 106',
+  },
+  helpDesk: {
+    tollFree: '800000107',
+    mobile: '02 0000 0108',
+    supportMail: 'assistenza.app@regione.velmora.example',
+    helpDeskMail: 'helpdesk.fse@regione.velmora.example',
+    chatUrl: `${sandbox(0)}/VM/Nuvilo/help/chat.html`,
+    supportUrl: `${sandbox(0)}/VM/Nuvilo/help/supporto.html`,
   },
 };

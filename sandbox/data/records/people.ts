@@ -1,5 +1,6 @@
 /**
- * Health-record fixtures: two citizens and the minor the first one acts for. Each report has one
+ * Health-record fixtures: two citizens (Mario Rossi with consents in force, Giulia Bianchi without)
+ * and the minor Mario acts for. Each report has one
  * or two documents, whose PDF is a small real file beside this one.
  */
 export type ReportKind = 'lab' | 'rad' | 'transf' | 'tao' | 'rsa';
@@ -107,7 +108,7 @@ export function fixturePeople(): FixturePerson[] {
   seq = 0;
   return [
     {
-      cf: 'RSSMRA80A01A001U',
+      cf: 'RSSMRA80A15H501I',
       nome: 'Mario',
       cognome: 'Rossi',
       represents: ['RSSLCU15M41A001Q', 'BNCPLA60A01B001T', 'VRDGNN50C12A002K'],
@@ -132,13 +133,13 @@ export function fixturePeople(): FixturePerson[] {
       },
     },
     {
-      cf: 'BNCNNA85B41B001Z',
-      nome: 'Anna',
+      cf: 'BNCGLI92L62F205T',
+      nome: 'Giulia',
       cognome: 'Bianchi',
       represents: [],
       consents: missing(),
       reports: {
-        lab: [report('anna', 'lab', '07/07/2026', 'ASL Velmora Sud-Est', 'lab-anna.pdf')],
+        lab: [report('giulia', 'lab', '07/07/2026', 'ASL Velmora Sud-Est', 'lab-giulia.pdf')],
         rad: [],
         transf: [],
         tao: [],
@@ -165,8 +166,8 @@ export function fixturePeople(): FixturePerson[] {
   ];
 }
 
-/** The citizen of each identity-server subject; any other subject is the first citizen. */
+/** The fiscal code of each identity-server subject (the citizens' `internalId`); any other is the first citizen. */
 export const CITIZEN_OF_SUBJECT: Record<string, string> = {
-  'CITIZEN-1': 'RSSMRA80A01A001U',
-  'CITIZEN-2': 'BNCNNA85B41B001Z',
+  VM00010001: 'RSSMRA80A15H501I',
+  VM00010002: 'BNCGLI92L62F205T',
 };

@@ -1,12 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-} from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
@@ -38,45 +31,21 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Environment } from '../../environments/environment';
-import { DeviceService } from '../core/device/device.service';
 import { PdfService } from '../core/documents/pdf.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { ConfirmDocumentPage } from './confirm-document.page';
-import {
-  Country,
-  DELEGATE_TYPE_ADULT,
-  DELEGATE_TYPE_MINOR,
-  Delegate,
-  DelegateFormType,
-  Municipality,
-  Province,
-} from './delegate';
+import { DELEGATE_TYPE_ADULT, DELEGATE_TYPE_MINOR, Delegate } from './delegate';
 import { DelegateEditRequestPage } from './delegate-edit-request.page';
-import { DelegationRequest } from './delegation-request';
-import {
-  LATEST_END_DATE,
-  delegationFileName,
-  earliestMinorBirthday,
-  isoDay,
-  normaliseFiscalCode,
-} from './delegation-rules';
-import { DelegationService, REQUEST_NOT_SENT } from './delegation.service';
+import { LATEST_END_DATE, delegationFileName } from './delegation-rules';
+import { REQUEST_NOT_SENT } from './delegation.service';
 import { ExpandableFormComponent } from './expandable-form.component';
 import { AlertOptionPicker, OptionPicker } from './option-picker';
-import {
-  adultRequest,
-  buildAdultForm,
-  buildMinorForm,
-  minorRequest,
-  syncAccessTypeFields,
-  syncPlaceFields,
-} from './request-forms';
+import { RequestFormsBase } from './request-forms.base';
+import { adultRequest, minorRequest } from './request-forms';
 
-/** `kind` of the place-of-birth pickers for the minor-or-ward form; the adult form passes "". */
-export const MINOR_FORM = 'minoreSottoposto';
+export { MINOR_FORM } from './request-forms.base';
 const DOCUMENT_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
-const ACCESS_TYPES = ['Genitore', 'Tutore'];
 
 const hasId = (d: Delegate) => d.id !== undefined && d.id !== null && d.id !== '';
 
@@ -110,17 +79,12 @@ const hasId = (d: Delegate) => d.id !== undefined && d.id !== null && d.id !== '
   templateUrl: './delegate-request.page.html',
   styleUrl: './delegate-request.page.scss',
 })
-export class DelegateRequestPage implements OnInit {
-  private readonly service = inject(DelegationService);
+export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   private readonly userService = inject(UserService);
-  private readonly device = inject(DeviceService);
   private readonly pdf = inject(PdfService);
   private readonly navigation = inject(NavigationService);
   private readonly popovers = inject(PopoverController);
-  private readonly picker = inject(OptionPicker);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly MINOR_FORM = MINOR_FORM;
   readonly TYPE_MINOR = DELEGATE_TYPE_MINOR;
   readonly TYPE_ADULT = DELEGATE_TYPE_ADULT;
   readonly LATEST_END_DATE = LATEST_END_DATE;
@@ -131,30 +95,9 @@ export class DelegateRequestPage implements OnInit {
   expandedAddDelegateForm = false;
   isRoot = true;
 
-  recoverForm = buildMinorForm();
-  addDelegateForm = buildAdultForm();
-  typeDelegateForm = DelegateFormType.None;
-  intValueType = 0;
-  bornCountryText = '';
-  bornRegionText = '';
-  delegateBornCountryText = '';
-  delegateBornRegionText = '';
-  bornCountryObject: Country | null = null;
-  bornProvinceObject: Province | null = null;
-  bornCityObject: Municipality | null = null;
-  countryOptions: string[] = [];
-  provinceOptions: string[] = [];
-  cityOptions: string[] = [];
-  readonly valueToday = isoDay();
-  readonly maxDate = earliestMinorBirthday();
-  requestModel = new DelegationRequest();
-  private trimTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor() {
+    super();
     addIcons({ peopleOutline, personAddOutline, downloadOutline, trashOutline, createOutline, closeCircle });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.trimTimer));
-    this.syncFields();
-    this.setStartDates();
   }
 
   ngOnInit(): void {
@@ -302,123 +245,6 @@ export class DelegateRequestPage implements OnInit {
     });
   }
 
-  // Typing and pickers, shared by both forms
-
-  trimUp(control: FormControl<string>, fiscalCode = false): void {
-    if (fiscalCode) {
-      control.setValue(normaliseFiscalCode(control.value));
-    } else {
-      clearTimeout(this.trimTimer);
-      this.trimTimer = setTimeout(() => {
-        control.setValue((control.value ?? '').trim());
-        this.changed();
-      }, 3000);
-    }
-    control.markAsTouched();
-  }
-
-  async showPicker(kind: string): Promise<void> {
-    await this.device.showLoading();
-    setTimeout(() => void this.device.hideLoading(), 1000);
-    const i = await this.picker.pick('Stato di nascita', this.countryOptions);
-    const country = i === null ? undefined : this.service.elencoStati[i];
-    if (!country) return;
-    this.bornCountryObject = country;
-    const name = country.descrizioneStato;
-    const minor = this.recoverForm.controls;
-    const adult = this.addDelegateForm.controls;
-    // Only one form at a time holds a place of birth.
-    if (kind === MINOR_FORM) {
-      this.setField(minor.BornCountry, name);
-      this.bornCountryText = name;
-      minor.BornRegion.setValue('');
-      minor.BornCity.setValue('');
-      this.bornRegionText = '';
-      adult.DelegateBornCountry.setValue('');
-      adult.DelegateBornRegion.setValue('');
-      adult.DelegateBornCity.setValue('');
-      this.delegateBornCountryText = '';
-      this.delegateBornRegionText = '';
-    } else {
-      this.setField(adult.DelegateBornCountry, name);
-      this.delegateBornCountryText = name;
-      adult.DelegateBornRegion.setValue('');
-      adult.DelegateBornCity.setValue('');
-      this.delegateBornRegionText = '';
-      minor.BornCountry.setValue('');
-      minor.BornRegion.setValue('');
-      minor.BornCity.setValue('');
-      this.bornCountryText = '';
-      this.bornRegionText = '';
-    }
-    this.syncFields();
-  }
-
-  async showPickerProvince(kind: string): Promise<void> {
-    await this.device.showLoading();
-    const choice = this.picker.pick('Provincia di nascita', this.provinceOptions);
-    void this.device.hideLoading();
-    const i = await choice;
-    const province = i === null ? undefined : this.service.elencoProvince[i];
-    if (!province) return;
-    this.bornProvinceObject = province;
-    void this.loadComuni(province.codProvincia);
-    if (kind === MINOR_FORM) {
-      this.setField(this.recoverForm.controls.BornRegion, province.descrizione);
-      this.bornRegionText = province.descrizione;
-    } else {
-      this.setField(this.addDelegateForm.controls.DelegateBornRegion, province.descrizione);
-      this.delegateBornRegionText = province.descrizione;
-    }
-    this.syncFields();
-  }
-
-  /** A late answer for a province no longer chosen is dropped; only the current one clears the indicator. */
-  async loadComuni(codProvincia: string): Promise<void> {
-    this.recoverForm.controls.BornCity.setValue('');
-    this.addDelegateForm.controls.DelegateBornCity.setValue('');
-    this.cityOptions = [];
-    void this.device.showLoading();
-    try {
-      const comuni = await this.service.getElencoComuni(codProvincia);
-      if (this.service.selectedCodeProvincia !== codProvincia) return;
-      this.cityOptions = comuni.map((c) => c.descrizioneComune);
-      await this.device.hideLoading();
-    } catch (failure) {
-      if (this.service.selectedCodeProvincia === codProvincia) await this.device.alert(String(failure));
-    } finally {
-      this.changed();
-    }
-  }
-
-  async showPickerCitta(kind: string): Promise<void> {
-    await this.device.showLoading();
-    const choice = this.picker.pick('Comune di nascita', this.cityOptions);
-    void this.device.hideLoading();
-    const i = await choice;
-    const city = i === null ? undefined : this.service.elencoComuni[i];
-    if (!city) return;
-    this.bornCityObject = city;
-    const control =
-      kind === MINOR_FORM
-        ? this.recoverForm.controls.BornCity
-        : this.addDelegateForm.controls.DelegateBornCity;
-    this.setField(control, city.descrizioneComune);
-    this.changed();
-  }
-
-  async showPickerAccessType(): Promise<void> {
-    await this.device.showLoading();
-    const choice = this.picker.pick('Tipo Accesso', ACCESS_TYPES);
-    void this.device.hideLoading();
-    const i = await choice;
-    if (i === null || !ACCESS_TYPES[i]) return;
-    this.typeDelegateForm = i === 0 ? DelegateFormType.Genitore : DelegateFormType.Tutore;
-    this.intValueType = this.typeDelegateForm;
-    this.setField(this.recoverForm.controls.AccessType, ACCESS_TYPES[i]);
-    this.syncFields();
-  }
-
   // Sending
 
   async sendFormDelegante(): Promise<void> {
@@ -492,51 +318,5 @@ export class DelegateRequestPage implements OnInit {
       message: 'Autodichiarazione inviata con successo',
       buttons: [{ text: 'OK', handler: () => void this.downloadDelegates() }],
     });
-  }
-
-  callbackErr(): Promise<void> {
-    return this.device.alert(REQUEST_NOT_SENT);
-  }
-
-  /** Empty forms for a new request; the place and access type chosen stay, the start date is today again. */
-  resetForms(): void {
-    this.requestModel = new DelegationRequest();
-    this.recoverForm = buildMinorForm();
-    this.addDelegateForm = buildAdultForm();
-    this.bornCityObject = null;
-    this.syncFields();
-    this.setStartDates();
-    this.changed();
-  }
-
-  private setStartDates(): void {
-    this.recoverForm.controls.StartDate.setValue(this.valueToday);
-    this.recoverForm.controls.StartDate.markAsTouched();
-    this.addDelegateForm.controls.DelegateStartDate.setValue(this.valueToday);
-    this.addDelegateForm.controls.DelegateStartDate.markAsTouched();
-  }
-
-  private syncFields(): void {
-    const minor = this.recoverForm.controls;
-    const adult = this.addDelegateForm.controls;
-    syncPlaceFields(minor.BornRegion, minor.BornCity, {
-      countryText: this.bornCountryText,
-      regionText: this.bornRegionText,
-    });
-    syncPlaceFields(adult.DelegateBornRegion, adult.DelegateBornCity, {
-      countryText: this.delegateBornCountryText,
-      regionText: this.delegateBornRegionText,
-    });
-    syncAccessTypeFields(this.recoverForm, this.typeDelegateForm);
-    this.changed();
-  }
-
-  private setField(control: FormControl<string>, value: string): void {
-    control.setValue(value);
-    control.markAsTouched();
-  }
-
-  private changed(): void {
-    this.cdr.markForCheck();
   }
 }

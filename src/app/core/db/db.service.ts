@@ -212,6 +212,15 @@ export class DbService implements OnDestroy {
     });
   }
 
+  /** Saves now; settles once the save is written, and fails when it could not be. */
+  saveNow(): Promise<void> {
+    const db = this.db;
+    if (!db) return Promise.reject(new Error('The local database is not open yet'));
+    return new Promise<void>((resolve, reject) =>
+      db.saveDatabase((err?: unknown) => (err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve())),
+    );
+  }
+
   ngOnDestroy(): void {
     this.db?.close();
   }

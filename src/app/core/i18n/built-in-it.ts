@@ -1,5 +1,6 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
+import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import type { Dictionary } from './i18n-config';
 
 /**
@@ -9,6 +10,7 @@ import type { Dictionary } from './i18n-config';
 export const BUILT_IN_IT: Dictionary = {
   ...IDENTITY_TEXTS,
   ...DELEGATION_TEXTS,
+  ...SHELL_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',
@@ -89,6 +91,7 @@ export const BUILT_IN_IT: Dictionary = {
   POPOVER_TIME2: 'sab 9.00-13.00',
   NEED_HELP_TEXT: {
     ROW_1: 'Brivano è l’APP di Regione Velmora per accedere al Fascicolo Sanitario Elettronico (FSE).',
+    ROW_2: HELP_PAGE_TEXTS.ROW_2,
     ROW_3: 'Un punto di accesso unico, comodo, sicuro e sempre disponibile alla tua storia sanitaria.',
     ROW_4: {
       SUB_ROW_1:
@@ -102,10 +105,12 @@ export const BUILT_IN_IT: Dictionary = {
       SUB_ROW_3: 'via mail:',
       SUB_ROW_4: 'via chat:',
       SUB_ROW_4_CHATTEXT: 'Apri la chat',
+      ...HELP_PAGE_TEXTS.ROW_4,
     },
     ROW_5: {
       SUB_ROW_1: 'Per ulteriori informazioni',
       SUB_ROW_2_SUPPORTTEXT: 'segui il link di supporto: ',
+      ...HELP_PAGE_TEXTS.ROW_5,
     },
   },
   ERROR_GENERIC:

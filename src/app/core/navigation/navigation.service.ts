@@ -3,6 +3,8 @@ import type { IonNav } from '@ionic/angular';
 import { PageRegistry } from './page-registry';
 
 export type PageRef = string | Type<unknown>;
+/** Transition options of a navigation step (`animated: false` for the side menu's root changes). */
+export type NavStepOptions = Parameters<IonNav['setRoot']>[2];
 
 /**
  * The app's one navigation stack (the root `ion-nav`). Screens are named in the page registry,
@@ -28,14 +30,14 @@ export class NavigationService {
     return typeof page !== 'string' || this.registry.has(page);
   }
 
-  async setRoot(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+  async setRoot(page: PageRef, params?: Record<string, unknown>, opts?: NavStepOptions): Promise<void> {
     const nav = await this.ready;
-    await nav.setRoot(await this.resolve(page), params);
+    await nav.setRoot(await this.resolve(page), params, opts);
   }
 
-  async push(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+  async push(page: PageRef, params?: Record<string, unknown>, opts?: NavStepOptions): Promise<void> {
     const nav = await this.ready;
-    await nav.push(await this.resolve(page), params);
+    await nav.push(await this.resolve(page), params, opts);
   }
 
   async pop(): Promise<void> {

@@ -1,24 +1,215 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
-import { NavigationService } from '../../core/navigation/navigation.service';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { UpperCasePipe } from '@angular/common';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonSplitPane,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown, caretUp, chevronForward, personAddOutline, personCircleOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import type { ServiceEntry } from '../../core/config/config.models';
+import { ConfigService } from '../../core/config/config.service';
+import { DeviceService } from '../../core/device/device.service';
+import { NavStepOptions, NavigationService } from '../../core/navigation/navigation.service';
+import { SessionChange } from '../../core/session/session-change';
+import { UserService } from '../../identity/user.service';
+import { MenuElement, MenuGroup, buildMenuList, capitalizeWords, isMenuGroup } from '../dashboard/menu-list';
+import { MenuServiceDispatcher } from '../dispatch/service-dispatcher';
+import { NOT_YET_AVAILABLE, PAGES } from '../dispatch/service-rows';
+import { ShellModals } from '../shell-modals';
 import { AppStarterComponent } from '../starter/app-starter.component';
+import { NetworkNotices } from './network-notices';
 
+addIcons({ caretDown, caretUp, chevronForward, personAddOutline, personCircleOutline });
+
+const STILL: NavStepOptions = { animated: false };
+
+/** The window: the side menu beside the main navigation stack, the network notices, the forced logout. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonMenuToggle,
+    IonNav,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-app>
-      <ion-nav #nav id="main-content" [root]="starter"></ion-nav>
-    </ion-app>
-  `,
+  templateUrl: './app-root.component.html',
+  styleUrl: './app-root.component.scss',
 })
 export class AppRootComponent implements AfterViewInit {
-  @ViewChild('nav', { static: true }) private nav!: IonNav;
+  @ViewChild('mainNav', { static: true }) private mainNav!: IonNav;
   private readonly navigation = inject(NavigationService);
-  readonly starter = AppStarterComponent;
+  private readonly users = inject(UserService);
+  private readonly config = inject(ConfigService);
+  private readonly device = inject(DeviceService);
+  private readonly modals = inject(ShellModals);
+  private readonly services = inject(MenuServiceDispatcher);
+  private readonly notices = inject(NetworkNotices);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly rootPage = AppStarterComponent;
+  readonly user$ = this.users.userSelectedObs$;
+  readonly delegate$ = this.users.userDelegateSelectedObs$;
+  readonly user = toSignal(this.user$, { initialValue: null });
+  readonly delegate = toSignal(this.delegate$, { initialValue: null });
+  readonly rangeAdvise = signal(false);
+  /** The enabled catalogue, once the configuration is ready. */
+  readonly serviceList = signal<ServiceEntry[]>([]);
+  /** The service lines, by the same delegation rule as the home. */
+  readonly menuList = computed<MenuElement[]>(() => buildMenuList(this.serviceList(), this.delegate()));
+  private readonly openGroups = signal<ReadonlySet<string>>(new Set());
+
+  readonly headerName = computed(() => {
+    const who = this.delegate() ?? this.user();
+    return who ? `${capitalizeWords(who.nome)} ${capitalizeWords(who.cognome)}`.trim() : 'Nessun utente associato';
+  });
+  readonly isMenuGroup = isMenuGroup;
+
+  constructor() {
+    void this.device.initCompleted.then(() => {
+      this.initOrientation();
+      this.initLogoutSubscriptions();
+    });
+    void this.notices.start(this.device.hasConnectivity$).then((sub) => this.destroyRef.onDestroy(() => sub.unsubscribe()));
+    void this.config.initCompleted.then(
+      () => {
+        this.rangeAdvise.set(this.config.getAdviseVisibility());
+        this.serviceList.set(this.config.getEnabledService());
+      },
+      () => undefined,
+    );
+  }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.nav);
+    this.navigation.attach(this.mainNav);
+  }
+
+  initOrientation(): void {
+    if (this.device.isNativePlatform()) void this.device.lockOrientation(this.device.ORIENTATIONS.PORTRAIT_PRIMARY);
+  }
+
+  initLogoutSubscriptions(): void {
+    this.users.onSessionChanges$
+      .pipe(
+        filter((change) => change === SessionChange.THROW_OUT),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        this.users.logout();
+        void (this.navigation.canOpen(PAGES.identityList)
+          ? this.navigation.push(PAGES.identityList)
+          : this.navigation.setRoot(PAGES.home, undefined, STILL));
+      });
+  }
+
+  openIdentityPage(): Promise<void> {
+    return this.setRoot(PAGES.identityList);
+  }
+
+  openDelegationPage(): Promise<void> {
+    return this.setRoot(PAGES.delegations);
+  }
+
+  goToMainProfile(): Promise<void> {
+    this.users.userDelegateState$.next(null);
+    this.users.delegate = null;
+    return this.openHomePage();
+  }
+
+  async openHomePage(): Promise<void> {
+    if (this.device.isTablet() && this.device.isNativePlatform()) await this.device.unlockOrientation();
+    await this.setRoot(PAGES.home);
+  }
+
+  async openTutorial(): Promise<void> {
+    if (!(await this.modals.present(PAGES.tutorial))) await this.device.alert(NOT_YET_AVAILABLE);
+  }
+
+  openNeedHelp(): Promise<void> {
+    return this.setRoot(PAGES.help);
+  }
+
+  async openWhatsNew(): Promise<void> {
+    const notice = await this.config.getWhatsNew(true).catch(() => null);
+    if (!notice) return;
+    await this.presentNotice(PAGES.whatsNew, 'whatsnew');
+  }
+
+  async openAdvise(): Promise<void> {
+    const notice = await this.config.getAdvise(true).catch(() => null);
+    if (!notice) return;
+    await this.presentNotice(PAGES.advise, 'advise');
+  }
+
+  async openPrivacyDisclaimer(): Promise<void> {
+    const notice = await this.config.getPrivacyDisclaimerApp(true).catch(() => null);
+    if (!notice) return;
+    await this.device.hideLoading();
+    if (!(await this.modals.present(PAGES.privacyNotice))) await this.device.alert(NOT_YET_AVAILABLE);
+  }
+
+  async logoutUser(): Promise<void> {
+    await this.users.logoutUser();
+    await this.openIdentityPage();
+  }
+
+  openServiceChecks(id: string): Promise<void> {
+    return this.services.openServiceChecks(id);
+  }
+
+  toggleGroup(group: MenuGroup): void {
+    this.openGroups.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(group.label)) next.add(group.label);
+      return next;
+    });
+  }
+
+  isGroupShown(group: MenuGroup): boolean {
+    return this.openGroups().has(group.label);
+  }
+
+  getGroupIcon(open: boolean): string {
+    return open ? 'caret-up' : 'caret-down';
+  }
+
+  getGroupIconName(open: boolean): string {
+    return open ? 'chiudi sezione' : 'apri sezione';
+  }
+
+  menuClosed(): void {
+    this.openGroups.set(new Set());
+  }
+
+  private async presentNotice(page: string, cssClass: string): Promise<void> {
+    await this.device.hideLoading();
+    const modal = await this.modals.present(page, { showBackdrop: false, cssClass });
+    if (!modal) await this.device.alert(NOT_YET_AVAILABLE);
+  }
+
+  /** Menu navigation replaces the root, without animation; a screen not built yet says so. */
+  private async setRoot(page: string): Promise<void> {
+    if (!this.navigation.canOpen(page)) return this.device.alert(NOT_YET_AVAILABLE);
+    await this.navigation.setRoot(page, undefined, STILL);
   }
 }
+

@@ -1,11 +1,21 @@
 import { Provider } from '@angular/core';
+import { provideE2eGatewayHook } from '../../api/testing/e2e-gateway-hook';
+import { provideE2eNavigationHook } from '../../navigation/testing/e2e-navigation-hook';
+import { AccessibilitySpeech } from '../accessibility-speech';
+import { AppFiles, AppFilesWeb } from '../app-files';
+import { BarcodeScanner } from '../barcode-scanner';
+import { Biometrics } from '../biometrics';
+import { ContactLauncher } from '../contact-launcher';
 import { DeviceShell, DeviceShellWeb } from '../device-shell';
 import { DocumentOpener, DocumentOpenerWeb } from '../document-opener';
+import { InAppBrowser, InAppBrowserWeb } from '../in-app-browser';
 import { NativeHttp, NativeHttpWeb } from '../native-http';
 import { NativeDialogs, NativeDialogsWeb } from '../native-dialogs';
 import { NetworkStatus } from '../network-status';
 import { SecureStorage, SecureStorageWeb } from '../secure-storage';
+import { E2eBarcodeScanner, E2eBiometrics } from './e2e-capture-doubles';
 import { E2eNetworkStatus } from './e2e-network-status';
+import { E2eAccessibilitySpeech, E2eContactLauncher } from './e2e-shell-doubles';
 
 /** The e2e build's platform layer: doubles driven by the Playwright tests through `window.__e2e`. */
 export function providePlatform(): Provider[] {
@@ -15,6 +25,15 @@ export function providePlatform(): Provider[] {
     { provide: NativeDialogs, useClass: NativeDialogsWeb },
     { provide: NativeHttp, useClass: NativeHttpWeb },
     { provide: DocumentOpener, useClass: DocumentOpenerWeb },
+    provideE2eGatewayHook(),
+    provideE2eNavigationHook(),
     { provide: SecureStorage, useClass: SecureStorageWeb },
+    // the real popup browser: the journeys go through the sandbox's own pages
+    { provide: InAppBrowser, useClass: InAppBrowserWeb },
+    { provide: BarcodeScanner, useClass: E2eBarcodeScanner },
+    { provide: Biometrics, useClass: E2eBiometrics },
+    { provide: AccessibilitySpeech, useClass: E2eAccessibilitySpeech },
+    { provide: ContactLauncher, useClass: E2eContactLauncher },
+    { provide: AppFiles, useClass: AppFilesWeb },
   ];
 }

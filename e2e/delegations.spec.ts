@@ -1,0 +1,274 @@
+import { Page } from '@playwright/test';
+import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+
+const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
+const MARIO_CF = 'RSSMRA80A15H501I';
+const BASE = '/C04/Deleghe-RS/v1/deleghe';
+
+/** Pairs Mario by SPID with a PIN and lands on the home. */
+async function pairMario(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('manage-identity').click();
+  await page.getByTestId('add-user').click();
+  await page.getByTestId('auth-spid').click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Velmora ID' }).click();
+  await (await popup).getByRole('button', { name: 'Entra come Mario Rossi' }).click();
+  await page.getByTestId('pin-input').locator('input').fill('2468');
+  await page.getByTestId('continue').click();
+  await page.getByTestId('avatar-nonna').click();
+  await page.getByTestId('confirm-avatar').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.getByTestId('menu-entries')).toBeVisible();
+}
+
+async function openDelegations(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('menu-DELEGHE').click();
+  await expect(page.getByTestId('access-card')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The one open in-app alert: its message, then the press of one of its buttons. */
+async function alertSays(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.locator('ion-alert .alert-message').last()).toHaveText(text);
+}
+async function press(page: Page, button: string): Promise<void> {
+  await page.locator('ion-alert').last().getByRole('button', { name: button, exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function widgetIds(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('widget-grid')).toBeVisible();
+  return page.getByTestId('widget').evaluateAll((els) => els.map((e) => e.getAttribute('data-service-id') ?? ''));
+}
+
+async function groups(page: Page): Promise<Record<string, string | undefined>> {
+  const config = await (await page.request.get(`${APP}${CONFIG}`)).json();
+  return Object.fromEntries(
+    (config.appService as { id: string; availabilityGroup?: string }[]).map((s) => [s.id, s.availabilityGroup]),
+  );
+}
+
+const gatewayCalls = async (sandbox: Sandbox, path: string, method?: string): Promise<RecordedRequest[]> =>
+  (await sandbox.requests('gateway')).filter((r) => r.path.startsWith(path) && (!method || r.method === method));
+
+async function chooseToActFor(page: Page, name: string): Promise<void> {
+  await page.getByTestId('access-row').filter({ hasText: name.toUpperCase() }).click();
+  await alertSays(page, `Sicuro di voler selezionare ${name.split(' ')[0]} come utenza della sessione?`);
+  await press(page, 'Conferma');
+  await alertSays(page, 'Utente selezionato correttamente!');
+  await press(page, 'Ok');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+test.describe('delegations', () => {
+  test('choosing whom to act for drives the home grid and the side menu, and leaving restores them', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairMario(page);
+    const own = await widgetIds(page);
+    const group = await groups(page);
+
+    await openDelegations(page);
+    await expect(page.getByTestId('access-row')).toHaveText(['LUCIA ROSSI', 'PAOLO BIANCHI', 'GIOVANNA VERDI']);
+    await expect(page.getByTestId('access-row').first().locator('img')).toHaveAttribute(
+      'src',
+      '/assets/imgs/communication-people.png',
+    );
+    await expect(page.getByTestId('access-row').nth(2).locator('img')).toHaveAttribute('src', '/assets/imgs/user-90.png');
+    // the lists speak for the logged-in user only
+    const lists = await gatewayCalls(sandbox, `${BASE}/delega`);
+    expect(lists.length).toBeGreaterThan(0);
+    for (const r of lists) expect(r.headers['x-kova-delegatingfiscalnumber'] ?? r.headers['cfdelegante']).toBeUndefined();
+
+    await chooseToActFor(page, 'Lucia Rossi');
+    const minor = await widgetIds(page);
+    expect(minor.every((id) => ['all', 'full'].includes(group[id] ?? ''))).toBe(true);
+    expect(minor).not.toContain('30');
+    await openMenu(page);
+    await expect(page.getByTestId('menu-MAIN_PROFILE')).toBeVisible();
+    await expect(page.getByTestId('menu-DELEGHE')).toHaveCount(0);
+    await page.getByTestId('menu-MAIN_PROFILE').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(await widgetIds(page)).toEqual(own);
+
+    await openDelegations(page);
+    await chooseToActFor(page, 'Giovanna Verdi');
+    const adult = await widgetIds(page);
+    expect(adult.every((id) => group[id] === 'all')).toBe(true);
+
+    // the banner's check-out asks before leaving the delegation
+    await page.getByTestId('home-banner').getByRole('button', { name: 'Torna al profilo principale' }).click();
+    await alertSays(page, 'Confermi di voler tornare a consultare il fascicolo del profilo principale?');
+    await press(page, 'Ok');
+    await expect.poll(() => widgetIds(page)).toEqual(own);
+  });
+
+  test('a minor request goes through the self-declaration and the insert, bodies in order', async ({ page, sandbox }) => {
+    await pairMario(page);
+    await openDelegations(page);
+    await page.getByTestId('minors-card').click();
+    const form = page.getByTestId('minor-form');
+    const input = (label: string) => form.locator('ion-input', { hasText: label }).locator('input');
+
+    await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 z');
+    await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001Z');
+    await input('Nome').fill('Tommaso ');
+    await input('Cognome').fill('Rossi');
+    await form.locator('ion-item', { hasText: 'Stato di nascita' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'ITALIA' }).click();
+    await press(page, 'Scegli');
+    await form.locator('ion-item', { hasText: 'Provincia di nascita' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'ARVENTA' }).click();
+    await press(page, 'Scegli');
+    await form.locator('ion-item', { hasText: 'Comune di nascita' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'CASTEL MIRO' }).click();
+    await press(page, 'Scegli');
+    await form.locator('ion-item', { hasText: 'Tipo Accesso' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Genitore' }).click();
+    await press(page, 'Scegli');
+    await input('Data di Nascita').fill('2018-05-01');
+    await input('Codice tessera sanitaria').fill('8038000123');
+    await input('Cellulare Genitore').fill('3331234567');
+    const invia = form.locator('ion-button[type="submit"]');
+    await expect(invia).not.toHaveAttribute('disabled', /.*/);
+    await invia.click();
+
+    const popover = page.getByTestId('confirm-document');
+    await expect(popover).toBeVisible();
+    await popover.locator('ion-toggle').click();
+    await popover.getByRole('button', { name: 'Conferma' }).click();
+    await expect(page.getByTestId('minor-row')).toHaveCount(3);
+    await expect(input('Codice Fiscale')).toHaveValue('');
+
+    const [declaration] = await gatewayCalls(sandbox, `${BASE}/autodichiarazione`, 'POST');
+    const [insert] = await gatewayCalls(sandbox, `${BASE}/minore`, 'POST');
+    const today = new Date().toISOString().slice(0, 10);
+    const expected = {
+      attoTutela: '',
+      cfDelegante: 'RSSTMM18E01A001Z',
+      cfDelegato: MARIO_CF,
+      codRegione: '090',
+      cognome: 'Rossi',
+      comune: 'A002',
+      dataFineValidita: '',
+      dataInizioValidita: today,
+      dataNascita: '2018-05-01',
+      dominio: 'FSE',
+      fseVisibility: '0001',
+      genitore: true,
+      nome: 'Tommaso',
+      origine: 'FSE',
+      stato: 'Z000',
+      telefono: '',
+      telefonoDelega: '3331234567',
+      tipoDelega: 'GENITORE',
+      ts: '8038000123',
+    };
+    expect(Object.entries(JSON.parse(declaration.body))).toEqual(Object.entries(expected));
+    const inserted = JSON.parse(insert.body);
+    expect(Object.keys(inserted)).toEqual([...Object.keys(expected), 'autodichiarazioneB64']);
+    expect(inserted.autodichiarazioneB64).toMatch(/^JVBERi0/);
+  });
+
+  test('an adult request sends its body in order; a refusal without text says it was not sent', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairMario(page);
+    await openDelegations(page);
+    await page.getByTestId('delegates-card').click();
+    const form = page.getByTestId('adult-form');
+    const input = (label: string) => form.locator('ion-input', { hasText: label }).locator('input');
+    await input('Codice Fiscale').fill('BNCNNA85T50B002K');
+    await input('Codice Fiscale').press('End');
+    await input('Nome').fill('  Anna');
+    await input('Cognome').fill('Bianchi');
+    await form.locator('ion-item', { hasText: 'Stato di nascita' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'FRANCIA' }).click();
+    await press(page, 'Scegli');
+    await expect(form.locator('ion-input', { hasText: 'Provincia di nascita' })).toHaveCount(0);
+    await input('Data di Nascita').fill('1985-12-10');
+    await input('Data Fine Delega').fill('2031-06-30');
+    await input('Email Delegato').fill('anna.bianchi@example.it');
+
+    await sandbox.state('delegations.refuse', {});
+    await form.locator('ion-button[type="submit"]').click();
+    await alertSays(page, 'Autodichiarazione non inviata');
+    await press(page, 'Ok');
+    await expect(input('Nome')).toHaveValue('  Anna');
+
+    await sandbox.state('delegations.refuse', null);
+    await form.locator('ion-button[type="submit"]').click();
+    await alertSays(page, 'Autodichiarazione inviata con successo');
+    await press(page, 'Ok');
+    await expect(page.getByTestId('delegate-row')).toHaveCount(2);
+
+    const sent = (await gatewayCalls(sandbox, `${BASE}/adulto`, 'POST')).at(-1)!;
+    expect(Object.entries(JSON.parse(sent.body))).toEqual(
+      Object.entries({
+        cfDelegante: MARIO_CF,
+        cfDelegato: 'BNCNNA85T50B002K',
+        codRegione: '090',
+        cognome: 'Bianchi',
+        dataFineValidita: '2031-06-30',
+        dataInizioValidita: new Date().toISOString().slice(0, 10),
+        dataNascita: '1985-12-10',
+        dominio: 'FSE',
+        fseVisibility: '0001',
+        nome: 'Anna',
+        origine: 'FSE',
+        stato: 'Z110',
+        tipoDelega: 'DELEGATO',
+        email: 'anna.bianchi@example.it',
+      }),
+    );
+  });
+
+  test('revoke, download and end-date change send their requests and reload the lists', async ({ page, sandbox }) => {
+    await pairMario(page);
+    await openDelegations(page);
+    await page.getByTestId('minors-card').click();
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('minor-row').first().getByRole('button', { name: 'Scarica' }).click();
+    await alertSays(page, 'Sicuro di voler scaricare la certificazione della delega di Lucia Rossi?');
+    await press(page, 'Conferma');
+    expect((await download).suggestedFilename()).toBe('101_delega.pdf');
+    expect(await gatewayCalls(sandbox, `${BASE}/101/autodichiarazione`, 'GET')).toHaveLength(1);
+
+    await page.getByTestId('minor-row').nth(1).getByRole('button', { name: 'Revoca' }).click();
+    await alertSays(page, 'Sicuro di voler confermare la revoca della delega per Paolo Bianchi?');
+    await press(page, 'Conferma');
+    await alertSays(page, 'Delega revocata con successo');
+    await press(page, 'Ok');
+    await expect(page.getByTestId('minor-row')).toHaveCount(1);
+    const revoke = await gatewayCalls(sandbox, `${BASE}/102`, 'DELETE');
+    expect(revoke).toHaveLength(1);
+    expect(revoke[0].body).toBe('');
+
+    await page.getByTestId('delegates-card').click();
+    await page.getByTestId('delegate-row').first().getByRole('button', { name: 'Modifica' }).click();
+    await alertSays(page, 'Sicuro di voler modificare la delega per Marco Neri?');
+    await press(page, 'Conferma');
+    const edit = page.getByTestId('delegation-edit');
+    await expect(edit.locator('ion-input').first().locator('input')).toHaveValue('NREMRC80D15B002X');
+    const endDate = edit.locator('input[type="date"]');
+    await expect(endDate).toHaveValue('2030-12-31');
+    await endDate.fill('2032-03-15');
+    await edit.locator('ion-button[type="submit"]').click();
+    await alertSays(page, 'La modifica è stata completata.');
+    const listsBefore = (await gatewayCalls(sandbox, `${BASE}/delegati`, 'GET')).length;
+    await press(page, 'Ok');
+    await expect(page.getByTestId('access-card')).toBeVisible();
+    await expect.poll(async () => (await gatewayCalls(sandbox, `${BASE}/delegati`, 'GET')).length).toBeGreaterThan(listsBefore);
+    const [put] = await gatewayCalls(sandbox, `${BASE}/201`, 'PUT');
+    expect(JSON.parse(put.body)).toEqual({ dataFineValidita: '2032-03-15', fseVisibility: '0001' });
+  });
+});

@@ -1,0 +1,304 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Page } from '@playwright/test';
+import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+
+const PIN = '1357';
+const MARIO = { name: 'Mario Rossi', first: 'Mario', internalId: 'VM00010001', cf: 'RSSMRA80A15H501I' };
+const GIULIA = { name: 'Giulia Bianchi', first: 'Giulia', internalId: 'VM00010002', cf: 'BNCGLI92L62F205T' };
+const LUCIA = { cf: 'RSSLCU15M41A001Q', internalId: 'int-lucia' };
+const FIXTURES = join(__dirname, '..', 'sandbox', 'data', 'records');
+const fixture = (name: string) => readFileSync(join(FIXTURES, name));
+
+/** OpenSSL "Salted__" AES-256-CBC with the MD5 key derivation, as the app seals its copies. */
+function decrypt(cipherText: string, passphrase: string): string {
+  const raw = Buffer.from(cipherText, 'base64');
+  const salt = raw.subarray(8, 16);
+  let prev = Buffer.alloc(0);
+  let material = Buffer.alloc(0);
+  while (material.length < 48) {
+    prev = createHash('md5').update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt])).digest();
+    material = Buffer.concat([material, prev]);
+  }
+  const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
+  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
+}
+
+/** Pairs a citizen through the sandbox's SPID provider and lands on the home. */
+async function pair(page: Page, who: { name: string; first: string }): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('manage-identity').click();
+  await page.getByTestId('add-user').click();
+  await page.getByTestId('auth-spid').click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Velmora ID' }).click();
+  await (await popup).getByRole('button', { name: `Entra come ${who.name}` }).click();
+  await expect(page.getByTestId('greeting')).toHaveText(`Ciao ${who.first},`);
+  await page.getByTestId('pin-input').locator('input').fill(PIN);
+  await page.getByTestId('continue').click();
+  await page.getByTestId('avatar-nonna').click();
+  await page.getByTestId('confirm-avatar').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
+
+/** Puts a service on the home through the card selection. */
+async function addWidget(page: Page, label: RegExp): Promise<void> {
+  await page.getByTestId('add-cards').click();
+  await page.getByTestId('widget-removed').filter({ hasText: label }).click();
+  await page.getByRole('button', { name: 'Chiudi' }).click();
+}
+
+async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert .alert-message');
+  await expect(alert).toBeVisible();
+  return (await alert.innerText()).trim();
+}
+
+async function alertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert button', { hasText: text }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+const rows = (page: Page) => page.locator('page-list-lab-report, page-list-rad-report, page-list-transf-reports, page-list-tao-reports, page-list-rsa-report').last().getByTestId('report-row');
+
+async function back(page: Page): Promise<void> {
+  await page.locator('ion-back-button:visible').last().click();
+}
+
+/** Taps the download icon of a document and gives the file the app hands over. */
+async function downloadPdf(page: Page, index = 0): Promise<{ name: string; bytes: Buffer }> {
+  await page.locator('page-report-detail').last().getByTestId('pdf-button').nth(index).click();
+  expect(await alertText(page)).toBe('Vuoi consultare il referto?');
+  const download = page.waitForEvent('download');
+  await page.locator('ion-alert button', { hasText: 'Apri' }).click();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
+}
+
+/** The app's database as saved in IndexedDB: collection name to documents. */
+async function storedDatabase(page: Page): Promise<{ raw: string; collections: Record<string, Record<string, unknown>[]> }> {
+  const raw = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('LokiCatalog', 1);
+        open.onerror = () => resolve('');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('LokiAKV')) return resolve('');
+          const all = db.transaction('LokiAKV').objectStore('LokiAKV').getAll();
+          all.onsuccess = () => resolve(all.result.map((r: { val: string }) => String(r.val)).join('\n'));
+          all.onerror = () => resolve('');
+        };
+      }),
+  );
+  const collections: Record<string, Record<string, unknown>[]> = {};
+  for (const line of raw.split('\n')) {
+    try {
+      const db = JSON.parse(line) as { collections?: { name: string; data: Record<string, unknown>[] }[] };
+      for (const c of db.collections ?? []) collections[c.name] = c.data;
+    } catch {
+      // not a database record
+    }
+  }
+  return { raw, collections };
+}
+
+async function storedCopy(page: Page, name: string): Promise<unknown> {
+  await expect.poll(async () => (await storedDatabase(page)).collections[name]?.length ?? 0, { timeout: 15_000 }).toBe(1);
+  const [doc] = (await storedDatabase(page)).collections[name];
+  return JSON.parse(decrypt(String(doc['reports']), PIN));
+}
+
+const gatewayCalls = async (sandbox: Sandbox, idDominio: string) =>
+  (await sandbox.requests('gateway')).filter((r) => r.query['idDominio'] === idDominio);
+const restCalls = async (sandbox: Sandbox, path: string) =>
+  (await sandbox.requests('gateway')).filter((r) => r.path === path);
+const items = (r: RecordedRequest) => (JSON.parse(r.body) as { inputParameters: unknown[] }).inputParameters;
+
+test.describe('health records', () => {
+  test('laboratory reports: newest first, detail, PDF, then again offline from the encrypted copy', async ({
+    page,
+    sandbox,
+  }) => {
+    await pair(page, MARIO);
+    await widget(page, '01').click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).nth(0)).toContainText('Ospedale San Vito');
+    await expect(rows(page).nth(0)).toContainText('05/03/2026');
+    await expect(rows(page).nth(1)).toContainText('28/02/2026');
+    await expect(rows(page).nth(2)).toContainText('14/11/2025');
+    await expect(rows(page).nth(2)).toContainText('Documento Oscurato');
+    const [list] = await gatewayCalls(sandbox, 'getLabGeneralInfo');
+    expect(items(list)).toContainEqual({ cfDelegante: null });
+
+    // two documents: the detail shows them in reverse answer order
+    await rows(page).nth(1).click();
+    const detail = page.locator('page-report-detail');
+    await expect(detail.getByTestId('report-document')).toHaveCount(2);
+    await expect(detail.getByTestId('pdf-button')).toHaveCount(2);
+    const pdf = await downloadPdf(page, 1);
+    expect(pdf.name).toBe(`${MARIO.cf}_1.pdf`);
+    expect(pdf.bytes.equals(fixture('lab-mario.pdf'))).toBe(true);
+
+    // the copies are sealed: no fiscal code, company or PDF text in the stored database
+    const copy = (await storedCopy(page, `${MARIO.internalId}_lab_report`)) as { dataPrestazione: string }[];
+    expect(copy.map((r) => r.dataPrestazione)).toEqual(['05/03/2026', '28/02/2026', '14/11/2025']);
+    await expect
+      .poll(async () => {
+        const detailCopy = (await storedCopy(page, `${MARIO.internalId}_lab-mario-1_lab_report_detail`)) as {
+          pdfBase64?: string;
+        }[];
+        return detailCopy.filter((d) => d.pdfBase64).length;
+      })
+      .toBe(2);
+    const { raw } = await storedDatabase(page);
+    for (const clear of [MARIO.cf, 'Ospedale San Vito', 'ASL Velmora Centro', 'Emocromo', fixture('lab-mario.pdf').toString('base64').slice(0, 40)]) {
+      expect(raw).not.toContain(clear);
+    }
+
+    await back(page);
+    await back(page);
+    await expect(page.getByTestId('home')).toBeVisible();
+    await goOffline(page);
+    const before = (await sandbox.requests('gateway')).length;
+    await widget(page, '01').click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).nth(0)).toContainText('05/03/2026');
+    await rows(page).nth(1).click();
+    await expect(page.locator('page-report-detail').getByTestId('pdf-button')).toHaveCount(2);
+    const offlinePdf = await downloadPdf(page, 0);
+    expect(offlinePdf.name).toBe(`${MARIO.cf}_2.pdf`);
+    expect(offlinePdf.bytes.equals(fixture('lab-mario.pdf'))).toBe(true);
+    expect((await sandbox.requests('gateway')).length).toBe(before);
+  });
+
+  test('radiology and transfusion reports open with their PDFs; anticoagulant therapy never shows the transfusion list', async ({
+    page,
+    sandbox,
+  }) => {
+    await pair(page, MARIO);
+    await widget(page, '02').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0)).toContainText('22/06/2026');
+    await rows(page).nth(0).click();
+    const rad = await downloadPdf(page);
+    expect(rad).toMatchObject({ name: `${MARIO.cf}_1.pdf` });
+    expect(rad.bytes.equals(fixture('rad-mario.pdf'))).toBe(true);
+    await back(page);
+    await back(page);
+
+    await addWidget(page, /Trasfusionali/);
+    await addWidget(page, /TAO/);
+    await widget(page, '24').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('Centro Trasfusionale Velmora');
+    await rows(page).first().click();
+    const transf = await downloadPdf(page);
+    expect(transf.name).toBe(`${MARIO.cf}_1.pdf`);
+    expect(transf.bytes.equals(fixture('transf-mario.pdf'))).toBe(true);
+    await back(page);
+    await back(page);
+
+    await widget(page, '26').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0)).toContainText('12/04/2026');
+    await expect(page.getByText('Centro Trasfusionale Velmora')).toHaveCount(0);
+    await rows(page).nth(0).click();
+    const tao = await downloadPdf(page);
+    expect(tao.bytes.equals(fixture('tao-mario.pdf'))).toBe(true);
+    // anticoagulant-therapy documents are downloaded through the transfusion PDF service
+    expect(await restCalls(sandbox, '/C06/fse-lab/v1/lab/download')).toHaveLength(2);
+    await back(page);
+    await back(page);
+
+    await goOffline(page);
+    await widget(page, '26').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(1)).toContainText('15/03/2026');
+    await expect(page.getByText('Centro Trasfusionale Velmora')).toHaveCount(0);
+    await back(page);
+    await widget(page, '24').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('Centro Trasfusionale Velmora');
+  });
+
+  test('without consents the gate sends to the consents screen; giving them opens the list', async ({ page, sandbox }) => {
+    await pair(page, GIULIA);
+    await widget(page, '01').click();
+    expect(await alertText(page)).toBe('Per accedere ai dati sanitari devi attivare il Fascicolo Sanitario Elettronico');
+    await alertButton(page, 'Ok');
+    const privacy = page.locator('page-privacy');
+    await expect(privacy.getByTestId('acknowledgment-row')).toBeVisible();
+    expect(await gatewayCalls(sandbox, 'getLabGeneralInfo')).toHaveLength(0);
+
+    const download = page.waitForEvent('download');
+    await privacy.getByTestId('read-notice').click();
+    const notice = await download;
+    expect(notice.suggestedFilename()).toBe('informativaPrivacy.pdf');
+    expect(readFileSync(await notice.path()).equals(fixture('informativa.pdf'))).toBe(true);
+
+    await privacy.getByTestId('acknowledgment').click();
+    await expect(privacy.getByTestId('consultation-card')).toBeVisible();
+    const writes = await restCalls(sandbox, '/C04/Dravix-RS/v1/services/rest/fse/consensi');
+    const written = JSON.parse(writes.find((r) => r.method === 'POST')!.body);
+    expect(written.consensi.alimentazione.accettato).toBe(true);
+    expect(written.informativa.dataPresaVisione).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    await back(page);
+    await widget(page, '01').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('ASL Velmora Sud-Est');
+  });
+
+  test('acting for a minor, every request names the minor and the copies are the minor’s own', async ({
+    page,
+    sandbox,
+  }) => {
+    await pair(page, MARIO);
+    await widget(page, '01').click();
+    await expect(rows(page)).toHaveCount(3);
+    await back(page);
+
+    await widget(page, '30').click();
+    await page.getByTestId('access-row').filter({ hasText: 'LUCIA ROSSI' }).click();
+    await alertButton(page, 'Conferma');
+    await alertButton(page, 'Ok');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await addWidget(page, /TAO/);
+
+    const from = (await sandbox.requests('gateway')).length;
+    await widget(page, '01').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(1)).toContainText('Documento Oscurato');
+    await rows(page).first().click();
+    const pdf = await downloadPdf(page);
+    expect(pdf.name).toBe(`${LUCIA.cf}_1.pdf`);
+    expect(pdf.bytes.equals(fixture('lab-lucia.pdf'))).toBe(true);
+    await back(page);
+    await back(page);
+    await widget(page, '26').click();
+    await expect(page.locator('page-list-tao-reports').getByTestId('no-reports')).toBeVisible();
+
+    const calls = (await sandbox.requests('gateway')).slice(from);
+    const gate = calls.filter((r) => r.path === '/C04/Dravix-RS/v1/services/rest/fse/deleghe/consensi');
+    expect(gate.length).toBeGreaterThan(0);
+    for (const r of gate) expect(r.headers['x-kova-delegatingfiscalnumber']).toBe(`TINIT-${LUCIA.cf}`);
+    const byDomain = (d: string) => calls.filter((r) => r.query['idDominio'] === d);
+    expect(items(byDomain('getLabGeneralInfo')[0])).toContainEqual({ cfDelegante: LUCIA.cf });
+    expect(items(byDomain('getLabAbstractInfo')[0])).toContainEqual(expect.objectContaining({ cfDelegante: LUCIA.cf }));
+    expect(items(byDomain('getLabDettaglioInfo')[0])).toContainEqual(expect.objectContaining({ cfDelegante: LUCIA.cf }));
+    expect(items(byDomain('getLabTaoGeneralInfo')[0])).toContainEqual({ parameterName: 'cfDelegante', parameterValue: LUCIA.cf });
+    expect(calls.filter((r) => r.path === '/C04/Dravix-RS/v1/services/rest/fse/consensi')).toHaveLength(0);
+
+    const own = (await storedCopy(page, `${MARIO.internalId}_lab_report`)) as { aziendaErogante: string }[];
+    expect(own).toHaveLength(3);
+    expect(own.map((r) => r.aziendaErogante)).not.toContain('Ospedale Pediatrico Velmora');
+    const minors = (await storedCopy(page, `${MARIO.internalId}_${LUCIA.internalId}_lab_report`)) as {
+      aziendaErogante: string;
+    }[];
+    expect(minors.map((r) => r.aziendaErogante)).toEqual(['Ospedale Pediatrico Velmora', 'Ospedale Pediatrico Velmora']);
+  });
+});

@@ -1,0 +1,275 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { Page } from '@playwright/test';
+import { ORIGINS, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+
+const TOKEN_PATH = '/auth/realms/orvesk/protocol/openid-connect/token';
+const AUTH_PATH = '/auth/realms/orvesk/protocol/openid-connect/auth';
+const MARIO = { internalId: 'VM00010001', cf: 'RSSMRA80A15H501I', qr: { username: 'zentri-0001', password: 'Kiosk-Otp-0001' } };
+const CANCELED = 'Il flusso di autenticazione con SPID è stato interrotto.';
+const USER_EXIST = "L'identità risulta già associata, eliminala per poterla aggiungere nuovamente.";
+const OLD_FORMAT = 'Attenzione! Il codice scansionato al fine di associare una nuova identità non è nel formato previsto.';
+
+interface StoredUser {
+  internalId: string;
+  nome: string;
+  hasPin: boolean;
+  isBiometric?: boolean;
+  avatar: string;
+  codiceFiscale: string;
+  refreshToken?: string;
+}
+
+/** OpenSSL "Salted__" AES-256-CBC with the MD5 key derivation: what the app stores. */
+function decrypt(cipherText: string, passphrase: string): string {
+  const raw = Buffer.from(cipherText, 'base64');
+  const salt = raw.subarray(8, 16);
+  let prev = Buffer.alloc(0);
+  let material = Buffer.alloc(0);
+  while (material.length < 48) {
+    prev = createHash('md5').update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt])).digest();
+    material = Buffer.concat([material, prev]);
+  }
+  const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
+  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
+}
+
+function tryDecrypt(cipherText: string, passphrase: string): string | null {
+  try {
+    return decrypt(cipherText, passphrase);
+  } catch {
+    return null;
+  }
+}
+
+/** The `users` collection as the app saved it in IndexedDB. */
+async function storedUsers(page: Page): Promise<StoredUser[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('LokiCatalog');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    if (!db.objectStoreNames.contains('LokiAKV')) return [];
+    const rows = await new Promise<{ key: string; val: string }[]>((resolve, reject) => {
+      const r = db.transaction('LokiAKV').objectStore('LokiAKV').getAll();
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    db.close();
+    const row = rows.find((x) => x.key === 'nuvilo.db');
+    if (!row) return [];
+    const saved = JSON.parse(row.val) as { collections: { name: string; data: StoredUser[] }[] };
+    return saved.collections.find((c) => c.name === 'users')?.data ?? [];
+  });
+}
+
+/** The key the web secure storage keeps under a name, unsealed with the app's own wrapping key. */
+async function secureSecret(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('BrivanoSecureStorage');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const get = <T>(store: string, k: string) =>
+      new Promise<T>((resolve, reject) => {
+        const r = db.transaction(store).objectStore(store).get(k);
+        r.onsuccess = () => resolve(r.result as T);
+        r.onerror = () => reject(r.error);
+      });
+    const wrapping = await get<CryptoKey>('wrapping', 'aes-gcm');
+    const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('secrets', key);
+    db.close();
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+      wrapping,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }, name);
+}
+
+const derivedKey = (internalId: string) => createHash('md5').update(internalId).digest('base64');
+
+async function openAuthentication(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('manage-identity').click();
+  await page.getByTestId('add-user').click();
+  await expect(page.getByTestId('autentication')).toBeVisible();
+}
+
+/** Chooses a SPID provider and logs in on the sandbox provider's page as the given citizen. */
+async function spidLogin(page: Page, citizen = 'Mario Rossi'): Promise<Page> {
+  await page.getByTestId('auth-spid').click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Velmora ID' }).click();
+  const browser = await popup;
+  await browser.getByRole('button', { name: `Entra come ${citizen}` }).click();
+  return browser;
+}
+
+async function choosePinAndAvatar(page: Page, pin: string, avatar = 'nonna'): Promise<void> {
+  await expect(page.getByTestId('greeting')).toHaveText('Ciao Mario,');
+  const continua = page.getByTestId('continue').locator('ion-button');
+  await expect(continua).toHaveAttribute('disabled', /.*/);
+  await page.getByTestId('pin-input').locator('input').fill(pin);
+  await expect(continua).not.toHaveAttribute('disabled', /.*/);
+  await page.getByTestId('continue').click();
+  await page.getByTestId(`avatar-${avatar}`).click();
+  await page.getByTestId('confirm-avatar').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert .alert-message');
+  await expect(alert).toBeVisible();
+  return (await alert.innerText()).trim();
+}
+
+const tokenRequests = async (sandbox: Sandbox): Promise<RecordedRequest[]> =>
+  (await sandbox.requests('identity')).filter((r) => r.path === TOKEN_PATH && r.method === 'POST');
+
+async function scan(page: Page, text: string): Promise<void> {
+  await page.getByTestId('auth-qrcode').click();
+  await page.evaluate((t) => (window as unknown as { __e2e: { scanner: { read(t: string): void } } }).__e2e.scanner.read(t), text);
+}
+
+async function waitForStored(page: Page, count = 1): Promise<StoredUser[]> {
+  await expect.poll(async () => (await storedUsers(page)).length).toBe(count);
+  return storedUsers(page);
+}
+
+test.describe('pairing an identity', () => {
+  test('SPID with PKCE through the sandbox, a PIN and an avatar, ends on the home', async ({ page, sandbox }) => {
+    await openAuthentication(page);
+    await spidLogin(page);
+    await choosePinAndAvatar(page, '2468');
+
+    const identity = await sandbox.requests('identity');
+    const authorize = identity.find((r) => r.path === AUTH_PATH)!;
+    const [exchange] = await tokenRequests(sandbox);
+    const form = new URLSearchParams(exchange.body);
+    expect(form.get('grant_type')).toBe('authorization_code');
+    const verifier = form.get('code_verifier')!;
+    expect(verifier).toMatch(/^[A-Za-z0-9]{100}$/);
+    expect(createHash('sha256').update(verifier).digest('base64url')).toBe(authorize.query['code_challenge']);
+    expect(authorize.query['code_challenge_method']).toBe('S256');
+
+    const [stored] = await waitForStored(page);
+    expect(stored).toMatchObject({ internalId: MARIO.internalId, nome: 'Mario', hasPin: true, avatar: 'nonna' });
+    expect(stored.isBiometric).toBeFalsy();
+    expect(decrypt(stored.codiceFiscale, '2468')).toBe(MARIO.cf);
+    expect(tryDecrypt(stored.codiceFiscale, derivedKey(MARIO.internalId))).not.toBe(MARIO.cf);
+  });
+
+  test('closing the in-app browser before the login says the flow was interrupted', async ({ page, sandbox }) => {
+    await openAuthentication(page);
+    await page.getByTestId('auth-spid').click();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Velmora ID' }).click();
+    await (await popup).close();
+    expect(await alertText(page)).toBe(CANCELED);
+    expect(await tokenRequests(sandbox)).toEqual([]);
+  });
+
+  test('a page that merely carries the redirect address does not end the flow', async ({ page, sandbox }) => {
+    await sandbox.state('identity.spidDetour', true);
+    await openAuthentication(page);
+    const browser = await spidLogin(page);
+    await browser.waitForURL(/ponte\.html/);
+    // the portal page is on show and the app is still waiting for the real redirect
+    await expect(browser.getByText('Portale della Regione')).toBeVisible();
+    expect(await tokenRequests(sandbox)).toEqual([]);
+    await expect(page.getByTestId('greeting')).toHaveText('Ciao Mario,', { timeout: 15_000 });
+    const exchanges = await tokenRequests(sandbox);
+    expect(exchanges).toHaveLength(1);
+    expect(new URLSearchParams(exchanges[0].body).get('code')).not.toBe('decoy-not-a-code');
+    expect(exchanges[0].status).toBe(200);
+  });
+
+  test('pairing by SPID an identity already on the device is refused and changes nothing stored', async ({
+    page,
+    request,
+  }) => {
+    await openAuthentication(page);
+    await scan(page, JSON.stringify(MARIO.qr));
+    await choosePinAndAvatar(page, '1357');
+    const before = await waitForStored(page);
+
+    const providers = await (await request.get(`${ORIGINS.identity}/idp-list/spididplist`)).json();
+    await page.evaluate(
+      (spidList) =>
+        (window as unknown as { __e2e: { nav: { push(n: string, p: object): Promise<void> } } }).__e2e.nav.push(
+          'AutenticationPage',
+          { spidList },
+        ),
+      providers,
+    );
+    await spidLogin(page);
+    expect(await alertText(page)).toContain(USER_EXIST);
+    await page.locator('ion-alert button').click();
+    await expect(page.getByTestId('autentication')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await storedUsers(page)).toEqual(before);
+  });
+
+  test('a kiosk QR code pairs through the password grant', async ({ page, sandbox }) => {
+    await openAuthentication(page);
+    await scan(page, JSON.stringify(MARIO.qr));
+    await choosePinAndAvatar(page, '9999');
+
+    const [grant] = await tokenRequests(sandbox);
+    expect(grant.headers['authorization']).toBe(`Basic ${Buffer.from('nuvilo-client').toString('base64')}`);
+    const form = new URLSearchParams(grant.body);
+    expect(form.get('grant_type')).toBe('password');
+    expect(form.get('scope')).toMatch(/^otp_access offline_access profile /);
+    expect(form.get('username')).toBe(MARIO.qr.username);
+    const [stored] = await waitForStored(page);
+    expect(decrypt(stored.codiceFiscale, '9999')).toBe(MARIO.cf);
+  });
+
+  for (const [what, text] of [
+    ['a code of the old pairing method', 'https://zentri.example/attiva/123e4567-e89b-42d3-a456-426614174000'],
+    ['a text that is not JSON', 'zentri-0001 Kiosk-Otp-0001'],
+  ]) {
+    test(`${what} shows the format message and sends nothing`, async ({ page, sandbox }) => {
+      await openAuthentication(page);
+      await scan(page, text);
+      expect(await alertText(page)).toContain(OLD_FORMAT);
+      expect(await tokenRequests(sandbox)).toEqual([]);
+    });
+  }
+
+  test('the biometric road stores the record under a key of the secure storage', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __e2eInit: object }).__e2eInit = { biometrics: { kind: 'finger', pass: true } };
+    });
+    await openAuthentication(page);
+    await scan(page, JSON.stringify(MARIO.qr));
+    const continua = page.getByTestId('continue').locator('ion-button');
+    await expect(page.getByTestId('tile-biometric')).toBeVisible();
+    await expect(continua).toHaveAttribute('disabled', /.*/);
+    // the PIN enables it, and changing the method disables it again
+    await page.getByTestId('tile-pin').click();
+    await page.getByTestId('pin-input').locator('input').fill('1');
+    await expect(continua).not.toHaveAttribute('disabled', /.*/);
+    await page.getByTestId('change-method').click();
+    await expect(continua).toHaveAttribute('disabled', /.*/);
+
+    await page.getByTestId('tile-biometric').click();
+    await expect(page.getByTestId('set-avatar')).toBeVisible();
+    await page.getByTestId('confirm-avatar').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __e2e: { biometrics: { prompts(): number } } }).__e2e.biometrics.prompts()),
+    ).toBe(2);
+
+    const [stored] = await waitForStored(page);
+    expect(stored).toMatchObject({ hasPin: false, isBiometric: true, avatar: 'bimba' });
+    const key = await secureSecret(page, `identityKey.${MARIO.internalId}`);
+    expect(key).toBeTruthy();
+    expect(decrypt(stored.codiceFiscale, key!)).toBe(MARIO.cf);
+    expect(tryDecrypt(stored.codiceFiscale, derivedKey(MARIO.internalId))).not.toBe(MARIO.cf);
+  });
+});

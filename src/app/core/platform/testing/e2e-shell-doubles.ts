@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { AccessibilitySpeech } from '../accessibility-speech';
+import { ContactLauncher } from '../contact-launcher';
+
+interface ShellHooks {
+  /** Every text handed to the screen reader, in order. */
+  spoken: string[];
+  /** Every composer and dialler request, as the address it would open. */
+  launched: string[];
+}
+
+function hooks(): ShellHooks {
+  const w = window as unknown as { __e2e?: { shell?: ShellHooks } };
+  w.__e2e ??= {};
+  return (w.__e2e.shell ??= { spoken: [], launched: [] });
+}
+
+/** The e2e build's speech: records the texts for the Playwright test to read. */
+@Injectable()
+export class E2eAccessibilitySpeech extends AccessibilitySpeech {
+  async speak(text: string): Promise<void> {
+    hooks().spoken.push(text);
+  }
+}
+
+/** The e2e build's composer and dialler: records the address instead of leaving the page. */
+@Injectable()
+export class E2eContactLauncher extends ContactLauncher {
+  async composeEmail(to: string): Promise<void> {
+    hooks().launched.push(`mailto:${to}`);
+  }
+  async callNumber(number: string): Promise<unknown> {
+    hooks().launched.push(`tel:${number}`);
+    return 'OK';
+  }
+}

@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DbService } from '../../core/db/db.service';
+import { DeviceService } from '../../core/device/device.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { Biometrics } from '../../core/platform/biometrics';
+import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
+import { User } from '../user';
+import { UserService } from '../user.service';
+import { AVATARS, DEFAULT_AVATAR } from './avatars';
+import { PROTECT_PROMPT } from './biometric-prompt';
+
+export const BIOMETRIC_KEY_UNAVAILABLE =
+  "L'accesso biometrico non è disponibile su questo dispositivo: torna indietro e scegli un PIN.";
+export const NOT_STORED = "Non è stato possibile salvare l'identità sul dispositivo. Riprova.";
+
+/** Last step of pairing: the avatar, then the identity is stored encrypted under its key. */
+@Component({
+  selector: 'set-avatar',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+    TranslatePipe,
+    ButtonPrimaryComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" /></ion-buttons>
+        <ion-title class="ion-text-center">{{ 'USER_LIST_PAGE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" data-testid="set-avatar">
+      <ion-card>
+        <ion-card-content>
+          <p>{{ 'SET_USER_SELECT_AVATAR' | translate }}</p>
+          <div class="grid" role="radiogroup" aria-label="Avatar">
+            @for (a of avatars; track a.name) {
+              <button
+                type="button"
+                role="radio"
+                class="avatar"
+                [class.selected]="a.name === selectedAvatar"
+                [attr.aria-checked]="a.name === selectedAvatar"
+                [attr.data-testid]="'avatar-' + a.name"
+                (click)="setAvatar(a.name)"
+              >
+                <img [src]="'assets/imgs/avatar/' + a.name + '.png'" [alt]="a.label" [attr.aria-label]="a.label" />
+              </button>
+            }
+          </div>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+    <ion-footer class="ion-padding">
+      <button-primary data-testid="confirm-avatar" title="Conferma" (click)="confirmAutentication()" />
+    </ion-footer>
+  `,
+  styles: [
+    '.grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 12px; margin-top: 12px; }',
+    '.avatar { background: none; border: 3px solid transparent; border-radius: 50%; padding: 2px; cursor: pointer; }',
+    '.avatar img { width: 100%; max-width: 88px; display: block; margin: auto; border-radius: 50%; }',
+    '.avatar.selected { border-color: var(--ion-color-primary, #0066cc); }',
+  ],
+})
+export class AvatarSetupPage implements OnInit {
+  private readonly users = inject(UserService);
+  private readonly db = inject(DbService);
+  private readonly device = inject(DeviceService);
+  private readonly nav = inject(NavigationService);
+  private readonly biometry = inject(Biometrics);
+  private readonly logger = inject(LoggerService);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  @Input() fromAuth = false;
+  @Input() user: User | null = null;
+  /** True when the protection setup ended with a biometric success. */
+  @Input() set biometrics(value: boolean) {
+    this.successBiometrics = !!value;
+  }
+  /** The PIN chosen on the road from the recovery, where the running session keeps its own key. */
+  @Input() pin: string | null = null;
+
+  readonly avatars = AVATARS;
+  selectedAvatar = DEFAULT_AVATAR;
+  successBiometrics = false;
+  private saving = false;
+
+  ngOnInit(): void {
+    if (this.fromAuth) this.user = this.users.getUser();
+  }
+
+  setAvatar(name: string): void {
+    this.selectedAvatar = name;
+    this.cdr.markForCheck();
+  }
+
+  async confirmAutentication(): Promise<void> {
+    if (this.saving || !this.user) return;
+    if (this.successBiometrics) return this.notCrypedUser();
+    const key = this.fromAuth ? this.users.getUserPin() : this.pin;
+    // Never stored under a key the user did not choose.
+    if (!key) return this.device.alert(NOT_STORED);
+    this.user.avatar = this.selectedAvatar;
+    await this.store(key);
+  }
+
+  async notCrypedUser(): Promise<void> {
+    let kind: string;
+    try {
+      kind = await this.biometry.isAvailable();
+    } catch {
+      return;
+    }
+    if (kind !== 'face') return this.blockGo();
+    return this.device.confirm('USER_BIOMETRIC_FACE', {
+      buttons: [
+        { text: 'Annulla', role: 'cancel' },
+        { text: 'Continua', handler: () => void this.blockGo() },
+      ],
+    });
+  }
+
+  async blockGo(): Promise<void> {
+    if (this.saving || !this.user) return;
+    try {
+      await this.biometry.verify(PROTECT_PROMPT);
+    } catch {
+      return this.device.alert('USER_BIOMETRIC_FAILED');
+    }
+    this.saving = true;
+    let key: string;
+    try {
+      // A random key kept in the secure storage, released only after a biometric check.
+      key = await this.users.newBiometricKey(this.user.internalId);
+    } catch {
+      this.saving = false;
+      this.logger.warn('AvatarSetupPage: no secure storage for a biometric key');
+      return this.device.alert(BIOMETRIC_KEY_UNAVAILABLE);
+    }
+    this.successBiometrics = true;
+    this.user.hasPin = false;
+    this.user.avatar = this.selectedAvatar;
+    this.user.isBiometric = true;
+    this.saving = false;
+    await this.store(key);
+  }
+
+  private async store(key: string): Promise<void> {
+    const user = this.user!;
+    this.saving = true;
+    try {
+      if (this.fromAuth) {
+        this.users.setAvatar(this.selectedAvatar);
+        this.users.setUserPin(key);
+        this.users.cryptAndSaveUser(user);
+      } else {
+        // Inserted under its own key, leaving the running session's key and avatar alone.
+        const users = this.users.usersCollection;
+        if (!users) throw new Error('users not open');
+        users.insert(user.cryptUser(key));
+        this.db.saveDB();
+      }
+    } catch {
+      this.saving = false;
+      this.logger.error('AvatarSetupPage: the identity was not stored');
+      return this.device.alert(NOT_STORED);
+    }
+    if (this.fromAuth) {
+      this.users.userSelected$.next(user);
+      this.users.userState$.next(user);
+      await this.nav.setRoot('HomePage', undefined, { animated: false });
+    } else {
+      await this.nav.setRoot('UserListPage', undefined, { animated: false });
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonInput, IonItem } from '@ionic/angular';
+
+/** The PIN field of the protection setup: every keystroke is handed to the page. */
+@Component({
+  selector: 'set-user-auth-type',
+  imports: [IonItem, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (tipoAccesso === 'PIN') {
+      <ion-item lines="full">
+        <ion-input
+          type="password"
+          placeholder="Inserisci il PIN"
+          aria-label="PIN"
+          autocomplete="new-password"
+          data-testid="pin-input"
+          [value]="pin"
+          (ionInput)="changed($event.detail.value)"
+        />
+      </ion-item>
+    }
+  `,
+})
+export class SetUserAuthTypeComponent {
+  @Input() tipoAccesso: string | undefined;
+  @Output() readonly pinEntered = new EventEmitter<string>();
+  pin = '';
+
+  changed(value: string | null | undefined): void {
+    this.pin = value ?? '';
+    this.pinEntered.emit(this.pin);
+  }
+}

@@ -1,0 +1,166 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { Environment } from '../../../environments/environment';
+import { DeviceService } from '../../core/device/device.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { NativeHttp, NativeHttpOptions } from '../../core/platform/native-http';
+import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
+import { SpidProvider } from '../pairing/pairing.service';
+import { User } from '../user';
+import { UserService } from '../user.service';
+
+addIcons({ checkmarkCircle });
+
+/** The SPID provider list as the identity server sends it: a JSON array, usually as text. */
+export function parseProviderList(data: unknown): SpidProvider[] {
+  const list = typeof data === 'string' ? (JSON.parse(data) as unknown) : data;
+  if (!Array.isArray(list)) throw new Error('provider list is not a list');
+  return list as SpidProvider[];
+}
+
+/** The identities paired on this device, and the road to pair a new one. */
+@Component({
+  selector: 'page-user-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    ButtonPrimaryComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (isRoot) {
+            <ion-menu-button />
+          } @else {
+            <ion-back-button defaultHref="" text="" />
+          }
+        </ion-buttons>
+        <ion-title class="ion-text-center">{{ 'USER_LIST_PAGE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" data-testid="user-list">
+      @if (!userList.length) {
+        <p class="notice" data-testid="no-users">
+          {{ 'NO_USERS' | translate }} <strong>{{ 'ADD_USER' | translate }}</strong>
+        </p>
+      } @else if (userList.length === 1) {
+        <p class="notice" data-testid="users-label">{{ 'USERS_LABEL' | translate }}</p>
+      } @else {
+        <p class="notice" data-testid="users-label">{{ 'MULTIPLE_USERS_LABEL' | translate }}</p>
+      }
+      @if (userList.length) {
+        <ion-list>
+          @for (u of userList; track u.internalId) {
+            <ion-item-sliding data-testid="user-card">
+              <ion-item lines="full">
+                <img
+                  slot="start"
+                  class="avatar"
+                  [src]="'assets/imgs/avatar/' + u.avatar + '.png'"
+                  [attr.aria-label]="u.avatar"
+                  [alt]="u.avatar"
+                />
+                <ion-label>
+                  <h2>{{ u.nome }} {{ u.cognome }}</h2>
+                  @if (isActive(u)) {
+                    <p data-testid="active-cf">{{ getCF() }}</p>
+                  }
+                </ion-label>
+                @if (isActive(u)) {
+                  <ion-icon slot="end" name="checkmark-circle" color="success" aria-label="attiva" />
+                }
+              </ion-item>
+            </ion-item-sliding>
+          }
+        </ion-list>
+      } @else {
+        <button-primary data-testid="add-user" title="ADD_USER" (click)="addUser()" />
+      }
+      @if (userList.length) {
+        <p class="hint">{{ 'USERS_LABEL_REMOVE' | translate }}</p>
+      }
+    </ion-content>
+  `,
+  styles: [
+    '.notice, .hint { white-space: pre-line; }',
+    '.avatar { width: 48px; height: 48px; border-radius: 50%; }',
+  ],
+})
+export class UserListPage implements OnInit {
+  private readonly users = inject(UserService);
+  private readonly device = inject(DeviceService);
+  private readonly http = inject(NativeHttp);
+  private readonly nav = inject(NavigationService);
+  private readonly logger = inject(LoggerService);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  userList: User[] = [];
+  activeUser: User | null = null;
+  isRoot = false;
+
+  ngOnInit(): void {
+    this.userList = this.users.getUsers();
+    this.activeUser = this.users.getUser() ?? new User();
+    void this.nav.canGoBack().then((back) => {
+      this.isRoot = !back;
+      this.cdr.markForCheck();
+    });
+  }
+
+  isActive(u: User): boolean {
+    return !!this.activeUser?.internalId && this.activeUser.internalId === u.internalId;
+  }
+
+  getCF(): string {
+    return this.activeUser?.codiceFiscale ?? '';
+  }
+
+  /** Offline nothing is asked; online the provider list comes first, then the authentication page. */
+  async addUser(): Promise<void> {
+    if (!this.device.isOnline()) return this.device.alert('OFFLINE_AUTENTICATION');
+    void this.device.showLoading();
+    let spidList: SpidProvider[];
+    try {
+      const answer = await this.http.request(
+        Environment.SPID_IDP_LIST,
+        new NativeHttpOptions('get', {}, undefined, 'json', undefined, {}, undefined, undefined, 'text'),
+      );
+      spidList = parseProviderList(answer.data);
+    } catch {
+      this.logger.warn('addUser: provider list not available');
+      return this.device.alert('ERROR_SPID_LOAD');
+    }
+    await this.device.hideLoading();
+    await this.nav.push('AutenticationPage', { spidList });
+  }
+}

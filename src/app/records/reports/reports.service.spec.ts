@@ -1,0 +1,171 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbService } from '../../core/db/db.service';
+import { decryptText } from '../../identity/cipher';
+import { Failure, MINOR, recordsHarness, storedDocs } from '../testing/records-harness';
+import { ReportsService } from './reports.service';
+
+const report = (id: string, dataPrestazione: string, extra: object = {}) => ({
+  id,
+  dataPrestazione,
+  aziendaErogante: `Azienda ${id}`,
+  actInternalIdAbstract: `ABS-${id}`,
+  actInternalIdDettaglio: `DET-${id}`,
+  repCode: 'REP',
+  statoVisibilita: '0001',
+  idActConsent: `C-${id}`,
+  ...extra,
+});
+
+describe('ReportsService', () => {
+  let h: Awaited<ReturnType<typeof recordsHarness>>;
+  let service: ReportsService;
+  let db: DbService;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    h = await recordsHarness();
+    service = TestBed.inject(ReportsService);
+    db = h.db;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('sorts newest first, keeps equal dates in reverse answer order, and seals the copy', async () => {
+    h.api.answer('referti-laboratorio-api', [
+      report('a', '28/02/2026'),
+      report('b', '05/03/2026'),
+      report('c', '14/11/2027'),
+      report('d', '05/03/2026'),
+      report('e', 'no date'),
+    ]);
+    const list = await service.getLabReports();
+
+    expect(list.map((r) => r.id)).toEqual(['c', 'd', 'b', 'a', 'e']);
+    expect(list[0].orderField).toBe('20271114');
+    expect(h.api.calls[0].options).toEqual({ body: { cfDelegante: null } });
+    const [doc] = storedDocs(db, 'ID-MARIO_lab_report');
+    expect(String(doc['reports'])).not.toContain('Azienda');
+    expect(JSON.parse(decryptText(String(doc['reports']), '2468'))).toEqual(list);
+
+    const save = vi.spyOn(db, 'saveDB');
+    vi.advanceTimersByTime(1000);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the copy offline without a request, and says offline when there is none', async () => {
+    h.api.answer('referti-laboratorio-api', []);
+    await service.getLabReports();
+    h.device.online = false;
+
+    await expect(service.getLabReports()).resolves.toEqual([]);
+    await expect(service.getRadiologyReports()).rejects.toEqual({ status: -1, message: 'DEVICE_OFFLINE' });
+    expect(h.api.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['getLabReports', 'referti-laboratorio-api', false],
+    ['getTransfReports', 'referti-trasfusionali-api', false],
+    ['getRadiologyReports', 'referti-radiologia-api', true],
+    ['getRsaReports', 'referti-specialistica-ambulatoriale-api', true],
+  ] as const)('%s online after a gateway failure: copy served = %s', async (method, api, fromCopy) => {
+    h.api.answer(api, [report('x', '01/01/2026')]);
+    const first = await service[method]();
+    h.api.answer(api, new Failure({ status: 500, message: 'Server Generic Error' }));
+
+    const again = service[method]();
+    if (fromCopy) await expect(again).resolves.toEqual(first);
+    else await expect(again).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('rejects with the feMessage text and keeps the earlier copy', async () => {
+    h.api.answer('referti-laboratorio-api', [report('x', '01/01/2026')]);
+    await service.getLabReports();
+    h.api.answer('referti-laboratorio-api', { feMessage: 'Servizio in manutenzione' });
+
+    await expect(service.getLabReports()).rejects.toBe('Servizio in manutenzione');
+    h.device.online = false;
+    expect((await service.getLabReports()).map((r) => r.id)).toEqual(['x']);
+  });
+
+  it('keeps anticoagulant-therapy and transfusion copies apart, and reads the TAO envelope', async () => {
+    h.api.answer('referti-trasfusionali-api', [report('t', '01/01/2026')]);
+    h.api.answer('referti-tao-api', {
+      risposta: { contenutoRisposta: { prestazioni: [{ prestazione: report('p', '02/01/2026') }] } },
+    });
+    await service.getTransfReports();
+    await service.getTaoReports();
+    expect(h.api.named('referti-tao-api')[0].options).toEqual({ delegate: null });
+
+    h.device.online = false;
+    expect((await service.getTransfReports()).map((r) => r.id)).toEqual(['t']);
+    expect((await service.getTaoReports()).map((r) => r.id)).toEqual(['p']);
+  });
+
+  it('files a list fetched for a minor under the minor, never under the user', async () => {
+    h.api.answer('referti-laboratorio-api', [report('own', '01/01/2026')]);
+    await service.getLabReports();
+    h.users.delegate = MINOR;
+    h.api.answer('referti-laboratorio-api', [report('minor', '02/01/2026')]);
+    await service.getLabReports();
+    await service.getTaoReports().catch(() => undefined);
+
+    expect(h.api.calls[1].options).toEqual({ body: { cfDelegante: MINOR.cf } });
+    expect(h.api.named('referti-tao-api')[0].options.delegate).toMatchObject({ cf: MINOR.cf });
+    h.device.online = false;
+    expect((await service.getLabReports()).map((r) => r.id)).toEqual(['minor']);
+    h.users.delegate = null;
+    expect((await service.getLabReports()).map((r) => r.id)).toEqual(['own']);
+    expect(storedDocs(db, 'ID-MARIO_int-lucia_lab_report')).toHaveLength(1);
+  });
+
+  describe('updateConsenso', () => {
+    beforeEach(() => {
+      h.api.answer('get-info-accesso', { risposta: { contenutoRisposta: { idAccesso: 'ACC-7' } } });
+      h.api.answer('update-act-consent', { risposta: { contenutoRisposta: { esito: 'OK' } } });
+    });
+
+    it.each([
+      ['0001', '0002'],
+      ['0002', '0001'],
+      ['9999', ''],
+    ])('a document in state %s is sent and left as "%s"', async (from, to) => {
+      const record = report('r', '01/01/2026', { statoVisibilita: from });
+      await service.updateConsenso(record);
+
+      expect(record.statoVisibilita).toBe(to);
+      expect(h.api.named('update-act-consent')[0].options.body).toEqual([
+        { parameterName: 'idAccesso', parameterValue: 'ACC-7' },
+        { parameterName: 'consenso', parameterValue: to },
+        { parameterName: 'actConsentId', parameterValue: 'C-r' },
+        { parameterName: 'actAbstractInternalId', parameterValue: 'ABS-r' },
+        { parameterName: 'actInternalIdDettaglio', parameterValue: 'DET-r' },
+        { parameterName: 'repCode', parameterValue: 'REP' },
+      ]);
+      expect(await firstValueFrom(service.updatedConsenso$)).toBe(true);
+    });
+
+    it('writes the new state into the list copy that holds the document', async () => {
+      h.api.answer('referti-laboratorio-api', [report('r', '01/01/2026'), report('s', '02/01/2026')]);
+      const [, r] = await service.getLabReports();
+      await service.updateConsenso(r);
+
+      h.device.online = false;
+      const copy = await service.getLabReports();
+      expect(copy.map((x) => [x.id, x.statoVisibilita])).toEqual([
+        ['s', '0001'],
+        ['r', '0002'],
+      ]);
+    });
+
+    it('stops after a failed access request and leaves everything as it was', async () => {
+      h.api.answer('get-info-accesso', new Failure({ status: 500 }));
+      const record = report('r', '01/01/2026');
+
+      await expect(service.updateConsenso(record)).rejects.toEqual({ status: 500 });
+      expect(h.api.named('update-act-consent')).toHaveLength(0);
+      expect(record.statoVisibilita).toBe('0001');
+      expect(await firstValueFrom(service.updatedConsenso$)).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,159 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  Output,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import dayjs from 'dayjs';
+import Swiper from 'swiper';
+
+export interface CalendarDay {
+  date: Date;
+  day: number;
+  inMonth: boolean;
+  selected: boolean;
+}
+
+/** The weeks (Monday first) covering the month of `month`, six rows at most. */
+export function monthGrid(month: Date, selected: Date | null): CalendarDay[][] {
+  const first = dayjs(month).startOf('month');
+  const start = first.subtract((first.day() + 6) % 7, 'day');
+  const weeks: CalendarDay[][] = [];
+  let cursor = start;
+  while (weeks.length < 6 && (weeks.length === 0 || cursor.month() === first.month())) {
+    const week: CalendarDay[] = [];
+    for (let i = 0; i < 7; i++) {
+      week.push({
+        date: cursor.toDate(),
+        day: cursor.date(),
+        inMonth: cursor.month() === first.month(),
+        selected: !!selected && cursor.isSame(selected, 'day'),
+      });
+      cursor = cursor.add(1, 'day');
+    }
+    weeks.push(week);
+  }
+  return weeks;
+}
+
+/** The same day in the month `delta` months away (the last day when that month is shorter). */
+export function shiftMonth(date: Date, delta: number): Date {
+  return dayjs(date).add(delta, 'month').toDate();
+}
+
+const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
+
+/**
+ * A month calendar whose months are the slides of a carousel: one swipe, or `slideNext()` /
+ * `slidePrev()`, moves one month and reports the new date on `currentDateChange`.
+ */
+@Component({
+  selector: 'month-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    month-calendar { display: block; }
+    month-calendar .swiper { position: relative; overflow: hidden; }
+    month-calendar .swiper-wrapper { display: flex; box-sizing: content-box; transition-property: transform; }
+    month-calendar .swiper-slide { flex-shrink: 0; width: 100%; }
+    month-calendar table { width: 100%; border-collapse: collapse; table-layout: fixed; }
+    month-calendar th { font-weight: 600; font-size: 0.85em; padding: 4px 0; }
+    month-calendar td { text-align: center; padding: 2px; }
+    month-calendar button.day { all: unset; box-sizing: border-box; width: 36px; height: 36px; line-height: 36px; border-radius: 50%; cursor: pointer; }
+    month-calendar button.day.out { opacity: 0.4; }
+    month-calendar button.day.selected { background: var(--ion-color-primary, #0066cc); color: #fff; }
+  `,
+  template: `
+    <div class="swiper" #carousel>
+      <div class="swiper-wrapper">
+        @for (m of months(); track $index) {
+          <div class="swiper-slide">
+            <table>
+              <thead>
+                <tr>
+                  @for (w of weekdays; track $index) {
+                    <th scope="col">{{ w }}</th>
+                  }
+                </tr>
+              </thead>
+              <tbody>
+                @for (week of m; track $index) {
+                  <tr>
+                    @for (d of week; track $index) {
+                      <td>
+                        <button type="button" class="day" [class.out]="!d.inMonth" [class.selected]="d.selected" (click)="select(d.date)">
+                          {{ d.day }}
+                        </button>
+                      </td>
+                    }
+                  </tr>
+                }
+              </tbody>
+            </table>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+})
+export class MonthCalendarComponent implements AfterViewInit {
+  private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
+  private swiper: Swiper | null = null;
+  private readonly date = signal(new Date());
+
+  readonly weekdays = WEEKDAYS;
+  /** Previous, current and next month; the carousel always rests on the middle one. */
+  readonly months = computed(() => [-1, 0, 1].map((d) => monthGrid(shiftMonth(this.date(), d), this.date())));
+
+  @Input() set currentDate(value: Date | string | null | undefined) {
+    const d = value ? dayjs(value) : null;
+    if (d?.isValid() && !d.isSame(this.date(), 'day')) this.date.set(d.toDate());
+  }
+  @Output() readonly currentDateChange = new EventEmitter<Date>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+  }
+
+  ngAfterViewInit(): void {
+    this.swiper = new Swiper(this.carousel().nativeElement, {
+      initialSlide: 1,
+      on: { slideChangeTransitionEnd: (s) => this.settled(s.activeIndex) },
+    });
+  }
+
+  slideNext(): void {
+    if (this.swiper) this.swiper.slideNext();
+    else this.move(1);
+  }
+
+  slidePrev(): void {
+    if (this.swiper) this.swiper.slidePrev();
+    else this.move(-1);
+  }
+
+  select(date: Date): void {
+    this.date.set(date);
+    this.currentDateChange.emit(date);
+  }
+
+  private settled(index: number): void {
+    if (index === 1) return;
+    this.move(index > 1 ? 1 : -1);
+    // Back to the middle slide, now showing the new month, without an animation.
+    this.swiper?.slideTo(1, 0, false);
+  }
+
+  private move(delta: number): void {
+    this.select(shiftMonth(this.date(), delta));
+  }
+}

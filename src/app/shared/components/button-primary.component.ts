@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The app's main button; the screen handles the tap on the element itself. */
+@Component({
+  selector: 'button-primary',
+  imports: [IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-button expand="block" class="button-primary" [disabled]="disabled">{{
+    title | translate
+  }}</ion-button>`,
+  styles: [':host { display: block; }'],
+  host: { '[class.disabled]': 'disabled', '[attr.aria-disabled]': 'disabled' },
+})
+export class ButtonPrimaryComponent {
+  @Input() title = '';
+  @Input() disabled = false;
+}

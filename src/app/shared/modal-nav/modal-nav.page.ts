@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, Input, Type, inject, signal } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+
+/** A modal holding a navigation stack of its own, rooted at the screen given as `page`. */
+@Component({
+  selector: 'page-modal-nav',
+  imports: [IonNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (modalPage(); as root) {
+      <ion-nav [root]="root" [rootParams]="modalParams()"></ion-nav>
+    }
+  `,
+})
+export class ModalNavPage {
+  private readonly modal = inject(ModalController);
+  readonly modalPage = signal<Type<unknown> | null>(null);
+  readonly modalParams = signal<Record<string, unknown>>({});
+
+  @Input() set page(value: Type<unknown> | null | undefined) {
+    this.modalPage.set(value ?? null);
+  }
+
+  dismissModal(): Promise<boolean> {
+    return this.modal.dismiss();
+  }
+}

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DeviceService } from '../../core/device/device.service';
+import { I18nService } from '../../core/i18n/i18n.service';
+import { ContactLauncher } from '../../core/platform/contact-launcher';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { VersioningService } from '../../core/versioning/versioning.service';
+import { isWebAddress } from '../whats-new/timed-notice.page';
+
+export const CHAT_BROWSER_OPTIONS = 'location=yes,hideurlbar=yes';
+
+/** Opens the chat page of a dictionary; an address that is no web page is not opened. */
+export function openChat(browser: InAppBrowser, url: string): boolean {
+  if (!isWebAddress(url)) return false;
+  browser.open(url.trim(), '_blank', CHAT_BROWSER_OPTIONS);
+  return true;
+}
+
+/** The contacts for assistance, the app's version and the device's model. */
+@Component({
+  selector: 'page-popover',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .action { all: unset; cursor: pointer; color: var(--ion-color-primary, #0066cc); text-decoration: underline; }
+    .action:focus-visible { outline: 2px solid #ffbf47; }
+    .chat-img { width: 24px; height: 24px; vertical-align: middle; margin-right: 6px; }
+    .label { font-weight: 600; margin-right: 4px; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Contatti</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="contacts-popover">
+      <ion-list lines="none">
+        <ion-item><ion-label><strong>Scrivici o chiamaci ai seguenti contatti</strong></ion-label></ion-item>
+        <ion-item>
+          <ion-label class="ion-text-wrap">
+            <span class="label">{{ 'EMAIL' | translate }}:</span>
+            <button type="button" class="action" data-testid="contact-email" (click)="sendMail()">{{ email }}</button>
+          </ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label class="ion-text-wrap">
+            <span class="label">{{ 'Chat' | translate }}:</span>
+            <button type="button" class="action" data-testid="contact-chat" (click)="chat()">
+              <img class="chat-img" src="assets/imgs/chat-png-primary.png" alt="" />Apri la Chat
+            </button>
+          </ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label class="ion-text-wrap">
+            <span class="label">{{ 'GREEN_NUMBER' | translate }}:</span>
+            <button type="button" class="action" data-testid="contact-phone" (click)="call()">{{ phone }}</button>
+            {{ fisso }}
+          </ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label class="ion-text-wrap">
+            <span class="label">{{ 'BLACK_NUMBER' | translate }}:</span>
+            <button type="button" class="action" data-testid="contact-phone-b" (click)="callB()">{{ phoneB }}</button>
+            {{ mobile }}
+          </ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label class="ion-text-wrap">
+            <span class="label">{{ 'HOURS' | translate }}:</span><br />
+            {{ 'POPOVER_TIME1' | translate }}<br />{{ 'POPOVER_TIME2' | translate }}
+          </ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label><span class="label">{{ 'VERSION' | translate }}:</span><span data-testid="contact-version">{{ version() }}</span></ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label><span class="label">{{ 'DEVICE_MODEL' | translate }}:</span><span data-testid="contact-device">{{ device }}</span></ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class PopoverPage implements OnInit {
+  private readonly i18n = inject(I18nService);
+  private readonly deviceService = inject(DeviceService);
+  private readonly versioning = inject(VersioningService);
+  private readonly launcher = inject(ContactLauncher);
+  private readonly browser = inject(InAppBrowser);
+
+  // Taken once: the popover is short-lived and does not follow a language change.
+  readonly email = this.i18n.translate('CONTACT_EMAIL');
+  readonly phone = this.i18n.translate('CONTACT_PHONE');
+  readonly phoneB = this.i18n.translate('CONTACT_PHONE_BLACK');
+  readonly fisso = this.i18n.translate('FISSO');
+  readonly mobile = this.i18n.translate('MOBILE');
+  readonly chatUrl = this.i18n.translate('CONTACT_CHAT');
+  readonly version = signal('');
+  readonly device = this.deviceService.getDeviceType();
+
+  ngOnInit(): void {
+    void this.versioning
+      .getAppVersion()
+      .then((v) => this.version.set(v))
+      .catch(() => undefined);
+  }
+
+  sendMail(): void {
+    void this.launcher.composeEmail(this.email, { isHtml: true }).catch(() => undefined);
+  }
+
+  chat(): void {
+    if (!openChat(this.browser, this.chatUrl)) console.log('Chat address is not a web page:', this.chatUrl);
+  }
+
+  call(): Promise<void> {
+    return this.dial(this.phone);
+  }
+
+  callB(): Promise<void> {
+    return this.dial(this.phoneB);
+  }
+
+  private async dial(number: string): Promise<void> {
+    try {
+      const answer = await this.launcher.callNumber(number, true);
+      console.log('Launched dialer!', answer);
+    } catch (e) {
+      console.log('Error launching dialer', e);
+    }
+  }
+}

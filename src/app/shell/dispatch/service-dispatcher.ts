@@ -1,0 +1,200 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { ConfigService } from '../../core/config/config.service';
+import { DeviceService } from '../../core/device/device.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { NavStepOptions, NavigationService } from '../../core/navigation/navigation.service';
+import { SystemBrowser } from '../../core/platform/system-browser';
+import { UserService } from '../../identity/user.service';
+import { ServiceId } from '../service-id';
+import { ConsentGate } from './consent-gate';
+import { NOT_YET_AVAILABLE, PAGES, SCREEN_ONLY_ROWS, SERVICE_ROWS, ServiceRow } from './service-rows';
+
+export const APP_MENU = 'appMenu';
+const LOGOUT_ERROR = 'LOGOUT_ERROR';
+
+/** The consent gate's answer; `unavailable` when a service needs consents and nobody can check them. */
+type GateAnswer = boolean | 'unavailable';
+
+function isLogoutError(failure: unknown): boolean {
+  return failure === LOGOUT_ERROR || (failure as { message?: unknown } | null)?.message === LOGOUT_ERROR;
+}
+
+/**
+ * Turns a tap on a service into its opening: public services at once, the others after the
+ * identity and consent checks, each by its row (a feature call, then its screen).
+ */
+@Injectable({ providedIn: 'root' })
+export class ServiceDispatcher {
+  protected readonly injector = inject(Injector);
+  protected readonly device = inject(DeviceService);
+  protected readonly nav = inject(NavigationService);
+  protected readonly users = inject(UserService);
+  protected readonly config = inject(ConfigService);
+  protected readonly logger = inject(LoggerService);
+  private readonly menu = inject(MenuController);
+  private readonly browser = inject(SystemBrowser);
+  private readonly gate = inject(ConsentGate, { optional: true });
+  private readonly rows: Record<string, ServiceRow> = Object.assign(
+    {},
+    SCREEN_ONLY_ROWS,
+    ...(inject(SERVICE_ROWS, { optional: true }) ?? []),
+  );
+
+  /** A tap on a home card. */
+  async openServiceChecks(id: string): Promise<void> {
+    switch (id) {
+      case ServiceId.UTILITY_NUMBER:
+        return this.pushPublic(PAGES.usefulNumbers, true);
+      case ServiceId.NEWS:
+        if (!this.device.isOnline()) return this.device.alert('NEWS_OFFLINE');
+        return this.pushPublic(PAGES.news, true);
+      case ServiceId.COVID:
+        await this.device.hideLoading();
+        return this.pushPublic(PAGES.covidHub, false);
+      case ServiceId.QUORBEL:
+        await this.device.hideLoading();
+        return this.openQuorbel();
+      case ServiceId.ONLINE_SERVICES:
+        return this.pushPublic(PAGES.onlineServices, false);
+    }
+    if (!this.users.getUser()) return this.openService(id);
+    await this.device.showLoading();
+    const answer = await this.askGate(id);
+    if (answer === null) return;
+    if (answer === 'unavailable') return this.device.alert(NOT_YET_AVAILABLE);
+    if (answer) return this.openAuthenticatedService(id);
+    await this.device.alert('PRIVACY_CONSENTS_CHECK_ERROR', {
+      handler: () => void this.open(PAGES.privacy, undefined, 'push'),
+    });
+  }
+
+  /** No identity: the identity list, where one is picked or added. */
+  async openService(_id: string): Promise<void> {
+    await this.open(PAGES.identityList, undefined, 'push');
+  }
+
+  /** Runs the service's row; the loading indicator is on when this starts. */
+  async openAuthenticatedService(id: string): Promise<void> {
+    const row = this.rows[id];
+    if (!row || !this.canRun(row)) return this.device.alert(NOT_YET_AVAILABLE);
+    if (row.open) {
+      await this.device.hideLoading();
+      return row.open(this.injector).catch((e: unknown) => this.logger.error('Service not opened', e));
+    }
+    let params: Record<string, unknown> | undefined;
+    if (row.load) {
+      try {
+        params = await row.load(this.injector);
+      } catch (failure) {
+        return this.device.alert(this.failureText(row, failure));
+      }
+    }
+    if (!row.keepLoading) await this.device.hideLoading();
+    if (row.disableMenu) await this.menu.enable(false, APP_MENU);
+    await this.go(row.page as string, params, 'push');
+  }
+
+  /**
+   * The consent gate, with the indicator on; null once a failure has been alerted. Without a gate a
+   * service that needs consents is not available, rather than opened unchecked.
+   */
+  protected async askGate(id: string): Promise<GateAnswer | null> {
+    try {
+      if (this.gate) return await this.gate.checkConsentsByService(id);
+      const entry = this.config.getEnabledService().find((e) => e.id === id);
+      return entry?.verificaConsenso ? 'unavailable' : true;
+    } catch (failure) {
+      await this.device.alert(isLogoutError(failure) ? LOGOUT_ERROR : 'ERROR_GENERIC');
+      return null;
+    }
+  }
+
+  protected canRun(row: ServiceRow): boolean {
+    return !!row.open || (!!row.page && this.nav.canOpen(row.page));
+  }
+
+  protected row(id: string): ServiceRow | undefined {
+    return this.rows[id];
+  }
+
+  protected failureText(row: ServiceRow, failure: unknown): string {
+    if (typeof row.failure === 'function') return row.failure(failure);
+    return row.failure ?? 'ERROR_GENERIC';
+  }
+
+  /** Opens a registered screen; one not built yet answers like an unknown service. */
+  protected async open(page: string, params: Record<string, unknown> | undefined, how: 'push' | 'root', opts?: NavStepOptions): Promise<void> {
+    if (!this.nav.canOpen(page)) return this.device.alert(NOT_YET_AVAILABLE);
+    await this.go(page, params, how, opts);
+  }
+
+  private async go(page: string, params: Record<string, unknown> | undefined, how: 'push' | 'root', opts?: NavStepOptions): Promise<void> {
+    try {
+      if (how === 'push') await this.nav.push(page, params, opts);
+      else await this.nav.setRoot(page, params, opts);
+    } catch (e) {
+      // A screen whose code cannot be loaded (an update half installed, a lost connection).
+      this.logger.error(`${page} not opened`, e);
+      await this.device.alert('ERROR_GENERIC');
+    }
+  }
+
+  private async pushPublic(page: string, disableMenu: boolean): Promise<void> {
+    if (!this.nav.canOpen(page)) return this.device.alert(NOT_YET_AVAILABLE);
+    if (disableMenu) await this.menu.enable(false, APP_MENU);
+    await this.go(page, undefined, 'push');
+  }
+
+  private async openQuorbel(): Promise<void> {
+    const url = this.config.getQuorbelUrl();
+    if (!url) return this.device.alert(NOT_YET_AVAILABLE);
+    await this.browser.open(url).catch(() => this.device.alert(NOT_YET_AVAILABLE));
+  }
+}
+
+/** The side menu's own, smaller copy of the checks: its screens replace the root, without animation. */
+@Injectable({ providedIn: 'root' })
+export class MenuServiceDispatcher extends ServiceDispatcher {
+  private static readonly still: NavStepOptions = { animated: false };
+
+  override async openServiceChecks(id: string): Promise<void> {
+    if (!this.users.getUser()) return this.openService(id);
+    await this.device.showLoading();
+    const answer = await this.askGate(id);
+    if (answer === null) return;
+    if (answer === 'unavailable') return this.device.alert(NOT_YET_AVAILABLE);
+    if (answer) return this.openAuthenticatedService(id);
+    await this.device.alert('PRIVACY_CONSENTS_CHECK_ERROR', {
+      handler: () => void this.open(PAGES.privacy, undefined, 'root'),
+    });
+  }
+
+  override async openAuthenticatedService(id: string): Promise<void> {
+    if (id === ServiceId.UTILITY_NUMBER) {
+      await this.device.hideLoading();
+      return this.open(PAGES.usefulNumbers, undefined, 'root', MenuServiceDispatcher.still);
+    }
+    const row = this.row(id);
+    if (id !== ServiceId.USER_INFO || !row?.load || !this.nav.canOpen(PAGES.userInfo)) {
+      return this.device.alert(NOT_YET_AVAILABLE);
+    }
+    let params: Record<string, unknown>;
+    try {
+      params = await row.load(this.injector);
+    } catch {
+      return this.device.alert('ERROR_LOAD_USER_INFO');
+    }
+    await this.device.hideLoading();
+    await this.open(PAGES.userInfo, params, 'root', MenuServiceDispatcher.still);
+  }
+
+  override async openService(id: string): Promise<void> {
+    if (id === ServiceId.UTILITY_NUMBER) return this.open(PAGES.usefulNumbers, undefined, 'root', MenuServiceDispatcher.still);
+    if (id === ServiceId.NEWS) {
+      if (!this.device.isOnline()) return this.device.alert('NEWS_OFFLINE');
+      return this.open(PAGES.news, undefined, 'root', MenuServiceDispatcher.still);
+    }
+    return this.open(PAGES.identityList, undefined, 'root', MenuServiceDispatcher.still);
+  }
+}

@@ -1,0 +1,133 @@
+import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import type { TimedNotice } from '../../core/config/config.models';
+import { ConfigService } from '../../core/config/config.service';
+import { DeviceService } from '../../core/device/device.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { OwnModal } from './own-modal';
+import { SanitizedHtmlPipe } from './sanitized-html';
+
+export const LINK_BROWSER_OPTIONS =
+  'location=yes,clearsessioncache=yes,clearcache=yes,hideurlbar=yes,hidenavigationbuttons=yes';
+
+export function emptyNotice(): TimedNotice {
+  return { title: '', text: '', startDate: '', endDate: '', linkButtonTitle: '', linkButtonUrl: '', seen: false };
+}
+
+/** Only web pages open from a notice: a configured "javascript:" or file address runs nothing. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
+}
+
+/** A time-limited message of the configuration: title, text, OK and an optional link button. */
+@Directive()
+abstract class TimedNoticeModal implements OnInit {
+  protected readonly config = inject(ConfigService);
+  private readonly device = inject(DeviceService);
+  private readonly logger = inject(LoggerService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly ownModal = inject(OwnModal);
+
+  readonly notice = signal<TimedNotice>(emptyNotice());
+
+  protected abstract fetch(): Promise<TimedNotice | null>;
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    await this.device.showLoading();
+    await this.getDisclaimer();
+  }
+
+  async getDisclaimer(): Promise<void> {
+    try {
+      const answer = await this.fetch();
+      this.notice.set(answer && typeof answer === 'object' ? { ...emptyNotice(), ...answer } : emptyNotice());
+    } catch (e) {
+      // The empty message still offers OK: the user is never left behind the indicator.
+      this.logger.warn('Notice not loaded', e);
+      this.notice.set(emptyNotice());
+    } finally {
+      await this.device.hideLoading();
+    }
+  }
+
+  openUrlButton(): void {
+    const url = this.notice().linkButtonUrl;
+    if (!isWebAddress(url)) {
+      this.logger.warn('Notice link is not a web address; not opened');
+      return;
+    }
+    this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
+  }
+
+  async addAcknowledgment(): Promise<void> {
+    this.logger.debug('presa visione whats new');
+    await this.ownModal.dismiss();
+  }
+}
+
+const TEMPLATE = `
+  <ion-content class="ion-padding">
+    <div class="notice" data-testid="timed-notice">
+      <h2 class="title" [innerHTML]="notice().title | sanitizedHtml"></h2>
+      <div class="text" data-testid="notice-text" [innerHTML]="notice().text | sanitizedHtml"></div>
+      <br />
+      <div class="actions">
+        <ion-button title="CONFERMA" (click)="addAcknowledgment()">OK</ion-button>
+        @if (notice().linkButtonTitle) {
+          <ion-button [attr.title]="notice().linkButtonText ?? ''" data-testid="notice-link" (click)="openUrlButton()">
+            {{ notice().linkButtonTitle }}
+          </ion-button>
+        }
+      </div>
+    </div>
+  </ion-content>
+`;
+
+// Each screen gets its own variant: two components with the very same inline styles keep the
+// build process from exiting.
+const STYLES = `
+  .title { text-align: center; }
+  .text { white-space: normal; overflow-wrap: anywhere; }
+  .actions { display: flex; flex-direction: column; align-items: center; gap: 8px; }
+`;
+
+/** The notice ("advise") of the configuration while its period runs. */
+@Component({
+  selector: 'page-advise',
+  imports: [IonContent, IonButton, SanitizedHtmlPipe],
+  providers: [OwnModal],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
+  styles: STYLES + ':host { --notice-kind: advise; }',
+})
+export class AdvisePage extends TimedNoticeModal {
+  protected fetch(): Promise<TimedNotice | null> {
+    return this.config.getAdvise(true);
+  }
+  get advise(): TimedNotice {
+    return this.notice();
+  }
+}
+
+/** The what's-new message of the configuration while its period runs. */
+@Component({
+  selector: 'page-whats-new',
+  imports: [IonContent, IonButton, SanitizedHtmlPipe],
+  providers: [OwnModal],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
+  styles: STYLES + ':host { --notice-kind: whats-new; }',
+})
+export class WhatsNewPage extends TimedNoticeModal {
+  protected fetch(): Promise<TimedNotice | null> {
+    return this.config.getWhatsNew(true);
+  }
+  get whatsNew(): TimedNotice {
+    return this.notice();
+  }
+}

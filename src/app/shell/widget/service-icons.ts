@@ -1,0 +1,74 @@
+import { addIcons } from 'ionicons';
+import {
+  briefcaseOutline,
+  calendarOutline,
+  callOutline,
+  cardOutline,
+  documentTextOutline,
+  flaskOutline,
+  globeOutline,
+  heartOutline,
+  medicalOutline,
+  medkitOutline,
+  newspaperOutline,
+  peopleOutline,
+  personCircleOutline,
+  pulseOutline,
+  scanOutline,
+  shieldCheckmarkOutline,
+  statsChartOutline,
+  walletOutline,
+} from 'ionicons/icons';
+
+// The catalogue names icons of the region's own icon font; these are their nearest equivalents.
+const ICONS: Record<string, string> = {
+  'icon-referti_laboratorio': 'flask-outline',
+  'icon-referti_radiologia': 'scan-outline',
+  'icon-accesso-pronto-soccorso': 'medkit-outline',
+  'icon-taccuino': 'document-text-outline',
+  'icon-farmaci': 'medical-outline',
+  'icon-Visite-Mediche': 'pulse-outline',
+  'icon-prenotazioni': 'calendar-outline',
+  'icon-numeri-utili': 'call-outline',
+  'icon-news': 'newspaper-outline',
+  'icon-identita': 'person-circle-outline',
+  'icon-Privacy-e-consenso': 'shield-checkmark-outline',
+  'icon-Attestato-di-esezione-o-fascia-economica': 'card-outline',
+  'icon-Consultazione-delle-esezioni-per-patologia': 'card-outline',
+  'icon-Lettere-dimissioni-ospedaliere': 'document-text-outline',
+  'icon-Consultazione-delle-vaccinazioni-effettuate': 'shield-checkmark-outline',
+  'icon-autocertificazioni': 'briefcase-outline',
+  'logo-usd': 'wallet-outline',
+  'md-medkit': 'medkit-outline',
+  'icon-borsellino': 'wallet-outline',
+  'icon-stats-dots': 'stats-chart-outline',
+  'icon-coronavirusmod': 'heart-outline',
+  'icon-online_services_icon': 'globe-outline',
+  'icon-users': 'people-outline',
+};
+
+addIcons({
+  briefcaseOutline,
+  calendarOutline,
+  callOutline,
+  cardOutline,
+  documentTextOutline,
+  flaskOutline,
+  globeOutline,
+  heartOutline,
+  medicalOutline,
+  medkitOutline,
+  newspaperOutline,
+  peopleOutline,
+  personCircleOutline,
+  pulseOutline,
+  scanOutline,
+  shieldCheckmarkOutline,
+  statsChartOutline,
+  walletOutline,
+});
+
+/** The icon drawn for a catalogue icon name. */
+export function serviceIcon(name: string | undefined): string {
+  return (name && ICONS[name]) || 'medkit-outline';
+}

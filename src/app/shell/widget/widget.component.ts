@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import type { ServiceEntry } from '../../core/config/config.models';
+import { splitLabel } from '../dashboard/service-visibility';
+import { ServiceDispatcher } from '../dispatch/service-dispatcher';
+import { serviceIcon } from './service-icons';
+
+/** One service card of the home; a tap opens the service through the dispatcher. */
+@Component({
+  selector: 'widget',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host { display: block; }
+    button {
+      width: 100%;
+      min-height: 112px;
+      border: 0;
+      border-radius: 12px;
+      background: #fff;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
+      padding: 12px 8px;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 2px;
+      color: #0b5aa2;
+      font: inherit;
+      cursor: pointer;
+    }
+    ion-icon { font-size: 34px; margin-bottom: 6px; }
+    .first { font-weight: 600; font-size: 0.95rem; min-height: 1.2em; }
+    .second { font-size: 0.8rem; color: #33475b; text-align: center; }
+    button.featured { background: #0b5aa2; color: #fff; }
+    button.featured .second { color: #e3eefa; }
+  `,
+  template: `
+    <button
+      type="button"
+      data-testid="widget"
+      [attr.data-service-id]="widget().id"
+      [class.featured]="widget().featured"
+      [attr.aria-label]="widget().label"
+      (click)="openServiceChecks(widget().id)"
+    >
+      <ion-icon [name]="icon()" [attr.aria-label]="widget().label"></ion-icon>
+      <span class="first" [attr.aria-label]="widget().label">{{ lines()[0] }}</span>
+      <span class="second" [attr.aria-label]="widget().label">{{ lines()[1] }}</span>
+    </button>
+  `,
+})
+export class WidgetComponent {
+  private readonly dispatcher = inject(ServiceDispatcher);
+  readonly widget = input.required<ServiceEntry>();
+  readonly lines = computed(() => splitLabel(this.widget().label));
+  readonly icon = computed(() => serviceIcon(this.widget().icon));
+
+  openServiceChecks(id: string): Promise<void> {
+    return this.dispatcher.openServiceChecks(id);
+  }
+}
