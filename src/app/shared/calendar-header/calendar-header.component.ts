@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnChanges, OnInit, SimpleChanges, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnChanges,
+  OnInit,
+  SimpleChanges,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -16,7 +26,10 @@ export interface SlidingCalendar {
 
 /** Each word with a capital first letter: the Italian month names are written in lower case. */
 export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\p{L})/gu, (_, space: string, letter: string) => space + letter.toLocaleUpperCase());
+  return text.replace(
+    /(^|\s)(\p{L})/gu,
+    (_, space: string, letter: string) => space + letter.toLocaleUpperCase(),
+  );
 }
 
 /** Title bar of a month calendar: month and year between two arrows that move that calendar. */
@@ -25,18 +38,36 @@ export function capitalizeWords(text: string): string {
   imports: [IonGrid, IonRow, IonCol, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    .calendar-header { align-items: center; }
-    .arrow-left { text-align: left; }
-    .arrow-right { text-align: right; }
-    .title { text-align: center; }
-    .month { font-weight: 700; }
-    ion-icon { font-size: 2em; }
+    .calendar-header {
+      align-items: center;
+    }
+    .arrow-left {
+      text-align: left;
+    }
+    .arrow-right {
+      text-align: right;
+    }
+    .title {
+      text-align: center;
+    }
+    .month {
+      font-weight: 700;
+    }
+    ion-icon {
+      font-size: 2em;
+    }
   `,
   template: `
     <ion-grid>
       <ion-row class="calendar-header">
         <ion-col size="2" class="arrow-left">
-          <ion-button fill="clear" size="small" aria-label="Mese precedente" data-testid="calendar-prev" (click)="swipeToPrev()">
+          <ion-button
+            fill="clear"
+            size="small"
+            aria-label="Mese precedente"
+            data-testid="calendar-prev"
+            (click)="swipeToPrev()"
+          >
             <ion-icon slot="icon-only" name="chevron-back-circle-outline"></ion-icon>
           </ion-button>
         </ion-col>
@@ -44,7 +75,13 @@ export function capitalizeWords(text: string): string {
           <span class="month" data-testid="calendar-month">{{ month() }}</span>
         </ion-col>
         <ion-col size="2" class="arrow-right">
-          <ion-button fill="clear" size="small" aria-label="Mese successivo" data-testid="calendar-next" (click)="swipeToNext()">
+          <ion-button
+            fill="clear"
+            size="small"
+            aria-label="Mese successivo"
+            data-testid="calendar-next"
+            (click)="swipeToNext()"
+          >
             <ion-icon slot="icon-only" name="chevron-forward-circle-outline"></ion-icon>
           </ion-button>
         </ion-col>
@@ -52,7 +89,7 @@ export function capitalizeWords(text: string): string {
     </ion-grid>
   `,
 })
-export class CalendarHeader implements OnInit, OnChanges {
+export class CalendarHeaderComponent implements OnInit, OnChanges {
   private readonly logger = inject(LoggerService);
   private readonly i18n = inject(I18nService);
   private readonly destroyRef = inject(DestroyRef);

@@ -61,16 +61,52 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styles: `
-    month-calendar { display: block; }
-    month-calendar .swiper { position: relative; overflow: hidden; }
-    month-calendar .swiper-wrapper { display: flex; box-sizing: content-box; transition-property: transform; }
-    month-calendar .swiper-slide { flex-shrink: 0; width: 100%; }
-    month-calendar table { width: 100%; border-collapse: collapse; table-layout: fixed; }
-    month-calendar th { font-weight: 600; font-size: 0.85em; padding: 4px 0; }
-    month-calendar td { text-align: center; padding: 2px; }
-    month-calendar button.day { all: unset; box-sizing: border-box; width: 36px; height: 36px; line-height: 36px; border-radius: 50%; cursor: pointer; }
-    month-calendar button.day.out { opacity: 0.4; }
-    month-calendar button.day.selected { background: var(--ion-color-primary, #0066cc); color: #fff; }
+    month-calendar {
+      display: block;
+    }
+    month-calendar .swiper {
+      position: relative;
+      overflow: hidden;
+    }
+    month-calendar .swiper-wrapper {
+      display: flex;
+      box-sizing: content-box;
+      transition-property: transform;
+    }
+    month-calendar .swiper-slide {
+      flex-shrink: 0;
+      width: 100%;
+    }
+    month-calendar table {
+      width: 100%;
+      border-collapse: collapse;
+      table-layout: fixed;
+    }
+    month-calendar th {
+      font-weight: 600;
+      font-size: 0.85em;
+      padding: 4px 0;
+    }
+    month-calendar td {
+      text-align: center;
+      padding: 2px;
+    }
+    month-calendar button.day {
+      all: unset;
+      box-sizing: border-box;
+      width: 36px;
+      height: 36px;
+      line-height: 36px;
+      border-radius: 50%;
+      cursor: pointer;
+    }
+    month-calendar button.day.out {
+      opacity: 0.4;
+    }
+    month-calendar button.day.selected {
+      background: var(--ion-color-primary, #0066cc);
+      color: #fff;
+    }
   `,
   template: `
     <div class="swiper" #carousel>
@@ -90,7 +126,13 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
                   <tr>
                     @for (d of week; track $index) {
                       <td>
-                        <button type="button" class="day" [class.out]="!d.inMonth" [class.selected]="d.selected" (click)="select(d.date)">
+                        <button
+                          type="button"
+                          class="day"
+                          [class.out]="!d.inMonth"
+                          [class.selected]="d.selected"
+                          (click)="select(d.date)"
+                        >
                           {{ d.day }}
                         </button>
                       </td>

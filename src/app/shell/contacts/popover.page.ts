@@ -23,10 +23,25 @@ export function openChat(browser: InAppBrowser, url: string): boolean {
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    .action { all: unset; cursor: pointer; color: var(--ion-color-primary, #0066cc); text-decoration: underline; }
-    .action:focus-visible { outline: 2px solid #ffbf47; }
-    .chat-img { width: 24px; height: 24px; vertical-align: middle; margin-right: 6px; }
-    .label { font-weight: 600; margin-right: 4px; }
+    .action {
+      all: unset;
+      cursor: pointer;
+      color: var(--ion-color-primary, #0066cc);
+      text-decoration: underline;
+    }
+    .action:focus-visible {
+      outline: 2px solid #ffbf47;
+    }
+    .chat-img {
+      width: 24px;
+      height: 24px;
+      vertical-align: middle;
+      margin-right: 6px;
+    }
+    .label {
+      font-weight: 600;
+      margin-right: 4px;
+    }
   `,
   template: `
     <ion-header>
@@ -34,11 +49,15 @@ export function openChat(browser: InAppBrowser, url: string): boolean {
     </ion-header>
     <ion-content data-testid="contacts-popover">
       <ion-list lines="none">
-        <ion-item><ion-label><strong>Scrivici o chiamaci ai seguenti contatti</strong></ion-label></ion-item>
+        <ion-item
+          ><ion-label><strong>Scrivici o chiamaci ai seguenti contatti</strong></ion-label></ion-item
+        >
         <ion-item>
           <ion-label class="ion-text-wrap">
             <span class="label">{{ 'EMAIL' | translate }}:</span>
-            <button type="button" class="action" data-testid="contact-email" (click)="sendMail()">{{ email }}</button>
+            <button type="button" class="action" data-testid="contact-email" (click)="sendMail()">
+              {{ email }}
+            </button>
           </ion-label>
         </ion-item>
         <ion-item>
@@ -52,14 +71,18 @@ export function openChat(browser: InAppBrowser, url: string): boolean {
         <ion-item>
           <ion-label class="ion-text-wrap">
             <span class="label">{{ 'GREEN_NUMBER' | translate }}:</span>
-            <button type="button" class="action" data-testid="contact-phone" (click)="call()">{{ phone }}</button>
+            <button type="button" class="action" data-testid="contact-phone" (click)="call()">
+              {{ phone }}
+            </button>
             {{ fisso }}
           </ion-label>
         </ion-item>
         <ion-item>
           <ion-label class="ion-text-wrap">
             <span class="label">{{ 'BLACK_NUMBER' | translate }}:</span>
-            <button type="button" class="action" data-testid="contact-phone-b" (click)="callB()">{{ phoneB }}</button>
+            <button type="button" class="action" data-testid="contact-phone-b" (click)="callB()">
+              {{ phoneB }}
+            </button>
             {{ mobile }}
           </ion-label>
         </ion-item>
@@ -70,10 +93,16 @@ export function openChat(browser: InAppBrowser, url: string): boolean {
           </ion-label>
         </ion-item>
         <ion-item>
-          <ion-label><span class="label">{{ 'VERSION' | translate }}:</span><span data-testid="contact-version">{{ version() }}</span></ion-label>
+          <ion-label
+            ><span class="label">{{ 'VERSION' | translate }}:</span
+            ><span data-testid="contact-version">{{ version() }}</span></ion-label
+          >
         </ion-item>
         <ion-item>
-          <ion-label><span class="label">{{ 'DEVICE_MODEL' | translate }}:</span><span data-testid="contact-device">{{ device }}</span></ion-label>
+          <ion-label
+            ><span class="label">{{ 'DEVICE_MODEL' | translate }}:</span
+            ><span data-testid="contact-device">{{ device }}</span></ion-label
+          >
         </ion-item>
       </ion-list>
     </ion-content>

@@ -23,16 +23,49 @@ export function telHref(number: string): string {
 /** "Serve Aiuto?": the app, the health record, and the ways to reach the help desk. */
 @Component({
   selector: 'need-help',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    .icon { display: block; margin: 8px auto 16px; width: 96px; height: 96px; }
-    .bullet { margin: 12px 0 0; }
-    .bullet::before { content: '•'; margin-right: 6px; }
-    a { word-break: break-all; }
-    .chat { all: unset; cursor: pointer; color: var(--ion-color-primary, #0066cc); text-decoration: underline; }
-    .chat-img { width: 24px; height: 24px; vertical-align: middle; margin-left: 6px; }
-    .space { height: 24px; }
+    .icon {
+      display: block;
+      margin: 8px auto 16px;
+      width: 96px;
+      height: 96px;
+    }
+    .bullet {
+      margin: 12px 0 0;
+    }
+    .bullet::before {
+      content: '•';
+      margin-right: 6px;
+    }
+    a {
+      word-break: break-all;
+    }
+    .chat {
+      all: unset;
+      cursor: pointer;
+      color: var(--ion-color-primary, #0066cc);
+      text-decoration: underline;
+    }
+    .chat-img {
+      width: 24px;
+      height: 24px;
+      vertical-align: middle;
+      margin-left: 6px;
+    }
+    .space {
+      height: 24px;
+    }
   `,
   template: `
     <ion-header>
@@ -74,14 +107,20 @@ export function telHref(number: string): string {
       <p class="bullet">{{ 'NEED_HELP_TEXT.ROW_4.SUB_ROW_4' | translate }}</p>
       <p>
         <button type="button" class="chat" data-testid="help-chat" (click)="chat()">
-          {{ 'NEED_HELP_TEXT.ROW_4.SUB_ROW_4_CHATTEXT' | translate }}</button
-        ><img class="chat-img" src="assets/imgs/chat-png-primary.png" alt="" />
+          {{ 'NEED_HELP_TEXT.ROW_4.SUB_ROW_4_CHATTEXT' | translate }}</button><img
+          class="chat-img"
+          src="assets/imgs/chat-png-primary.png"
+          alt=""
+        />
       </p>
       <div class="space"></div>
       <p>
-        {{ 'NEED_HELP_TEXT.ROW_5.SUB_ROW_1' | translate }} {{ 'NEED_HELP_TEXT.ROW_5.SUB_ROW_2_SUPPORTTEXT' | translate }}<br />
+        {{ 'NEED_HELP_TEXT.ROW_5.SUB_ROW_1' | translate }}
+        {{ 'NEED_HELP_TEXT.ROW_5.SUB_ROW_2_SUPPORTTEXT' | translate }}<br />
         @if (supportIsWeb) {
-          <a data-testid="help-support" [href]="supportURL" target="_blank" rel="noopener noreferrer">{{ supportURL }}</a>
+          <a data-testid="help-support" [href]="supportURL" target="_blank" rel="noopener noreferrer">{{
+            supportURL
+          }}</a>
         } @else {
           <span data-testid="help-support">{{ supportURL }}</span>
         }

@@ -4,7 +4,11 @@ import { Environment } from '../../../environments/environment';
 import { DbService } from '../../core/db/db.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppFiles } from '../../core/platform/app-files';
-import { IN_APP_BROWSER_UNAVAILABLE, InAppBrowser, InAppBrowserWindow } from '../../core/platform/in-app-browser';
+import {
+  IN_APP_BROWSER_UNAVAILABLE,
+  InAppBrowser,
+  InAppBrowserWindow,
+} from '../../core/platform/in-app-browser';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { RequestLogService, identityDigest } from '../../core/tracking/request-log.service';
 import type { User } from '../../identity/user';
@@ -49,7 +53,9 @@ function firstResult(answer: unknown): unknown {
 export function parseDump(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -129,7 +135,8 @@ export class OldDatabaseMigration {
     try {
       return await within(this.timings.copyMs, this.copy(text));
     } catch (e) {
-      if (e instanceof TimedOut) this.logger.warn('Old database copy ran out of time; tried again at next start');
+      if (e instanceof TimedOut)
+        this.logger.warn('Old database copy ran out of time; tried again at next start');
       else this.logger.warn('Old database copy failed; tried again at next start', e);
       return 'retry';
     }
@@ -195,7 +202,12 @@ export class OldDatabaseMigration {
     const inserted: User[] = [];
     for (const record of old) {
       try {
-        if (!record || typeof record !== 'object' || typeof record.internalId !== 'string' || !record.internalId) {
+        if (
+          !record ||
+          typeof record !== 'object' ||
+          typeof record.internalId !== 'string' ||
+          !record.internalId
+        ) {
           throw new Error('old identity without internalId');
         }
         const copy = this.users.createCopyUser(record);
@@ -231,7 +243,9 @@ export class OldDatabaseMigration {
     }
     this.window = null;
     if (outcome === 'done') {
-      await this.store.set(MIGRATION_FLAG, true).catch((e: unknown) => this.logger.warn('Migration flag not stored', e));
+      await this.store
+        .set(MIGRATION_FLAG, true)
+        .catch((e: unknown) => this.logger.warn('Migration flag not stored', e));
     }
     this.dbMigration = of(undefined);
   }

@@ -20,10 +20,20 @@ export function emptyPrivacyNotice(): Disclaimer {
   providers: [OwnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    .title { text-align: center; }
-    .description { overflow-wrap: anywhere; }
-    .box { display: block; margin: 16px 0; }
-    .actions { display: flex; justify-content: center; }
+    .title {
+      text-align: center;
+    }
+    .description {
+      overflow-wrap: anywhere;
+    }
+    .box {
+      display: block;
+      margin: 16px 0;
+    }
+    .actions {
+      display: flex;
+      justify-content: center;
+    }
   `,
   template: `
     <ion-content class="ion-padding">
@@ -41,7 +51,9 @@ export function emptyPrivacyNotice(): Disclaimer {
         >
         @if (!privacyApp().accepted) {
           <div class="actions">
-            <ion-button title="CONFERMA" data-testid="privacy-ok" (click)="addAcknowledgment()">OK</ion-button>
+            <ion-button title="CONFERMA" data-testid="privacy-ok" (click)="addAcknowledgment()"
+              >OK</ion-button
+            >
           </div>
         }
       </div>

@@ -36,7 +36,11 @@ export const SLIDE_FOUR_SPOKEN =
   selector: 'slide-four',
   imports: [TranslatePipe, SanitizedHtmlPipe, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${SLIDE_TEXT_STYLES} ion-button[disabled] { opacity: 1; }`,
+  styles: `
+    ${SLIDE_TEXT_STYLES} ion-button[disabled] {
+      opacity: 1;
+    }
+  `,
   template: `
     <div class="text" [innerHTML]="'SLIDE_FOUR_DESCRIPTION' | translate | sanitizedHtml"></div>
     <img class="picture" src="assets/imgs/tutorial/slide_three.png" alt="" />
@@ -63,7 +67,12 @@ export function plainText(html: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: SLIDE_TEXT_STYLES + ':host { --styles-of: slides-home-2; }',
   template: `
-    <tutorial-widget name="DELEGHE" description="Gestione e Accesso" icon="icon-users" [right]="true"></tutorial-widget>
+    <tutorial-widget
+      name="DELEGHE"
+      description="Gestione e Accesso"
+      icon="icon-users"
+      [right]="true"
+    ></tutorial-widget>
     <img class="picture" src="assets/imgs/tutorial/slide_delegate.png" alt="" />
     <div class="text" [innerHTML]="'SLIDE_DELEGATE_DESCRIPTION' | translate | sanitizedHtml"></div>
   `,
@@ -87,13 +96,29 @@ export const SLIDE_SIX_SPOKEN =
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ${SLIDE_TEXT_STYLES}
-    .bottom { display: flex; align-items: center; justify-content: space-between; gap: 12px; margin-top: 24px; }
-    ion-checkbox { --checkbox-background: #fff; color: #fff; }
+    .bottom {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 12px;
+      margin-top: 24px;
+    }
+    ion-checkbox {
+      --checkbox-background: #fff;
+      color: #fff;
+    }
   `,
   template: `
-    <tutorial-widget name="Prenotazione" description="CUP" icon="icon-prenotazioni" [right]="false"></tutorial-widget>
+    <tutorial-widget
+      name="Prenotazione"
+      description="CUP"
+      icon="icon-prenotazioni"
+      [right]="false"
+    ></tutorial-widget>
     <img class="picture" src="assets/imgs/tutorial/slide_five.png" alt="" />
-    <div class="text"><strong>{{ 'SLIDE_SIX_DESCRIPTION' | translate }}</strong></div>
+    <div class="text">
+      <strong>{{ 'SLIDE_SIX_DESCRIPTION' | translate }}</strong>
+    </div>
     <div class="bottom">
       <ion-checkbox
         labelPlacement="end"
@@ -103,7 +128,9 @@ export const SLIDE_SIX_SPOKEN =
         (ionChange)="onBoxChange($event)"
         >{{ 'SHOW_CARUSEL_CHECKBOX' | translate }}</ion-checkbox
       >
-      <ion-button data-testid="tutorial-end" (click)="closeTutorial()">{{ 'END_CARUSEL_BUTTON' | translate }}</ion-button>
+      <ion-button data-testid="tutorial-end" (click)="closeTutorial()">{{
+        'END_CARUSEL_BUTTON' | translate
+      }}</ion-button>
     </div>
   `,
 })

@@ -19,12 +19,36 @@ export const CLAIM_LABEL =
   selector: 'slide-one',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    :host { display: flex; flex-direction: column; align-items: center; justify-content: space-between; height: 100%; padding: 48px 24px 64px; box-sizing: border-box; color: #fff; }
-    .logo { max-width: 60%; }
-    .claim { max-width: 85%; }
-    .skip { all: unset; cursor: pointer; text-align: center; }
-    .skip:focus-visible { outline: 2px solid #ffbf47; }
-    .big { display: block; font-size: 2em; font-weight: 700; letter-spacing: 2px; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: space-between;
+      height: 100%;
+      padding: 48px 24px 64px;
+      box-sizing: border-box;
+      color: #fff;
+    }
+    .logo {
+      max-width: 60%;
+    }
+    .claim {
+      max-width: 85%;
+    }
+    .skip {
+      all: unset;
+      cursor: pointer;
+      text-align: center;
+    }
+    .skip:focus-visible {
+      outline: 2px solid #ffbf47;
+    }
+    .big {
+      display: block;
+      font-size: 2em;
+      font-weight: 700;
+      letter-spacing: 2px;
+    }
   `,
   template: `
     <img class="logo" src="assets/imgs/tutorial/LogoRegione.png" alt="Logo regione" />
@@ -56,7 +80,11 @@ export const SLIDE_TWO_SPOKEN =
   template: `
     <div id="startTutorial2" tabindex="0" aria-describedby="slideTwoText">
       <img id="imgDesc" class="picture" src="assets/imgs/tutorial/slide_two.png" [attr.alt]="spoken" />
-      <div id="slideTwoText" class="text" [innerHTML]="'SLIDE_TWO_DESCRIPTION' | translate | sanitizedHtml"></div>
+      <div
+        id="slideTwoText"
+        class="text"
+        [innerHTML]="'SLIDE_TWO_DESCRIPTION' | translate | sanitizedHtml"
+      ></div>
     </div>
   `,
 })
@@ -77,13 +105,41 @@ export const SLIDE_THREE_SPOKEN =
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ${SLIDE_TEXT_STYLES}
-    .marker { width: 22px; height: 22px; }
-    .entry { display: flex; align-items: center; gap: 10px; background: #fff; color: #222; border-radius: 8px; padding: 8px; margin: 8px 0 16px; text-align: left; }
-    .entry img { width: 44px; height: 44px; border-radius: 50%; }
-    .entry .who { flex: 1; }
-    .entry h3 { margin: 0; font-size: 1em; }
-    .entry p { margin: 2px 0 0; font-size: 0.85em; }
-    .entry ion-icon { color: #2e7d32; font-size: 26px; }
+    .marker {
+      width: 22px;
+      height: 22px;
+    }
+    .entry {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      background: #fff;
+      color: #222;
+      border-radius: 8px;
+      padding: 8px;
+      margin: 8px 0 16px;
+      text-align: left;
+    }
+    .entry img {
+      width: 44px;
+      height: 44px;
+      border-radius: 50%;
+    }
+    .entry .who {
+      flex: 1;
+    }
+    .entry h3 {
+      margin: 0;
+      font-size: 1em;
+    }
+    .entry p {
+      margin: 2px 0 0;
+      font-size: 0.85em;
+    }
+    .entry ion-icon {
+      color: #2e7d32;
+      font-size: 26px;
+    }
   `,
   template: `
     <img class="marker" src="assets/imgs/tutorial/pallino1.png" alt="" aria-hidden="true" />
@@ -114,9 +170,17 @@ export const SLIDE_SPID_SPOKEN =
   selector: 'slide-SPID',
   imports: [TranslatePipe, AuthButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${SLIDE_TEXT_STYLES} .hand { width: 64px; }`,
+  styles: `
+    ${SLIDE_TEXT_STYLES} .hand {
+      width: 64px;
+    }
+  `,
   template: `
-    <auth-button img="assets/imgs/spid/spid-user-logo.png" text="Entra con SPID" authenticationType="spid"></auth-button>
+    <auth-button
+      img="assets/imgs/spid/spid-user-logo.png"
+      text="Entra con SPID"
+      authenticationType="spid"
+    ></auth-button>
     <img class="hand" src="assets/imgs/tutorial/mano_xtutti.png" alt="" />
     <div class="text">{{ 'SLIDE_SPID_DESCRIPTION' | translate }}</div>
   `,
@@ -135,10 +199,19 @@ export const SLIDE_QRCODE_SPOKEN =
   selector: 'slide-QRCODE',
   imports: [TranslatePipe, AuthButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${SLIDE_TEXT_STYLES} .hand { width: 64px; transform: rotate(180deg); }`,
+  styles: `
+    ${SLIDE_TEXT_STYLES} .hand {
+      width: 64px;
+      transform: rotate(180deg);
+    }
+  `,
   template: `
     <img class="hand" src="assets/imgs/tutorial/mano_xtutti.png" alt="" />
-    <auth-button img="assets/imgs/qrcode/qrcode-logo.png" text="Leggi QRCODE" authenticationType="qrcode"></auth-button>
+    <auth-button
+      img="assets/imgs/qrcode/qrcode-logo.png"
+      text="Leggi QRCODE"
+      authenticationType="qrcode"
+    ></auth-button>
     <div class="text">{{ 'SLIDE_QRCODE_DESCRIPTION' | translate }}</div>
   `,
 })

@@ -18,13 +18,37 @@ const ICONS: Record<string, string> = {
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    .row { display: flex; }
-    .half { flex: 1 1 50%; display: flex; }
-    .half.right { justify-content: flex-end; }
-    .card { width: 90%; background: #fff; color: #0b3d6e; border-radius: 10px; padding: 12px; text-align: center; cursor: pointer; }
-    .card ion-icon { font-size: 32px; }
-    .name { text-transform: uppercase; font-weight: 700; margin: 4px 0 0; }
-    .description { margin: 2px 0 0; font-size: 0.9em; }
+    .row {
+      display: flex;
+    }
+    .half {
+      flex: 1 1 50%;
+      display: flex;
+    }
+    .half.right {
+      justify-content: flex-end;
+    }
+    .card {
+      width: 90%;
+      background: #fff;
+      color: #0b3d6e;
+      border-radius: 10px;
+      padding: 12px;
+      text-align: center;
+      cursor: pointer;
+    }
+    .card ion-icon {
+      font-size: 32px;
+    }
+    .name {
+      text-transform: uppercase;
+      font-weight: 700;
+      margin: 4px 0 0;
+    }
+    .description {
+      margin: 2px 0 0;
+      font-size: 0.9em;
+    }
   `,
   template: `
     <div class="row">

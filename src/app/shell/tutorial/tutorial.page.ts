@@ -19,7 +19,12 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AccessibilitySpeech } from '../../core/platform/accessibility-speech';
 import { OwnModal } from '../whats-new/own-modal';
 import { MessageService } from './message.service';
-import { SlideDelegateComponent, SlideFiveComponent, SlideFourComponent, SlideSixComponent } from './slides-home.component';
+import {
+  SlideDelegateComponent,
+  SlideFiveComponent,
+  SlideFourComponent,
+  SlideSixComponent,
+} from './slides-home.component';
 import {
   SlideOneComponent,
   SlideQrcodeComponent,
@@ -60,17 +65,78 @@ export const SLIDE_COUNT = 9;
   // The carousel's classes are set by the library, outside Angular's style scoping.
   encapsulation: ViewEncapsulation.None,
   styles: `
-    tutorial ion-content { --background: transparent; }
-    tutorial .tutorial-backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.8); }
-    tutorial .tutorial-bar { position: absolute; top: 0; left: 0; right: 0; z-index: 20; --background: rgba(0, 0, 0, 0.8); --color: #fff; }
-    tutorial .swiper { position: relative; overflow: hidden; height: 100%; z-index: 1; }
-    tutorial .swiper-wrapper { position: relative; display: flex; width: 100%; height: 100%; box-sizing: content-box; transition-property: transform; }
-    tutorial .swiper-slide { flex-shrink: 0; width: 100%; height: 100%; position: relative; overflow-y: auto; }
-    tutorial .swiper-slide .first-bg { position: absolute; inset: 0; width: 100%; height: 100%; z-index: -1; }
-    tutorial .swiper-pagination { position: absolute; bottom: 12px; left: 0; width: 100%; text-align: center; z-index: 10; }
-    tutorial .swiper-pagination-bullet { display: inline-block; width: 10px; height: 10px; margin: 0 5px; border-radius: 50%; background: #888; cursor: pointer; }
-    tutorial .swiper-pagination-bullet-active { background: #fff; }
-    tutorial .swiper-notification { position: absolute; left: 0; top: 0; opacity: 0; pointer-events: none; }
+    tutorial ion-content {
+      --background: transparent;
+    }
+    tutorial .tutorial-backdrop {
+      position: absolute;
+      inset: 0;
+      background: rgba(0, 0, 0, 0.8);
+    }
+    tutorial .tutorial-bar {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      z-index: 20;
+      --background: rgba(0, 0, 0, 0.8);
+      --color: #fff;
+    }
+    tutorial .swiper {
+      position: relative;
+      overflow: hidden;
+      height: 100%;
+      z-index: 1;
+    }
+    tutorial .swiper-wrapper {
+      position: relative;
+      display: flex;
+      width: 100%;
+      height: 100%;
+      box-sizing: content-box;
+      transition-property: transform;
+    }
+    tutorial .swiper-slide {
+      flex-shrink: 0;
+      width: 100%;
+      height: 100%;
+      position: relative;
+      overflow-y: auto;
+    }
+    tutorial .swiper-slide .first-bg {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      z-index: -1;
+    }
+    tutorial .swiper-pagination {
+      position: absolute;
+      bottom: 12px;
+      left: 0;
+      width: 100%;
+      text-align: center;
+      z-index: 10;
+    }
+    tutorial .swiper-pagination-bullet {
+      display: inline-block;
+      width: 10px;
+      height: 10px;
+      margin: 0 5px;
+      border-radius: 50%;
+      background: #888;
+      cursor: pointer;
+    }
+    tutorial .swiper-pagination-bullet-active {
+      background: #fff;
+    }
+    tutorial .swiper-notification {
+      position: absolute;
+      left: 0;
+      top: 0;
+      opacity: 0;
+      pointer-events: none;
+    }
   `,
   template: `
     <ion-content [scrollY]="false" data-testid="tutorial">
@@ -79,10 +145,14 @@ export const SLIDE_COUNT = 9;
         <ion-toolbar class="tutorial-bar" data-testid="tutorial-header">
           @if (slideCurrentIndex() === 1) {
             <ion-buttons slot="start">
-              <ion-button id="startTutorial" aria-label="Menu laterale"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+              <ion-button id="startTutorial" aria-label="Menu laterale"
+                ><ion-icon slot="icon-only" name="menu"></ion-icon
+              ></ion-button>
             </ion-buttons>
             <ion-buttons slot="end">
-              <ion-button aria-label="pagina di gestione identità"><ion-icon slot="icon-only" name="person-circle-outline"></ion-icon></ion-button>
+              <ion-button aria-label="pagina di gestione identità"
+                ><ion-icon slot="icon-only" name="person-circle-outline"></ion-icon
+              ></ion-button>
             </ion-buttons>
           }
         </ion-toolbar>

@@ -12,7 +12,15 @@ export const LINK_BROWSER_OPTIONS =
   'location=yes,clearsessioncache=yes,clearcache=yes,hideurlbar=yes,hidenavigationbuttons=yes';
 
 export function emptyNotice(): TimedNotice {
-  return { title: '', text: '', startDate: '', endDate: '', linkButtonTitle: '', linkButtonUrl: '', seen: false };
+  return {
+    title: '',
+    text: '',
+    startDate: '',
+    endDate: '',
+    linkButtonTitle: '',
+    linkButtonUrl: '',
+    seen: false,
+  };
 }
 
 /** Only web pages open from a notice: a configured "javascript:" or file address runs nothing. */
