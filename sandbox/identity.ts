@@ -55,7 +55,10 @@ export function readToken(token: string | null | undefined): Claims | null {
 }
 
 /** Grants other modules answer on the token endpoint (the pairing grants), by grant_type. */
-export const otherGrants = new Map<string, (req: SandboxRequest) => SandboxResponse | Promise<SandboxResponse>>();
+export const otherGrants = new Map<
+  string,
+  (req: SandboxRequest) => SandboxResponse | Promise<SandboxResponse>
+>();
 
 /** Refresh tokens still valid, by jti (rotation revokes the one just used). */
 const liveRefresh = new Map<string, string>();

@@ -217,7 +217,9 @@ export class DbService implements OnDestroy {
     const db = this.db;
     if (!db) return Promise.reject(new Error('The local database is not open yet'));
     return new Promise<void>((resolve, reject) =>
-      db.saveDatabase((err?: unknown) => (err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve())),
+      db.saveDatabase((err?: unknown) =>
+        err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve(),
+      ),
     );
   }
 
