@@ -65,6 +65,7 @@ function opens(record: User, key: string): boolean {
 export class IdentityKeys {
   private readonly secure = inject(SecureStorage);
   private readonly logger = inject(LoggerService);
+  private readonly unlocking = new Map<string, Promise<string>>();
 
   static slot(internalId: string): string {
     return `identityKey.${internalId}`;
@@ -87,10 +88,22 @@ export class IdentityKeys {
 
   /**
    * The key that opens a biometric identity's record. A record still under the derived key gets a
-   * fresh key: everything is sealed again in memory first, the key is stored, and only then the
-   * new texts replace the old, so a failure on the way leaves the old key working.
+   * fresh key: the key is stored first, then the record and its copies are sealed again and
+   * replaced in one synchronous step (nothing can write between), so a failure or a stop on the
+   * way leaves the old key working and the move simply runs again next time.
    */
-  async unlockKey(record: User, plan: (from: string, to: string) => () => void): Promise<string> {
+  unlockKey(record: User, plan: (from: string, to: string) => () => void): Promise<string> {
+    // Two unlocks at once (a double tap) must not each move the record to a key of their own.
+    const id = record.internalId;
+    let running = this.unlocking.get(id);
+    if (!running) {
+      running = this.findKey(record, plan).finally(() => this.unlocking.delete(id));
+      this.unlocking.set(id, running);
+    }
+    return running;
+  }
+
+  private async findKey(record: User, plan: (from: string, to: string) => () => void): Promise<string> {
     const old = derivedKey(record.internalId);
     if (!record.isBiometric) return old;
     let stored: string | null = null;
@@ -103,14 +116,13 @@ export class IdentityKeys {
     if (!opens(record, old)) throw new Error(BIOMETRIC_KEY_MISSING);
 
     const fresh = randomKey();
-    const apply = plan(old, fresh);
     try {
       await this.secure.set(IdentityKeys.slot(record.internalId), fresh);
     } catch {
       this.logger.warn('IdentityKeys: no secure storage, the identity stays under its old key');
       return old;
     }
-    apply();
+    plan(old, fresh)();
     return fresh;
   }
 

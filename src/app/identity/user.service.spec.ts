@@ -233,6 +233,14 @@ describe('UserService', () => {
       expect(h.users.findUser('ID1')!.codiceFiscale).toBe(sealed);
     });
 
+    it('moves the record to one key when two unlocks run at once', async () => {
+      const { h, record } = await legacyBiometric();
+      const [a, b] = await Promise.all([h.users.biometricKey(record), h.users.biometricKey(record)]);
+      expect(a).toBe(b);
+      expect(h.secure.data.get(IdentityKeys.slot('ID1'))).toBe(a);
+      expect(h.users.findUser('ID1')!.decryptUser(a).refreshToken).toBe('r1');
+    });
+
     it('keeps the old key working when there is no secure storage', async () => {
       const { h, record } = await legacyBiometric();
       h.secure.available = false;
