@@ -4,10 +4,15 @@ import { ORIGINS, RecordedRequest, Sandbox, expect, test } from './support/sandb
 
 const TOKEN_PATH = '/auth/realms/orvesk/protocol/openid-connect/token';
 const AUTH_PATH = '/auth/realms/orvesk/protocol/openid-connect/auth';
-const MARIO = { internalId: 'VM00010001', cf: 'RSSMRA80A15H501I', qr: { username: 'zentri-0001', password: 'Kiosk-Otp-0001' } };
+const MARIO = {
+  internalId: 'VM00010001',
+  cf: 'RSSMRA80A15H501I',
+  qr: { username: 'zentri-0001', password: 'Kiosk-Otp-0001' },
+};
 const CANCELED = 'Il flusso di autenticazione con SPID è stato interrotto.';
 const USER_EXIST = "L'identità risulta già associata, eliminala per poterla aggiungere nuovamente.";
-const OLD_FORMAT = 'Attenzione! Il codice scansionato al fine di associare una nuova identità non è nel formato previsto.';
+const OLD_FORMAT =
+  'Attenzione! Il codice scansionato al fine di associare una nuova identità non è nel formato previsto.';
 
 interface StoredUser {
   internalId: string;
@@ -26,7 +31,9 @@ function decrypt(cipherText: string, passphrase: string): string {
   let prev = Buffer.alloc(0);
   let material = Buffer.alloc(0);
   while (material.length < 48) {
-    prev = createHash('md5').update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt])).digest();
+    prev = createHash('md5')
+      .update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt]))
+      .digest();
     material = Buffer.concat([material, prev]);
   }
   const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
@@ -92,8 +99,26 @@ async function secureSecret(page: Page, name: string): Promise<string | null> {
 
 const derivedKey = (internalId: string) => createHash('md5').update(internalId).digest('base64');
 
-async function openAuthentication(page: Page): Promise<void> {
+/** The home of a first start, with the tutorial and the notices that it opens closed. */
+async function startApp(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.evaluate(async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
+    // one modal may open after another closes: wait until none has shown for a second
+    for (let quiet = 0, round = 0; quiet < 5 && round < 75; round++) {
+      const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
+        dismiss(): Promise<boolean>;
+      }[];
+      quiet = modals.length ? 0 : quiet + 1;
+      for (const m of modals) await m.dismiss().catch(() => false);
+      await pause();
+    }
+  });
+}
+
+async function openAuthentication(page: Page): Promise<void> {
+  await startApp(page);
   await page.getByTestId('manage-identity').click();
   await page.getByTestId('add-user').click();
   await expect(page.getByTestId('autentication')).toBeVisible();
@@ -132,7 +157,10 @@ const tokenRequests = async (sandbox: Sandbox): Promise<RecordedRequest[]> =>
 
 async function scan(page: Page, text: string): Promise<void> {
   await page.getByTestId('auth-qrcode').click();
-  await page.evaluate((t) => (window as unknown as { __e2e: { scanner: { read(t: string): void } } }).__e2e.scanner.read(t), text);
+  await page.evaluate(
+    (t) => (window as unknown as { __e2e: { scanner: { read(t: string): void } } }).__e2e.scanner.read(t),
+    text,
+  );
 }
 
 async function waitForStored(page: Page, count = 1): Promise<StoredUser[]> {
@@ -141,7 +169,10 @@ async function waitForStored(page: Page, count = 1): Promise<StoredUser[]> {
 }
 
 test.describe('pairing an identity', () => {
-  test('SPID with PKCE through the sandbox, a PIN and an avatar, ends on the home', async ({ page, sandbox }) => {
+  test('SPID with PKCE through the sandbox, a PIN and an avatar, ends on the home', async ({
+    page,
+    sandbox,
+  }) => {
     await openAuthentication(page);
     await spidLogin(page);
     await choosePinAndAvatar(page, '2468');
@@ -157,13 +188,21 @@ test.describe('pairing an identity', () => {
     expect(authorize.query['code_challenge_method']).toBe('S256');
 
     const [stored] = await waitForStored(page);
-    expect(stored).toMatchObject({ internalId: MARIO.internalId, nome: 'Mario', hasPin: true, avatar: 'nonna' });
+    expect(stored).toMatchObject({
+      internalId: MARIO.internalId,
+      nome: 'Mario',
+      hasPin: true,
+      avatar: 'nonna',
+    });
     expect(stored.isBiometric).toBeFalsy();
     expect(decrypt(stored.codiceFiscale, '2468')).toBe(MARIO.cf);
     expect(tryDecrypt(stored.codiceFiscale, derivedKey(MARIO.internalId))).not.toBe(MARIO.cf);
   });
 
-  test('closing the in-app browser before the login says the flow was interrupted', async ({ page, sandbox }) => {
+  test('closing the in-app browser before the login says the flow was interrupted', async ({
+    page,
+    sandbox,
+  }) => {
     await openAuthentication(page);
     await page.getByTestId('auth-spid').click();
     const popup = page.waitForEvent('popup');
@@ -200,10 +239,9 @@ test.describe('pairing an identity', () => {
     const providers = await (await request.get(`${ORIGINS.identity}/idp-list/spididplist`)).json();
     await page.evaluate(
       (spidList) =>
-        (window as unknown as { __e2e: { nav: { push(n: string, p: object): Promise<void> } } }).__e2e.nav.push(
-          'AutenticationPage',
-          { spidList },
-        ),
+        (
+          window as unknown as { __e2e: { nav: { push(n: string, p: object): Promise<void> } } }
+        ).__e2e.nav.push('AutenticationPage', { spidList }),
       providers,
     );
     await spidLogin(page);
@@ -230,7 +268,10 @@ test.describe('pairing an identity', () => {
   });
 
   for (const [what, text] of [
-    ['a code of the old pairing method', 'https://zentri.example/attiva/123e4567-e89b-42d3-a456-426614174000'],
+    [
+      'a code of the old pairing method',
+      'https://zentri.example/attiva/123e4567-e89b-42d3-a456-426614174000',
+    ],
     ['a text that is not JSON', 'zentri-0001 Kiosk-Otp-0001'],
   ]) {
     test(`${what} shows the format message and sends nothing`, async ({ page, sandbox }) => {
@@ -262,7 +303,9 @@ test.describe('pairing an identity', () => {
     await page.getByTestId('confirm-avatar').click();
     await expect(page.getByTestId('home')).toBeVisible();
     expect(
-      await page.evaluate(() => (window as unknown as { __e2e: { biometrics: { prompts(): number } } }).__e2e.biometrics.prompts()),
+      await page.evaluate(() =>
+        (window as unknown as { __e2e: { biometrics: { prompts(): number } } }).__e2e.biometrics.prompts(),
+      ),
     ).toBe(2);
 
     const [stored] = await waitForStored(page);

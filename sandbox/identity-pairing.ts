@@ -29,7 +29,8 @@ const BROWSER_REDIRECT_PATH = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.j
 const CODE_TTL_MS = 60_000;
 
 const CLIENT_AUTH_ID = 'Nuvilo';
-const CLIENT_AUTH_PASSWORD = process.env['SANDBOX_CLIENT_AUTH_PASSWORD'] ?? deploymentSettings.clientAuthPassword;
+const CLIENT_AUTH_PASSWORD =
+  process.env['SANDBOX_CLIENT_AUTH_PASSWORD'] ?? deploymentSettings.clientAuthPassword;
 
 export const PROVIDERS = [
   { name: 'Velmora ID', idpEntityId: 'https://id.velmora.example/idp', icon: 'velmora' },
@@ -122,16 +123,21 @@ function spidLogin(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
   const next = new URL(goToUrl).href;
   const setCookie = { 'Set-Cookie': `${COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax` };
   if (ctx.state.get(STATE_SPID_DETOUR)) {
-    // A portal page whose address carries the redirect address and a false code.
-    const decoy = `${ctx.origins.config}${REDIRECT_PATH}?code=decoy-not-a-code`;
-    const detour = `${ctx.origins.config}${DETOUR_PATH}?ritorno=${encodeURIComponent(decoy)}&next=${encodeURIComponent(next)}`;
+    // A portal page whose address carries the redirect address and a false code of its own: a
+    // client that looks only for the redirect address inside the loaded one would take it.
+    const redirect = `${ctx.origins.config}${REDIRECT_PATH}`;
+    const detour =
+      `${ctx.origins.config}${DETOUR_PATH}?ritorno=${encodeURIComponent(redirect)}` +
+      `&code=decoy-not-a-code&next=${encodeURIComponent(next)}`;
     return redirectTo(detour, setCookie);
   }
   return redirectTo(next, setCookie);
 }
 
 function allowedRedirect(uri: string, ctx: SandboxContext): boolean {
-  return uri === `${ctx.origins.config}${REDIRECT_PATH}` || uri === `${ctx.origins.config}${BROWSER_REDIRECT_PATH}`;
+  return (
+    uri === `${ctx.origins.config}${REDIRECT_PATH}` || uri === `${ctx.origins.config}${BROWSER_REDIRECT_PATH}`
+  );
 }
 
 /** Authorization endpoint: a SPID session with an S256 challenge, or a secure token. */
@@ -165,13 +171,15 @@ function authorize(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
 }
 
 function authorizationCodeGrant(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
-  if (!isForm(req)) return refused('invalid_request', 'Content-Type must be application/x-www-form-urlencoded');
+  if (!isForm(req))
+    return refused('invalid_request', 'Content-Type must be application/x-www-form-urlencoded');
   const form = req.form();
   const issued = codes.get(form.get('code') ?? '');
   if (!issued || issued.expires < Date.now()) return refused('invalid_grant', 'Code not valid');
   codes.delete(form.get('code')!);
   if (form.get('client_id') !== CLIENT_ID) return refused('invalid_client', 'unknown client_id');
-  if (form.get('redirect_uri') !== issued.redirectUri) return refused('invalid_grant', 'Incorrect redirect_uri');
+  if (form.get('redirect_uri') !== issued.redirectUri)
+    return refused('invalid_grant', 'Incorrect redirect_uri');
   if (issued.challenge) {
     const verifier = form.get('code_verifier') ?? '';
     if (!/^[A-Za-z0-9._~-]{43,128}$/.test(verifier) || s256(verifier) !== issued.challenge) {
@@ -182,7 +190,8 @@ function authorizationCodeGrant(req: SandboxRequest, ctx: SandboxContext): Sandb
 }
 
 function passwordGrant(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
-  if (!isForm(req)) return refused('invalid_request', 'Content-Type must be application/x-www-form-urlencoded');
+  if (!isForm(req))
+    return refused('invalid_request', 'Content-Type must be application/x-www-form-urlencoded');
   if (req.headers['authorization'] !== `Basic ${Buffer.from(CLIENT_ID).toString('base64')}`) {
     return refused('invalid_client', 'client authentication failed', 401);
   }
@@ -200,7 +209,11 @@ function passwordGrant(req: SandboxRequest, ctx: SandboxContext): SandboxRespons
   if (fixed) return { body: issueTokens(ctx, fixed.internalId) };
   return {
     status: 401,
-    body: { error: 'invalid_grant', error_description: 'Invalid user credentials', errorMessage: 'Codice QR non valido o già utilizzato' },
+    body: {
+      error: 'invalid_grant',
+      error_description: 'Invalid user credentials',
+      errorMessage: 'Codice QR non valido o già utilizzato',
+    },
   };
 }
 
@@ -210,7 +223,10 @@ function clientProblem(req: SandboxRequest, ctx: SandboxContext): SandboxRespons
     ctx.violations.push(`client password sent in the address of ${req.url.pathname}`);
   }
   const form = req.form();
-  if (form.get('clientAuthId') !== CLIENT_AUTH_ID || form.get('clientAuthPassword') !== CLIENT_AUTH_PASSWORD) {
+  if (
+    form.get('clientAuthId') !== CLIENT_AUTH_ID ||
+    form.get('clientAuthPassword') !== CLIENT_AUTH_PASSWORD
+  ) {
     return { status: 401, body: { applicationError: true, errorMessage: 'Credenziali client non valide' } };
   }
   return null;
@@ -272,7 +288,8 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
   all?.config.on('GET', REDIRECT_PATH, () => html('<p>Accesso completato. Ritorno all’app…</p>'));
   all?.config.on('GET', DETOUR_PATH, (req) => {
     const next = req.url.searchParams.get('next') ?? '';
-    if (!next.startsWith(`${ctx.origins.identity}${AUTH_PATH}?`)) return html('<p>Pagina non valida.</p>', 400);
+    if (!next.startsWith(`${ctx.origins.identity}${AUTH_PATH}?`))
+      return html('<p>Pagina non valida.</p>', 400);
     return html(
       `<p>Portale della Regione: un momento…</p><script>setTimeout(function(){location.href=${JSON.stringify(next).replace(/</g, '\\u003c')}},1500)</script>`,
     );

@@ -1,8 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  BarcodeFormat,
-  BarcodeScanner as MlkitBarcodeScanner,
-} from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeFormat, BarcodeScanner as MlkitBarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 
 /** The scanner options of the app's screens. */
 export interface ScanOptions {

@@ -19,7 +19,16 @@ function failureText(e: unknown): string {
 /** First step of pairing: SPID with one of the providers, or the kiosk's QR code. */
 @Component({
   selector: 'autentication-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, AuthButtonComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    AuthButtonComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -61,7 +61,9 @@ export class AuthButtonComponent {
   @Input() text = '';
   @Input() authenticationType: AuthenticationType | `${AuthenticationType}` = AuthenticationType.SPID;
   @Input() providerList: SpidProvider[] = [];
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the screens bind
   @Output() readonly onSelected = new EventEmitter<void>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the screens bind
   @Output() readonly onProviderSelected = new EventEmitter<SpidProvider>();
   isOpen = false;
   isCieIdOpen = false;

@@ -65,7 +65,11 @@ export const NOT_STORED = "Non è stato possibile salvare l'identità sul dispos
                 [attr.data-testid]="'avatar-' + a.name"
                 (click)="setAvatar(a.name)"
               >
-                <img [src]="'assets/imgs/avatar/' + a.name + '.png'" [alt]="a.label" [attr.aria-label]="a.label" />
+                <img
+                  [src]="'assets/imgs/avatar/' + a.name + '.png'"
+                  [alt]="a.label"
+                  [attr.aria-label]="a.label"
+                />
               </button>
             }
           </div>

@@ -22,7 +22,7 @@ export const PAIRING_SCAN_OPTIONS = {
   showFlipCameraButton: false,
   showTorchButton: true,
   torchOn: false,
-  prompt: 'Posizione il QRCode nell\'area di scansione',
+  prompt: "Posizione il QRCode nell'area di scansione",
   resultDisplayDuration: 100,
   formats: 'QR_CODE',
   orientation: 'portrait',

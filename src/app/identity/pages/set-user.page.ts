@@ -83,7 +83,9 @@ const AVATAR_DELAY_MS = 500;
               </button>
               <button type="button" class="tile" data-testid="tile-biometric" (click)="biometricType()">
                 <img
-                  [src]="ios ? 'assets/imgs/iOSBiometrics-blue.png' : 'assets/imgs/androidBiometrics-blue.png'"
+                  [src]="
+                    ios ? 'assets/imgs/iOSBiometrics-blue.png' : 'assets/imgs/androidBiometrics-blue.png'
+                  "
                   alt=""
                 />
                 <span>Accesso Biometrico</span>

@@ -201,7 +201,7 @@ export class PairingService {
           return;
         }
         const url = event.url ?? '';
-        if (!decodeURIComponent(url).includes(Environment.CUSTOM_REDIRECT_URL)) return;
+        if (!isRedirectAddress(url, Environment.CUSTOM_REDIRECT_URL)) return;
         const code = this._getUrlParameter('code', url);
         if (!code) return;
         taken = true;

@@ -21,7 +21,13 @@ import { caretDown, caretUp } from 'ionicons/icons';
   imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="animated-card">
-    <button type="button" class="card-header" [class.open]="expanded" (click)="toggle()" [attr.aria-expanded]="expanded">
+    <button
+      type="button"
+      class="card-header"
+      [class.open]="expanded"
+      (click)="toggle()"
+      [attr.aria-expanded]="expanded"
+    >
       <span class="card-title">{{ title | translate }}</span>
       <span class="sr-only">
         premi due volte per espandere o chiudere la sezione {{ title | translate }}</span
@@ -48,6 +54,7 @@ export class AnimatedCardComponent implements AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef);
   @Input({ required: true }) title!: string;
   @Input() expanded = false;
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the screens bind
   @Output() readonly onExpand = new EventEmitter<boolean>();
   @ViewChild('body', { static: true }) private body!: ElementRef<HTMLElement>;
   /** Natural height of the body, measured once after the first rendering. */

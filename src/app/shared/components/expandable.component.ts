@@ -29,6 +29,7 @@ import {
 export class ExpandableComponent implements AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef);
   @Input() expanded = false;
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the screens bind
   @Output() readonly onExpand = new EventEmitter<boolean>();
   rendered = false;
 
