@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitized-html';
+import { isWebAddress } from './timed-notice.page';
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  const NOTICE =
+    '<p style="color: rgb(200, 0, 0)">Avviso <b>importante</b></p>' +
+    '<script>window.ran = 1</script>' +
+    '<a onclick="window.ran = 2" href="tel:800 123 456">Chiama</a>' +
+    '<img src="x.png" onerror="window.ran = 3">' +
+    '<a href="javascript:window.ran = 4">Trappola</a>' +
+    '<a href="JaVaScRiPt:alert(1)">Trappola 2</a>' +
+    '<a href="mailto:aiuto@example.org">Scrivi</a>' +
+    '<a href="https://example.org/info">Info</a>' +
+    '<iframe src="https://example.org"></iframe>';
+
+  it('keeps text, formatting, inline styles and web, tel: and mailto: links; drops what runs', () => {
+    const box = parse(NOTICE);
+    expect(box.textContent).toContain('Avviso importante');
+    expect(box.querySelector('p')?.getAttribute('style')).toContain('color');
+    expect(box.querySelector('b')).not.toBeNull();
+    expect(box.querySelector('script, iframe')).toBeNull();
+    expect(box.querySelectorAll('[onclick], [onerror]')).toHaveLength(0);
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('x.png');
+    const links = [...box.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')]);
+    expect(links).toEqual([
+      ['Chiama', 'tel:800 123 456'],
+      ['Trappola', null],
+      ['Trappola 2', null],
+      ['Scrivi', 'mailto:aiuto@example.org'],
+      ['Info', 'https://example.org/info'],
+    ]);
+    expect(box.querySelector('a[href^="https"]')?.getAttribute('target')).toBe('_blank');
+  });
+
+  it.each([null, undefined, ''])('gives an empty text for %s', (value) =>
+    expect(sanitizeHtml(value)).toBe(''),
+  );
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://example.org/a?b=1', true],
+    ['http://example.org', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (url, expected) => expect(isWebAddress(url)).toBe(expected));
+});
