@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -71,9 +71,28 @@ export const SCANNER_PAGE_OPTIONS = {
       </ion-fab>
     </ion-content>
   `,
+  // Not encapsulated: while the camera is on, the rest of the app must turn see-through.
+  encapsulation: ViewEncapsulation.None,
   styles: [
-    '.scan-area { height: 85%; display: flex; align-items: center; justify-content: center; }',
-    '.scan-area img { max-height: 100%; max-width: 90%; }',
+    'qrcode-scanner-page .scan-area { height: 85%; display: flex; align-items: center; justify-content: center; }',
+    'qrcode-scanner-page .scan-area img { max-height: 100%; max-width: 90%; }',
+    `
+      body.${CAMERA_ON_CLASS}, body.${CAMERA_ON_CLASS} ion-app,
+      body.${CAMERA_ON_CLASS} ion-nav,
+      body.${CAMERA_ON_CLASS} ion-modal:has(qrcode-scanner-page),
+      body.${CAMERA_ON_CLASS} qrcode-scanner-page ion-content {
+        --background: transparent;
+        background: transparent;
+      }
+    `,
+    `
+      body.${CAMERA_ON_CLASS} ion-backdrop,
+      body.${CAMERA_ON_CLASS} ion-menu,
+      body.${CAMERA_ON_CLASS} ion-tab-bar,
+      body.${CAMERA_ON_CLASS} .ion-page:not(qrcode-scanner-page) > ion-content {
+        visibility: hidden;
+      }
+    `,
   ],
 })
 export class QRCodeScannerPage {

@@ -10,7 +10,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `<ion-button expand="block" class="button-primary" [disabled]="disabled">{{
     title | translate
   }}</ion-button>`,
-  styles: [':host { display: block; }'],
+  // The screen listens on this element, so a disabled button must not let the tap through.
+  styles: [':host { display: block; }', ':host(.disabled) { pointer-events: none; }'],
   host: { '[class.disabled]': 'disabled', '[attr.aria-disabled]': 'disabled' },
 })
 export class ButtonPrimaryComponent {
