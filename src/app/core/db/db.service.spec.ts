@@ -48,6 +48,26 @@ describe('DbService', () => {
     expect(stored.getFullName()).toBe('Anna undefined');
   });
 
+  it('reports every save on IndexedDB as written, also after the connection was closed', async () => {
+    const first = service();
+    await first.initCompleted;
+    const coll = first.getOrCreateCollection('ID1_lab_report');
+    for (const n of [1, 2, 3]) {
+      coll.insert({ n });
+      await expect(first.saveNow()).resolves.toBeUndefined();
+    }
+    TestBed.resetTestingModule();
+
+    const again = service();
+    await again.initCompleted;
+    expect(
+      again
+        .getOrCreateCollection<{ n: number }>('ID1_lab_report')
+        .find()
+        .map((d) => d.n),
+    ).toEqual([1, 2, 3]);
+  });
+
   it('drops records without id or metadata when the collection is next taken', async () => {
     const db = service();
     await db.initCompleted;

@@ -121,6 +121,34 @@ function probeIndexedDb(factory: IDBFactory | undefined): Promise<void> {
   });
 }
 
+interface CatalogHandle {
+  db: IDBDatabase | null;
+}
+
+type IndexedAdapterClass = typeof import('lokijs/src/loki-indexed-adapter').default;
+
+/**
+ * lokijs' IndexedDB adapter, closing its connection after each save. When it reopens a closed
+ * connection it passes its own result handler to itself a second time, so every save after the
+ * first is reported as failed although it was written; this reopens the connection first.
+ */
+function closingIndexedAdapter(Base: IndexedAdapterClass, dbName: string): LokiPersistenceAdapter {
+  class ClosingIndexedAdapter extends Base {
+    declare catalog: CatalogHandle | null;
+
+    override saveDatabase(dbname: string, dbstring: string, callback: (err?: Error | null) => void): void {
+      const closed = this.catalog;
+      if (!closed || closed.db) return super.saveDatabase(dbname, dbstring, callback);
+      const Catalog = closed.constructor as new (ready: (opened: CatalogHandle) => void) => CatalogHandle;
+      new Catalog((opened) => {
+        this.catalog = opened;
+        super.saveDatabase(dbname, dbstring, callback);
+      });
+    }
+  }
+  return new ClosingIndexedAdapter(dbName, { closeAfterSave: true });
+}
+
 interface StoredDoc {
   $loki?: unknown;
   meta?: unknown;
@@ -156,7 +184,7 @@ export class DbService implements OnDestroy {
       // localStorage's small quota would lose data silently: IndexedDB on a device and in a browser.
       if (!options.adapter) {
         await probeIndexedDb(globalThis.indexedDB);
-        options.adapter = new LokiIndexedAdapter(dbName, { closeAfterSave: true });
+        options.adapter = closingIndexedAdapter(LokiIndexedAdapter, dbName);
       }
       options.env = 'BROWSER';
       options.persistenceMethod = 'localStorage';
