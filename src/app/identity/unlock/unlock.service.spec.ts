@@ -1,0 +1,175 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../../../environments/environment';
+import { NativeHttpFailure } from '../../core/platform/native-http';
+import { PairingService } from '../pairing/pairing.service';
+import { identityHarness, jwt } from '../testing/identity-harness';
+import { User, UserType } from '../user';
+import { UnlockService } from './unlock.service';
+
+type Harness = Awaited<ReturnType<typeof identityHarness>>;
+
+const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
+const DAY_S = 86_400;
+const PIN = '1234';
+const OLD_REFRESH = jwt({ iat: NOW / 1000 - DAY_S, sub: 'ID1' });
+const NEW_TOKENS = { access_token: 'a-new', refresh_token: 'r-new' };
+const refused: NativeHttpFailure = { status: 400, error: '{"error":"invalid_grant"}', headers: {} };
+
+const refreshes = (h: Harness) => h.http.requests.filter((r) => r.url === Environment.refresh_token.url);
+const tracked = (h: Harness) =>
+  h.http.requests
+    .filter((r) => r.url === Environment.tracking_kibana)
+    .map((r) => (r.options.data as Record<string, string>)['message']);
+
+/** The secure-token login as the pairing service does it: new tokens, a new "qrcode" session, no key. */
+class FakePairing {
+  h: Harness | null = null;
+  fail: unknown = null;
+  profileId = 'ID1';
+  readonly loginWithSecureTokenFrormQR = vi.fn(async (_token: string) => {
+    if (this.fail) throw this.fail;
+    const h = this.h!;
+    h.auth.setAccessToken('a-secure');
+    h.auth.setRefreshToken('r-secure');
+    h.users.startSession({ internalId: this.profileId, nome: 'Mario', cognome: 'Rossi' }, UserType.QRCODE);
+    h.auth.setUser(h.users.getUser());
+    h.users.setUserPin(null);
+  });
+}
+
+async function setup(record: Partial<User> = {}) {
+  const pairing = new FakePairing();
+  TestBed.configureTestingModule({ providers: [{ provide: PairingService, useValue: pairing }] });
+  const h = await identityHarness();
+  pairing.h = h;
+  h.users.setUserPin(PIN);
+  h.users.cryptAndSaveUser(
+    new User({
+      internalId: 'ID1',
+      nome: 'Mario',
+      cognome: 'Rossi',
+      codiceFiscale: 'RSSMRA80A15H501I',
+      avatar: 'nonna',
+      type: UserType.SPID,
+      refreshToken: OLD_REFRESH,
+      ...record,
+    }),
+  );
+  h.users.setUserPin(null);
+  return { h, pairing, unlock: TestBed.inject(UnlockService), stored: () => h.users.findUser('ID1')! };
+}
+
+/** Nothing of any identity is held after a failed unlock. */
+function expectNoSession(h: Harness): void {
+  expect(h.users.getUser()).toBeNull();
+  expect(h.users.userState$.value).toBeNull();
+  expect([h.auth.getAccessToken(), h.auth.getRefreshToken(), h.auth.getSecureToken() ?? null]).toEqual([
+    null,
+    null,
+    null,
+  ]);
+}
+
+describe('UnlockService', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('a wrong PIN ends the running session and unlocks nothing', async () => {
+    const { h, unlock, stored } = await setup();
+    h.users.selectUser(stored(), PIN);
+    h.auth.setAccessToken('running');
+
+    expect(await unlock.unlock(stored(), '9999', NOW)).toEqual({ kind: 'wrong-key' });
+    expectNoSession(h);
+    expect(refreshes(h)).toEqual([]);
+  });
+
+  it('refreshes a SPID identity, makes it current and stores the new tokens under its key', async () => {
+    const { h, unlock, stored } = await setup();
+    h.http.respond = () => ({ status: 200, data: NEW_TOKENS, headers: {} });
+    const shown: (User | null)[] = [];
+    h.users.userState$.subscribe((u) => shown.push(u));
+
+    const outcome = await unlock.unlock(stored(), PIN, NOW);
+
+    expect(outcome.kind).toBe('unlocked');
+    expect(refreshes(h)[0].options.data).toMatchObject({ refresh_token: OLD_REFRESH });
+    expect(h.users.getUser()?.codiceFiscale).toBe('RSSMRA80A15H501I');
+    expect(h.users.getUserPin()).toBe(PIN);
+    expect(shown.at(-1)?.internalId).toBe('ID1');
+    expect(h.users.decryptUser(PIN, stored())).toMatchObject({ accessToken: 'a-new', refreshToken: 'r-new' });
+    expect(tracked(h)).toContain('fetchAccessToken');
+  });
+
+  it.each([
+    ['exactly 60 days', NOW / 1000 - 60 * DAY_S, 'expired'],
+    ['a minute less', NOW / 1000 - 60 * DAY_S + 60, 'unlocked'],
+  ])('a refresh token %s old', async (_what, iat, kind) => {
+    const { h, unlock, stored } = await setup({ refreshToken: jwt({ iat }) });
+    h.http.respond = () => ({ status: 200, data: NEW_TOKENS, headers: {} });
+
+    expect((await unlock.unlock(stored(), PIN, NOW)).kind).toBe(kind);
+    if (kind === 'expired') {
+      expect(refreshes(h)).toEqual([]);
+      expect(tracked(h)).toContain('fetchAccessToken__expired_refresh_60');
+      expectNoSession(h);
+    } else expect(refreshes(h)).toHaveLength(1);
+  });
+
+  it('reports an unreadable refresh token as refused, without a request', async () => {
+    const { h, unlock, stored } = await setup({ refreshToken: 'not-a-jwt' });
+    expect(await unlock.unlock(stored(), PIN, NOW)).toEqual({ kind: 'refused' });
+    expect(refreshes(h)).toEqual([]);
+    expectNoSession(h);
+  });
+
+  it('a refused QR-code identity with a secure token is authorized again and stored with the new tokens', async () => {
+    const { h, pairing, unlock, stored } = await setup({ type: UserType.QRCODE, secureToken: 'st-1' });
+    h.http.respond = () => Promise.reject(refused);
+
+    const outcome = await unlock.unlock(stored(), PIN, NOW);
+
+    expect(outcome.kind).toBe('unlocked');
+    expect(pairing.loginWithSecureTokenFrormQR).toHaveBeenCalledWith('st-1');
+    expect(h.users.getUserPin()).toBe(PIN);
+    expect(h.users.getUser()).toMatchObject({ internalId: 'ID1', avatar: 'nonna', secureToken: 'st-1' });
+    expect(h.users.decryptUser(PIN, stored())).toMatchObject({
+      accessToken: 'a-secure',
+      refreshToken: 'r-secure',
+      secureToken: 'st-1',
+    });
+    expect(tracked(h).some((m) => m.startsWith('fetchAccessToken_qrcode error: {"status":400'))).toBe(true);
+    expect(tracked(h).join()).not.toContain('st-1');
+  });
+
+  it.each([
+    ['no secure token', { type: UserType.QRCODE }, null, 'ID1'],
+    ['a failing secure-token login', { type: UserType.QRCODE, secureToken: 'st-1' }, new Error('x'), 'ID1'],
+    ['a secure token of another identity', { type: UserType.QRCODE, secureToken: 'st-1' }, null, 'ID2'],
+    ['a SPID identity', {}, null, 'ID1'],
+  ])('a refused refresh with %s leaves no session', async (_what, record, fail, profileId) => {
+    const { h, pairing, unlock, stored } = await setup(record);
+    pairing.fail = fail;
+    pairing.profileId = profileId;
+    h.http.respond = () => Promise.reject(refused);
+
+    expect(await unlock.unlock(stored(), PIN, NOW)).toEqual({ kind: 'refused' });
+    expectNoSession(h);
+    expect(h.users.decryptUser(PIN, stored()).refreshToken).toBe(OLD_REFRESH);
+  });
+
+  it.each([UserType.QRCODE, UserType.SPID])(
+    'any other failure of a %s refresh says so and leaves no session',
+    async (type) => {
+      const { h, pairing, unlock, stored } = await setup({ type, secureToken: 'st-1' });
+      h.http.respond = () => Promise.reject({ status: 500, error: 'down', headers: {} });
+
+      expect(await unlock.unlock(stored(), PIN, NOW)).toEqual({
+        kind: 'failed',
+        message: 'ERROR_USER_LOGIN',
+      });
+      expect(pairing.loginWithSecureTokenFrormQR).not.toHaveBeenCalled();
+      expectNoSession(h);
+    },
+  );
+});

@@ -1,0 +1,169 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import { describeFailure } from '../../core/api/failure-mapping';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AuthService } from '../auth.service';
+import { PairingService } from '../pairing/pairing.service';
+import { User, UserType } from '../user';
+import { UserService } from '../user.service';
+import { isRefreshTokenExpired } from './refresh-token';
+
+/** How an unlock ended; the identity list turns each into its dialog. */
+export type UnlockOutcome =
+  | { kind: 'unlocked'; user: User }
+  /** The key does not open the record ("INCORRECT_PIN"). */
+  | { kind: 'wrong-key' }
+  /** The refresh token is 60 days old or older ("EXPIRED_TOKEN_MESSAGE"). */
+  | { kind: 'expired' }
+  /** The identity server refused the identity, or its refresh token is unusable ("TOKEN_400_MESSAGE"). */
+  | { kind: 'refused' }
+  /** Any other failure, with the text to show. */
+  | { kind: 'failed'; message: string };
+
+export const ERROR_USER_LOGIN = 'ERROR_USER_LOGIN';
+
+interface Failure {
+  status?: unknown;
+  message?: unknown;
+}
+
+function messageOf(failure: unknown): string | null {
+  const m = (failure as Failure | null)?.message;
+  return typeof m === 'string' && m ? m : null;
+}
+
+/**
+ * Unlocks a stored identity: decrypts it with its key, applies the 60-day rule to its refresh
+ * token, refreshes its tokens (a QR-code identity refused by the server is authorized again with
+ * its secure token) and makes it the session's. Whatever went wrong, a failed unlock leaves no
+ * session: no identity current and no token held.
+ */
+@Injectable({ providedIn: 'root' })
+export class UnlockService {
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly pairing = inject(PairingService);
+  private readonly logger = inject(LoggerService);
+
+  async unlock(record: User, key: string, now = Date.now()): Promise<UnlockOutcome> {
+    // The running session ends here, whatever the outcome.
+    this.users.endSession();
+    const user = this.users.selectUser(record, key);
+    if (!user) return { kind: 'wrong-key' };
+
+    let expired: boolean;
+    try {
+      expired = isRefreshTokenExpired(user.refreshToken, now);
+    } catch {
+      this.logger.warn('unlock: the stored refresh token is not readable');
+      return this.fail({ kind: 'refused' });
+    }
+    if (expired) {
+      this.auth.logAuthRequest(
+        'fetchAccessToken__expired_refresh_60',
+        undefined,
+        Environment.tracking_kibana_tipo_errore,
+      );
+      return this.fail({ kind: 'expired' });
+    }
+
+    return user.type === UserType.QRCODE ? this.unlockQrCode(user, key) : this.unlockSpid(user);
+  }
+
+  private async unlockQrCode(user: User, key: string): Promise<UnlockOutcome> {
+    // Read before the holder writes its empty stand-in into the record.
+    const secureToken = user.secureToken;
+    this.auth.setRefreshToken(user.refreshToken ?? null);
+    this.auth.setSecureToken(secureToken ?? '');
+    this.auth.setUser(user);
+    try {
+      await firstValueFrom(this.auth.fetchAccessToken());
+    } catch (failure) {
+      this.track('fetchAccessToken_qrcode', failure);
+      const status = (failure as Failure | null)?.status;
+      if (status === 400 && secureToken !== undefined && secureToken !== null) {
+        return this.secureTokenLogin(user, secureToken, key);
+      }
+      if (status === 400) return this.fail({ kind: 'refused' });
+      return this.fail({ kind: 'failed', message: messageOf(failure) ?? ERROR_USER_LOGIN });
+    }
+    this.copyTokens(user);
+    this.auth.logAuthRequest('fetchAccessToken', undefined, Environment.tracking_kibana_tipo_accesso);
+    this.users.setAvatar(user.avatar ?? this.users.getAvatar());
+    return this.activate(user, user);
+  }
+
+  /** A QR-code identity whose refresh was refused is authorized again by its secure token. */
+  private async secureTokenLogin(user: User, secureToken: string, key: string): Promise<UnlockOutcome> {
+    user.secureToken = secureToken;
+    try {
+      await this.pairing.loginWithSecureTokenFrormQR(secureToken);
+    } catch (e) {
+      this.logger.warn('unlock: secure-token login failed', describeFailure(e));
+      return this.fail({ kind: 'refused' });
+    }
+    const current = this.users.getUser();
+    // The secure token must bring back this identity, not another one.
+    if (!current || current.internalId !== user.internalId) {
+      this.logger.warn('unlock: the secure token belongs to another identity');
+      return this.fail({ kind: 'refused' });
+    }
+    // The new session is the same stored identity: its key and its clear flags stay.
+    this.users.setUserPin(key);
+    current.avatar = user.avatar;
+    current.hasPin = user.hasPin;
+    current.isBiometric = user.isBiometric;
+    current.deviceToken = user.deviceToken;
+    current.secureToken = user.secureToken;
+    this.auth.setSecureToken(user.secureToken);
+    this.users.setAvatar(user.avatar ?? this.users.getAvatar());
+    this.copyTokens(user);
+    return this.activate(user, current);
+  }
+
+  private async unlockSpid(user: User): Promise<UnlockOutcome> {
+    this.auth.setRefreshToken(user.refreshToken ?? null);
+    try {
+      await firstValueFrom(this.auth.fetchAccessToken());
+    } catch (failure) {
+      this.track('fetchAccessToken_spid', failure);
+      const status = (failure as Failure | null)?.status;
+      if (status === 400) return this.fail({ kind: 'refused' });
+      return this.fail({ kind: 'failed', message: messageOf(failure) ?? ERROR_USER_LOGIN });
+    }
+    this.copyTokens(user);
+    this.auth.logAuthRequest('fetchAccessToken', undefined, Environment.tracking_kibana_tipo_accesso);
+    return this.activate(user, user);
+  }
+
+  /** The unlocked identity becomes the app's: streams told, new tokens written into its record. */
+  private async activate(shown: User, current: User): Promise<UnlockOutcome> {
+    this.users.userSelected$.next(shown);
+    await this.users.updateSession(current);
+    this.users.userState$.next(shown);
+    return { kind: 'unlocked', user: shown };
+  }
+
+  private copyTokens(user: User): void {
+    user.accessToken = this.auth.getAccessToken();
+    user.refreshToken = this.auth.getRefreshToken();
+  }
+
+  private track(step: string, failure: unknown): void {
+    const detail = describeFailure(failure);
+    this.auth.logAuthRequest(
+      detail ? `${step} error: ${detail}` : step,
+      undefined,
+      Environment.tracking_kibana_tipo_errore,
+    );
+  }
+
+  private fail(outcome: UnlockOutcome): UnlockOutcome {
+    this.users.endSession();
+    // Nothing of the identity stays held: not even its secure token.
+    this.auth.setSecureToken(null);
+    this.auth.setUser(null);
+    return outcome;
+  }
+}
