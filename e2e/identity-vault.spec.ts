@@ -30,6 +30,43 @@ async function post(
   );
 }
 
+interface VaultHook {
+  sessionChanges(): number[];
+  storePinSession(profile: object, pin: string, refreshToken: string): Promise<void>;
+  refresh(count?: number): Promise<{ value?: string[]; failure?: { status?: number } }>;
+  storedTokens(
+    internalId: string,
+    pin: string,
+  ): Promise<{ accessToken: string | null; refreshToken: string | null }>;
+  storeLegacyBiometric(profile: object, copy: string): Promise<void>;
+  biometricUnlock(internalId: string): Promise<{
+    keyDigest: string;
+    isDerivedKey: boolean;
+    derivedKeyOpens: boolean;
+    keyOpens: boolean;
+    copy: string | null;
+  }>;
+}
+
+/** Runs one call of the e2e build's vault hook inside the app. */
+async function vault<K extends keyof VaultHook>(
+  page: Page,
+  name: K,
+  ...args: Parameters<VaultHook[K]>
+): Promise<Awaited<ReturnType<VaultHook[K]>>> {
+  await page.waitForFunction(() => !!(window as unknown as { __e2e?: { vault?: unknown } }).__e2e?.vault);
+  return page.evaluate(
+    ([n, a]) => {
+      const hook = (window as unknown as { __e2e: { vault: Record<string, (...x: unknown[]) => unknown> } })
+        .__e2e.vault;
+      return hook[n](...a);
+    },
+    [name, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<VaultHook[K]>>>;
+}
+
+const PROFILE = { nome: 'Anna', cognome: 'Bianchi', codiceFiscale: 'BNCNNA85M41D704X' };
+
 function claims(token: unknown): Record<string, number | string> {
   return JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString('utf8'));
 }
@@ -108,5 +145,78 @@ test.describe('identity vault', () => {
     expect((await post(page, `${REALM}/token?response_type=token`, FORM(tokens.refresh_token))).status).toBe(
       400,
     );
+  });
+
+  test('the app refreshes once for concurrent callers and keeps the rotated refresh token', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await page.goto('/');
+    const first = await (
+      await request.post(`${APP}/__sandbox/identity/tokens`, { data: { sub: 'CITIZEN-1' } })
+    ).json();
+    await vault(
+      page,
+      'storePinSession',
+      { ...PROFILE, internalId: 'CITIZEN-1' },
+      '24680',
+      first.refresh_token,
+    );
+
+    const { value } = await vault(page, 'refresh', 3);
+    expect(value).toHaveLength(3);
+    expect(new Set(value).size).toBe(1);
+    const grants = (await sandbox.requests('identity')).filter((r) => r.path.endsWith('/token'));
+    expect(grants).toHaveLength(1);
+
+    // Stored at once, encrypted under the PIN, and still there after the app restarts.
+    await page.reload();
+    const stored = await vault(page, 'storedTokens', 'CITIZEN-1', '24680');
+    expect(stored.accessToken).toBe(value![0]);
+    expect(stored.refreshToken).not.toBe(first.refresh_token);
+    const live = async (token: unknown) =>
+      (await (await request.post(`${APP}/__sandbox/identity/live`, { data: { token } })).json()).live;
+    expect(await live(stored.refreshToken)).toBe(true);
+    expect(await live(first.refresh_token)).toBe(false);
+  });
+
+  test('a refused refresh fails every waiting caller and changes no session', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await page.goto('/');
+    const first = await (
+      await request.post(`${APP}/__sandbox/identity/tokens`, { data: { sub: 'CITIZEN-2' } })
+    ).json();
+    await vault(
+      page,
+      'storePinSession',
+      { ...PROFILE, internalId: 'CITIZEN-2' },
+      '13579',
+      first.refresh_token,
+    );
+    await sandbox.state('identity.refuseRefresh', true);
+
+    const outcome = await vault(page, 'refresh', 2);
+    expect(outcome.failure?.status).toBe(400);
+    expect(await vault(page, 'sessionChanges')).toEqual([]);
+    expect((await vault(page, 'storedTokens', 'CITIZEN-2', '13579')).refreshToken).toBe(first.refresh_token);
+  });
+
+  test('a biometric identity under its derived key moves once to a key of the secure storage', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const copy = '[{"idReferto":"R1","descrizione":"Emocromo"}]';
+    await vault(page, 'storeLegacyBiometric', { ...PROFILE, internalId: 'CITIZEN-3' }, copy);
+
+    const moved = await vault(page, 'biometricUnlock', 'CITIZEN-3');
+    expect(moved).toMatchObject({ isDerivedKey: false, derivedKeyOpens: false, keyOpens: true, copy });
+
+    await page.reload();
+    const again = await vault(page, 'biometricUnlock', 'CITIZEN-3');
+    expect(again).toEqual(moved);
   });
 });

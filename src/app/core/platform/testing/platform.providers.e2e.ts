@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { provideE2eGatewayHook } from '../../api/testing/e2e-gateway-hook';
 import { provideE2eNavigationHook } from '../../navigation/testing/e2e-navigation-hook';
+import { provideE2eVaultHook } from '../../../identity/testing/e2e-vault-hook';
 import { AccessibilitySpeech } from '../accessibility-speech';
 import { AppFiles, AppFilesWeb } from '../app-files';
 import { BarcodeScanner } from '../barcode-scanner';
@@ -27,6 +28,7 @@ export function providePlatform(): Provider[] {
     { provide: DocumentOpener, useClass: DocumentOpenerWeb },
     provideE2eGatewayHook(),
     provideE2eNavigationHook(),
+    provideE2eVaultHook(),
     { provide: SecureStorage, useClass: SecureStorageWeb },
     // the real popup browser: the journeys go through the sandbox's own pages
     { provide: InAppBrowser, useClass: InAppBrowserWeb },
