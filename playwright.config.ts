@@ -10,6 +10,8 @@ const app = `http://localhost:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Each run keeps its own results: a second run on the machine would otherwise wipe the first one's.
+  outputDir: `test-results/${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
