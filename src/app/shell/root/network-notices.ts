@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
 import { Observable, Subscription, concatMap } from 'rxjs';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -21,7 +21,7 @@ const ONLINE_TOAST: ToastOptions = {
   cssClass: 'net-toast',
 };
 
-type Toast = Pick<HTMLIonToastElement, 'present' | 'onDidDismiss'>;
+type Toast = Pick<HTMLIonToastElement, 'present' | 'dismiss' | 'onDidDismiss'>;
 
 /**
  * The notices of the network going and coming back: "Connessione assente." stays until closed or
@@ -29,14 +29,23 @@ type Toast = Pick<HTMLIonToastElement, 'present' | 'onDidDismiss'>;
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkNotices {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toasts!: ToastController;
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(LoggerService);
   private offline: Toast | null = null;
   private online: Toast | null = null;
+  private onlineShown: Toast | null = null;
 
   /** Starts following `connectivity$` (true on connect, false on disconnect). */
   async start(connectivity$: Observable<boolean>): Promise<Subscription> {
+    // Loaded with the first notices, right after start, so it is at hand when the network goes.
+    try {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      this.toasts = this.injector.get(ToastController);
+    } catch (e) {
+      this.logger.error('Network notices not available', e);
+    }
     [this.offline, this.online] = await Promise.all([this.create(OFFLINE_TOAST), this.create(ONLINE_TOAST)]);
     await this.store.set(PREVIOUS_NETWORK_STATUS_KEY, true).catch((e: unknown) => this.logger.error(e));
     return connectivity$.pipe(concatMap((now) => this.onChange(now))).subscribe();
@@ -51,6 +60,8 @@ export class NetworkNotices {
           await this.dismissAll();
           this.online = null;
         }
+        // A back-online notice still counting down its 2500 ms must not stay up while offline.
+        if (this.onlineShown) await this.onlineShown.dismiss().catch(() => false);
         this.offline ??= await this.create(OFFLINE_TOAST);
         await this.offline?.present();
       } catch (e) {
@@ -67,6 +78,7 @@ export class NetworkNotices {
       }
       const toast = this.online ?? (await this.create(ONLINE_TOAST));
       this.online = null;
+      this.onlineShown = toast;
       await toast?.present();
     } catch (e) {
       this.logger.error('Back-online notice not shown', e);
@@ -84,6 +96,7 @@ export class NetworkNotices {
       void toast.onDidDismiss().then(() => {
         if (this.offline === toast) this.offline = null;
         if (this.online === toast) this.online = null;
+        if (this.onlineShown === toast) this.onlineShown = null;
       });
       return toast;
     } catch (e) {
