@@ -58,9 +58,13 @@ export function buildAndCheck() {
       ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', out],
       { encoding: 'utf8', timeout: 240_000 },
     );
-    if (build.status !== 0) return { problems: [`production build failed:\n${build.stdout}\n${build.stderr}`], initial: [], gzip: 0 };
+    if (build.status !== 0) {
+      const log = `${build.stdout ?? ''}\n${build.stderr ?? ''}`.replace(/\u001b\[[0-9;]*m/g, '');
+      return { problems: [`production build failed:\n${log.trim().split('\n').slice(-30).join('\n')}`], initial: [], gzip: 0 };
+    }
     const meta = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-    return checkBundle(meta, process.cwd());
+    // The metafile's output paths are relative to the folder the browser files are written to.
+    return checkBundle(meta, join(out, 'browser'));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

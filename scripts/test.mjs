@@ -44,6 +44,8 @@ if (!chromium) {
 }
 
 const unit = await runTests('npx', ['ng', 'test', '--watch=false']);
+// The production build: start-up JavaScript within budget and no feature screen loaded at start.
+const bundle = unit.code === 0 ? runSync('node', ['scripts/bundle-check.mjs']) : 1;
 const e2e = unit.code === 0 ? await runTests('npx', ['playwright', 'test'], { CHROME_PATH: chromium }) : null;
 
 const passed =
@@ -51,4 +53,5 @@ const passed =
 const failed = count(unit.out, /Tests\s+(\d+) failed/) + (e2e ? count(e2e.out, /^\s*(\d+) failed/m) : 0);
 const skipped = count(unit.out, /(\d+) skipped/) + (e2e ? count(e2e.out, /^\s*(\d+) skipped/m) : 0);
 console.log(`\ntotal: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(unit.code !== 0 ? unit.code : (e2e?.code ?? 1));
+if (unit.code === 0 && bundle !== 0) console.log('bundle check failed');
+process.exit(unit.code !== 0 ? unit.code : (e2e?.code ?? 1) || bundle);

@@ -1,8 +1,7 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Environment } from '../environments/environment';
 import { provideApiClient } from './core/api/api-client.providers';
-import { BUILT_IN_CONFIG } from './core/config/built-in-config';
 import { provideConfigModule } from './core/config/config.module';
 import { provideDbModule } from './core/db/db.service';
 import { provideDeviceModule } from './core/device/device.module';
@@ -21,7 +20,10 @@ export const appConfig: ApplicationConfig = {
     provideAppErrorHandler(),
     providePlatform(),
     provideApiClient(),
-    provideConfigModule({ ...Environment.config, local: BUILT_IN_CONFIG }),
+    provideConfigModule({
+      ...Environment.config,
+      local: () => import('./core/config/built-in-config').then((m) => m.BUILT_IN_CONFIG),
+    }),
     provideI18nModule({ ...Environment.i18nModuleConfig }),
     provideDeviceModule({ modalTitle: Environment.appName, dialogsMode: 'native' }),
     provideLoggerModule(),

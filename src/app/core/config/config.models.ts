@@ -213,7 +213,8 @@ export interface AppConfig {
 /** Options of the configuration module, from the environment's `config` setting. */
 export interface ConfigModuleOptions {
   remote?: string;
-  local?: RawConfig | AppConfig;
+  /** Used only when `remote` is empty; a loader keeps the built-in file out of the start code. */
+  local?: RawConfig | AppConfig | (() => Promise<RawConfig | AppConfig>);
   /** Carried with the options; not read by the configuration service. */
   storePrefix?: string;
 }

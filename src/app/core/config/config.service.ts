@@ -90,7 +90,7 @@ export class ConfigService {
       this.url = remote;
       await this.initConfig(await this.download());
     } else if (local) {
-      await this.initConfig(local as RawConfig);
+      await this.initConfig((typeof local === 'function' ? await local() : local) as RawConfig);
     } else {
       throw new Error(NO_CONFIG_DEFINED);
     }

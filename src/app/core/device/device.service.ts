@@ -1,5 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertInput, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
@@ -61,9 +64,7 @@ export class DeviceService {
   private readonly nativeDialogs = inject(NativeDialogs);
   private readonly platform = inject(Platform);
   private readonly translateService = inject(TranslateService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   readonly modalTitle = this.options.modalTitle ?? 'MyApp';
   readonly dialogsMode = this.options.dialogsMode ?? 'native';
@@ -198,7 +199,9 @@ export class DeviceService {
   }
 
   private async presentAlert(o: CustomAlertOptions): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertController()
+    ).create({
       header: o.title,
       subHeader: o.subTitle || undefined,
       message: o.message,
@@ -209,6 +212,23 @@ export class DeviceService {
       mode: this.isIos() ? 'ios' : undefined,
     });
     await alert.present();
+  }
+
+  // The in-app alert, the loading indicator and the toast are loaded when first shown: the start
+  // needs none of them.
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async loadingController(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async toastController(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   async showSettingsAlert(): Promise<void> {
@@ -227,7 +247,9 @@ export class DeviceService {
     if (!this.loading) {
       this.loading = (async () => {
         try {
-          const el = await this.loadingCtrl.create({
+          const el = await (
+            await this.loadingController()
+          ).create({
             message: message ? await this.tr(message) : undefined,
             backdropDismiss: false,
           });
@@ -256,7 +278,9 @@ export class DeviceService {
       ? [{ text: await this.tr(closeButtonText), role: 'cancel' }]
       : rest.buttons;
     try {
-      const toast = await this.toastCtrl.create({
+      const toast = await (
+        await this.toastController()
+      ).create({
         position: 'bottom',
         duration: 5000,
         ...rest,

@@ -21,11 +21,16 @@ export interface I18nConfigFile {
   lastModified?: string | null;
 }
 
+export interface LocalI18n {
+  i18n?: I18nConfigFile;
+  langs?: Record<string, Dictionary>;
+}
+
 export interface I18nModuleOptions {
   /** Address of the language configuration file; empty to use `local`. */
   remote?: string;
-  /** Built-in configuration, used only when `remote` is empty. */
-  local?: { i18n?: I18nConfigFile; langs?: Record<string, Dictionary> };
+  /** Built-in configuration, used only when `remote` is empty; a loader keeps it out of the start code. */
+  local?: LocalI18n | (() => Promise<LocalI18n>);
   storePrefix?: string;
 }
 

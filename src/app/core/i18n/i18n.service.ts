@@ -85,7 +85,12 @@ export class I18nService {
   }
 
   async init(): Promise<void> {
-    const { remote, local } = this.options;
+    const { remote } = this.options;
+    const local = remote
+      ? undefined
+      : typeof this.options.local === 'function'
+        ? await this.options.local()
+        : this.options.local;
     if (remote) {
       const file = await this.download();
       this.initI18N(file);

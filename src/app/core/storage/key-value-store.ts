@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage';
 import { Environment } from '../../../environments/environment';
 
 /**
@@ -28,8 +28,9 @@ export class IonicKeyValueStore extends KeyValueStore {
   // Created on first use so that every call awaits the same creation; a failed creation is retried.
   private storage(): Promise<Storage> {
     if (!this.ready) {
-      this.ready = new Storage({ name: this.name, storeName: this.storeName })
-        .create()
+      // The storage library comes with the first use, not with the code that draws the first screen.
+      this.ready = import('@ionic/storage')
+        .then(({ Storage }) => new Storage({ name: this.name, storeName: this.storeName }).create())
         .catch((e: unknown) => {
           this.ready = null;
           throw e;

@@ -31,7 +31,9 @@ export const ModalScaleUpLeaveTransition: ModalTransition = (baseEl) => {
     .beforeStyles({ transform: 'scale(0)', opacity: '1' })
     .fromTo('transform', 'scale(1)', 'scale(0)')
     .fromTo('opacity', '1', '0');
-  const page = createAnimation().addElement(baseEl.querySelector('.wrapper') ?? []).fromTo('opacity', '1', '0');
+  const page = createAnimation()
+    .addElement(baseEl.querySelector('.wrapper') ?? [])
+    .fromTo('opacity', '1', '0');
   return createAnimation()
     .addElement(baseEl)
     .easing('cubic-bezier(.1, .1, .1, 1)')
@@ -54,7 +56,10 @@ export class PageTransitions {
   }
 
   /** The modal options for a pair of named transitions. */
-  modalOptions(enter: string, leave: string): { enterAnimation?: ModalTransition; leaveAnimation?: ModalTransition } {
+  modalOptions(
+    enter: string,
+    leave: string,
+  ): { enterAnimation?: ModalTransition; leaveAnimation?: ModalTransition } {
     return { enterAnimation: this.get(enter), leaveAnimation: this.get(leave) };
   }
 }

@@ -54,7 +54,9 @@ describe('DashboardService', () => {
     store.get = () => Promise.reject(new Error('locked'));
     const f = shellFakes(store);
     f.config.entries = CATALOGUE;
-    TestBed.configureTestingModule({ providers: [...f.providers, { provide: KeyValueStore, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [...f.providers, { provide: KeyValueStore, useValue: store }],
+    });
     const dashboard = TestBed.inject(DashboardService);
     await dashboard.initCompleted;
     expect(ids(dashboard.getVisibleWidget())).toEqual([...DEFAULT_WIDGETS]);
@@ -66,12 +68,15 @@ describe('DashboardService', () => {
     ['an adult delegation', { tipo: 'DELEGATO' }, ['01', '10', '16'], ['07']],
     ['a minor', { tipo: 'MINORE' }, ['01', '02', '10', '03', '16'], ['07', '13']],
     ['a ward', { tipo: 'TUTELATO' }, ['01', '02', '10', '03', '16'], ['07', '13']],
-  ])('with %s the home and the addable list show what that delegation may use', async (_n, delegate, home, addable) => {
-    const t = await start({ hasDefaultWidgets: true });
-    t.users.delegate = delegate;
-    expect(ids(t.dashboard.getVisibleWidget())).toEqual(home);
-    expect(ids(t.dashboard.getRemovedWidget())).toEqual(addable);
-  });
+  ])(
+    'with %s the home and the addable list show what that delegation may use',
+    async (_n, delegate, home, addable) => {
+      const t = await start({ hasDefaultWidgets: true });
+      t.users.delegate = delegate;
+      expect(ids(t.dashboard.getVisibleWidget())).toEqual(home);
+      expect(ids(t.dashboard.getRemovedWidget())).toEqual(addable);
+    },
+  );
 
   it('adding puts a service last on the home; removing puts it last among the addable ones; both are stored', async () => {
     const t = await start({ hasDefaultWidgets: true });
@@ -98,6 +103,8 @@ describe('DashboardService', () => {
     expect(ids(t.dashboard.getVisibleWidget())).toEqual(['16', '01', '10']);
     t.users.delegate = null;
     expect(ids(t.dashboard.getVisibleWidget())).toEqual(['16', '02', '01', '30', '10']);
-    expect(events).toEqual([{ itemsAdded: ['16', '02', '01', '30', '10'], itemsToAdd: ['05', '03', '07', '13'] }]);
+    expect(events).toEqual([
+      { itemsAdded: ['16', '02', '01', '30', '10'], itemsToAdd: ['05', '03', '07', '13'] },
+    ]);
   });
 });

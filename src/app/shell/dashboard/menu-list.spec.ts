@@ -8,7 +8,12 @@ const shape = (list: ReturnType<typeof buildMenuList>) =>
 describe('buildMenuList', () => {
   it('offers only the menu types, one line each in the order of first occurrence', () => {
     const list = buildMenuList(
-      [entry('01'), entry('07', { type: 'UTILITY_NUMBER' }), entry('09', { type: 'USER_INFO' }), entry('08', { type: 'NEWS' })],
+      [
+        entry('01'),
+        entry('07', { type: 'UTILITY_NUMBER' }),
+        entry('09', { type: 'USER_INFO' }),
+        entry('08', { type: 'NEWS' }),
+      ],
       null,
     );
     expect(shape(list)).toEqual(['07', '09']);

@@ -24,9 +24,20 @@ const labRow = {
 function setUp(opts: { gate?: boolean; labLoad?: () => Promise<Record<string, unknown>> } = {}) {
   const f = shellFakes();
   const gate = new FakeGate();
-  const rows = { [ServiceId.LAB_REPORTS]: { ...labRow, ...(opts.labLoad ? { load: opts.labLoad } : {}) }, [ServiceId.ACCESS]: { page: 'FirstAidAccessPage', disableMenu: true, load: async () => ({ accessesReport: [] }) } };
+  const rows = {
+    [ServiceId.LAB_REPORTS]: { ...labRow, ...(opts.labLoad ? { load: opts.labLoad } : {}) },
+    [ServiceId.ACCESS]: {
+      page: 'FirstAidAccessPage',
+      disableMenu: true,
+      load: async () => ({ accessesReport: [] }),
+    },
+  };
   TestBed.configureTestingModule({
-    providers: [...f.providers, provideServiceRows(rows), ...(opts.gate === false ? [] : [{ provide: ConsentGate, useValue: gate }])],
+    providers: [
+      ...f.providers,
+      provideServiceRows(rows),
+      ...(opts.gate === false ? [] : [{ provide: ConsentGate, useValue: gate }]),
+    ],
   });
   f.nav.registered = new Set([
     'UserListPage',
@@ -39,7 +50,13 @@ function setUp(opts: { gate?: boolean; labLoad?: () => Promise<Record<string, un
     'FirstAidAccessPage',
     'UserInfoPage',
   ]);
-  return { ...f, gate, rows, home: TestBed.inject(ServiceDispatcher), menuSide: TestBed.inject(MenuServiceDispatcher) };
+  return {
+    ...f,
+    gate,
+    rows,
+    home: TestBed.inject(ServiceDispatcher),
+    menuSide: TestBed.inject(MenuServiceDispatcher),
+  };
 }
 
 describe('ServiceDispatcher (home cards)', () => {
@@ -97,14 +114,20 @@ describe('ServiceDispatcher (home cards)', () => {
     it('consents in place: the row fetches, hides the indicator, then pushes with the data', async () => {
       await t.home.openServiceChecks(ServiceId.LAB_REPORTS);
       expect(t.gate.asked).toEqual(['01']);
-      expect(t.nav.steps).toEqual([{ how: 'push', page: 'ListLabReportPage', params: { reportsLab: [{ id: 'r1' }] }, animated: true }]);
+      expect(t.nav.steps).toEqual([
+        { how: 'push', page: 'ListLabReportPage', params: { reportsLab: [{ id: 'r1' }] }, animated: true },
+      ]);
       expect(t.device.loading).toBe(false);
     });
 
     it.each([
       ['consents missing', async () => false, 'PRIVACY_CONSENTS_CHECK_ERROR'],
       ['expired sign-in', () => Promise.reject('LOGOUT_ERROR'), 'LOGOUT_ERROR'],
-      ['expired sign-in as a failure record', () => Promise.reject({ message: 'LOGOUT_ERROR' }), 'LOGOUT_ERROR'],
+      [
+        'expired sign-in as a failure record',
+        () => Promise.reject({ message: 'LOGOUT_ERROR' }),
+        'LOGOUT_ERROR',
+      ],
       ['any other failure', () => Promise.reject('ERROR_CHECK_CONSENTS'), 'ERROR_GENERIC'],
     ])('%s alerts %s and pushes nothing', async (_name, answer, alert) => {
       t.gate.answer = answer as () => Promise<boolean>;
@@ -182,7 +205,9 @@ describe('MenuServiceDispatcher (side menu)', () => {
     TestBed.configureTestingModule({
       providers: [
         ...f.providers,
-        provideServiceRows({ [ServiceId.USER_INFO]: { page: 'UserInfoPage', load: async () => ({ userData: { nome: 'Ada' } }) } }),
+        provideServiceRows({
+          [ServiceId.USER_INFO]: { page: 'UserInfoPage', load: async () => ({ userData: { nome: 'Ada' } }) },
+        }),
       ],
     });
     f.nav.registered = new Set(['UserInfoPage', 'PrivacyPage']);
@@ -190,7 +215,9 @@ describe('MenuServiceDispatcher (side menu)', () => {
     f.config.entries = [entry('09')];
     const menu = TestBed.inject(MenuServiceDispatcher);
     await menu.openServiceChecks(ServiceId.USER_INFO);
-    expect(f.nav.steps).toEqual([{ how: 'root', page: 'UserInfoPage', params: { userData: { nome: 'Ada' } }, animated: false }]);
+    expect(f.nav.steps).toEqual([
+      { how: 'root', page: 'UserInfoPage', params: { userData: { nome: 'Ada' } }, animated: false },
+    ]);
     await menu.openServiceChecks(ServiceId.LAB_REPORTS);
     expect(f.device.alerts.map((a) => a.message)).toEqual([NOT_YET_AVAILABLE]);
   });

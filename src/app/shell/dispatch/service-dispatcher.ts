@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -124,12 +124,22 @@ export class ServiceDispatcher {
   }
 
   /** Opens a registered screen; one not built yet answers like an unknown service. */
-  protected async open(page: string, params: Record<string, unknown> | undefined, how: 'push' | 'root', opts?: NavStepOptions): Promise<void> {
+  protected async open(
+    page: string,
+    params: Record<string, unknown> | undefined,
+    how: 'push' | 'root',
+    opts?: NavStepOptions,
+  ): Promise<void> {
     if (!this.nav.canOpen(page)) return this.device.alert(NOT_YET_AVAILABLE);
     await this.go(page, params, how, opts);
   }
 
-  private async go(page: string, params: Record<string, unknown> | undefined, how: 'push' | 'root', opts?: NavStepOptions): Promise<void> {
+  private async go(
+    page: string,
+    params: Record<string, unknown> | undefined,
+    how: 'push' | 'root',
+    opts?: NavStepOptions,
+  ): Promise<void> {
     try {
       if (how === 'push') await this.nav.push(page, params, opts);
       else await this.nav.setRoot(page, params, opts);
@@ -190,7 +200,8 @@ export class MenuServiceDispatcher extends ServiceDispatcher {
   }
 
   override async openService(id: string): Promise<void> {
-    if (id === ServiceId.UTILITY_NUMBER) return this.open(PAGES.usefulNumbers, undefined, 'root', MenuServiceDispatcher.still);
+    if (id === ServiceId.UTILITY_NUMBER)
+      return this.open(PAGES.usefulNumbers, undefined, 'root', MenuServiceDispatcher.still);
     if (id === ServiceId.NEWS) {
       if (!this.device.isOnline()) return this.device.alert('NEWS_OFFLINE');
       return this.open(PAGES.news, undefined, 'root', MenuServiceDispatcher.still);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -75,11 +83,32 @@ interface Person {
       color: #0b3d6e;
       font-weight: 600;
     }
-    .banner img, .banner ion-icon.avatar { width: 32px; height: 32px; border-radius: 50%; font-size: 32px; }
-    .banner .name { flex: 1; }
-    .banner .checkout { background: none; border: 0; font-size: 26px; color: inherit; cursor: pointer; }
-    .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; padding: 12px; }
-    .add { margin: 4px 12px 24px; }
+    .banner img,
+    .banner ion-icon.avatar {
+      width: 32px;
+      height: 32px;
+      border-radius: 50%;
+      font-size: 32px;
+    }
+    .banner .name {
+      flex: 1;
+    }
+    .banner .checkout {
+      background: none;
+      border: 0;
+      font-size: 26px;
+      color: inherit;
+      cursor: pointer;
+    }
+    .grid {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      gap: 12px;
+      padding: 12px;
+    }
+    .add {
+      margin: 4px 12px 24px;
+    }
   `,
   template: `
     <ion-header>
@@ -94,7 +123,11 @@ interface Person {
               <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
             </ion-button>
           }
-          <ion-button aria-label="pagina di gestione identità" data-testid="manage-identity" (click)="manageIdentity()">
+          <ion-button
+            aria-label="pagina di gestione identità"
+            data-testid="manage-identity"
+            (click)="manageIdentity()"
+          >
             <ion-icon slot="icon-only" name="person-circle-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -102,13 +135,22 @@ interface Person {
       @if (bannerPerson(); as who) {
         <div class="banner" data-testid="home-banner">
           @if (who.avatar && !avatarFailed()) {
-            <img [src]="'assets/imgs/avatar/' + who.avatar + '.png'" alt="" (error)="avatarFailed.set(true)" />
+            <img
+              [src]="'assets/imgs/avatar/' + who.avatar + '.png'"
+              alt=""
+              (error)="avatarFailed.set(true)"
+            />
           } @else {
             <ion-icon class="avatar" name="person" aria-hidden="true"></ion-icon>
           }
           <span class="name">{{ who.nome }} {{ who.cognome }}</span>
           @if (delegate()) {
-            <button class="checkout" type="button" aria-label="Torna al profilo principale" (click)="goToMainProfile()">
+            <button
+              class="checkout"
+              type="button"
+              aria-label="Torna al profilo principale"
+              (click)="goToMainProfile()"
+            >
               <ion-icon name="exit-outline"></ion-icon>
             </button>
           }
@@ -240,4 +282,3 @@ export class HomePage implements OnInit {
     });
   }
 }
-

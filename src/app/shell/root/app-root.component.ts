@@ -1,21 +1,23 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { UpperCasePipe } from '@angular/common';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonSplitPane,
-} from '@ionic/angular';
+// The window loads at start: its parts come one by one, so that the framework's other components
+// stay in the lazy chunks of the screens that use them.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { caretDown, caretUp, chevronForward, personAddOutline, personCircleOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import type { ServiceEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
@@ -28,9 +30,8 @@ import { MenuServiceDispatcher } from '../dispatch/service-dispatcher';
 import { NOT_YET_AVAILABLE, PAGES } from '../dispatch/service-rows';
 import { ShellModals } from '../shell-modals';
 import { AppStarterComponent } from '../starter/app-starter.component';
+import { MenuIconComponent, MenuIconName } from './menu-icon.component';
 import { NetworkNotices } from './network-notices';
-
-addIcons({ caretDown, caretUp, chevronForward, personAddOutline, personCircleOutline });
 
 const STILL: NavStepOptions = { animated: false };
 
@@ -41,15 +42,11 @@ const STILL: NavStepOptions = { animated: false };
     IonApp,
     IonSplitPane,
     IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonMenuToggle,
     IonNav,
     TranslatePipe,
     UpperCasePipe,
+    MenuIconComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-root.component.html',
@@ -80,7 +77,9 @@ export class AppRootComponent implements AfterViewInit {
 
   readonly headerName = computed(() => {
     const who = this.delegate() ?? this.user();
-    return who ? `${capitalizeWords(who.nome)} ${capitalizeWords(who.cognome)}`.trim() : 'Nessun utente associato';
+    return who
+      ? `${capitalizeWords(who.nome)} ${capitalizeWords(who.cognome)}`.trim()
+      : 'Nessun utente associato';
   });
   readonly isMenuGroup = isMenuGroup;
 
@@ -89,7 +88,9 @@ export class AppRootComponent implements AfterViewInit {
       this.initOrientation();
       this.initLogoutSubscriptions();
     });
-    void this.notices.start(this.device.hasConnectivity$).then((sub) => this.destroyRef.onDestroy(() => sub.unsubscribe()));
+    void this.notices
+      .start(this.device.hasConnectivity$)
+      .then((sub) => this.destroyRef.onDestroy(() => sub.unsubscribe()));
     void this.config.initCompleted.then(
       () => {
         this.rangeAdvise.set(this.config.getAdviseVisibility());
@@ -104,7 +105,8 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   initOrientation(): void {
-    if (this.device.isNativePlatform()) void this.device.lockOrientation(this.device.ORIENTATIONS.PORTRAIT_PRIMARY);
+    if (this.device.isNativePlatform())
+      void this.device.lockOrientation(this.device.ORIENTATIONS.PORTRAIT_PRIMARY);
   }
 
   initLogoutSubscriptions(): void {
@@ -188,8 +190,8 @@ export class AppRootComponent implements AfterViewInit {
     return this.openGroups().has(group.label);
   }
 
-  getGroupIcon(open: boolean): string {
-    return open ? 'caret-up' : 'caret-down';
+  getGroupIcon(open: boolean): MenuIconName {
+    return open ? 'up' : 'down';
   }
 
   getGroupIconName(open: boolean): string {
@@ -212,4 +214,3 @@ export class AppRootComponent implements AfterViewInit {
     await this.navigation.setRoot(page, undefined, STILL);
   }
 }
-

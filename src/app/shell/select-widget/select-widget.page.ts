@@ -64,7 +64,9 @@ export function getWidgetOrdered<T extends Pick<ServiceEntry, 'label'>>(list: T[
       <ion-toolbar color="primary">
         <ion-title>{{ 'WIDGET_FILTER_TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Chiudi" (click)="closeModal()"><ion-icon name="close"></ion-icon></ion-button>
+          <ion-button aria-label="Chiudi" (click)="closeModal()"
+            ><ion-icon name="close"></ion-icon
+          ></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

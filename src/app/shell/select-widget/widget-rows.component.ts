@@ -22,7 +22,9 @@ const ROW_STYLES = `
   template: `
     <ion-item button data-testid="widget-added" (click)="removeWidget(widget().id)">
       <ion-icon slot="start" name="remove-circle-outline" aria-hidden="true"></ion-icon>
-      <ion-label>{{ lines()[0] }} <span class="description">{{ lines()[1] }}</span></ion-label>
+      <ion-label
+        >{{ lines()[0] }} <span class="description">{{ lines()[1] }}</span></ion-label
+      >
       <ion-reorder slot="end"></ion-reorder>
     </ion-item>
   `,
@@ -47,7 +49,9 @@ export class WidgetAddedComponent {
   template: `
     <ion-item button data-testid="widget-removed" (click)="addWidget(widget().id)">
       <ion-icon slot="start" name="add-circle-outline" aria-hidden="true"></ion-icon>
-      <ion-label>{{ lines()[0] }} <span class="description">{{ lines()[1] }}</span></ion-label>
+      <ion-label
+        >{{ lines()[0] }} <span class="description">{{ lines()[1] }}</span></ion-label
+      >
     </ion-item>
   `,
 })

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { I18nService } from '../../core/i18n/i18n.service';
@@ -21,7 +20,8 @@ export function startupFailureText(failure: unknown): string {
 /** First screen: waits for the core services, checks the version, then hands over to the home. */
 @Component({
   selector: 'app-starter',
-  imports: [IonContent],
+  // A plain page: the start-up screen needs none of the framework's components.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .starter {
@@ -31,22 +31,30 @@ export function startupFailureText(failure: unknown): string {
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      background: url('/assets/imgs/SplashscreenBG.jpg') center / cover no-repeat, #0b5aa2;
+      background:
+        url('/assets/imgs/SplashscreenBG.jpg') center / cover no-repeat,
+        #0b5aa2;
       color: #fff;
       text-align: center;
       padding: 24px;
     }
-    .starter img { width: 96px; height: 96px; }
-    .starter p { font-size: 1rem; margin-top: 16px; }
-    .starter.visible p { font-weight: 600; }
+    .starter img {
+      width: 96px;
+      height: 96px;
+    }
+    .starter p {
+      font-size: 1rem;
+      margin-top: 16px;
+    }
+    .starter.visible p {
+      font-weight: 600;
+    }
   `,
   template: `
-    <ion-content>
-      <div class="starter" [class.visible]="status() !== ''">
-        <img src="assets/imgs/emblem.svg" alt="caricamento" />
-        <p data-testid="starter-status">{{ status() === '' ? 'Caricamento dati....' : status() }}</p>
-      </div>
-    </ion-content>
+    <div class="starter" [class.visible]="status() !== ''">
+      <img src="assets/imgs/emblem.svg" alt="caricamento" />
+      <p data-testid="starter-status">{{ status() === '' ? 'Caricamento dati....' : status() }}</p>
+    </div>
   `,
 })
 export class AppStarterComponent {

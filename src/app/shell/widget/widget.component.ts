@@ -11,7 +11,9 @@ import { serviceIcon } from './service-icons';
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     button {
       width: 100%;
       min-height: 112px;
@@ -28,11 +30,27 @@ import { serviceIcon } from './service-icons';
       font: inherit;
       cursor: pointer;
     }
-    ion-icon { font-size: 34px; margin-bottom: 6px; }
-    .first { font-weight: 600; font-size: 0.95rem; min-height: 1.2em; }
-    .second { font-size: 0.8rem; color: #33475b; text-align: center; }
-    button.featured { background: #0b5aa2; color: #fff; }
-    button.featured .second { color: #e3eefa; }
+    ion-icon {
+      font-size: 34px;
+      margin-bottom: 6px;
+    }
+    .first {
+      font-weight: 600;
+      font-size: 0.95rem;
+      min-height: 1.2em;
+    }
+    .second {
+      font-size: 0.8rem;
+      color: #33475b;
+      text-align: center;
+    }
+    button.featured {
+      background: #0b5aa2;
+      color: #fff;
+    }
+    button.featured .second {
+      color: #e3eefa;
+    }
   `,
   template: `
     <button

@@ -14,7 +14,8 @@ export function provideE2eNavigationHook(): Provider {
       const w = window as unknown as { __e2e?: Record<string, unknown> };
       w.__e2e ??= {};
       w.__e2e['nav'] = {
-        push: (name: string, params?: Record<string, unknown>) => injector.get(NavigationService).push(name, params),
+        push: (name: string, params?: Record<string, unknown>) =>
+          injector.get(NavigationService).push(name, params),
       };
     },
   };
