@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { APP, ORIGINS, expect, test } from './support/sandbox';
 
 const REALM = `${ORIGINS.identity}/auth/realms/orvesk/protocol/openid-connect`;
@@ -66,6 +66,14 @@ async function vault<K extends keyof VaultHook>(
 }
 
 const PROFILE = { nome: 'Anna', cognome: 'Bianchi', codiceFiscale: 'BNCNNA85M41D704X' };
+
+/** Starts the app with a PIN identity of `sub` current, holding a refresh token the sandbox issued. */
+async function pinSession(page: Page, request: APIRequestContext, sub: string, pin: string): Promise<string> {
+  await page.goto('/');
+  const tokens = await (await request.post(`${APP}/__sandbox/identity/tokens`, { data: { sub } })).json();
+  await vault(page, 'storePinSession', { ...PROFILE, internalId: sub }, pin, tokens.refresh_token);
+  return tokens.refresh_token;
+}
 
 function claims(token: unknown): Record<string, number | string> {
   return JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString('utf8'));
@@ -152,17 +160,7 @@ test.describe('identity vault', () => {
     sandbox,
     request,
   }) => {
-    await page.goto('/');
-    const first = await (
-      await request.post(`${APP}/__sandbox/identity/tokens`, { data: { sub: 'CITIZEN-1' } })
-    ).json();
-    await vault(
-      page,
-      'storePinSession',
-      { ...PROFILE, internalId: 'CITIZEN-1' },
-      '24680',
-      first.refresh_token,
-    );
+    const first = await pinSession(page, request, 'CITIZEN-1', '24680');
 
     const { value } = await vault(page, 'refresh', 3);
     expect(value).toHaveLength(3);
@@ -174,11 +172,11 @@ test.describe('identity vault', () => {
     await page.reload();
     const stored = await vault(page, 'storedTokens', 'CITIZEN-1', '24680');
     expect(stored.accessToken).toBe(value![0]);
-    expect(stored.refreshToken).not.toBe(first.refresh_token);
+    expect(stored.refreshToken).not.toBe(first);
     const live = async (token: unknown) =>
       (await (await request.post(`${APP}/__sandbox/identity/live`, { data: { token } })).json()).live;
     expect(await live(stored.refreshToken)).toBe(true);
-    expect(await live(first.refresh_token)).toBe(false);
+    expect(await live(first)).toBe(false);
   });
 
   test('a refused refresh fails every waiting caller and changes no session', async ({
@@ -186,23 +184,13 @@ test.describe('identity vault', () => {
     sandbox,
     request,
   }) => {
-    await page.goto('/');
-    const first = await (
-      await request.post(`${APP}/__sandbox/identity/tokens`, { data: { sub: 'CITIZEN-2' } })
-    ).json();
-    await vault(
-      page,
-      'storePinSession',
-      { ...PROFILE, internalId: 'CITIZEN-2' },
-      '13579',
-      first.refresh_token,
-    );
+    const first = await pinSession(page, request, 'CITIZEN-2', '13579');
     await sandbox.state('identity.refuseRefresh', true);
 
     const outcome = await vault(page, 'refresh', 2);
     expect(outcome.failure?.status).toBe(400);
     expect(await vault(page, 'sessionChanges')).toEqual([]);
-    expect((await vault(page, 'storedTokens', 'CITIZEN-2', '13579')).refreshToken).toBe(first.refresh_token);
+    expect((await vault(page, 'storedTokens', 'CITIZEN-2', '13579')).refreshToken).toBe(first);
   });
 
   test('a biometric identity under its derived key moves once to a key of the secure storage', async ({
