@@ -4,7 +4,9 @@ const chromium = process.env['CHROME_PATH'] || '/usr/bin/chromium';
 
 // The sandbox's first port: 8100 in CI; elsewhere a random free-looking base unless E2E_PORT is set, so that
 // several runs on one machine do not collide. Set once here; the workers inherit it.
-process.env['E2E_PORT'] ??= process.env['CI'] ? '8100' : String(20000 + 10 * Math.floor(Math.random() * 4000));
+process.env['E2E_PORT'] ??= process.env['CI']
+  ? '8100'
+  : String(20000 + 10 * Math.floor(Math.random() * 4000));
 const port = Number(process.env['E2E_PORT']);
 const app = `http://localhost:${port}`;
 
@@ -25,7 +27,14 @@ export default defineConfig({
     acceptDownloads: true,
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },

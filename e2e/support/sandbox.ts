@@ -54,7 +54,10 @@ export async function goOnline(page: Page): Promise<void> {
 export async function startOffline(page: Page): Promise<void> {
   await page.route(serverPaths, (route) => route.abort('internetdisconnected'));
   await page.addInitScript(() => {
-    (window as unknown as E2eWindow).__e2eInit = { ...((window as unknown as E2eWindow).__e2eInit ?? {}), online: false };
+    (window as unknown as E2eWindow).__e2eInit = {
+      ...((window as unknown as E2eWindow).__e2eInit ?? {}),
+      online: false,
+    };
   });
 }
 
@@ -65,12 +68,16 @@ export interface E2eWindow {
 
 /** Every test starts from a clean sandbox and fails if the sandbox saw a secret leak. */
 export const test = base.extend<{ sandbox: Sandbox }>({
-  sandbox: async ({ request }, use) => {
-    const sandbox = new Sandbox(request);
-    await sandbox.reset();
-    await use(sandbox);
-    expect(await sandbox.violations(), 'secrets seen by the sandbox').toEqual([]);
-  },
+  // Automatic: a test that never names the sandbox must not inherit the faults of the one before.
+  sandbox: [
+    async ({ request }, use) => {
+      const sandbox = new Sandbox(request);
+      await sandbox.reset();
+      await use(sandbox);
+      expect(await sandbox.violations(), 'secrets seen by the sandbox').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
