@@ -1,25 +1,13 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { pairCitizen } from './support/paired-citizen';
 import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 
 const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
 const MARIO_CF = 'RSSMRA80A15H501I';
+const LUCIA_CF = 'RSSLCU15M41A001Q';
+const CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/consensi';
+const DELEGATE_CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/deleghe/consensi';
 const BASE = '/C04/Deleghe-RS/v1/deleghe';
-
-/** Pairs Mario by SPID with a PIN and lands on the home. */
-async function pairMario(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('manage-identity').click();
-  await page.getByTestId('add-user').click();
-  await page.getByTestId('auth-spid').click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Velmora ID' }).click();
-  await (await popup).getByRole('button', { name: 'Entra come Mario Rossi' }).click();
-  await page.getByTestId('pin-input').locator('input').fill('2468');
-  await page.getByTestId('continue').click();
-  await page.getByTestId('avatar-nonna').click();
-  await page.getByTestId('confirm-avatar').click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -38,24 +26,51 @@ async function alertSays(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.locator('ion-alert .alert-message').last()).toHaveText(text);
 }
 async function press(page: Page, button: string): Promise<void> {
-  await page.locator('ion-alert').last().getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const alert = page.locator('ion-alert').last();
+  const id = await alert.getAttribute('id');
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  // another alert may follow at once: wait for this one to go
+  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
 }
+
+/** The native input of a form field, by the start of its label ("Nome" is not "Cognome"). */
+const field = (form: Locator, label: string) =>
+  form
+    .locator('ion-input')
+    .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`) })
+    .locator('input');
 
 async function widgetIds(page: Page): Promise<string[]> {
   await expect(page.getByTestId('widget-grid')).toBeVisible();
-  return page.getByTestId('widget').evaluateAll((els) => els.map((e) => e.getAttribute('data-service-id') ?? ''));
+  return page
+    .getByTestId('widget')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-service-id') ?? ''));
 }
 
 async function groups(page: Page): Promise<Record<string, string | undefined>> {
   const config = await (await page.request.get(`${APP}${CONFIG}`)).json();
   return Object.fromEntries(
-    (config.appService as { id: string; availabilityGroup?: string }[]).map((s) => [s.id, s.availabilityGroup]),
+    (config.appService as { id: string; availabilityGroup?: string }[]).map((s) => [
+      s.id,
+      s.availabilityGroup,
+    ]),
   );
 }
 
 const gatewayCalls = async (sandbox: Sandbox, path: string, method?: string): Promise<RecordedRequest[]> =>
-  (await sandbox.requests('gateway')).filter((r) => r.path.startsWith(path) && (!method || r.method === method));
+  (await sandbox.requests('gateway')).filter(
+    (r) => r.path.startsWith(path) && (!method || r.method === method),
+  );
+
+/** Opens the laboratory reports from the home and comes back; gives the gateway requests it made. */
+async function labReportRequests(page: Page, sandbox: Sandbox): Promise<RecordedRequest[]> {
+  const from = (await sandbox.requests('gateway')).length;
+  await page.locator('[data-testid="widget"][data-service-id="01"]').click();
+  await expect(page.locator('page-list-lab-report').getByTestId('report-row').first()).toBeVisible();
+  await page.locator('ion-back-button:visible').last().click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  return (await sandbox.requests('gateway')).slice(from);
+}
 
 async function chooseToActFor(page: Page, name: string): Promise<void> {
   await page.getByTestId('access-row').filter({ hasText: name.toUpperCase() }).click();
@@ -71,32 +86,54 @@ test.describe('delegations', () => {
     page,
     sandbox,
   }) => {
-    await pairMario(page);
+    await pairCitizen(page);
     const own = await widgetIds(page);
     const group = await groups(page);
 
     await openDelegations(page);
-    await expect(page.getByTestId('access-row')).toHaveText(['LUCIA ROSSI', 'PAOLO BIANCHI', 'GIOVANNA VERDI']);
+    await expect(page.getByTestId('access-row')).toHaveText([
+      'LUCIA ROSSI',
+      'PAOLO BIANCHI',
+      'GIOVANNA VERDI',
+    ]);
     await expect(page.getByTestId('access-row').first().locator('img')).toHaveAttribute(
       'src',
       '/assets/imgs/communication-people.png',
     );
-    await expect(page.getByTestId('access-row').nth(2).locator('img')).toHaveAttribute('src', '/assets/imgs/user-90.png');
+    await expect(page.getByTestId('access-row').nth(2).locator('img')).toHaveAttribute(
+      'src',
+      '/assets/imgs/user-90.png',
+    );
     // the lists speak for the logged-in user only
     const lists = await gatewayCalls(sandbox, `${BASE}/delega`);
     expect(lists.length).toBeGreaterThan(0);
-    for (const r of lists) expect(r.headers['x-kova-delegatingfiscalnumber'] ?? r.headers['cfdelegante']).toBeUndefined();
+    for (const r of lists)
+      expect(r.headers['x-kova-delegatingfiscalnumber'] ?? r.headers['cfdelegante']).toBeUndefined();
 
     await chooseToActFor(page, 'Lucia Rossi');
     const minor = await widgetIds(page);
     expect(minor.every((id) => ['all', 'full'].includes(group[id] ?? ''))).toBe(true);
     expect(minor).not.toContain('30');
+    // the consent gate of a minor's record names her in its delegate header
+    const forLucia = await labReportRequests(page, sandbox);
+    const gate = forLucia.filter((r) => r.path === DELEGATE_CONSENTS);
+    expect(gate.length).toBeGreaterThan(0);
+    for (const r of gate) expect(r.headers['x-kova-delegatingfiscalnumber']).toBe(`TINIT-${LUCIA_CF}`);
+    expect(forLucia.filter((r) => r.path === CONSENTS)).toHaveLength(0);
     await openMenu(page);
     await expect(page.getByTestId('menu-MAIN_PROFILE')).toBeVisible();
     await expect(page.getByTestId('menu-DELEGHE')).toHaveCount(0);
     await page.getByTestId('menu-MAIN_PROFILE').click();
     await expect(page.getByTestId('home')).toBeVisible();
     expect(await widgetIds(page)).toEqual(own);
+    // back on the own record: the plain consent API, no delegate anywhere
+    const forMario = await labReportRequests(page, sandbox);
+    expect(forMario.filter((r) => r.path === CONSENTS).length).toBeGreaterThan(0);
+    expect(forMario.filter((r) => r.path === DELEGATE_CONSENTS)).toHaveLength(0);
+    for (const r of forMario) {
+      expect(r.headers['x-kova-delegatingfiscalnumber'] ?? r.headers['cfdelegante']).toBeUndefined();
+      expect(r.body).not.toContain(LUCIA_CF);
+    }
 
     await openDelegations(page);
     await chooseToActFor(page, 'Giovanna Verdi');
@@ -104,18 +141,24 @@ test.describe('delegations', () => {
     expect(adult.every((id) => group[id] === 'all')).toBe(true);
 
     // the banner's check-out asks before leaving the delegation
-    await page.getByTestId('home-banner').getByRole('button', { name: 'Torna al profilo principale' }).click();
+    await page
+      .getByTestId('home-banner')
+      .getByRole('button', { name: 'Torna al profilo principale' })
+      .click();
     await alertSays(page, 'Confermi di voler tornare a consultare il fascicolo del profilo principale?');
     await press(page, 'Ok');
     await expect.poll(() => widgetIds(page)).toEqual(own);
   });
 
-  test('a minor request goes through the self-declaration and the insert, bodies in order', async ({ page, sandbox }) => {
-    await pairMario(page);
+  test('a minor request goes through the self-declaration and the insert, bodies in order', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page);
     await openDelegations(page);
     await page.getByTestId('minors-card').click();
     const form = page.getByTestId('minor-form');
-    const input = (label: string) => form.locator('ion-input', { hasText: label }).locator('input');
+    const input = (label: string) => field(form, label);
 
     await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 z');
     await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001Z');
@@ -181,11 +224,11 @@ test.describe('delegations', () => {
     page,
     sandbox,
   }) => {
-    await pairMario(page);
+    await pairCitizen(page);
     await openDelegations(page);
     await page.getByTestId('delegates-card').click();
     const form = page.getByTestId('adult-form');
-    const input = (label: string) => form.locator('ion-input', { hasText: label }).locator('input');
+    const input = (label: string) => field(form, label);
     await input('Codice Fiscale').fill('BNCNNA85T50B002K');
     await input('Codice Fiscale').press('End');
     await input('Nome').fill('  Anna');
@@ -231,8 +274,11 @@ test.describe('delegations', () => {
     );
   });
 
-  test('revoke, download and end-date change send their requests and reload the lists', async ({ page, sandbox }) => {
-    await pairMario(page);
+  test('revoke, download and end-date change send their requests and reload the lists', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page);
     await openDelegations(page);
     await page.getByTestId('minors-card').click();
 
@@ -267,7 +313,9 @@ test.describe('delegations', () => {
     const listsBefore = (await gatewayCalls(sandbox, `${BASE}/delegati`, 'GET')).length;
     await press(page, 'Ok');
     await expect(page.getByTestId('access-card')).toBeVisible();
-    await expect.poll(async () => (await gatewayCalls(sandbox, `${BASE}/delegati`, 'GET')).length).toBeGreaterThan(listsBefore);
+    await expect
+      .poll(async () => (await gatewayCalls(sandbox, `${BASE}/delegati`, 'GET')).length)
+      .toBeGreaterThan(listsBefore);
     const [put] = await gatewayCalls(sandbox, `${BASE}/201`, 'PUT');
     expect(JSON.parse(put.body)).toEqual({ dataFineValidita: '2032-03-15', fseVisibility: '0001' });
   });
