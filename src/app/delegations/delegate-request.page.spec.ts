@@ -299,7 +299,7 @@ describe('DelegateRequestPage', () => {
         Name: 'Lucia ',
         Surname: 'Rossi',
         BornCountry: 'FRANCIA',
-        Birthday: '2015-08-01',
+        Birthday: page.maxDate, // the oldest minor
         CNSCode: '1234567890',
         DelegatePhone: '3331234567',
       });

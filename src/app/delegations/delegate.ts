@@ -1,23 +1,11 @@
+import type { Delegate } from '../identity/delegate';
+
 /**
  * One delegation relation, as the delegation lists give it. The list elements are used as they come:
- * the person chosen to act for is handed to the user service as that very element.
+ * the person chosen to act for is handed to the user service as that very element, so the record is
+ * the one the user service holds.
  */
-export interface Delegate {
-  /** The delegation's identifier (number or text): path value of revoke, edit and download. */
-  id?: number | string;
-  /** Fiscal code of the other person. */
-  cf?: string;
-  nome?: string;
-  cognome?: string;
-  /** "DELEGATO" for an adult who delegated the user, "MINORE" for a minor; "" stands for nobody. */
-  tipo?: string;
-  /** The other person's identity key, in the same space as a `User`'s. */
-  internalId?: string;
-  /** End date, "DD-MM-YYYY". */
-  dataScadenza?: string;
-  avatar?: string;
-  [field: string]: unknown;
-}
+export type { Delegate };
 
 export const DELEGATE_TYPE_ADULT = 'DELEGATO';
 export const DELEGATE_TYPE_MINOR = 'MINORE';

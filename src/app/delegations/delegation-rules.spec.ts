@@ -7,6 +7,7 @@ import {
   lengthBetween,
   listDateToIso,
   normaliseFiscalCode,
+  notBefore,
   regexEmail,
   regexPhone,
   regexSSN,
@@ -85,6 +86,15 @@ describe('date rules', () => {
     ['2028-02-29', '2010-03-01'], // leap day: 18 years back is 2010-02-28
   ])('today %s: a minor was born on %s or later', (today, earliest) => {
     expect(earliestMinorBirthday(dayjs(today))).toBe(earliest);
+  });
+
+  it.each([
+    ['2009-01-02', true],
+    ['2015-08-01', true],
+    ['2009-01-01', false],
+    ['', true], // empty: only "required" refuses it
+  ])('birth date %s is not before 2009-01-02: %s', (value, ok) => {
+    expect(notBefore('2009-01-02')(new FormControl(value)) === null).toBe(ok);
   });
 
   it.each([

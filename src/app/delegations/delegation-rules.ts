@@ -59,6 +59,14 @@ export function earliestMinorBirthday(today: dayjs.Dayjs = dayjs()): string {
   return isoDay(today.startOf('day').subtract(18, 'year').add(1, 'day'));
 }
 
+/** A "YYYY-MM-DD" date on or after `earliest`; an empty value passes (required decides). */
+export function notBefore(earliest: string): ValidatorFn {
+  return (c) => {
+    const v = text(c);
+    return !v || v >= earliest ? null : { tooEarly: true };
+  };
+}
+
 /** Latest selectable end date of a delegation. */
 export const LATEST_END_DATE = '2099-12-31';
 

@@ -199,7 +199,7 @@ export abstract class RequestFormsBase {
       countryText: this.delegateBornCountryText,
       regionText: this.delegateBornRegionText,
     });
-    syncAccessTypeFields(this.recoverForm, this.typeDelegateForm);
+    syncAccessTypeFields(this.recoverForm, this.typeDelegateForm, this.maxDate);
     this.changed();
   }
 

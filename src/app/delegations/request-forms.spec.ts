@@ -103,6 +103,19 @@ describe('minor-or-ward form', () => {
   });
 
   it.each([
+    // earliest birth date of a minor on 2027-01-01 is 2009-01-02
+    ['2009-01-02', DelegateFormType.Genitore, true],
+    ['2009-01-01', DelegateFormType.Genitore, false], // 18 today: no longer a minor
+    ['1960-01-01', DelegateFormType.Genitore, false], // kept from the ward's form
+    ['1960-01-01', DelegateFormType.Tutore, true],
+  ])('birth date %s under access type %s leaves the form valid: %s', (birthday, type, valid) => {
+    const form = wardForm();
+    form.patchValue({ Birthday: birthday });
+    syncAccessTypeFields(form, type, '2009-01-02');
+    expect(form.valid).toBe(valid);
+  });
+
+  it.each([
     ['CNSCode', '123456789', false],
     ['CNSCode', '12345678901', false],
     ['Phone', '333123', false],

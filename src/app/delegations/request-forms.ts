@@ -2,7 +2,9 @@ import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Country, DelegateFormType, Municipality } from './delegate';
 import { DelegationRequest } from './delegation-request';
 import {
+  earliestMinorBirthday,
   lengthBetween,
+  notBefore,
   normaliseFiscalCode,
   regexEmail,
   regexPhone,
@@ -80,10 +82,22 @@ export function syncPlaceFields(
   showControl(city, place.regionText !== '');
 }
 
-/** End date and guardianship act belong to a ward's request only. */
-export function syncAccessTypeFields(form: MinorForm, type: DelegateFormType): void {
+/**
+ * End date and guardianship act belong to a ward's request only. A parent's request is for a minor:
+ * a birth date kept from the ward's form that is older than `earliestMinor` leaves the form invalid.
+ */
+export function syncAccessTypeFields(
+  form: MinorForm,
+  type: DelegateFormType,
+  earliestMinor = earliestMinorBirthday(),
+): void {
   showControl(form.controls.EndDate, type === DelegateFormType.Tutore);
   showControl(form.controls.CATutela, type === DelegateFormType.Tutore);
+  const birthday = form.controls.Birthday;
+  birthday.setValidators(
+    type === DelegateFormType.Genitore ? [requiredText, notBefore(earliestMinor)] : [requiredText],
+  );
+  birthday.updateValueAndValidity();
 }
 
 export interface ChosenPlace {
