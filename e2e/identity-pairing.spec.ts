@@ -1,6 +1,6 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
-import { ORIGINS, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 
 const TOKEN_PATH = '/auth/realms/orvesk/protocol/openid-connect/token';
 const AUTH_PATH = '/auth/realms/orvesk/protocol/openid-connect/auth';
@@ -197,6 +197,26 @@ test.describe('pairing an identity', () => {
     expect(stored.isBiometric).toBeFalsy();
     expect(decrypt(stored.codiceFiscale, '2468')).toBe(MARIO.cf);
     expect(tryDecrypt(stored.codiceFiscale, derivedKey(MARIO.internalId))).not.toBe(MARIO.cf);
+  });
+
+  test('adding an identity offline, or without the provider list, says so and opens nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await startApp(page);
+    await page.getByTestId('manage-identity').click();
+    await sandbox.fault({ server: 'identity', path: '/idp-list/spididplist', mode: 'notjson', times: 1 });
+    await page.getByTestId('add-user').click();
+    expect(await alertText(page)).toBe('Errore SPID');
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await goOffline(page);
+    const before = (await sandbox.requests('identity')).length;
+    await page.getByTestId('add-user').click();
+    expect(await alertText(page)).toBe('Connessione assente');
+    expect((await sandbox.requests('identity')).length).toBe(before);
+    await expect(page.getByTestId('autentication')).toHaveCount(0);
   });
 
   test('closing the in-app browser before the login says the flow was interrupted', async ({
