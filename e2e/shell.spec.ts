@@ -1,0 +1,146 @@
+import { Page } from '@playwright/test';
+import { expect, goOffline, goOnline, test } from './support/sandbox';
+
+const DEFAULT_HOME = ['01', '02', '05', '10', '03', '16', '30'];
+
+/** The home of a first start, with the tutorial and the notices that it opens closed. */
+async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.evaluate(async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
+    // one modal may open after another closes: wait until none has shown for a second
+    for (let quiet = 0, round = 0; quiet < 5 && round < 75; round++) {
+      const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
+        dismiss(): Promise<boolean>;
+      }[];
+      quiet = modals.length ? 0 : quiet + 1;
+      for (const m of modals) await m.dismiss().catch(() => false);
+      await pause();
+    }
+  });
+}
+
+const homeIds = (page: Page) =>
+  page
+    .getByTestId('widget-grid')
+    .getByTestId('widget')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-service-id')));
+
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('home and widget selection', () => {
+  test('first start shows the default services; changes made in "Personalizza" show at once and survive a reload', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await expect.poll(() => homeIds(page)).toEqual(DEFAULT_HOME);
+
+    await page.getByTestId('add-cards').click();
+    const selection = page.getByTestId('select-widget');
+    await expect(page.locator('select-widget ion-title')).toHaveText('Personalizza');
+    const added = selection.getByTestId('widget-added');
+    await expect(added).toHaveCount(DEFAULT_HOME.length);
+
+    // remove the first, add the first addable one (alphabetical), move the third to the top
+    await added.first().click();
+    await expect.poll(() => homeIds(page)).toEqual(DEFAULT_HOME.slice(1));
+    const toAdd = selection.getByTestId('widget-removed');
+    const label = (await toAdd.first().innerText()).replace(/\s+/g, ' ').trim();
+    await toAdd.first().click();
+    const afterAdd = await homeIds(page);
+    expect(afterAdd.slice(0, -1)).toEqual(DEFAULT_HOME.slice(1));
+    const addedId = afterAdd.at(-1)!;
+    expect(DEFAULT_HOME).not.toContain(addedId);
+    await expect(added.last()).toContainText(label.split(' ').at(-1)!);
+
+    await page
+      .locator('select-widget ion-reorder-group')
+      .evaluate((group) =>
+        group.dispatchEvent(
+          new CustomEvent('ionReorderEnd', { detail: { from: 2, to: 0, complete: () => undefined } }),
+        ),
+      );
+    const reordered = [DEFAULT_HOME[3], DEFAULT_HOME[1], DEFAULT_HOME[2], ...DEFAULT_HOME.slice(4), addedId];
+    await expect.poll(() => homeIds(page)).toEqual(reordered);
+
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect.poll(() => homeIds(page)).toEqual(reordered);
+  });
+});
+
+test.describe('opening services', () => {
+  test('without an identity a service that needs one opens the identity list and asks the gateway nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await startApp(page);
+    const before = (await sandbox.requests('gateway')).length;
+    await page
+      .locator('widget[data-service-id="01"], [data-testid="widget"][data-service-id="01"]')
+      .first()
+      .click();
+    await expect(page.locator('page-user-list')).toBeVisible();
+    expect((await sandbox.requests('gateway')).length).toBe(before);
+  });
+
+  test('without an identity the side menu shows no delegations or logout; its service entries take the identity road', async ({
+    page,
+  }) => {
+    await startApp(page);
+    const openMenu = () => page.locator('ion-menu-button').first().click();
+    await openMenu();
+    await expect(page.getByTestId('menu-user')).toHaveText('Nessun utente associato');
+    await expect(page.getByTestId('menu-DELEGHE')).toHaveCount(0);
+    await expect(page.getByTestId('menu-LOGOUT')).toHaveCount(0);
+    await expect(page.getByTestId('menu-service')).toHaveText(['NUMERI UTILI', 'INFORMAZIONI UTENTE']);
+    // the useful numbers need no identity; their screen is not part of the app yet
+    await page.getByTestId('menu-service').first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Disponibile a breve....');
+    await alert.getByRole('button').first().click();
+    await expect(alert).toHaveCount(0);
+    // "Informazioni Utente" needs an identity: the identity list becomes root
+    await openMenu();
+    await page.getByTestId('menu-service').nth(1).click();
+    await expect(page.locator('page-user-list')).toBeVisible();
+  });
+});
+
+test.describe('network notices', () => {
+  test('going offline says so; coming back says so for 2500 ms', async ({ page }) => {
+    await startApp(page);
+    await goOffline(page);
+    // a notice created at start and not shown yet waits hidden in the page
+    const offline = page.locator('ion-toast.no-net-toast:not(.overlay-hidden)');
+    await expect(offline).toBeVisible();
+    await expect(offline).toContainText('Connessione assente.');
+
+    await goOnline(page);
+    await expect(offline).toHaveCount(0);
+    const back = page.locator('ion-toast.net-toast:not(.overlay-hidden)');
+    await expect(back).toContainText('Connessione ritornata.');
+    const shownAt = Date.now();
+    await expect(back).toHaveCount(0, { timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  });
+});
+
+test.describe('back key', () => {
+  test('on the home it asks whether to close the app; on a pushed screen it goes back', async ({ page }) => {
+    await startApp(page);
+    await page.getByTestId('manage-identity').click();
+    await expect(page.locator('page-user-list')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('page-user-list')).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await pressBack(page);
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText('CONFIRM_KILL_APP');
+    await confirm.getByRole('button', { name: /annulla/i }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+});
