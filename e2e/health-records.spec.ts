@@ -2,11 +2,24 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
+import { pairCitizen as pair } from './support/paired-citizen';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 
 const PIN = '1357';
-const MARIO = { name: 'Mario Rossi', first: 'Mario', internalId: 'VM00010001', cf: 'RSSMRA80A15H501I' };
-const GIULIA = { name: 'Giulia Bianchi', first: 'Giulia', internalId: 'VM00010002', cf: 'BNCGLI92L62F205T' };
+const MARIO = {
+  name: 'Mario Rossi',
+  first: 'Mario',
+  pin: PIN,
+  internalId: 'VM00010001',
+  cf: 'RSSMRA80A15H501I',
+};
+const GIULIA = {
+  name: 'Giulia Bianchi',
+  first: 'Giulia',
+  pin: PIN,
+  internalId: 'VM00010002',
+  cf: 'BNCGLI92L62F205T',
+};
 const LUCIA = { cf: 'RSSLCU15M41A001Q', internalId: 'int-lucia' };
 const FIXTURES = join(__dirname, '..', 'sandbox', 'data', 'records');
 const fixture = (name: string) => readFileSync(join(FIXTURES, name));
@@ -18,28 +31,13 @@ function decrypt(cipherText: string, passphrase: string): string {
   let prev = Buffer.alloc(0);
   let material = Buffer.alloc(0);
   while (material.length < 48) {
-    prev = createHash('md5').update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt])).digest();
+    prev = createHash('md5')
+      .update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt]))
+      .digest();
     material = Buffer.concat([material, prev]);
   }
   const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
   return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
-}
-
-/** Pairs a citizen through the sandbox's SPID provider and lands on the home. */
-async function pair(page: Page, who: { name: string; first: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('manage-identity').click();
-  await page.getByTestId('add-user').click();
-  await page.getByTestId('auth-spid').click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Velmora ID' }).click();
-  await (await popup).getByRole('button', { name: `Entra come ${who.name}` }).click();
-  await expect(page.getByTestId('greeting')).toHaveText(`Ciao ${who.first},`);
-  await page.getByTestId('pin-input').locator('input').fill(PIN);
-  await page.getByTestId('continue').click();
-  await page.getByTestId('avatar-nonna').click();
-  await page.getByTestId('confirm-avatar').click();
-  await expect(page.getByTestId('home')).toBeVisible();
 }
 
 const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
@@ -57,12 +55,20 @@ async function alertText(page: Page): Promise<string> {
   return (await alert.innerText()).trim();
 }
 
+/** Presses a button of the open alert; another alert may follow it. */
 async function alertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert button', { hasText: text }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const alert = page.locator('ion-alert').filter({ has: page.locator('button', { hasText: text }) });
+  await alert.locator('button', { hasText: text }).click();
+  await expect(alert).toHaveCount(0);
 }
 
-const rows = (page: Page) => page.locator('page-list-lab-report, page-list-rad-report, page-list-transf-reports, page-list-tao-reports, page-list-rsa-report').last().getByTestId('report-row');
+const rows = (page: Page) =>
+  page
+    .locator(
+      'page-list-lab-report, page-list-rad-report, page-list-transf-reports, page-list-tao-reports, page-list-rsa-report',
+    )
+    .last()
+    .getByTestId('report-row');
 
 async function back(page: Page): Promise<void> {
   await page.locator('ion-back-button:visible').last().click();
@@ -79,7 +85,9 @@ async function downloadPdf(page: Page, index = 0): Promise<{ name: string; bytes
 }
 
 /** The app's database as saved in IndexedDB: collection name to documents. */
-async function storedDatabase(page: Page): Promise<{ raw: string; collections: Record<string, Record<string, unknown>[]> }> {
+async function storedDatabase(
+  page: Page,
+): Promise<{ raw: string; collections: Record<string, Record<string, unknown>[]> }> {
   const raw = await page.evaluate(
     () =>
       new Promise<string>((resolve) => {
@@ -107,7 +115,9 @@ async function storedDatabase(page: Page): Promise<{ raw: string; collections: R
 }
 
 async function storedCopy(page: Page, name: string): Promise<unknown> {
-  await expect.poll(async () => (await storedDatabase(page)).collections[name]?.length ?? 0, { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(async () => (await storedDatabase(page)).collections[name]?.length ?? 0, { timeout: 15_000 })
+    .toBe(1);
   const [doc] = (await storedDatabase(page)).collections[name];
   return JSON.parse(decrypt(String(doc['reports']), PIN));
 }
@@ -155,7 +165,13 @@ test.describe('health records', () => {
       })
       .toBe(2);
     const { raw } = await storedDatabase(page);
-    for (const clear of [MARIO.cf, 'Ospedale San Vito', 'ASL Velmora Centro', 'Emocromo', fixture('lab-mario.pdf').toString('base64').slice(0, 40)]) {
+    for (const clear of [
+      MARIO.cf,
+      'Ospedale San Vito',
+      'ASL Velmora Centro',
+      'Emocromo',
+      fixture('lab-mario.pdf').toString('base64').slice(0, 40),
+    ]) {
       expect(raw).not.toContain(clear);
     }
 
@@ -191,7 +207,7 @@ test.describe('health records', () => {
     await back(page);
 
     await addWidget(page, /Trasfusionali/);
-    await addWidget(page, /TAO/);
+    await addWidget(page, /Referti TAO/);
     await widget(page, '24').click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('Centro Trasfusionale Velmora');
@@ -225,10 +241,15 @@ test.describe('health records', () => {
     await expect(rows(page).first()).toContainText('Centro Trasfusionale Velmora');
   });
 
-  test('without consents the gate sends to the consents screen; giving them opens the list', async ({ page, sandbox }) => {
+  test('without consents the gate sends to the consents screen; giving them opens the list', async ({
+    page,
+    sandbox,
+  }) => {
     await pair(page, GIULIA);
     await widget(page, '01').click();
-    expect(await alertText(page)).toBe('Per accedere ai dati sanitari devi attivare il Fascicolo Sanitario Elettronico');
+    expect(await alertText(page)).toBe(
+      'Per accedere ai dati sanitari devi attivare il Fascicolo Sanitario Elettronico',
+    );
     await alertButton(page, 'Ok');
     const privacy = page.locator('page-privacy');
     await expect(privacy.getByTestId('acknowledgment-row')).toBeVisible();
@@ -267,7 +288,7 @@ test.describe('health records', () => {
     await alertButton(page, 'Conferma');
     await alertButton(page, 'Ok');
     await expect(page.getByTestId('home')).toBeVisible();
-    await addWidget(page, /TAO/);
+    await addWidget(page, /Referti TAO/);
 
     const from = (await sandbox.requests('gateway')).length;
     await widget(page, '01').click();
@@ -288,9 +309,16 @@ test.describe('health records', () => {
     for (const r of gate) expect(r.headers['x-kova-delegatingfiscalnumber']).toBe(`TINIT-${LUCIA.cf}`);
     const byDomain = (d: string) => calls.filter((r) => r.query['idDominio'] === d);
     expect(items(byDomain('getLabGeneralInfo')[0])).toContainEqual({ cfDelegante: LUCIA.cf });
-    expect(items(byDomain('getLabAbstractInfo')[0])).toContainEqual(expect.objectContaining({ cfDelegante: LUCIA.cf }));
-    expect(items(byDomain('getLabDettaglioInfo')[0])).toContainEqual(expect.objectContaining({ cfDelegante: LUCIA.cf }));
-    expect(items(byDomain('getLabTaoGeneralInfo')[0])).toContainEqual({ parameterName: 'cfDelegante', parameterValue: LUCIA.cf });
+    expect(items(byDomain('getLabAbstractInfo')[0])).toContainEqual(
+      expect.objectContaining({ cfDelegante: LUCIA.cf }),
+    );
+    expect(items(byDomain('getLabDettaglioInfo')[0])).toContainEqual(
+      expect.objectContaining({ cfDelegante: LUCIA.cf }),
+    );
+    expect(items(byDomain('getLabTaoGeneralInfo')[0])).toContainEqual({
+      parameterName: 'cfDelegante',
+      parameterValue: LUCIA.cf,
+    });
     expect(calls.filter((r) => r.path === '/C04/Dravix-RS/v1/services/rest/fse/consensi')).toHaveLength(0);
 
     const own = (await storedCopy(page, `${MARIO.internalId}_lab_report`)) as { aziendaErogante: string }[];
@@ -299,6 +327,9 @@ test.describe('health records', () => {
     const minors = (await storedCopy(page, `${MARIO.internalId}_${LUCIA.internalId}_lab_report`)) as {
       aziendaErogante: string;
     }[];
-    expect(minors.map((r) => r.aziendaErogante)).toEqual(['Ospedale Pediatrico Velmora', 'Ospedale Pediatrico Velmora']);
+    expect(minors.map((r) => r.aziendaErogante)).toEqual([
+      'Ospedale Pediatrico Velmora',
+      'Ospedale Pediatrico Velmora',
+    ]);
   });
 });

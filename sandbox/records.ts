@@ -88,6 +88,14 @@ function personOf(call: GatewayCall): FixturePerson | SandboxResponse {
   return represented;
 }
 
+/** A request value: a parameter-list item, or a member of a plain JSON body. */
+function field(call: GatewayCall, name: string): unknown {
+  const fromList = call.param(name);
+  if (fromList !== undefined) return fromList;
+  const body = readJson(call);
+  return body && !Array.isArray(body) ? body[name] : undefined;
+}
+
 const isPerson = (p: FixturePerson | SandboxResponse): p is FixturePerson => 'cf' in p && 'reports' in p;
 
 function summary(r: FixtureReport): Omit<FixtureReport, 'documents'> {
@@ -134,7 +142,7 @@ function detail(kinds: ReportKind[], idParam: string) {
   return (call: GatewayCall): SandboxResponse => {
     const who = personOf(call);
     if (!isPerson(who)) return who;
-    const r = findReport(who, kinds, call.param(idParam));
+    const r = findReport(who, kinds, field(call, idParam));
     if (!r) return { status: 404, body: { errorMessage: 'Referto non trovato' } };
     if (kinds.includes('tao')) {
       return ok({ prestazione: { referti: r.documents.map((d) => ({ referto: documentOf(d) })) } });
@@ -147,9 +155,9 @@ function pdf(kinds: ReportKind[], idParam: string, byPosition: boolean) {
   return (call: GatewayCall): SandboxResponse => {
     const who = personOf(call);
     if (!isPerson(who)) return who;
-    const r = findReport(who, kinds, call.param(idParam));
+    const r = findReport(who, kinds, field(call, idParam));
     const doc = byPosition
-      ? r?.documents.find((d) => d.posizione === call.param('posizione'))
+      ? r?.documents.find((d) => d.posizione === field(call, 'posizione'))
       : r?.documents[0];
     if (!doc) return { status: 404, body: { errorMessage: 'Documento non trovato' } };
     return { body: { refertoCodificatoBase64: pdfBase64(doc.pdf) } };

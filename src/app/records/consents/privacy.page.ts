@@ -129,11 +129,13 @@ export class PrivacyPage implements OnInit {
   isRoot = false;
 
   ngOnInit(): void {
-    void this.nav.canGoBack().then((back) => {
-      this.isRoot = !back;
-      this.cdr.markForCheck();
-    });
     void this.init();
+  }
+
+  /** Known once the screen is in the stack: a pushed screen shows the back button. */
+  async ionViewWillEnter(): Promise<void> {
+    this.isRoot = !(await this.nav.canGoBack());
+    this.cdr.markForCheck();
   }
 
   async init(): Promise<void> {

@@ -195,15 +195,17 @@ export class ReportDetailPage implements OnInit {
     this.statoVisibilita = this.labReport?.statoVisibilita ?? '';
     this.delegate = activeDelegate(this.users.delegate) ?? { tipo: '' };
     this.owner = this.copies.owner();
-    void this.nav.canGoBack().then((back) => {
-      this.isRoot = !back;
-      this.cdr.markForCheck();
-    });
     void this.copies.ready().then((open) => {
       if (!open) return;
       this.copyOpen = !!this.owner;
       this.reportsDetail.forEach((doc, i) => void this.loadPdf(doc, i));
     });
+  }
+
+  /** Known once the screen is in the stack: a pushed screen shows the back button. */
+  async ionViewWillEnter(): Promise<void> {
+    this.isRoot = !(await this.nav.canGoBack());
+    this.cdr.markForCheck();
   }
 
   ionViewWillLeave(): void {

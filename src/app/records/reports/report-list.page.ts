@@ -206,14 +206,11 @@ export abstract class ReportListBase implements OnInit {
     const adult = activeDelegate(this.users.delegate)?.tipo === ADULT_DELEGATION;
     this.reports = adult ? list.filter((r) => r.statoVisibilita === VISIBLE) : list;
     this.icon = this.config.getEnabledService().find((e) => e.id === this.kind.iconOf)?.icon ?? '';
-    void this.nav.canGoBack().then((back) => {
-      this.isRoot = !back;
-      this.cdr.markForCheck();
-    });
   }
 
-  /** Back from the detail: a visibility change shows on its row. */
-  ionViewWillEnter(): void {
+  /** Also on the way back from the detail, where a visibility change shows on its row. */
+  async ionViewWillEnter(): Promise<void> {
+    this.isRoot = !(await this.nav.canGoBack());
     this.cdr.markForCheck();
   }
 

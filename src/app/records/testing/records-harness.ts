@@ -43,7 +43,8 @@ export class FakeApi {
   callApi<T>(name: string, options: CallApiOptions = {}): Observable<T> {
     return defer(() => {
       this.calls.push({ name, options: structuredClone(options) });
-      if (!this.answers.has(name)) return throwError(() => ({ status: 404, message: `no answer for ${name}` }));
+      if (!this.answers.has(name))
+        return throwError(() => ({ status: 404, message: `no answer for ${name}` }));
       const a = this.answers.get(name);
       try {
         const value = typeof a === 'function' ? (a as (o: CallApiOptions) => unknown)(options) : a;
@@ -78,7 +79,10 @@ export class FakeRecordsDevice {
     this.alerts.push(message);
     options.handler?.();
   }
-  async confirm(message: string, options: { buttons?: { text: string; handler?: () => void }[] } = {}): Promise<void> {
+  async confirm(
+    message: string,
+    options: { buttons?: { text: string; handler?: () => void }[] } = {},
+  ): Promise<void> {
     this.confirms.push(message);
     options.buttons?.find((b) => b.text === this.confirmWith)?.handler?.();
   }
@@ -93,11 +97,25 @@ export class FakeUsers {
   getUserPin = () => this.pin;
 }
 
-export const MINOR: Delegate = { cf: 'RSSLCU15M41A001Q', internalId: 'int-lucia', tipo: 'MINORE', nome: 'Lucia' };
+export const MINOR: Delegate = {
+  cf: 'RSSLCU15M41A001Q',
+  internalId: 'int-lucia',
+  tipo: 'MINORE',
+  nome: 'Lucia',
+};
 export const ADULT: Delegate = { cf: 'VRDGNN50C12A002K', internalId: 'int-giovanna', tipo: 'DELEGATO' };
 
 const entry = (id: string, url: string, verificaConsenso = true, icon = `icon-${id}`): ServiceEntry =>
-  ({ id, label: id, type: 'REPORTS', url, icon, enable: true, verificaConsenso, apiService: '' }) as ServiceEntry;
+  ({
+    id,
+    label: id,
+    type: 'REPORTS',
+    url,
+    icon,
+    enable: true,
+    verificaConsenso,
+    apiService: '',
+  }) as ServiceEntry;
 
 export const SERVICES: ServiceEntry[] = [
   entry('01', 'referti-laboratorio-api'),
