@@ -185,8 +185,18 @@ test.describe('delegations', () => {
 
     const popover = page.getByTestId('confirm-document');
     await expect(popover).toBeVisible();
-    await popover.locator('ion-toggle').click();
-    await popover.getByRole('button', { name: 'Conferma' }).click();
+    const conferma = popover.getByRole('button', { name: 'Conferma' });
+    const presaVisione = popover.getByRole('switch', { name: 'Presa visione' });
+    await expect(conferma).toHaveCount(0);
+    // opening the generated document counts as having read it
+    const opened = page.waitForEvent('download');
+    await popover.getByTestId('open-document').click();
+    expect((await opened).suggestedFilename()).toBe('confermaAutodichiarazione.pdf');
+    await expect(presaVisione).toBeChecked();
+    await presaVisione.click();
+    await expect(conferma).toHaveCount(0);
+    await presaVisione.click();
+    await conferma.click();
     await expect(page.getByTestId('minor-row')).toHaveCount(3);
     await expect(input('Codice Fiscale')).toHaveValue('');
 

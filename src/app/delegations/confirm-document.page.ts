@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonItem,
@@ -14,6 +13,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../core/device/device.service';
 import { PdfService } from '../core/documents/pdf.service';
+import { ButtonPrimaryComponent } from '../shared/components/button-primary.component';
 
 export const SELF_DECLARATION_FILE = 'confermaAutodichiarazione.pdf';
 
@@ -30,7 +30,7 @@ export const SELF_DECLARATION_FILE = 'confermaAutodichiarazione.pdf';
     IonItem,
     IonLabel,
     IonToggle,
-    IonButton,
+    ButtonPrimaryComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -50,11 +50,9 @@ export const SELF_DECLARATION_FILE = 'confermaAutodichiarazione.pdf';
         }}</ion-toggle>
       </ion-item>
       @if (viewed) {
-        <ion-button expand="block" (click)="close(true)">{{ 'Conferma' | translate }}</ion-button>
+        <button-primary title="Conferma" (click)="close(true)" />
       }
-      <ion-button expand="block" fill="outline" (click)="close(false)">{{
-        'Annulla' | translate
-      }}</ion-button>
+      <button-primary title="Annulla" (click)="close(false)" />
     </ion-content>
   `,
 })
