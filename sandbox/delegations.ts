@@ -1,4 +1,4 @@
-import { gateway, ok } from './gateway';
+import { GatewayCall, gateway, ok } from './gateway';
 import { Router, SandboxContext, SandboxResponse, ServerName } from './lib/server';
 
 /**
@@ -68,7 +68,7 @@ interface Row {
   dataScadenza: string;
 }
 
-/** The fixture citizen's relations: a minor, a ward and an adult who delegated him; one person he delegated. */
+/** Mario's relations: a minor, a ward and an adult who delegated him; one person he delegated. */
 function fixtureDeleganti(): Row[] {
   return [
     {
@@ -140,24 +140,42 @@ function pdfBase64(title: string): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The citizen whose relations the fixtures hold (Mario Rossi); every other citizen starts with none. */
+const FIXTURE_CITIZEN = 'VM00010001';
+
+interface Relations {
+  deleganti: Row[];
+  delegati: Row[];
+}
+
 export function register(router: Router, ctx: SandboxContext, all?: Record<ServerName, Router>): void {
   void router;
   void all;
-  let deleganti = fixtureDeleganti();
-  let delegati = fixtureDelegati();
+  let relations = new Map<string, Relations>();
   let nextId = 300;
   ctx.onReset(() => {
-    deleganti = fixtureDeleganti();
-    delegati = fixtureDelegati();
+    relations = new Map();
     nextId = 300;
   });
+  /** The relations of the citizen of the bearer token: nobody reads or changes another's. */
+  const of = (call: GatewayCall): Relations => {
+    const key = call.citizen ?? '';
+    let r = relations.get(key);
+    if (!r) {
+      const fixture = key === FIXTURE_CITIZEN;
+      r = { deleganti: fixture ? fixtureDeleganti() : [], delegati: fixture ? fixtureDelegati() : [] };
+      relations.set(key, r);
+    }
+    return r;
+  };
 
   const geoDelay = async () => {
     const ms = Number(ctx.state.get(STATE_GEO_DELAY) ?? 0);
     if (ms > 0) await sleep(ms);
   };
   const id = (raw: string) => Number(decodeURIComponent(raw));
-  const find = (n: number) => deleganti.find((d) => d.id === n) ?? delegati.find((d) => d.id === n);
+  const find = (r: Relations, n: number) =>
+    r.deleganti.find((d) => d.id === n) ?? r.delegati.find((d) => d.id === n);
   const refusal = (): SandboxResponse | null => {
     const refuse = ctx.state.get(STATE_REFUSE) as { messaggio?: string } | undefined;
     if (!refuse) return null;
@@ -181,8 +199,8 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
     return ok({ comuni: COMUNI[cod] ?? [] });
   });
 
-  gateway.rest('GET', `${BASE}/deleganti`, () => ({ body: deleganti }));
-  gateway.rest('GET', `${BASE}/delegati`, () => ({ body: delegati }));
+  gateway.rest('GET', `${BASE}/deleganti`, (call) => ({ body: of(call).deleganti }));
+  gateway.rest('GET', `${BASE}/delegati`, (call) => ({ body: of(call).delegati }));
 
   gateway.rest('POST', `${BASE}/autodichiarazione`, (call) => {
     const b = body(call.req.body);
@@ -196,7 +214,7 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
     const b = body(call.req.body);
     if (!b['autodichiarazioneB64'])
       return { body: { errore: true, messaggio: 'Autodichiarazione mancante' } };
-    deleganti.push({
+    of(call).deleganti.push({
       id: nextId++,
       cf: String(b['cfDelegante']),
       nome: String(b['nome']),
@@ -212,7 +230,7 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
     if (refused) return refused;
     const b = body(call.req.body);
     const [y, m, d] = String(b['dataFineValidita'] ?? '').split('-');
-    delegati.push({
+    of(call).delegati.push({
       id: nextId++,
       cf: String(b['cfDelegato']),
       nome: String(b['nome']),
@@ -224,23 +242,25 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
     return { body: { messaggio: 'Delega inserita' } };
   });
 
+  const notFound: SandboxResponse = { status: 404, body: { errorMessage: 'Delega non trovata' } };
   gateway.rest('DELETE', /^\/C04\/Deleghe-RS\/v1\/deleghe\/[^/]+$/, (call) => {
+    const r = of(call);
     const n = id(call.req.url.pathname.split('/').pop() ?? '');
-    if (!find(n)) return { status: 404, body: { errorMessage: 'Delega non trovata' } };
-    deleganti = deleganti.filter((d) => d.id !== n);
-    delegati = delegati.filter((d) => d.id !== n);
+    if (!find(r, n)) return notFound;
+    r.deleganti = r.deleganti.filter((d) => d.id !== n);
+    r.delegati = r.delegati.filter((d) => d.id !== n);
     return { body: { messaggio: 'Delega revocata con successo' } };
   });
   gateway.rest('PUT', /^\/C04\/Deleghe-RS\/v1\/deleghe\/[^/]+$/, (call) => {
-    const row = find(id(call.req.url.pathname.split('/').pop() ?? ''));
-    if (!row) return { status: 404, body: { errorMessage: 'Delega non trovata' } };
+    const row = find(of(call), id(call.req.url.pathname.split('/').pop() ?? ''));
+    if (!row) return notFound;
     const [y, m, d] = String(body(call.req.body)['dataFineValidita'] ?? '').split('-');
     if (d) row.dataScadenza = `${d}-${m}-${y}`;
     return { body: { messaggio: 'Delega modificata' } };
   });
   gateway.rest('GET', /^\/C04\/Deleghe-RS\/v1\/deleghe\/[^/]+\/autodichiarazione$/, (call) => {
-    const row = find(id(call.req.url.pathname.split('/')[5] ?? ''));
-    if (!row) return { status: 404, body: { errorMessage: 'Delega non trovata' } };
+    const row = find(of(call), id(call.req.url.pathname.split('/')[5] ?? ''));
+    if (!row) return notFound;
     return { body: { documentB64: pdfBase64(`Delega ${row.id} ${row.nome} ${row.cognome}`) } };
   });
 }
