@@ -92,6 +92,13 @@ async function expectNotOpened(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).toHaveCount(0);
 }
 
+/** The first start at a fixed time, with the tutorial turned off for the starts after it. */
+async function firstStartAt(page: Page, time: Date): Promise<void> {
+  await page.clock.setFixedTime(time);
+  await page.goto('/');
+  await disableTutorial(page);
+}
+
 /**
  * A new start of the app at a fixed time. The configuration's cache buster is the clock, so each start
  * needs a time of its own to fetch the configuration afresh.
@@ -150,9 +157,14 @@ test.describe('tutorial', () => {
     await expect(tutorial).toHaveCount(0);
     expect(await stored(page, 'tutorialDisable')).toBe(true);
 
+    // opened again in the same run, the last slide speaks once: the earlier slides no longer listen
+    const lastSpoken = async () => (await spoken(page)).filter((t) => t === SPOKEN[7]).length;
+    const before = await lastSpoken();
     await openMenuEntry(page, 'TUTORIAL');
     await goToSlide(page, 8);
+    await expect.poll(lastSpoken).toBe(before + 1);
     await expect.poll(() => checked(tutorial.getByTestId('tutorial-hide'))).toBe(true);
+    expect(await lastSpoken()).toBe(before + 1);
     await tutorial.getByTestId('tutorial-hide').click();
     await tutorial.getByTestId('tutorial-end').click();
     await expect(tutorial).toHaveCount(0);
@@ -237,9 +249,7 @@ test.describe('notices', () => {
     request,
     sandbox,
   }) => {
-    await page.clock.setFixedTime(new Date(2026, 2, 10, 10, 0));
-    await page.goto('/');
-    await disableTutorial(page);
+    await firstStartAt(page, new Date(2026, 2, 10, 10, 0));
     await publishConfig(request, sandbox, (c) => {
       c['advise'] = {
         title: '<b>Avviso</b><img src="x.png" onerror="window.__ran = \'title\'">',
@@ -296,9 +306,7 @@ test.describe('notices', () => {
     request,
     sandbox,
   }) => {
-    await page.clock.setFixedTime(new Date(2026, 2, 10, 10, 0));
-    await page.goto('/');
-    await disableTutorial(page);
+    await firstStartAt(page, new Date(2026, 2, 10, 10, 0));
     await publishConfig(request, sandbox, (c) => {
       c['whatsNew'] = {
         title: 'Novità',

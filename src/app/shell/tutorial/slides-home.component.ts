@@ -54,11 +54,10 @@ export class SlideFourComponent extends SpeakingSlide {
   }
 }
 
-/** Markup as plain text, for the speech facility. */
+/** Markup as plain text, for the speech facility; parsed in an inert document, so nothing loads or runs. */
 export function plainText(html: string): string {
-  const box = document.createElement('div');
-  box.innerHTML = html.replace(/<[^>]*>/g, ' ');
-  return (box.textContent ?? '').replace(/ {2,}/g, ' ').trim();
+  const doc = new DOMParser().parseFromString(html.replace(/<[^>]*>/g, ' '), 'text/html');
+  return (doc.body.textContent ?? '').replace(/ {2,}/g, ' ').trim();
 }
 
 @Component({
