@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import Loki from 'lokijs';
@@ -129,8 +130,11 @@ export const SERVICES: ServiceEntry[] = [
   entry('07', '', false),
 ];
 
-/** The records' collaborators: fakes at the edges, the real database in memory. */
-export async function recordsHarness() {
+/**
+ * The records' collaborators: fakes at the edges, the real database in memory. `screens` are
+ * tested without their templates (their logic, not Ionic's rendering).
+ */
+export async function recordsHarness(...screens: Type<unknown>[]) {
   const api = new FakeApi();
   const device = new FakeRecordsDevice();
   const users = new FakeUsers();
@@ -155,6 +159,9 @@ export async function recordsHarness() {
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
     ],
   });
+  for (const screen of screens) {
+    TestBed.overrideComponent(screen, { set: { template: '', templateUrl: undefined, imports: [] } });
+  }
   const db = TestBed.inject(DbService);
   await db.initCompleted;
   return { api, device, users, nav, pdf, http, tracking, logger, db };
