@@ -1,44 +1,21 @@
-import { createDecipheriv, createHash } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
-import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import {
+  AUTH_PATH,
+  MARIO,
+  alertMessage,
+  decrypt,
+  openHome,
+  storedUsers,
+  tokenRequests,
+  waitForStored,
+} from './support/identity-device';
+import { ORIGINS, expect, goOffline, test } from './support/sandbox';
 
-const TOKEN_PATH = '/auth/realms/orvesk/protocol/openid-connect/token';
-const AUTH_PATH = '/auth/realms/orvesk/protocol/openid-connect/auth';
-const MARIO = {
-  internalId: 'VM00010001',
-  cf: 'RSSMRA80A15H501I',
-  qr: { username: 'zentri-0001', password: 'Kiosk-Otp-0001' },
-};
 const CANCELED = 'Il flusso di autenticazione con SPID è stato interrotto.';
 const USER_EXIST = "L'identità risulta già associata, eliminala per poterla aggiungere nuovamente.";
 const OLD_FORMAT =
   'Attenzione! Il codice scansionato al fine di associare una nuova identità non è nel formato previsto.';
-
-interface StoredUser {
-  internalId: string;
-  nome: string;
-  hasPin: boolean;
-  isBiometric?: boolean;
-  avatar: string;
-  codiceFiscale: string;
-  refreshToken?: string;
-}
-
-/** OpenSSL "Salted__" AES-256-CBC with the MD5 key derivation: what the app stores. */
-function decrypt(cipherText: string, passphrase: string): string {
-  const raw = Buffer.from(cipherText, 'base64');
-  const salt = raw.subarray(8, 16);
-  let prev = Buffer.alloc(0);
-  let material = Buffer.alloc(0);
-  while (material.length < 48) {
-    prev = createHash('md5')
-      .update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt]))
-      .digest();
-    material = Buffer.concat([material, prev]);
-  }
-  const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
-}
 
 function tryDecrypt(cipherText: string, passphrase: string): string | null {
   try {
@@ -46,28 +23,6 @@ function tryDecrypt(cipherText: string, passphrase: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** The `users` collection as the app saved it in IndexedDB. */
-async function storedUsers(page: Page): Promise<StoredUser[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('LokiCatalog');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    if (!db.objectStoreNames.contains('LokiAKV')) return [];
-    const rows = await new Promise<{ key: string; val: string }[]>((resolve, reject) => {
-      const r = db.transaction('LokiAKV').objectStore('LokiAKV').getAll();
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    db.close();
-    const row = rows.find((x) => x.key === 'nuvilo.db');
-    if (!row) return [];
-    const saved = JSON.parse(row.val) as { collections: { name: string; data: StoredUser[] }[] };
-    return saved.collections.find((c) => c.name === 'users')?.data ?? [];
-  });
 }
 
 /** The key the web secure storage keeps under a name, unsealed with the app's own wrapping key. */
@@ -85,7 +40,7 @@ async function secureSecret(page: Page, name: string): Promise<string | null> {
         r.onerror = () => reject(r.error);
       });
     const wrapping = await get<CryptoKey>('wrapping', 'aes-gcm');
-    const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('secrets', key);
+    const sealed = await get<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>('secrets', key);
     db.close();
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
@@ -99,26 +54,8 @@ async function secureSecret(page: Page, name: string): Promise<string | null> {
 
 const derivedKey = (internalId: string) => createHash('md5').update(internalId).digest('base64');
 
-/** The home of a first start, with the tutorial and the notices that it opens closed. */
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.evaluate(async () => {
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
-    // one modal may open after another closes: wait until none has shown for a second
-    for (let quiet = 0, round = 0; quiet < 5 && round < 75; round++) {
-      const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
-        dismiss(): Promise<boolean>;
-      }[];
-      quiet = modals.length ? 0 : quiet + 1;
-      for (const m of modals) await m.dismiss().catch(() => false);
-      await pause();
-    }
-  });
-}
-
 async function openAuthentication(page: Page): Promise<void> {
-  await startApp(page);
+  await openHome(page);
   await page.getByTestId('manage-identity').click();
   await page.getByTestId('add-user').click();
   await expect(page.getByTestId('autentication')).toBeVisible();
@@ -146,26 +83,12 @@ async function choosePinAndAvatar(page: Page, pin: string, avatar = 'nonna'): Pr
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert .alert-message');
-  await expect(alert).toBeVisible();
-  return (await alert.innerText()).trim();
-}
-
-const tokenRequests = async (sandbox: Sandbox): Promise<RecordedRequest[]> =>
-  (await sandbox.requests('identity')).filter((r) => r.path === TOKEN_PATH && r.method === 'POST');
-
 async function scan(page: Page, text: string): Promise<void> {
   await page.getByTestId('auth-qrcode').click();
   await page.evaluate(
     (t) => (window as unknown as { __e2e: { scanner: { read(t: string): void } } }).__e2e.scanner.read(t),
     text,
   );
-}
-
-async function waitForStored(page: Page, count = 1): Promise<StoredUser[]> {
-  await expect.poll(async () => (await storedUsers(page)).length).toBe(count);
-  return storedUsers(page);
 }
 
 test.describe('pairing an identity', () => {
@@ -187,7 +110,7 @@ test.describe('pairing an identity', () => {
     expect(createHash('sha256').update(verifier).digest('base64url')).toBe(authorize.query['code_challenge']);
     expect(authorize.query['code_challenge_method']).toBe('S256');
 
-    const [stored] = await waitForStored(page);
+    const [stored] = await waitForStored(page, 1);
     expect(stored).toMatchObject({
       internalId: MARIO.internalId,
       nome: 'Mario',
@@ -203,18 +126,18 @@ test.describe('pairing an identity', () => {
     page,
     sandbox,
   }) => {
-    await startApp(page);
+    await openHome(page);
     await page.getByTestId('manage-identity').click();
     await sandbox.fault({ server: 'identity', path: '/idp-list/spididplist', mode: 'notjson', times: 1 });
     await page.getByTestId('add-user').click();
-    expect(await alertText(page)).toBe('Errore SPID');
+    expect(await alertMessage(page)).toBe('Errore SPID');
     await page.locator('ion-alert button').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await goOffline(page);
     const before = (await sandbox.requests('identity')).length;
     await page.getByTestId('add-user').click();
-    expect(await alertText(page)).toBe('Connessione assente');
+    expect(await alertMessage(page)).toBe('Connessione assente');
     expect((await sandbox.requests('identity')).length).toBe(before);
     await expect(page.getByTestId('autentication')).toHaveCount(0);
   });
@@ -228,7 +151,7 @@ test.describe('pairing an identity', () => {
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Velmora ID' }).click();
     await (await popup).close();
-    expect(await alertText(page)).toBe(CANCELED);
+    expect(await alertMessage(page)).toBe(CANCELED);
     expect(await tokenRequests(sandbox)).toEqual([]);
   });
 
@@ -254,7 +177,7 @@ test.describe('pairing an identity', () => {
     await openAuthentication(page);
     await scan(page, JSON.stringify(MARIO.qr));
     await choosePinAndAvatar(page, '1357');
-    const before = await waitForStored(page);
+    const before = await waitForStored(page, 1);
 
     const providers = await (await request.get(`${ORIGINS.identity}/idp-list/spididplist`)).json();
     await page.evaluate(
@@ -265,7 +188,7 @@ test.describe('pairing an identity', () => {
       providers,
     );
     await spidLogin(page);
-    expect(await alertText(page)).toContain(USER_EXIST);
+    expect(await alertMessage(page)).toContain(USER_EXIST);
     await page.locator('ion-alert button').click();
     await expect(page.getByTestId('autentication')).toHaveCount(0);
     await page.waitForTimeout(500);
@@ -283,7 +206,7 @@ test.describe('pairing an identity', () => {
     expect(form.get('grant_type')).toBe('password');
     expect(form.get('scope')).toMatch(/^otp_access offline_access profile /);
     expect(form.get('username')).toBe(MARIO.qr.username);
-    const [stored] = await waitForStored(page);
+    const [stored] = await waitForStored(page, 1);
     expect(decrypt(stored.codiceFiscale, '9999')).toBe(MARIO.cf);
   });
 
@@ -297,7 +220,7 @@ test.describe('pairing an identity', () => {
     test(`${what} shows the format message and sends nothing`, async ({ page, sandbox }) => {
       await openAuthentication(page);
       await scan(page, text);
-      expect(await alertText(page)).toContain(OLD_FORMAT);
+      expect(await alertMessage(page)).toContain(OLD_FORMAT);
       expect(await tokenRequests(sandbox)).toEqual([]);
     });
   }
@@ -328,7 +251,7 @@ test.describe('pairing an identity', () => {
       ),
     ).toBe(2);
 
-    const [stored] = await waitForStored(page);
+    const [stored] = await waitForStored(page, 1);
     expect(stored).toMatchObject({ hasPin: false, isBiometric: true, avatar: 'bimba' });
     const key = await secureSecret(page, `identityKey.${MARIO.internalId}`);
     expect(key).toBeTruthy();
