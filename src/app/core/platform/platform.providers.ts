@@ -8,6 +8,7 @@ import { Biometrics, BiometricsDevice, BiometricsWeb } from './biometrics';
 import { DeviceShell, DeviceShellDevice, DeviceShellWeb } from './device-shell';
 import { DocumentOpener, DocumentOpenerDevice, DocumentOpenerWeb } from './document-opener';
 import { InAppBrowser, InAppBrowserDevice, InAppBrowserWeb } from './in-app-browser';
+import { LegacySecureStorage, LegacySecureStorageDevice, LegacySecureStorageWeb } from './legacy-secure-storage';
 import { NativeHttp, NativeHttpDevice, NativeHttpWeb } from './native-http';
 import { NativeDialogs, NativeDialogsDevice, NativeDialogsWeb } from './native-dialogs';
 import { NetworkStatus, NetworkStatusDevice, NetworkStatusWeb } from './network-status';
@@ -22,6 +23,7 @@ export function providePlatform(): Provider[] {
     { provide: NativeDialogs, useClass: native ? NativeDialogsDevice : NativeDialogsWeb },
     { provide: NativeHttp, useClass: native ? NativeHttpDevice : NativeHttpWeb },
     { provide: DocumentOpener, useClass: native ? DocumentOpenerDevice : DocumentOpenerWeb },
+    { provide: LegacySecureStorage, useClass: native ? LegacySecureStorageDevice : LegacySecureStorageWeb },
     { provide: SecureStorage, useClass: native ? SecureStorageDevice : SecureStorageWeb },
     { provide: InAppBrowser, useClass: native ? InAppBrowserDevice : InAppBrowserWeb },
     { provide: BarcodeScanner, useClass: native ? BarcodeScannerDevice : BarcodeScannerWeb },

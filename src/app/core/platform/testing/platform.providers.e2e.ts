@@ -10,10 +10,12 @@ import { ContactLauncher } from '../contact-launcher';
 import { DeviceShell, DeviceShellWeb } from '../device-shell';
 import { DocumentOpener, DocumentOpenerWeb } from '../document-opener';
 import { InAppBrowser, InAppBrowserWeb } from '../in-app-browser';
+import { LegacySecureStorage } from '../legacy-secure-storage';
 import { NativeHttp, NativeHttpWeb } from '../native-http';
 import { NativeDialogs, NativeDialogsWeb } from '../native-dialogs';
 import { NetworkStatus } from '../network-status';
 import { SecureStorage, SecureStorageWeb } from '../secure-storage';
+import { E2eLegacySecureStorage } from './e2e-legacy-secure-storage';
 import { E2eBarcodeScanner, E2eBiometrics } from './e2e-capture-doubles';
 import { E2eNetworkStatus } from './e2e-network-status';
 import { E2eAccessibilitySpeech, E2eContactLauncher } from './e2e-shell-doubles';
@@ -29,6 +31,7 @@ export function providePlatform(): Provider[] {
     provideE2eGatewayHook(),
     provideE2eNavigationHook(),
     provideE2eVaultHook(),
+    { provide: LegacySecureStorage, useClass: E2eLegacySecureStorage },
     { provide: SecureStorage, useClass: SecureStorageWeb },
     // the real popup browser: the journeys go through the sandbox's own pages
     { provide: InAppBrowser, useClass: InAppBrowserWeb },
