@@ -1,6 +1,7 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
+import { UNLOCK_TEXTS } from './built-in-it-unlock';
 import type { Dictionary } from './i18n-config';
 
 /**
@@ -11,6 +12,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...IDENTITY_TEXTS,
   ...DELEGATION_TEXTS,
   ...SHELL_TEXTS,
+  ...UNLOCK_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

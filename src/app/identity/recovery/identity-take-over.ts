@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { LoggerService } from '../../core/logger/logger.service';
+import { LegacySecureStorage } from '../../core/platform/legacy-secure-storage';
+import { AuthService } from '../auth.service';
+import { PairingService, USER_EXIST } from '../pairing/pairing.service';
+import { PairingSnapshot } from '../pairing/pairing-snapshot';
+import { User, UserType } from '../user';
+import { UserService } from '../user.service';
+import { IdentitySecureStorage } from './identity-secure-storage';
+import { OldIdentity } from './recover.service';
+
+export const INCORRECT_PIN = 'INCORRECT_PIN';
+export const SECURSTORAGE_ERROR = 'SECURSTORAGE_ERROR';
+export const PIN_TOO_LONG = 'il PIN non può essere maggiore di 4 cifre';
+export const OLD_PIN_MAX_LENGTH = 4;
+
+/**
+ * Takes an identity of the previous generation over: its secure token is read from the old secure
+ * storage, the identity is authorized again with it and its profile read. The running session, if
+ * any, keeps its own identity, tokens and key throughout.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdentityTakeOver {
+  private readonly legacy = inject(LegacySecureStorage);
+  private readonly pairing = inject(PairingService);
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly logger = inject(LoggerService);
+
+  storeOf(old: OldIdentity): IdentitySecureStorage {
+    return new IdentitySecureStorage(this.legacy, String(old.codFisc ?? ''));
+  }
+
+  /** The new `User` (type QR code, not stored yet); fails with a text or key to show. */
+  async getIdentity(old: OldIdentity, pin?: string | null): Promise<User> {
+    let secureToken: string;
+    try {
+      secureToken = await this.storeOf(old).get(pin);
+    } catch {
+      throw new Error(pin ? INCORRECT_PIN : SECURSTORAGE_ERROR);
+    }
+    // An empty answer carries no identity to authorize.
+    if (!secureToken) throw new Error(SECURSTORAGE_ERROR);
+
+    const before = PairingSnapshot.take(this.auth, this.users);
+    before.detach();
+    try {
+      await this.pairing.authenticateWithSecureToken(secureToken);
+      const profile = await this.pairing.fetchUserProfile();
+      if (this.users.findUser(String(profile['internalId']))) throw new Error(USER_EXIST);
+      return new User({
+        ...profile,
+        type: UserType.QRCODE,
+        accessToken: this.auth.getAccessToken() ?? null,
+        refreshToken: this.auth.getRefreshToken() ?? null,
+        secureToken,
+      });
+    } finally {
+      // The tokens just obtained travel with the new record; the holder goes back to the session.
+      before.restore();
+    }
+  }
+
+  /** The old identity's secure token leaves the device with it; a failure is only logged. */
+  async forget(old: OldIdentity): Promise<void> {
+    try {
+      await this.storeOf(old).clear();
+    } catch {
+      this.logger.warn('IdentityTakeOver: old secure storage not cleared');
+    }
+  }
+}
