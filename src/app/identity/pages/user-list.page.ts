@@ -6,6 +6,8 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
+  IonItemOption,
+  IonItemOptions,
   IonItemSliding,
   IonLabel,
   IonList,
@@ -15,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, trash } from 'ionicons/icons';
 import { Environment } from '../../../environments/environment';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -23,10 +25,12 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { NativeHttp, NativeHttpOptions } from '../../core/platform/native-http';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { SpidProvider } from '../pairing/pairing.service';
+import { OldIdentity, RecoverService } from '../recovery/recover.service';
+import { IdentityListActions, IdentityListHost, SwipedCard } from '../unlock/identity-list-actions';
 import { User } from '../user';
 import { UserService } from '../user.service';
 
-addIcons({ checkmarkCircle });
+addIcons({ checkmarkCircle, trash });
 
 /** The SPID provider list as the identity server sends it: a JSON array, usually as text. */
 export function parseProviderList(data: unknown): SpidProvider[] {
@@ -48,12 +52,15 @@ export function parseProviderList(data: unknown): SpidProvider[] {
     IonContent,
     IonList,
     IonItem,
+    IonItemOption,
+    IonItemOptions,
     IonItemSliding,
     IonLabel,
     IonIcon,
     TranslatePipe,
     ButtonPrimaryComponent,
   ],
+  providers: [IdentityListActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -81,8 +88,8 @@ export function parseProviderList(data: unknown): SpidProvider[] {
       @if (userList.length) {
         <ion-list>
           @for (u of userList; track u.internalId) {
-            <ion-item-sliding data-testid="user-card">
-              <ion-item lines="full">
+            <ion-item-sliding #card data-testid="user-card">
+              <ion-item lines="full" button (click)="changeUser(u)">
                 <img
                   slot="start"
                   class="avatar"
@@ -100,11 +107,23 @@ export function parseProviderList(data: unknown): SpidProvider[] {
                   <ion-icon slot="end" name="checkmark-circle" color="success" aria-label="attiva" />
                 }
               </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="danger" data-testid="user-delete" (click)="deleteUser(u, card)">
+                  <ion-icon slot="icon-only" name="trash" aria-label="elimina" />
+                </ion-item-option>
+              </ion-item-options>
             </ion-item-sliding>
           }
         </ion-list>
       } @else {
         <button-primary data-testid="add-user" title="ADD_USER" (click)="addUser()" />
+      }
+      @if (oldIdentities.length) {
+        <button-primary
+          data-testid="recover-identities"
+          title="RECOVER_IDENTITIES"
+          (click)="goToRecoverPage()"
+        />
       }
       @if (userList.length) {
         <p class="hint">{{ 'USERS_LABEL_REMOVE' | translate }}</p>
@@ -116,21 +135,26 @@ export function parseProviderList(data: unknown): SpidProvider[] {
     '.avatar { width: 48px; height: 48px; border-radius: 50%; }',
   ],
 })
-export class UserListPage implements OnInit {
+export class UserListPage implements OnInit, IdentityListHost {
   private readonly users = inject(UserService);
   private readonly device = inject(DeviceService);
   private readonly http = inject(NativeHttp);
   private readonly nav = inject(NavigationService);
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly actions = inject(IdentityListActions);
+  private readonly recover = inject(RecoverService);
 
   userList: User[] = [];
   activeUser: User | null = null;
+  oldIdentities: OldIdentity[] = [];
   isRoot = false;
 
   ngOnInit(): void {
     this.userList = this.users.getUsers();
     this.activeUser = this.users.getUser() ?? new User();
+    this.oldIdentities = this.recover.recoverIdentitiesFromStorage();
+    this.actions.attach(this);
     void this.nav.canGoBack().then((back) => {
       this.isRoot = !back;
       this.cdr.markForCheck();
@@ -139,6 +163,22 @@ export class UserListPage implements OnInit {
 
   isActive(u: User): boolean {
     return !!this.activeUser?.internalId && this.activeUser.internalId === u.internalId;
+  }
+
+  changed(): void {
+    this.cdr.markForCheck();
+  }
+
+  changeUser(identity: User): Promise<void> {
+    return this.actions.changeUser(identity);
+  }
+
+  deleteUser(identity: User, card?: SwipedCard | null): Promise<void> {
+    return this.actions.deleteUser(identity, card);
+  }
+
+  goToRecoverPage(): Promise<void> {
+    return this.actions.goToRecoverPage();
   }
 
   getCF(): string {
