@@ -48,7 +48,8 @@ const codes = new Map<string, IssuedCode>();
 const spidSessions = new Map<string, string>();
 /** One-time kiosk credentials minted by tests: username → {sub, password}. */
 const oneTimeQr = new Map<string, { sub: string; password: string }>();
-const secureTokens = new Map<string, string>();
+/** Secure tokens the authorization endpoint accepts: token → citizen. */
+export const secureTokens = new Map<string, string>();
 
 const token = (bytes = 24) => randomBytes(bytes).toString('base64url');
 const html = (body: string, status = 200): SandboxResponse => ({

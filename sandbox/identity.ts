@@ -13,10 +13,14 @@ export const REDIRECT_PATH = '/VM/Nuvilo/AuthTY.html';
 /**
  * State switches tests may set with POST /__sandbox/state:
  * - "identity.iat": issue time (seconds since 1970) written into the tokens issued next;
- * - "identity.refuseRefresh": true makes every refresh grant answer 400.
+ * - "identity.refuseRefresh": true makes every refresh grant answer 400;
+ * - "identity.refuseNextRefresh": true makes the next refresh grant answer 400, once;
+ * - "identity.refreshIat": issue time written into the refresh tokens issued next only.
  */
 export const STATE_IAT = 'identity.iat';
 export const STATE_REFUSE_REFRESH = 'identity.refuseRefresh';
+export const STATE_REFUSE_NEXT_REFRESH = 'identity.refuseNextRefresh';
+export const STATE_REFRESH_IAT = 'identity.refreshIat';
 
 const ACCESS_TTL_S = 300;
 const REFRESH_TTL_S = 60 * 24 * 3600;
@@ -71,11 +75,13 @@ function now(ctx: SandboxContext): number {
 /** A fresh token pair for a citizen, as the token endpoint answers it. */
 export function issueTokens(ctx: SandboxContext, sub: string): Record<string, string | number> {
   const iat = now(ctx);
+  const refreshIat = ctx.state.get(STATE_REFRESH_IAT);
+  const riat = typeof refreshIat === 'number' ? refreshIat : iat;
   const refresh: Claims = {
     sub,
     typ: 'Refresh',
-    iat,
-    exp: iat + REFRESH_TTL_S,
+    iat: riat,
+    exp: riat + REFRESH_TTL_S,
     jti: randomUUID(),
     azp: CLIENT_ID,
   };
@@ -134,6 +140,10 @@ function refreshGrant(req: SandboxRequest, ctx: SandboxContext): SandboxResponse
   if (req.url.searchParams.get('response_type') !== 'token')
     return refused('invalid_request', 'response_type');
   if (ctx.state.get(STATE_REFUSE_REFRESH)) return refused('invalid_grant', 'Token is not active');
+  if (ctx.state.get(STATE_REFUSE_NEXT_REFRESH)) {
+    ctx.state.delete(STATE_REFUSE_NEXT_REFRESH);
+    return refused('invalid_grant', 'Token is not active');
+  }
   const claims = liveClaims(req.form().get('refresh_token'));
   if (!claims) return refused('invalid_grant', 'Token is not active');
   liveRefresh.delete(claims.jti);

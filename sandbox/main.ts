@@ -90,6 +90,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./config-host'), 'config'],
   [() => import('./identity'), 'identity'],
   [() => import('./identity-pairing'), 'identity'],
+  [() => import('./identity-unlock'), 'identity'],
   [() => import('./gateway'), 'gateway'],
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],

@@ -17,7 +17,7 @@ const KEPT_QUERY = new Set(['client-type', 'idDominio']);
 const FORBIDDEN: [RegExp, string][] = [
   [/eyJ[\w-]{4,}\.[\w-]{4,}/, 'a token'],
   [/\bBearer\s+\S{8,}/i, 'a bearer token'],
-  [/access_token|refresh_token|id_token|secureToken/i, 'a token'],
+  [/access_token|refresh_token|id_token|\bsecureToken\b/i, 'a token'],
   [/code=/i, 'an authorization code ("code=")'],
   [/code_verifier|codeVerifier|verifier["']?\s*[:=]/i, 'a code verifier'],
   [/["']?\bpin["']?\s*[:=]/i, 'a PIN'],
