@@ -21,8 +21,9 @@ describe('PrivacyPage', () => {
 
   async function open(answer: unknown): Promise<PrivacyPage> {
     h.api.answer('get-consensi-api', answer);
-    const page = TestBed.createComponent(PrivacyPage).componentInstance;
-    page.ngOnInit();
+    const fixture = TestBed.createComponent(PrivacyPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
     await settle();
     return page;
   }
