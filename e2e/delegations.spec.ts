@@ -33,6 +33,9 @@ async function press(page: Page, button: string): Promise<void> {
   await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
 }
 
+/** Today as the app's date fields hold it: "YYYY-MM-DD" in local time. */
+const today = () => new Date().toLocaleDateString('sv-SE');
+
 /** The native input of a form field, by the start of its label ("Nome" is not "Cognome"). */
 const field = (form: Locator, label: string) =>
   form
@@ -202,7 +205,6 @@ test.describe('delegations', () => {
 
     const [declaration] = await gatewayCalls(sandbox, `${BASE}/autodichiarazione`, 'POST');
     const [insert] = await gatewayCalls(sandbox, `${BASE}/minore`, 'POST');
-    const today = new Date().toISOString().slice(0, 10);
     const expected = {
       attoTutela: '',
       cfDelegante: 'RSSTMM18E01A001Z',
@@ -211,7 +213,7 @@ test.describe('delegations', () => {
       cognome: 'Rossi',
       comune: 'A002',
       dataFineValidita: '',
-      dataInizioValidita: today,
+      dataInizioValidita: today(),
       dataNascita: '2018-05-01',
       dominio: 'FSE',
       fseVisibility: '0001',
@@ -271,7 +273,7 @@ test.describe('delegations', () => {
         codRegione: '090',
         cognome: 'Bianchi',
         dataFineValidita: '2031-06-30',
-        dataInizioValidita: new Date().toISOString().slice(0, 10),
+        dataInizioValidita: today(),
         dataNascita: '1985-12-10',
         dominio: 'FSE',
         fseVisibility: '0001',
