@@ -88,6 +88,16 @@ describe('DeviceService', () => {
       expect((alert['buttons'] as Button[]).map((b) => b.text)).toEqual(['Ok']);
     });
 
+    it.each([
+      ['confirm', (d: DeviceService) => d.confirm('ERROR_GENERIC')],
+      ['customAlert', (d: DeviceService) => d.customAlert({ message: 'ERROR_GENERIC' })],
+    ])('%s hides the loading before its dialog', async (_name, open) => {
+      const { device, overlays } = setup();
+      await device.showLoading('WAIT');
+      await open(device);
+      expect(overlays.events).toEqual(['loading', 'loading-dismissed', 'alert']);
+    });
+
     it('shows a text that is no key, and a title key, as the dictionary has them', async () => {
       const { device, overlays } = setup();
       await device.alert('Servizio non disponibile.', { title: 'APP_NAME', buttonName: 'Chiudi' });

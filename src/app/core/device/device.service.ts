@@ -177,6 +177,8 @@ export class DeviceService {
 
   /** The in-app alert, shown at once; every text is translated. */
   async customAlert(options: CustomAlertOptions = {}): Promise<void> {
+    // Every dialog first hides the indicator: an alert must never sit under a spinner.
+    await this.hideLoading();
     const buttons = options.buttons ?? [
       { text: 'OK', role: '', cssClass: 'primary', handler: noop },
       { text: 'CANCEL', role: 'cancel', cssClass: 'primary', handler: noop },
