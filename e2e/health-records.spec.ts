@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { pairCitizen as pair } from './support/paired-citizen';
-import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 
 const PIN = '1357';
 const MARIO = {
@@ -180,6 +180,11 @@ test.describe('health records', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     await goOffline(page);
     const before = (await sandbox.requests('gateway')).length;
+    // Not even tried: the copies answer without the app reaching for the network.
+    const attempted: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(ORIGINS.gateway)) attempted.push(r.url());
+    });
     await widget(page, '01').click();
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).nth(0)).toContainText('05/03/2026');
@@ -189,6 +194,7 @@ test.describe('health records', () => {
     expect(offlinePdf.name).toBe(`${MARIO.cf}_2.pdf`);
     expect(offlinePdf.bytes.equals(fixture('lab-mario.pdf'))).toBe(true);
     expect((await sandbox.requests('gateway')).length).toBe(before);
+    expect(attempted).toEqual([]);
   });
 
   test('radiology and transfusion reports open with their PDFs; anticoagulant therapy never shows the transfusion list', async ({

@@ -77,6 +77,12 @@ describe('ReportDetailPage', () => {
     expect(page.reportsDetail.map((d) => d.pdfBase64)).toEqual(['', 'KEPT-1']);
     expect(h.device.alerts).toEqual([]);
 
+    h.device.online = false;
+    const asked = h.api.calls.length;
+    expect((await open('01')).reportsDetail.map((d) => d.pdfBase64)).toEqual(['', 'KEPT-1']);
+    expect(h.api.calls).toHaveLength(asked);
+    h.device.online = true;
+
     h.users.delegate = MINOR; // no copy of the minor's for this report
     await open('01');
     expect(h.device.alerts).toEqual(['ERROR_DETAIL_PDF_REPORT', 'ERROR_DETAIL_PDF_REPORT']);

@@ -29,7 +29,7 @@ import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../../shell/service-id';
 import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
 import { OBSCURED, ReportDetailItem, ReportItem, VISIBLE } from './report.models';
-import { ReportsService } from './reports.service';
+import { OFFLINE, ReportsService } from './reports.service';
 
 addIcons({ documentTextOutline, download });
 
@@ -228,6 +228,8 @@ export class ReportDetailPage implements OnInit {
           };
     let answer: { feMessage?: unknown; refertoCodificatoBase64?: string } | null;
     try {
+      // Offline the kept PDF is used without a request.
+      if (!this.device.isOnline()) throw OFFLINE;
       answer = await firstValueFrom(this.api.callApi(name, { body }));
     } catch {
       await this.device.hideLoading();

@@ -105,6 +105,12 @@ describe('report lists', () => {
       await page.onClick(report('r1'));
       expect(h.nav.push).toHaveBeenCalledTimes(2);
       expect(pushed()[1]['reports']).toEqual([doc('1')]);
+
+      h.device.online = false;
+      const asked = h.api.calls.length;
+      await page.onClick(report('r1'));
+      expect(h.api.calls).toHaveLength(asked);
+      expect(h.nav.push).toHaveBeenCalledTimes(3);
     },
   );
 

@@ -25,6 +25,7 @@ import { RecordCopies, activeDelegate } from '../shared/record-copies';
 import { ReportDetailPage } from './report-detail.page';
 import { ReportDetailItem, ReportItem, VISIBLE, toReportDetailItem } from './report.models';
 import { ReportsItemComponent } from './reports-item.component';
+import { OFFLINE } from './reports.service';
 
 export const APP_MENU = 'appMenu';
 const ADULT_DELEGATION = 'DELEGATO';
@@ -224,6 +225,8 @@ export abstract class ReportListBase implements OnInit {
     const delegate = activeDelegate(this.users.delegate);
     let answer: unknown;
     try {
+      // Offline the kept documents open without a request.
+      if (!this.device.isOnline()) throw OFFLINE;
       answer = await firstValueFrom(
         this.api.callApi(this.kind.detailApi, this.kind.request(report, delegate?.cf ?? null, this.users)),
       );
