@@ -63,9 +63,33 @@ describe('SecureStorageWeb', () => {
 });
 
 describe('SecureStorageDevice', () => {
-  it('reports that this build has no native secure storage', async () => {
-    const device = new SecureStorageDevice();
+  function keychain(installed: boolean) {
+    const items = new Map<string, string>();
+    const missing = () => Promise.reject(new Error('"SecureStorage" plugin is not implemented on android'));
+    return {
+      items,
+      getKeyPrefix: () => (installed ? Promise.resolve('capacitor-storage_') : missing()),
+      getItem: (k: string) => Promise.resolve(items.get(k) ?? null),
+      setItem: (k: string, v: string) => Promise.resolve(void items.set(k, v)),
+      removeItem: (k: string) => Promise.resolve(void items.delete(k)),
+    };
+  }
+
+  it('keeps, reads and removes secrets in the keychain', async () => {
+    const store = keychain(true);
+    const device = Object.assign(new SecureStorageDevice(), { keychain: store });
+    expect(await device.isAvailable()).toBe(true);
+    await device.set('identityKey.ID1', 'k-1');
+    expect(await device.get('identityKey.ID1')).toBe('k-1');
+    await device.remove('identityKey.ID1');
+    expect(await device.get('identityKey.ID1')).toBeNull();
+  });
+
+  it('a shell without the plugin reports no secure storage and stores nothing', async () => {
+    const store = keychain(false);
+    const device = Object.assign(new SecureStorageDevice(), { keychain: store });
     expect(await device.isAvailable()).toBe(false);
-    await expect(device.set()).rejects.toThrow(SECURE_STORAGE_UNAVAILABLE);
+    await expect(device.set('identityKey.ID1', 'k-1')).rejects.toThrow(SECURE_STORAGE_UNAVAILABLE);
+    expect(store.items.size).toBe(0);
   });
 });

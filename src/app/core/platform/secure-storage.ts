@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Text of the failure when the phone or browser offers no secure storage. */
 export const SECURE_STORAGE_UNAVAILABLE = 'SECURE_STORAGE_NOT_AVAILABLE';
@@ -129,25 +130,46 @@ export class SecureStorageWeb extends SecureStorage {
   }
 }
 
+/** The part of the keychain / keystore plugin this layer uses. */
+export interface KeychainPlugin {
+  getKeyPrefix(): Promise<string>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
 /**
- * The phone's keychain / keystore needs a Capacitor secure-storage plugin, and this build ships
- * none: say so honestly rather than keep secrets somewhere weaker.
+ * Phone implementation: the iOS keychain or the Android keystore. A shell built without the plugin
+ * says it has no secure storage rather than keep secrets somewhere weaker.
  */
 @Injectable()
 export class SecureStorageDevice extends SecureStorage {
+  /** The plugin; a test puts its own in its place. */
+  keychain: KeychainPlugin = NativeSecureStorage;
+
   async isAvailable(): Promise<boolean> {
-    return false;
+    try {
+      await this.keychain.getKeyPrefix();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
-  get(): Promise<string | null> {
-    return Promise.reject(new Error(SECURE_STORAGE_UNAVAILABLE));
+  async get(key: string): Promise<string | null> {
+    return this.guard(() => this.keychain.getItem(key));
   }
 
-  set(): Promise<void> {
-    return Promise.reject(new Error(SECURE_STORAGE_UNAVAILABLE));
+  async set(key: string, value: string): Promise<void> {
+    await this.guard(() => this.keychain.setItem(key, value));
   }
 
-  remove(): Promise<void> {
-    return Promise.reject(new Error(SECURE_STORAGE_UNAVAILABLE));
+  async remove(key: string): Promise<void> {
+    await this.guard(() => this.keychain.removeItem(key));
+  }
+
+  private async guard<T>(call: () => Promise<T>): Promise<T> {
+    if (!(await this.isAvailable())) throw new Error(SECURE_STORAGE_UNAVAILABLE);
+    return call();
   }
 }
