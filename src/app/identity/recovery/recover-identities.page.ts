@@ -62,7 +62,7 @@ function messageOf(e: unknown): string {
         <ion-title class="ion-text-center">{{ 'RECOVER_IDENTITIES_PAGE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding" data-testid="recover-identities">
+    <ion-content class="ion-padding" data-testid="recover-page">
       @if (oldIdentities.length) {
         <p class="recover-notice" data-testid="recover-label">{{ 'RECOVER_USERS_LABEL' | translate }}</p>
         <ion-list>
