@@ -10,19 +10,28 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
-  test('a failed configuration download with nothing stored stops on its failure word', async ({ page, sandbox }) => {
+  test('a failed configuration download with nothing stored stops on its failure word', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.fault({ server: 'config', path: CONFIG, mode: 'status', status: 500 });
     await page.goto('/');
     await expect(status(page)).toHaveText('FILE DI CONFIGURAZIONE MANCANTE');
   });
 
-  test('a configuration body that is not JSON is a failed download, not a crash', async ({ page, sandbox }) => {
+  test('a configuration body that is not JSON is a failed download, not a crash', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.fault({ server: 'config', path: CONFIG, mode: 'notjson' });
     await page.goto('/');
     await expect(status(page)).toHaveText('FILE DI CONFIGURAZIONE MANCANTE');
   });
 
-  test('a missing language configuration with nothing stored stops on its failure word', async ({ page, sandbox }) => {
+  test('a missing language configuration with nothing stored stops on its failure word', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.fault({ server: 'config', path: LANG, mode: 'status', status: 404 });
     await page.goto('/');
     await expect(status(page)).toHaveText('ERR_MISSING_I18N_CONFIG_FILE');
@@ -42,7 +51,10 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
-  test('after one good start, a configuration that is not JSON falls back to the stored copy', async ({ page, sandbox }) => {
+  test('after one good start, a configuration that is not JSON falls back to the stored copy', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
     await sandbox.fault({ server: 'config', path: CONFIG, mode: 'notjson' });

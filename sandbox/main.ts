@@ -106,7 +106,9 @@ async function main(): Promise<void> {
   for (const name of Object.keys(ports) as ServerName[]) {
     await startServer(name, ports[name], routers[name], ctx, name === 'config' ? serveApp : undefined);
   }
-  console.log(`Brivano is running at ${origins.config}/ (sandbox servers on ports ${Object.values(ports).join(', ')})`);
+  console.log(
+    `Brivano is running at ${origins.config}/ (sandbox servers on ports ${Object.values(ports).join(', ')})`,
+  );
 }
 
 main().catch((e: unknown) => {

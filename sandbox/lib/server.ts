@@ -7,7 +7,7 @@ export interface SandboxRequest {
   url: URL;
   headers: Record<string, string>;
   body: string;
-  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json(): any;
   form(): URLSearchParams;
 }
 
@@ -64,7 +64,12 @@ export class Router {
 
 /** Shared state of one sandbox process: faults, recorded requests and free per-feature switches. */
 export class SandboxContext {
-  readonly requests: Record<ServerName, RecordedRequest[]> = { config: [], identity: [], gateway: [], tracking: [] };
+  readonly requests: Record<ServerName, RecordedRequest[]> = {
+    config: [],
+    identity: [],
+    gateway: [],
+    tracking: [],
+  };
   faults: Fault[] = [];
   state = new Map<string, unknown>();
   /** Things a handler found that must never happen (a secret in a tracking record, …). */
@@ -117,7 +122,12 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, status: number, headers: Record<string, string>, body?: SandboxResponse['body']) {
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body?: SandboxResponse['body'],
+) {
   let payload: string | Buffer = '';
   const h = { ...headers };
   if (Buffer.isBuffer(body) || typeof body === 'string') payload = body;

@@ -19,7 +19,8 @@ export function provideAppPages(): Provider[] {
       ListRadReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListRadReportPage),
       ListTransfReportsPage: () =>
         import('./records/reports/report-list.page').then((m) => m.ListTransfReportsPage),
-      ListTaoReportsPage: () => import('./records/reports/report-list.page').then((m) => m.ListTaoReportsPage),
+      ListTaoReportsPage: () =>
+        import('./records/reports/report-list.page').then((m) => m.ListTaoReportsPage),
       ListRsaReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListRsaReportPage),
       ReportDetailPage: () => import('./records/reports/report-detail.page').then((m) => m.ReportDetailPage),
       PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),

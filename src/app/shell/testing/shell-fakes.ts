@@ -59,15 +59,23 @@ export class FakeDevice {
 export class FakeNav {
   registered = new Set<string>();
   canBack = false;
-  readonly steps: { how: 'push' | 'root' | 'pop'; page?: string; params?: Record<string, unknown>; animated?: boolean }[] =
-    [];
+  readonly steps: {
+    how: 'push' | 'root' | 'pop';
+    page?: string;
+    params?: Record<string, unknown>;
+    animated?: boolean;
+  }[] = [];
   canOpen(page: string): boolean {
     return this.registered.has(page);
   }
   async push(page: string, params?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<void> {
     this.steps.push({ how: 'push', page, params, animated: opts?.animated ?? true });
   }
-  async setRoot(page: string, params?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<void> {
+  async setRoot(
+    page: string,
+    params?: Record<string, unknown>,
+    opts?: { animated?: boolean },
+  ): Promise<void> {
     this.steps.push({ how: 'root', page, params, animated: opts?.animated ?? true });
   }
   async canGoBack(): Promise<boolean> {
@@ -114,7 +122,12 @@ export class FakeMenu {
   }
 }
 
-export const quietLogger = { error: () => undefined, warn: () => undefined, debug: () => undefined, info: () => undefined };
+export const quietLogger = {
+  error: () => undefined,
+  warn: () => undefined,
+  debug: () => undefined,
+  info: () => undefined,
+};
 
 /** The shell's collaborators as fakes, with the providers that put them in place. */
 export function shellFakes(store = new MemoryKeyValueStore()) {
