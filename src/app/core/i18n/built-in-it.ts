@@ -221,7 +221,7 @@ export const BUILT_IN_IT: Dictionary = {
   PRIVACY_PAGE_ACKNOWLEDGMENT: "Dichiaro di aver preso visione dell'informativa sulla privacy",
   PRIVACY_PAGE_TERZI_TITLE: 'Consultazione da parte di terzi',
   PRIVACY_PAGE_TERZI_SUBTITLE:
-    "Con questo consenso permetti ai professionisti del Servizio Sanitario Nazionale e dei servizi socio-sanitari regionali che ti prendono in cura di consultare il tuo Fascicolo Sanitario Elettronico, anche in caso di emergenza. La consultazione è limitata ai soli professionisti coinvolti nel tuo percorso di cura e alle informazioni che non hai oscurato; ogni accesso ne indica il motivo e resta tracciato nel Fascicolo.",
+    'Con questo consenso permetti ai professionisti del Servizio Sanitario Nazionale e dei servizi socio-sanitari regionali che ti prendono in cura di consultare il tuo Fascicolo Sanitario Elettronico, anche in caso di emergenza. La consultazione è limitata ai soli professionisti coinvolti nel tuo percorso di cura e alle informazioni che non hai oscurato; ogni accesso ne indica il motivo e resta tracciato nel Fascicolo.',
   PRIVACY_PAGE_TERZI_EMAIL_LABEL: "L'indirizzo a cui sarà inviata segnalazione degli accessi al tuo FSE è:",
   PRIVACY_PAGE_TERZI_BUTTON: 'Salva email',
   PRIVACY_PAGE_TERZI_TOGGLE: 'Consenso consultazione da parte di terzi',

@@ -1,6 +1,10 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AccessibilitySpeech, AccessibilitySpeechDevice, AccessibilitySpeechWeb } from './accessibility-speech';
+import {
+  AccessibilitySpeech,
+  AccessibilitySpeechDevice,
+  AccessibilitySpeechWeb,
+} from './accessibility-speech';
 import { AppFiles, AppFilesDevice, AppFilesWeb } from './app-files';
 import { BarcodeScanner, BarcodeScannerDevice, BarcodeScannerWeb } from './barcode-scanner';
 import { ContactLauncher, ContactLauncherDevice, ContactLauncherWeb } from './contact-launcher';
@@ -8,7 +12,11 @@ import { Biometrics, BiometricsDevice, BiometricsWeb } from './biometrics';
 import { DeviceShell, DeviceShellDevice, DeviceShellWeb } from './device-shell';
 import { DocumentOpener, DocumentOpenerDevice, DocumentOpenerWeb } from './document-opener';
 import { InAppBrowser, InAppBrowserDevice, InAppBrowserWeb } from './in-app-browser';
-import { LegacySecureStorage, LegacySecureStorageDevice, LegacySecureStorageWeb } from './legacy-secure-storage';
+import {
+  LegacySecureStorage,
+  LegacySecureStorageDevice,
+  LegacySecureStorageWeb,
+} from './legacy-secure-storage';
 import { NativeHttp, NativeHttpDevice, NativeHttpWeb } from './native-http';
 import { NativeDialogs, NativeDialogsDevice, NativeDialogsWeb } from './native-dialogs';
 import { NetworkStatus, NetworkStatusDevice, NetworkStatusWeb } from './network-status';
