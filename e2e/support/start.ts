@@ -1,0 +1,27 @@
+import { Page } from '@playwright/test';
+import { expect } from './sandbox';
+
+/**
+ * Closes every modal the first start opens (tutorial, notices, privacy): one may open after another
+ * closes, so it waits until none has shown for a second.
+ */
+export async function closeStartModals(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
+    for (let quiet = 0, round = 0; quiet < 5 && round < 75; round++) {
+      const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
+        dismiss(): Promise<boolean>;
+      }[];
+      quiet = modals.length ? 0 : quiet + 1;
+      for (const m of modals) await m.dismiss().catch(() => false);
+      await pause();
+    }
+  });
+}
+
+/** Starts the app on the home, with no start-up modal left open. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await closeStartModals(page);
+}

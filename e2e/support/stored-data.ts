@@ -1,0 +1,58 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { Page } from '@playwright/test';
+
+/** OpenSSL "Salted__" AES-256-CBC with the MD5 key derivation: how the app seals what it stores. */
+export function decrypt(cipherText: string, passphrase: string): string {
+  const raw = Buffer.from(cipherText, 'base64');
+  const salt = raw.subarray(8, 16);
+  let prev = Buffer.alloc(0);
+  let material = Buffer.alloc(0);
+  while (material.length < 48) {
+    prev = createHash('md5')
+      .update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt]))
+      .digest();
+    material = Buffer.concat([material, prev]);
+  }
+  const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
+  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
+}
+
+export interface SavedDatabase {
+  /** Everything the browser keeps for the document database, as text. */
+  raw: string;
+  /** The app's database ("nuvilo.db"): every collection's documents by name. */
+  collections: Record<string, Record<string, unknown>[]>;
+}
+
+/** The local document database as saved in IndexedDB. */
+export async function savedDatabase(page: Page): Promise<SavedDatabase> {
+  const rows = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('LokiCatalog');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('LokiAKV')) return [];
+      return await new Promise<{ key: string; val: string }[]>((resolve, reject) => {
+        const r = db.transaction('LokiAKV').objectStore('LokiAKV').getAll();
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+  const row = rows.find((x) => x.key === 'nuvilo.db');
+  const saved = row
+    ? (JSON.parse(row.val) as { collections: { name: string; data: Record<string, unknown>[] }[] })
+    : { collections: [] };
+  return {
+    raw: rows.map((r) => String(r.val)).join('\n'),
+    collections: Object.fromEntries(saved.collections.map((c) => [c.name, c.data])),
+  };
+}
+
+export async function savedCollections(page: Page): Promise<Record<string, Record<string, unknown>[]>> {
+  return (await savedDatabase(page)).collections;
+}
