@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { pairCitizen } from './support/paired-citizen';
+import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
+import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 
 const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
-const MARIO_CF = 'RSSMRA80A15H501I';
 const LUCIA_CF = 'RSSLCU15M41A001Q';
 const CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/consensi';
 const DELEGATE_CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/deleghe/consensi';
@@ -19,18 +19,6 @@ async function openDelegations(page: Page): Promise<void> {
   await page.getByTestId('menu-DELEGHE').click();
   await expect(page.getByTestId('access-card')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** The one open in-app alert: its message, then the press of one of its buttons. */
-async function alertSays(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.locator('ion-alert .alert-message').last()).toHaveText(text);
-}
-async function press(page: Page, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  const id = await alert.getAttribute('id');
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  // another alert may follow at once: wait for this one to go
-  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
 }
 
 /** Today as the app's date fields hold it: "YYYY-MM-DD" in local time. */
@@ -75,13 +63,18 @@ async function labReportRequests(page: Page, sandbox: Sandbox): Promise<Recorded
   return (await sandbox.requests('gateway')).slice(from);
 }
 
-async function chooseToActFor(page: Page, name: string): Promise<void> {
-  await page.getByTestId('access-row').filter({ hasText: name.toUpperCase() }).click();
-  await alertSays(page, `Sicuro di voler selezionare ${name.split(' ')[0]} come utenza della sessione?`);
-  await press(page, 'Conferma');
-  await alertSays(page, 'Utente selezionato correttamente!');
-  await press(page, 'Ok');
-  await expect(page.getByTestId('home')).toBeVisible();
+/** Picks one option of a form's select: its item opens a radio alert, "Scegli" closes it. */
+async function choose(form: Locator, item: string, option: string): Promise<void> {
+  const page = form.page();
+  await form.locator('ion-item', { hasText: item }).click();
+  await page.locator('ion-alert').getByRole('radio', { name: option }).click();
+  await tapAlertButton(page, 'Scegli');
+}
+
+/** Pairs Mario and opens his delegations from the side menu. */
+async function startOnDelegations(page: Page): Promise<void> {
+  await pairCitizen(page);
+  await openDelegations(page);
 }
 
 test.describe('delegations', () => {
@@ -113,7 +106,7 @@ test.describe('delegations', () => {
     for (const r of lists)
       expect(r.headers['x-kova-delegatingfiscalnumber'] ?? r.headers['cfdelegante']).toBeUndefined();
 
-    await chooseToActFor(page, 'Lucia Rossi');
+    await actFor(page, 'Lucia Rossi');
     const minor = await widgetIds(page);
     expect(minor.every((id) => ['all', 'full'].includes(group[id] ?? ''))).toBe(true);
     expect(minor).not.toContain('30');
@@ -139,7 +132,7 @@ test.describe('delegations', () => {
     }
 
     await openDelegations(page);
-    await chooseToActFor(page, 'Giovanna Verdi');
+    await actFor(page, 'Giovanna Verdi');
     const adult = await widgetIds(page);
     expect(adult.every((id) => group[id] === 'all')).toBe(true);
 
@@ -148,8 +141,11 @@ test.describe('delegations', () => {
       .getByTestId('home-banner')
       .getByRole('button', { name: 'Torna al profilo principale' })
       .click();
-    await alertSays(page, 'Confermi di voler tornare a consultare il fascicolo del profilo principale?');
-    await press(page, 'Ok');
+    await answerAlert(
+      page,
+      'Confermi di voler tornare a consultare il fascicolo del profilo principale?',
+      'Ok',
+    );
     await expect.poll(() => widgetIds(page)).toEqual(own);
   });
 
@@ -157,8 +153,7 @@ test.describe('delegations', () => {
     page,
     sandbox,
   }) => {
-    await pairCitizen(page);
-    await openDelegations(page);
+    await startOnDelegations(page);
     await page.getByTestId('minors-card').click();
     const form = page.getByTestId('minor-form');
     const input = (label: string) => field(form, label);
@@ -167,18 +162,10 @@ test.describe('delegations', () => {
     await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001Z');
     await input('Nome').fill('Tommaso ');
     await input('Cognome').fill('Rossi');
-    await form.locator('ion-item', { hasText: 'Stato di nascita' }).click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'ITALIA' }).click();
-    await press(page, 'Scegli');
-    await form.locator('ion-item', { hasText: 'Provincia di nascita' }).click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'ARVENTA' }).click();
-    await press(page, 'Scegli');
-    await form.locator('ion-item', { hasText: 'Comune di nascita' }).click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'CASTEL MIRO' }).click();
-    await press(page, 'Scegli');
-    await form.locator('ion-item', { hasText: 'Tipo Accesso' }).click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'Genitore' }).click();
-    await press(page, 'Scegli');
+    await choose(form, 'Stato di nascita', 'ITALIA');
+    await choose(form, 'Provincia di nascita', 'ARVENTA');
+    await choose(form, 'Comune di nascita', 'CASTEL MIRO');
+    await choose(form, 'Tipo Accesso', 'Genitore');
     await input('Data di Nascita').fill('2018-05-01');
     await input('Codice tessera sanitaria').fill('8038000123');
     await input('Cellulare Genitore').fill('3331234567');
@@ -208,7 +195,7 @@ test.describe('delegations', () => {
     const expected = {
       attoTutela: '',
       cfDelegante: 'RSSTMM18E01A001Z',
-      cfDelegato: MARIO_CF,
+      cfDelegato: MARIO.cf,
       codRegione: '090',
       cognome: 'Rossi',
       comune: 'A002',
@@ -236,8 +223,7 @@ test.describe('delegations', () => {
     page,
     sandbox,
   }) => {
-    await pairCitizen(page);
-    await openDelegations(page);
+    await startOnDelegations(page);
     await page.getByTestId('delegates-card').click();
     const form = page.getByTestId('adult-form');
     const input = (label: string) => field(form, label);
@@ -245,9 +231,7 @@ test.describe('delegations', () => {
     await input('Codice Fiscale').press('End');
     await input('Nome').fill('  Anna');
     await input('Cognome').fill('Bianchi');
-    await form.locator('ion-item', { hasText: 'Stato di nascita' }).click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'FRANCIA' }).click();
-    await press(page, 'Scegli');
+    await choose(form, 'Stato di nascita', 'FRANCIA');
     await expect(form.locator('ion-input', { hasText: 'Provincia di nascita' })).toHaveCount(0);
     await input('Data di Nascita').fill('1985-12-10');
     await input('Data Fine Delega').fill('2031-06-30');
@@ -255,20 +239,18 @@ test.describe('delegations', () => {
 
     await sandbox.state('delegations.refuse', {});
     await form.locator('ion-button[type="submit"]').click();
-    await alertSays(page, 'Autodichiarazione non inviata');
-    await press(page, 'Ok');
+    await answerAlert(page, 'Autodichiarazione non inviata', 'Ok');
     await expect(input('Nome')).toHaveValue('  Anna');
 
     await sandbox.state('delegations.refuse', null);
     await form.locator('ion-button[type="submit"]').click();
-    await alertSays(page, 'Autodichiarazione inviata con successo');
-    await press(page, 'Ok');
+    await answerAlert(page, 'Autodichiarazione inviata con successo', 'Ok');
     await expect(page.getByTestId('delegate-row')).toHaveCount(2);
 
     const sent = (await gatewayCalls(sandbox, `${BASE}/adulto`, 'POST')).at(-1)!;
     expect(Object.entries(JSON.parse(sent.body))).toEqual(
       Object.entries({
-        cfDelegante: MARIO_CF,
+        cfDelegante: MARIO.cf,
         cfDelegato: 'BNCNNA85T50B002K',
         codRegione: '090',
         cognome: 'Bianchi',
@@ -290,22 +272,26 @@ test.describe('delegations', () => {
     page,
     sandbox,
   }) => {
-    await pairCitizen(page);
-    await openDelegations(page);
+    await startOnDelegations(page);
     await page.getByTestId('minors-card').click();
 
     const download = page.waitForEvent('download');
     await page.getByTestId('minor-row').first().getByRole('button', { name: 'Scarica' }).click();
-    await alertSays(page, 'Sicuro di voler scaricare la certificazione della delega di Lucia Rossi?');
-    await press(page, 'Conferma');
+    await answerAlert(
+      page,
+      'Sicuro di voler scaricare la certificazione della delega di Lucia Rossi?',
+      'Conferma',
+    );
     expect((await download).suggestedFilename()).toBe('101_delega.pdf');
     expect(await gatewayCalls(sandbox, `${BASE}/101/autodichiarazione`, 'GET')).toHaveLength(1);
 
     await page.getByTestId('minor-row').nth(1).getByRole('button', { name: 'Revoca' }).click();
-    await alertSays(page, 'Sicuro di voler confermare la revoca della delega per Paolo Bianchi?');
-    await press(page, 'Conferma');
-    await alertSays(page, 'Delega revocata con successo');
-    await press(page, 'Ok');
+    await answerAlert(
+      page,
+      'Sicuro di voler confermare la revoca della delega per Paolo Bianchi?',
+      'Conferma',
+    );
+    await answerAlert(page, 'Delega revocata con successo', 'Ok');
     await expect(page.getByTestId('minor-row')).toHaveCount(1);
     const revoke = await gatewayCalls(sandbox, `${BASE}/102`, 'DELETE');
     expect(revoke).toHaveLength(1);
@@ -313,8 +299,7 @@ test.describe('delegations', () => {
 
     await page.getByTestId('delegates-card').click();
     await page.getByTestId('delegate-row').first().getByRole('button', { name: 'Modifica' }).click();
-    await alertSays(page, 'Sicuro di voler modificare la delega per Marco Neri?');
-    await press(page, 'Conferma');
+    await answerAlert(page, 'Sicuro di voler modificare la delega per Marco Neri?', 'Conferma');
     const edit = page.getByTestId('delegation-edit');
     await expect(edit.locator('ion-input').first().locator('input')).toHaveValue('NREMRC80D15B002X');
     const endDate = edit.locator('input[type="date"]');
@@ -323,7 +308,7 @@ test.describe('delegations', () => {
     await edit.locator('ion-button[type="submit"]').click();
     await alertSays(page, 'La modifica è stata completata.');
     const listsBefore = (await gatewayCalls(sandbox, `${BASE}/delegati`, 'GET')).length;
-    await press(page, 'Ok');
+    await tapAlertButton(page, 'Ok');
     await expect(page.getByTestId('access-card')).toBeVisible();
     await expect
       .poll(async () => (await gatewayCalls(sandbox, `${BASE}/delegati`, 'GET')).length)

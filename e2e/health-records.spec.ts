@@ -1,44 +1,15 @@
-import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { pairCitizen as pair } from './support/paired-citizen';
+import { alertMessage, answerAlert, tapAlertButton } from './support/alerts';
+import { GIULIA, MARIO, actFor, pairCitizen } from './support/identity-device';
 import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { decrypt, savedDatabase } from './support/stored-data';
 
 const PIN = '1357';
-const MARIO = {
-  name: 'Mario Rossi',
-  first: 'Mario',
-  pin: PIN,
-  internalId: 'VM00010001',
-  cf: 'RSSMRA80A15H501I',
-};
-const GIULIA = {
-  name: 'Giulia Bianchi',
-  first: 'Giulia',
-  pin: PIN,
-  internalId: 'VM00010002',
-  cf: 'BNCGLI92L62F205T',
-};
 const LUCIA = { cf: 'RSSLCU15M41A001Q', internalId: 'int-lucia' };
 const FIXTURES = join(__dirname, '..', 'sandbox', 'data', 'records');
 const fixture = (name: string) => readFileSync(join(FIXTURES, name));
-
-/** OpenSSL "Salted__" AES-256-CBC with the MD5 key derivation, as the app seals its copies. */
-function decrypt(cipherText: string, passphrase: string): string {
-  const raw = Buffer.from(cipherText, 'base64');
-  const salt = raw.subarray(8, 16);
-  let prev = Buffer.alloc(0);
-  let material = Buffer.alloc(0);
-  while (material.length < 48) {
-    prev = createHash('md5')
-      .update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt]))
-      .digest();
-    material = Buffer.concat([material, prev]);
-  }
-  const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
-}
 
 const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
 
@@ -47,19 +18,6 @@ async function addWidget(page: Page, label: RegExp): Promise<void> {
   await page.getByTestId('add-cards').click();
   await page.getByTestId('widget-removed').filter({ hasText: label }).click();
   await page.getByRole('button', { name: 'Chiudi' }).click();
-}
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert .alert-message');
-  await expect(alert).toBeVisible();
-  return (await alert.innerText()).trim();
-}
-
-/** Presses a button of the open alert; another alert may follow it. */
-async function alertButton(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('button', { hasText: text }) });
-  await alert.locator('button', { hasText: text }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 const rows = (page: Page) =>
@@ -74,51 +32,45 @@ async function back(page: Page): Promise<void> {
   await page.locator('ion-back-button:visible').last().click();
 }
 
+/** From a report's detail back past its list to the home. */
+async function backToHome(page: Page): Promise<void> {
+  await back(page);
+  await back(page);
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+/** Opens a service's report list from the home and waits for its rows. */
+async function openList(page: Page, serviceId: string, count: number): Promise<void> {
+  await widget(page, serviceId).click();
+  await expect(rows(page)).toHaveCount(count);
+}
+
 /** Taps the download icon of a document and gives the file the app hands over. */
 async function downloadPdf(page: Page, index = 0): Promise<{ name: string; bytes: Buffer }> {
   await page.locator('page-report-detail').last().getByTestId('pdf-button').nth(index).click();
-  expect(await alertText(page)).toBe('Vuoi consultare il referto?');
+  expect(await alertMessage(page)).toBe('Vuoi consultare il referto?');
   const download = page.waitForEvent('download');
-  await page.locator('ion-alert button', { hasText: 'Apri' }).click();
+  await tapAlertButton(page, 'Apri');
   const file = await download;
   return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
 }
 
-/** The app's database as saved in IndexedDB: collection name to documents. */
-async function storedDatabase(
+/** Downloads a document's PDF and checks it is the sandbox's file, under the name if one is given. */
+async function expectPdf(
   page: Page,
-): Promise<{ raw: string; collections: Record<string, Record<string, unknown>[]> }> {
-  const raw = await page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open('LokiCatalog', 1);
-        open.onerror = () => resolve('');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('LokiAKV')) return resolve('');
-          const all = db.transaction('LokiAKV').objectStore('LokiAKV').getAll();
-          all.onsuccess = () => resolve(all.result.map((r: { val: string }) => String(r.val)).join('\n'));
-          all.onerror = () => resolve('');
-        };
-      }),
-  );
-  const collections: Record<string, Record<string, unknown>[]> = {};
-  for (const line of raw.split('\n')) {
-    try {
-      const db = JSON.parse(line) as { collections?: { name: string; data: Record<string, unknown>[] }[] };
-      for (const c of db.collections ?? []) collections[c.name] = c.data;
-    } catch {
-      // not a database record
-    }
-  }
-  return { raw, collections };
+  file: string,
+  { index = 0, name }: { index?: number; name?: string } = {},
+) {
+  const pdf = await downloadPdf(page, index);
+  if (name !== undefined) expect(pdf.name).toBe(name);
+  expect(pdf.bytes.equals(fixture(file))).toBe(true);
 }
 
 async function storedCopy(page: Page, name: string): Promise<unknown> {
   await expect
-    .poll(async () => (await storedDatabase(page)).collections[name]?.length ?? 0, { timeout: 15_000 })
+    .poll(async () => (await savedDatabase(page)).collections[name]?.length ?? 0, { timeout: 15_000 })
     .toBe(1);
-  const [doc] = (await storedDatabase(page)).collections[name];
+  const [doc] = (await savedDatabase(page)).collections[name];
   return JSON.parse(decrypt(String(doc['reports']), PIN));
 }
 
@@ -133,9 +85,8 @@ test.describe('health records', () => {
     page,
     sandbox,
   }) => {
-    await pair(page, MARIO);
-    await widget(page, '01').click();
-    await expect(rows(page)).toHaveCount(3);
+    await pairCitizen(page, MARIO, PIN);
+    await openList(page, '01', 3);
     await expect(rows(page).nth(0)).toContainText('Ospedale San Vito');
     await expect(rows(page).nth(0)).toContainText('05/03/2026');
     await expect(rows(page).nth(1)).toContainText('28/02/2026');
@@ -149,9 +100,7 @@ test.describe('health records', () => {
     const detail = page.locator('page-report-detail');
     await expect(detail.getByTestId('report-document')).toHaveCount(2);
     await expect(detail.getByTestId('pdf-button')).toHaveCount(2);
-    const pdf = await downloadPdf(page, 1);
-    expect(pdf.name).toBe(`${MARIO.cf}_1.pdf`);
-    expect(pdf.bytes.equals(fixture('lab-mario.pdf'))).toBe(true);
+    await expectPdf(page, 'lab-mario.pdf', { index: 1, name: `${MARIO.cf}_1.pdf` });
 
     // the copies are sealed: no fiscal code, company or PDF text in the stored database
     const copy = (await storedCopy(page, `${MARIO.internalId}_lab_report`)) as { dataPrestazione: string }[];
@@ -164,7 +113,7 @@ test.describe('health records', () => {
         return detailCopy.filter((d) => d.pdfBase64).length;
       })
       .toBe(2);
-    const { raw } = await storedDatabase(page);
+    const { raw } = await savedDatabase(page);
     for (const clear of [
       MARIO.cf,
       'Ospedale San Vito',
@@ -175,9 +124,7 @@ test.describe('health records', () => {
       expect(raw).not.toContain(clear);
     }
 
-    await back(page);
-    await back(page);
-    await expect(page.getByTestId('home')).toBeVisible();
+    await backToHome(page);
     await goOffline(page);
     const before = (await sandbox.requests('gateway')).length;
     // Not even tried: the copies answer without the app reaching for the network.
@@ -185,14 +132,11 @@ test.describe('health records', () => {
     page.on('request', (r) => {
       if (r.url().startsWith(ORIGINS.gateway)) attempted.push(r.url());
     });
-    await widget(page, '01').click();
-    await expect(rows(page)).toHaveCount(3);
+    await openList(page, '01', 3);
     await expect(rows(page).nth(0)).toContainText('05/03/2026');
     await rows(page).nth(1).click();
     await expect(page.locator('page-report-detail').getByTestId('pdf-button')).toHaveCount(2);
-    const offlinePdf = await downloadPdf(page, 0);
-    expect(offlinePdf.name).toBe(`${MARIO.cf}_2.pdf`);
-    expect(offlinePdf.bytes.equals(fixture('lab-mario.pdf'))).toBe(true);
+    await expectPdf(page, 'lab-mario.pdf', { index: 0, name: `${MARIO.cf}_2.pdf` });
     expect((await sandbox.requests('gateway')).length).toBe(before);
     expect(attempted).toEqual([]);
   });
@@ -201,49 +145,36 @@ test.describe('health records', () => {
     page,
     sandbox,
   }) => {
-    await pair(page, MARIO);
-    await widget(page, '02').click();
-    await expect(rows(page)).toHaveCount(2);
+    await pairCitizen(page, MARIO, PIN);
+    await openList(page, '02', 2);
     await expect(rows(page).nth(0)).toContainText('22/06/2026');
     await rows(page).nth(0).click();
-    const rad = await downloadPdf(page);
-    expect(rad).toMatchObject({ name: `${MARIO.cf}_1.pdf` });
-    expect(rad.bytes.equals(fixture('rad-mario.pdf'))).toBe(true);
-    await back(page);
-    await back(page);
+    await expectPdf(page, 'rad-mario.pdf', { name: `${MARIO.cf}_1.pdf` });
+    await backToHome(page);
 
     await addWidget(page, /Trasfusionali/);
     await addWidget(page, /Referti TAO/);
-    await widget(page, '24').click();
-    await expect(rows(page)).toHaveCount(1);
+    await openList(page, '24', 1);
     await expect(rows(page).first()).toContainText('Centro Trasfusionale Velmora');
     await rows(page).first().click();
-    const transf = await downloadPdf(page);
-    expect(transf.name).toBe(`${MARIO.cf}_1.pdf`);
-    expect(transf.bytes.equals(fixture('transf-mario.pdf'))).toBe(true);
-    await back(page);
-    await back(page);
+    await expectPdf(page, 'transf-mario.pdf', { name: `${MARIO.cf}_1.pdf` });
+    await backToHome(page);
 
-    await widget(page, '26').click();
-    await expect(rows(page)).toHaveCount(2);
+    await openList(page, '26', 2);
     await expect(rows(page).nth(0)).toContainText('12/04/2026');
     await expect(page.getByText('Centro Trasfusionale Velmora')).toHaveCount(0);
     await rows(page).nth(0).click();
-    const tao = await downloadPdf(page);
-    expect(tao.bytes.equals(fixture('tao-mario.pdf'))).toBe(true);
+    await expectPdf(page, 'tao-mario.pdf');
     // anticoagulant-therapy documents are downloaded through the transfusion PDF service
     expect(await restCalls(sandbox, '/C06/fse-lab/v1/lab/download')).toHaveLength(2);
-    await back(page);
-    await back(page);
+    await backToHome(page);
 
     await goOffline(page);
-    await widget(page, '26').click();
-    await expect(rows(page)).toHaveCount(2);
+    await openList(page, '26', 2);
     await expect(rows(page).nth(1)).toContainText('15/03/2026');
     await expect(page.getByText('Centro Trasfusionale Velmora')).toHaveCount(0);
     await back(page);
-    await widget(page, '24').click();
-    await expect(rows(page)).toHaveCount(1);
+    await openList(page, '24', 1);
     await expect(rows(page).first()).toContainText('Centro Trasfusionale Velmora');
   });
 
@@ -251,12 +182,13 @@ test.describe('health records', () => {
     page,
     sandbox,
   }) => {
-    await pair(page, GIULIA);
+    await pairCitizen(page, GIULIA, PIN);
     await widget(page, '01').click();
-    expect(await alertText(page)).toBe(
+    await answerAlert(
+      page,
       'Per accedere ai dati sanitari devi attivare il Fascicolo Sanitario Elettronico',
+      'Ok',
     );
-    await alertButton(page, 'Ok');
     const privacy = page.locator('page-privacy');
     await expect(privacy.getByTestId('acknowledgment-row')).toBeVisible();
     expect(await gatewayCalls(sandbox, 'getLabGeneralInfo')).toHaveLength(0);
@@ -275,8 +207,7 @@ test.describe('health records', () => {
     expect(written.informativa.dataPresaVisione).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     await back(page);
-    await widget(page, '01').click();
-    await expect(rows(page)).toHaveCount(1);
+    await openList(page, '01', 1);
     await expect(rows(page).first()).toContainText('ASL Velmora Sud-Est');
   });
 
@@ -284,28 +215,20 @@ test.describe('health records', () => {
     page,
     sandbox,
   }) => {
-    await pair(page, MARIO);
-    await widget(page, '01').click();
-    await expect(rows(page)).toHaveCount(3);
+    await pairCitizen(page, MARIO, PIN);
+    await openList(page, '01', 3);
     await back(page);
 
     await widget(page, '30').click();
-    await page.getByTestId('access-row').filter({ hasText: 'LUCIA ROSSI' }).click();
-    await alertButton(page, 'Conferma');
-    await alertButton(page, 'Ok');
-    await expect(page.getByTestId('home')).toBeVisible();
+    await actFor(page, 'Lucia Rossi');
     await addWidget(page, /Referti TAO/);
 
     const from = (await sandbox.requests('gateway')).length;
-    await widget(page, '01').click();
-    await expect(rows(page)).toHaveCount(2);
+    await openList(page, '01', 2);
     await expect(rows(page).nth(1)).toContainText('Documento Oscurato');
     await rows(page).first().click();
-    const pdf = await downloadPdf(page);
-    expect(pdf.name).toBe(`${LUCIA.cf}_1.pdf`);
-    expect(pdf.bytes.equals(fixture('lab-lucia.pdf'))).toBe(true);
-    await back(page);
-    await back(page);
+    await expectPdf(page, 'lab-lucia.pdf', { name: `${LUCIA.cf}_1.pdf` });
+    await backToHome(page);
     await widget(page, '26').click();
     await expect(page.locator('page-list-tao-reports').getByTestId('no-reports')).toBeVisible();
 

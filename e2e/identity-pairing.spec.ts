@@ -1,16 +1,21 @@
 import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
+import { alertMessage } from './support/alerts';
 import {
   AUTH_PATH,
   MARIO,
-  alertMessage,
-  decrypt,
-  openHome,
+  chooseAvatar,
+  openAuthentication,
+  openSpidProvider,
+  openUserList,
+  scanCode,
+  spidLogin,
   storedUsers,
   tokenRequests,
   waitForStored,
 } from './support/identity-device';
 import { ORIGINS, expect, goOffline, test } from './support/sandbox';
+import { decrypt } from './support/stored-data';
 
 const CANCELED = 'Il flusso di autenticazione con SPID è stato interrotto.';
 const USER_EXIST = "L'identità risulta già associata, eliminala per poterla aggiungere nuovamente.";
@@ -54,41 +59,16 @@ async function secureSecret(page: Page, name: string): Promise<string | null> {
 
 const derivedKey = (internalId: string) => createHash('md5').update(internalId).digest('base64');
 
-async function openAuthentication(page: Page): Promise<void> {
-  await openHome(page);
-  await page.getByTestId('manage-identity').click();
-  await page.getByTestId('add-user').click();
-  await expect(page.getByTestId('autentication')).toBeVisible();
-}
-
-/** Chooses a SPID provider and logs in on the sandbox provider's page as the given citizen. */
-async function spidLogin(page: Page, citizen = 'Mario Rossi'): Promise<Page> {
-  await page.getByTestId('auth-spid').click();
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Velmora ID' }).click();
-  const browser = await popup;
-  await browser.getByRole('button', { name: `Entra come ${citizen}` }).click();
-  return browser;
-}
-
-async function choosePinAndAvatar(page: Page, pin: string, avatar = 'nonna'): Promise<void> {
-  await expect(page.getByTestId('greeting')).toHaveText('Ciao Mario,');
+/** The PIN screen greets Mario and lets him on only with a PIN; the avatar ends on the home. */
+async function choosePinAndAvatar(page: Page, pin: string): Promise<void> {
+  await expect(page.getByTestId('greeting')).toHaveText(`Ciao ${MARIO.first},`);
   const continua = page.getByTestId('continue').locator('ion-button');
   await expect(continua).toHaveAttribute('disabled', /.*/);
   await page.getByTestId('pin-input').locator('input').fill(pin);
   await expect(continua).not.toHaveAttribute('disabled', /.*/);
   await page.getByTestId('continue').click();
-  await page.getByTestId(`avatar-${avatar}`).click();
-  await page.getByTestId('confirm-avatar').click();
+  await chooseAvatar(page);
   await expect(page.getByTestId('home')).toBeVisible();
-}
-
-async function scan(page: Page, text: string): Promise<void> {
-  await page.getByTestId('auth-qrcode').click();
-  await page.evaluate(
-    (t) => (window as unknown as { __e2e: { scanner: { read(t: string): void } } }).__e2e.scanner.read(t),
-    text,
-  );
 }
 
 test.describe('pairing an identity', () => {
@@ -126,8 +106,7 @@ test.describe('pairing an identity', () => {
     page,
     sandbox,
   }) => {
-    await openHome(page);
-    await page.getByTestId('manage-identity').click();
+    await openUserList(page);
     await sandbox.fault({ server: 'identity', path: '/idp-list/spididplist', mode: 'notjson', times: 1 });
     await page.getByTestId('add-user').click();
     expect(await alertMessage(page)).toBe('Errore SPID');
@@ -147,10 +126,7 @@ test.describe('pairing an identity', () => {
     sandbox,
   }) => {
     await openAuthentication(page);
-    await page.getByTestId('auth-spid').click();
-    const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Velmora ID' }).click();
-    await (await popup).close();
+    await (await openSpidProvider(page)).close();
     expect(await alertMessage(page)).toBe(CANCELED);
     expect(await tokenRequests(sandbox)).toEqual([]);
   });
@@ -175,7 +151,7 @@ test.describe('pairing an identity', () => {
     request,
   }) => {
     await openAuthentication(page);
-    await scan(page, JSON.stringify(MARIO.qr));
+    await scanCode(page, JSON.stringify(MARIO.qr));
     await choosePinAndAvatar(page, '1357');
     const before = await waitForStored(page, 1);
 
@@ -197,7 +173,7 @@ test.describe('pairing an identity', () => {
 
   test('a kiosk QR code pairs through the password grant', async ({ page, sandbox }) => {
     await openAuthentication(page);
-    await scan(page, JSON.stringify(MARIO.qr));
+    await scanCode(page, JSON.stringify(MARIO.qr));
     await choosePinAndAvatar(page, '9999');
 
     const [grant] = await tokenRequests(sandbox);
@@ -219,7 +195,7 @@ test.describe('pairing an identity', () => {
   ]) {
     test(`${what} shows the format message and sends nothing`, async ({ page, sandbox }) => {
       await openAuthentication(page);
-      await scan(page, text);
+      await scanCode(page, text);
       expect(await alertMessage(page)).toContain(OLD_FORMAT);
       expect(await tokenRequests(sandbox)).toEqual([]);
     });
@@ -230,7 +206,7 @@ test.describe('pairing an identity', () => {
       (window as unknown as { __e2eInit: object }).__e2eInit = { biometrics: { kind: 'finger', pass: true } };
     });
     await openAuthentication(page);
-    await scan(page, JSON.stringify(MARIO.qr));
+    await scanCode(page, JSON.stringify(MARIO.qr));
     const continua = page.getByTestId('continue').locator('ion-button');
     await expect(page.getByTestId('tile-biometric')).toBeVisible();
     await expect(continua).toHaveAttribute('disabled', /.*/);

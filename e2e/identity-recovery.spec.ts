@@ -1,9 +1,8 @@
+import { alertMessage, tapAlertButton } from './support/alerts';
 import {
   GIULIA,
   MARIO,
-  alertMessage,
   answerPin,
-  decrypt,
   installLegacy,
   legacyEntries,
   legacyReads,
@@ -13,9 +12,9 @@ import {
   recoverWithNewPin,
   storedUsers,
   swipeLeft,
-  tapAlertButton,
 } from './support/identity-device';
 import { expect, test } from './support/sandbox';
+import { decrypt } from './support/stored-data';
 
 const LIST = 'Nuvilo_Identities';
 const localStore = (page: import('@playwright/test').Page) =>

@@ -1,23 +1,20 @@
 import { Page } from '@playwright/test';
+import { alertButtons, alertMessage, tapAlertButton } from './support/alerts';
 import {
   AUTH_PATH,
   MARIO,
-  alertButtons,
-  alertMessage,
   answerPin,
-  decrypt,
   installLegacy,
   legacySeed,
   openUserList,
   pairMarioByQr,
   recoverWithNewPin,
   refreshRequests,
-  savedCollections,
   storedUsers,
   swipeLeft,
-  tapAlertButton,
 } from './support/identity-device';
 import { expect, goOffline, test } from './support/sandbox';
+import { decrypt, savedCollections } from './support/stored-data';
 
 const PIN = '1357';
 const DAY_S = 86_400;
@@ -143,7 +140,7 @@ test.describe('identity list and unlock', () => {
     await installLegacy(page, await legacySeed(page, [{ id: 1, sub: MARIO.internalId }]));
     await openUserList(page);
     await page.getByTestId('recover-identities').click();
-    await recoverWithNewPin(page, 'Mario Rossi', PIN);
+    await recoverWithNewPin(page, MARIO.name, PIN);
     const [recovered] = await storedUsers(page);
     const secureToken = decrypt(recovered.secureToken!, PIN);
     const before = decrypt(recovered.refreshToken!, PIN);

@@ -1,25 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, goOffline, goOnline, test } from './support/sandbox';
+import { openHome } from './support/start';
 
 const DEFAULT_HOME = ['01', '02', '05', '10', '03', '16', '30'];
-
-/** The home of a first start, with the tutorial and the notices that it opens closed. */
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.evaluate(async () => {
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
-    // one modal may open after another closes: wait until none has shown for a second
-    for (let quiet = 0, round = 0; quiet < 5 && round < 75; round++) {
-      const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
-        dismiss(): Promise<boolean>;
-      }[];
-      quiet = modals.length ? 0 : quiet + 1;
-      for (const m of modals) await m.dismiss().catch(() => false);
-      await pause();
-    }
-  });
-}
 
 const homeIds = (page: Page) =>
   page
@@ -33,7 +16,7 @@ test.describe('home and widget selection', () => {
   test('first start shows the default services; changes made in "Personalizza" show at once and survive a reload', async ({
     page,
   }) => {
-    await startApp(page);
+    await openHome(page);
     await expect.poll(() => homeIds(page)).toEqual(DEFAULT_HOME);
 
     await page.getByTestId('add-cards').click();
@@ -75,7 +58,7 @@ test.describe('opening services', () => {
     page,
     sandbox,
   }) => {
-    await startApp(page);
+    await openHome(page);
     const before = (await sandbox.requests('gateway')).length;
     await page
       .locator('widget[data-service-id="01"], [data-testid="widget"][data-service-id="01"]')
@@ -88,7 +71,7 @@ test.describe('opening services', () => {
   test('without an identity the side menu shows no delegations or logout; its service entries take the identity road', async ({
     page,
   }) => {
-    await startApp(page);
+    await openHome(page);
     const openMenu = () => page.locator('ion-menu-button').first().click();
     await openMenu();
     await expect(page.getByTestId('menu-user')).toHaveText('Nessun utente associato');
@@ -110,7 +93,7 @@ test.describe('opening services', () => {
 
 test.describe('network notices', () => {
   test('going offline says so; coming back says so for 2500 ms', async ({ page }) => {
-    await startApp(page);
+    await openHome(page);
     await goOffline(page);
     // a notice created at start and not shown yet waits hidden in the page
     const offline = page.locator('ion-toast.no-net-toast:not(.overlay-hidden)');
@@ -129,7 +112,7 @@ test.describe('network notices', () => {
 
 test.describe('back key', () => {
   test('on the home it asks whether to close the app; on a pushed screen it goes back', async ({ page }) => {
-    await startApp(page);
+    await openHome(page);
     await page.getByTestId('manage-identity').click();
     await expect(page.locator('page-user-list')).toBeVisible();
     await pressBack(page);

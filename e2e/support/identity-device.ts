@@ -1,14 +1,30 @@
-import { createDecipheriv, createHash } from 'node:crypto';
 import { Locator, Page } from '@playwright/test';
+import { answerAlert, shownAlert, tapAlertButton } from './alerts';
 import { APP, RecordedRequest, Sandbox, expect } from './sandbox';
+import { closeStartModals, openHome } from './start';
+import { savedCollections } from './stored-data';
 
-/** What the identity journeys need to know of the sandbox's citizens. */
+/** A sandbox citizen: as the SPID provider page names him, the PIN screen greets him, the app stores him. */
+export interface Citizen {
+  name: string;
+  first: string;
+  internalId: string;
+  cf: string;
+}
+
 export const MARIO = {
+  name: 'Mario Rossi',
+  first: 'Mario',
   internalId: 'VM00010001',
   cf: 'RSSMRA80A15H501I',
   qr: { username: 'zentri-0001', password: 'Kiosk-Otp-0001' },
 };
-export const GIULIA = { internalId: 'VM00010002', cf: 'BNCGLI92L62F205T' };
+export const GIULIA: Citizen = {
+  name: 'Giulia Bianchi',
+  first: 'Giulia',
+  internalId: 'VM00010002',
+  cf: 'BNCGLI92L62F205T',
+};
 
 export const TOKEN_PATH = '/auth/realms/orvesk/protocol/openid-connect/token';
 export const AUTH_PATH = '/auth/realms/orvesk/protocol/openid-connect/auth';
@@ -26,46 +42,8 @@ export interface StoredUser {
   secureToken?: string;
 }
 
-/** OpenSSL "Salted__" AES-256-CBC with the MD5 key derivation: what the app stores. */
-export function decrypt(cipherText: string, passphrase: string): string {
-  const raw = Buffer.from(cipherText, 'base64');
-  const salt = raw.subarray(8, 16);
-  let prev = Buffer.alloc(0);
-  let material = Buffer.alloc(0);
-  while (material.length < 48) {
-    prev = createHash('md5')
-      .update(Buffer.concat([prev, Buffer.from(passphrase, 'utf8'), salt]))
-      .digest();
-    material = Buffer.concat([material, prev]);
-  }
-  const d = createDecipheriv('aes-256-cbc', material.subarray(0, 32), material.subarray(32, 48));
-  return Buffer.concat([d.update(raw.subarray(16)), d.final()]).toString('utf8');
-}
-
-/** The saved local database: every collection by name. */
-export async function savedCollections(page: Page): Promise<Record<string, unknown[]>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('LokiCatalog');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    if (!db.objectStoreNames.contains('LokiAKV')) return {};
-    const rows = await new Promise<{ key: string; val: string }[]>((resolve, reject) => {
-      const r = db.transaction('LokiAKV').objectStore('LokiAKV').getAll();
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    db.close();
-    const row = rows.find((x) => x.key === 'nuvilo.db');
-    if (!row) return {};
-    const saved = JSON.parse(row.val) as { collections: { name: string; data: unknown[] }[] };
-    return Object.fromEntries(saved.collections.map((c) => [c.name, c.data]));
-  });
-}
-
 export async function storedUsers(page: Page): Promise<StoredUser[]> {
-  return ((await savedCollections(page))['users'] ?? []) as StoredUser[];
+  return ((await savedCollections(page))['users'] ?? []) as unknown as StoredUser[];
 }
 
 export async function waitForStored(page: Page, count: number): Promise<StoredUser[]> {
@@ -81,78 +59,91 @@ export const refreshRequests = async (sandbox: Sandbox): Promise<RecordedRequest
     (r) => new URLSearchParams(r.body).get('grant_type') === 'refresh_token',
   );
 
-/** Closes every modal the first start opens (tutorial, notices) until none shows for a second. */
-export async function closeStartModals(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
-    for (let quiet = 0, round = 0; quiet < 5 && round < 75; round++) {
-      const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
-        dismiss(): Promise<boolean>;
-      }[];
-      quiet = modals.length ? 0 : quiet + 1;
-      for (const m of modals) await m.dismiss().catch(() => false);
-      await pause();
-    }
-  });
-}
-
-/** Starts the app on the home, with no start-up modal left open. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await closeStartModals(page);
-}
-
 export async function openUserList(page: Page): Promise<void> {
   await openHome(page);
   await page.getByTestId('manage-identity').click();
   await expect(page.getByTestId('user-list')).toBeVisible();
 }
 
-/** Pairs Mario by the kiosk QR code with a PIN; the app ends on the home with his session. */
-export async function pairMarioByQr(page: Page, pin: string): Promise<void> {
+/** From the home, the identity list's "add" up to the choice between SPID and the QR code. */
+export async function openAuthentication(page: Page): Promise<void> {
   await openUserList(page);
   await page.getByTestId('add-user').click();
+  await expect(page.getByTestId('autentication')).toBeVisible();
+}
+
+/** Chooses SPID and the sandbox's provider; gives the in-app browser with the provider's page. */
+export async function openSpidProvider(page: Page): Promise<Page> {
+  await page.getByTestId('auth-spid').click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Velmora ID' }).click();
+  return popup;
+}
+
+/** Logs in on the sandbox provider's page as the given citizen. */
+export async function spidLogin(page: Page, citizen = MARIO.name): Promise<Page> {
+  const browser = await openSpidProvider(page);
+  await browser.getByRole('button', { name: `Entra come ${citizen}` }).click();
+  return browser;
+}
+
+/** Chooses the QR code and lets the scanner double read the text. */
+export async function scanCode(page: Page, text: string): Promise<void> {
   await page.getByTestId('auth-qrcode').click();
   await page.evaluate(
     (t) => (window as unknown as { __e2e: { scanner: { read(t: string): void } } }).__e2e.scanner.read(t),
-    JSON.stringify(MARIO.qr),
+    text,
   );
-  await choosePinAndAvatar(page, pin);
-  await expect(page.getByTestId('home')).toBeVisible();
-  await waitForStored(page, 1);
+}
+
+export async function chooseAvatar(page: Page, avatar = 'nonna'): Promise<void> {
+  await page.getByTestId(`avatar-${avatar}`).click();
+  await page.getByTestId('confirm-avatar').click();
 }
 
 export async function choosePinAndAvatar(page: Page, pin: string, avatar = 'nonna'): Promise<void> {
   await page.getByTestId('pin-input').locator('input').fill(pin);
   await page.getByTestId('continue').click();
-  await page.getByTestId(`avatar-${avatar}`).click();
-  await page.getByTestId('confirm-avatar').click();
+  await chooseAvatar(page, avatar);
 }
 
-/** The alert on show: its message, once visible. */
-export function shownAlert(page: Page): Locator {
-  return page.locator('ion-alert').last();
+/** Pairs Mario by the kiosk QR code with a PIN; the app ends on the home with his session. */
+export async function pairMarioByQr(page: Page, pin: string): Promise<void> {
+  await openAuthentication(page);
+  await scanCode(page, JSON.stringify(MARIO.qr));
+  await choosePinAndAvatar(page, pin);
+  await expect(page.getByTestId('home')).toBeVisible();
+  await waitForStored(page, 1);
 }
 
-export async function alertMessage(page: Page): Promise<string> {
-  const message = shownAlert(page).locator('.alert-message');
-  await expect(message).toBeVisible();
-  return (await message.innerText()).trim();
+/**
+ * Pairs a citizen through the sandbox's SPID provider with a PIN and lands on the home, with the
+ * modals that may open after it closed.
+ */
+export async function pairCitizen(
+  page: Page,
+  who: Citizen = MARIO,
+  pin = '2468',
+  avatar = 'nonna',
+): Promise<void> {
+  await openAuthentication(page);
+  await spidLogin(page, who.name);
+  await expect(page.getByTestId('greeting')).toHaveText(`Ciao ${who.first},`);
+  await choosePinAndAvatar(page, pin, avatar);
+  await expect(page.getByTestId('home')).toBeVisible();
+  await closeStartModals(page);
 }
 
-export async function alertButtons(page: Page): Promise<string[]> {
-  const buttons = shownAlert(page).locator('.alert-button');
-  await expect(buttons.first()).toBeVisible();
-  // the text as written, not as the theme capitalises it
-  return (await buttons.allTextContents()).map((t) => t.trim());
-}
-
-export async function tapAlertButton(page: Page, name: string): Promise<void> {
-  const alert = await shownAlert(page).elementHandle();
-  await shownAlert(page).locator('.alert-button', { hasText: name }).click();
-  // this alert goes; the next one of a chain may already be on its way
-  await alert!.waitForElementState('hidden');
+/** On the delegations page, chooses whom the session acts for and confirms it; ends on the home. */
+export async function actFor(page: Page, name: string): Promise<void> {
+  await page.getByTestId('access-row').filter({ hasText: name.toUpperCase() }).click();
+  await answerAlert(
+    page,
+    `Sicuro di voler selezionare ${name.split(' ')[0]} come utenza della sessione?`,
+    'Conferma',
+  );
+  await answerAlert(page, 'Utente selezionato correttamente!', 'Ok');
+  await expect(page.getByTestId('home')).toBeVisible();
 }
 
 /** Types the PIN into the unlock prompt and confirms it. */
@@ -174,7 +165,7 @@ export async function swipeLeft(card: Locator): Promise<void> {
     const y = box.y + box.height / 2;
     const start = box.x + box.width - 20;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', start);
     for (let i = 1; i <= 20; i++) await touch('touchMove', start - i * 12);
