@@ -99,6 +99,18 @@ async function firstStartAt(page: Page, time: Date): Promise<void> {
   await disableTutorial(page);
 }
 
+/** The first start at a fixed time, then the sandbox's configuration patched for the next start. */
+async function firstStartThenPublish(
+  page: Page,
+  request: APIRequestContext,
+  sandbox: Sandbox,
+  time: Date,
+  patch: (c: Record<string, any>) => void,
+): Promise<void> {
+  await firstStartAt(page, time);
+  await publishConfig(request, sandbox, patch);
+}
+
 /**
  * A new start of the app at a fixed time. The configuration's cache buster is the clock, so each start
  * needs a time of its own to fetch the configuration afresh.
@@ -249,8 +261,7 @@ test.describe('notices', () => {
     request,
     sandbox,
   }) => {
-    await firstStartAt(page, new Date(2026, 2, 10, 10, 0));
-    await publishConfig(request, sandbox, (c) => {
+    await firstStartThenPublish(page, request, sandbox, new Date(2026, 2, 10, 10, 0), (c) => {
       c['advise'] = {
         title: '<b>Avviso</b><img src="x.png" onerror="window.__ran = \'title\'">',
         text: HOSTILE_TEXT,
@@ -306,8 +317,7 @@ test.describe('notices', () => {
     request,
     sandbox,
   }) => {
-    await firstStartAt(page, new Date(2026, 2, 10, 10, 0));
-    await publishConfig(request, sandbox, (c) => {
+    await firstStartThenPublish(page, request, sandbox, new Date(2026, 2, 10, 10, 0), (c) => {
       c['whatsNew'] = {
         title: 'Novità',
         text: '<ul><li>Nuove <strong>deleghe</strong></li></ul>',
