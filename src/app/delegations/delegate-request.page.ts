@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -15,7 +14,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   PopoverController,
@@ -34,6 +32,7 @@ import { Environment } from '../../environments/environment';
 import { PdfService } from '../core/documents/pdf.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
+import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { ConfirmDocumentPage } from './confirm-document.page';
 import { DELEGATE_TYPE_ADULT, DELEGATE_TYPE_MINOR, Delegate } from './delegate';
 import { DelegateEditRequestPage } from './delegate-edit-request.page';
@@ -59,8 +58,7 @@ const hasId = (d: Delegate) => d.id !== undefined && d.id !== null && d.id !== '
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonMenuButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonCard,
@@ -93,7 +91,6 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   delegatesListFiltered: Delegate[] = [];
   expanded = false;
   expandedAddDelegateForm = false;
-  isRoot = true;
 
   constructor() {
     super();
@@ -119,8 +116,7 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
     );
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    this.isRoot = !(await this.navigation.canGoBack());
+  ionViewWillEnter(): void {
     this.changed();
     void this.downloadDelegates();
   }

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { PairingService, QrCredentials, SpidProvider, USER_EXIST } from '../pairing/pairing.service';
 import { AuthButtonComponent, AuthenticationType } from './auth-button.component';
 import { CAMERA_PERMISSION_QUESTION, OLD_QR_FORMAT, PAIRING_SCAN_OPTIONS, readQrPayload } from './qr-payload';
@@ -23,7 +24,7 @@ function failureText(e: unknown): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -33,7 +34,7 @@ function failureText(e: unknown): string {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" /></ion-buttons>
+        <ion-buttons slot="start"><page-start-button /></ion-buttons>
         <ion-title class="ion-text-center">{{ 'AUTENTICATION_PAGE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

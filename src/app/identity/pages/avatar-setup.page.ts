@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -17,6 +16,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { User } from '../user';
 import { UserService } from '../user.service';
 import { AVATARS, DEFAULT_AVATAR } from './avatars';
@@ -33,7 +33,7 @@ export const NOT_STORED = "Non è stato possibile salvare l'identità sul dispos
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonCard,
@@ -46,7 +46,7 @@ export const NOT_STORED = "Non è stato possibile salvare l'identità sul dispos
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" /></ion-buttons>
+        <ion-buttons slot="start"><page-start-button /></ion-buttons>
         <ion-title class="ion-text-center">{{ 'USER_LIST_PAGE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -8,7 +8,6 @@ import {
   inject,
 } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -26,6 +25,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { User } from '../user';
 import { UserService } from '../user.service';
 import { PROTECT_PROMPT } from './biometric-prompt';
@@ -42,7 +42,7 @@ const AVATAR_DELAY_MS = 500;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonCard,
@@ -57,7 +57,7 @@ const AVATAR_DELAY_MS = 500;
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" /></ion-buttons>
+        <ion-buttons slot="start"><page-start-button /></ion-buttons>
         <ion-title class="ion-text-center">{{ 'USER_LIST_PAGE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,7 +10,6 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -24,6 +22,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NativeHttp, NativeHttpOptions } from '../../core/platform/native-http';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { SpidProvider } from '../pairing/pairing.service';
 import { OldIdentity, RecoverService } from '../recovery/recover.service';
 import { IdentityListActions, IdentityListHost, SwipedCard } from '../unlock/identity-list-actions';
@@ -46,8 +45,7 @@ export function parseProviderList(data: unknown): SpidProvider[] {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonMenuButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonList,
@@ -66,11 +64,7 @@ export function parseProviderList(data: unknown): SpidProvider[] {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          @if (isRoot) {
-            <ion-menu-button />
-          } @else {
-            <ion-back-button defaultHref="" text="" />
-          }
+          <page-start-button />
         </ion-buttons>
         <ion-title class="ion-text-center">{{ 'USER_LIST_PAGE' | translate }}</ion-title>
       </ion-toolbar>
@@ -148,17 +142,12 @@ export class UserListPage implements OnInit, IdentityListHost {
   userList: User[] = [];
   activeUser: User | null = null;
   oldIdentities: OldIdentity[] = [];
-  isRoot = false;
 
   ngOnInit(): void {
     this.userList = this.users.getUsers();
     this.activeUser = this.users.getUser() ?? new User();
     this.oldIdentities = this.recover.recoverIdentitiesFromStorage();
     this.actions.attach(this);
-    void this.nav.canGoBack().then((back) => {
-      this.isRoot = !back;
-      this.cdr.markForCheck();
-    });
   }
 
   isActive(u: User): boolean {

@@ -10,7 +10,6 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -19,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { User } from '../user';
 import { IdentityTakeOver, OLD_PIN_MAX_LENGTH, PIN_TOO_LONG } from './identity-take-over';
 import { OldIdentity, RecoverService } from './recover.service';
@@ -42,7 +42,7 @@ function messageOf(e: unknown): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonList,
@@ -58,7 +58,7 @@ function messageOf(e: unknown): string {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><page-start-button /></ion-buttons>
         <ion-title class="ion-text-center">{{ 'RECOVER_IDENTITIES_PAGE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

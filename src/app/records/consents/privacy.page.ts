@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -16,7 +15,6 @@ import {
   IonInput,
   IonItem,
   IonLabel,
-  IonMenuButton,
   IonRow,
   IonText,
   IonTitle,
@@ -31,7 +29,7 @@ import { describeFailure } from '../../core/api/failure-mapping';
 import { DeviceService } from '../../core/device/device.service';
 import { PdfService } from '../../core/documents/pdf.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { NavigationService } from '../../core/navigation/navigation.service';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { Consents, freshConsents, isValidEmail, localDay } from './consents.models';
 import { LOGOUT_ERROR, PrivacyService, isLogoutError } from './privacy.service';
 
@@ -76,8 +74,7 @@ function merge(into: Consents, answer: unknown): Consents {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonBackButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonButton,
@@ -117,7 +114,6 @@ export class PrivacyPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly pdf = inject(PdfService);
   private readonly logger = inject(LoggerService);
-  private readonly nav = inject(NavigationService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   consents: Consents = freshConsents();
@@ -126,16 +122,9 @@ export class PrivacyPage implements OnInit {
   /** Consultation as last loaded or saved, not the toggle's live position. */
   consultationGiven = false;
   cardOpen = false;
-  isRoot = false;
 
   ngOnInit(): void {
     void this.init();
-  }
-
-  /** Known once the screen is in the stack: a pushed screen shows the back button. */
-  async ionViewWillEnter(): Promise<void> {
-    this.isRoot = !(await this.nav.canGoBack());
-    this.cdr.markForCheck();
   }
 
   async init(): Promise<void> {

@@ -1,6 +1,5 @@
 import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -9,7 +8,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   MenuController,
@@ -23,9 +21,9 @@ import { ApiService } from '../../core/api/api.service';
 import { CollectionName } from '../../core/db/collection-name';
 import { DeviceService } from '../../core/device/device.service';
 import { PdfService } from '../../core/documents/pdf.service';
-import { NavigationService } from '../../core/navigation/navigation.service';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ServiceId } from '../../shell/service-id';
 import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
 import { OBSCURED, ReportDetailItem, ReportItem, VISIBLE } from './report.models';
@@ -59,8 +57,7 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonBackButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonCard,
@@ -74,11 +71,7 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          @if (isRoot) {
-            <ion-menu-button menu="appMenu" />
-          } @else {
-            <ion-back-button defaultHref="" text="" />
-          }
+          <page-start-button menu="appMenu" />
         </ion-buttons>
         <ion-title class="ion-text-center">Esami aggiornati al {{ title }}</ion-title>
       </ion-toolbar>
@@ -171,14 +164,12 @@ export class ReportDetailPage implements OnInit {
   private readonly users = inject(UserService);
   private readonly copies = inject(RecordCopies);
   private readonly reportsService = inject(ReportsService);
-  private readonly nav = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly cdr = inject(ChangeDetectorRef);
 
   reportsDetail: ReportDetailItem[] = [];
   statoVisibilita = '';
   delegate: Delegate = { tipo: '' };
-  isRoot = false;
   protected readonly visible = VISIBLE;
   protected readonly callCentre = Environment.cunCallCentre;
   protected readonly callCentreTel = Environment.cunCallCentre.replace(/\s+/g, '');
@@ -200,12 +191,6 @@ export class ReportDetailPage implements OnInit {
       this.copyOpen = !!this.owner;
       this.reportsDetail.forEach((doc, i) => void this.loadPdf(doc, i));
     });
-  }
-
-  /** Known once the screen is in the stack: a pushed screen shows the back button. */
-  async ionViewWillEnter(): Promise<void> {
-    this.isRoot = !(await this.nav.canGoBack());
-    this.cdr.markForCheck();
   }
 
   ionViewWillLeave(): void {

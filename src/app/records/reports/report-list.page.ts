@@ -1,11 +1,9 @@
 import { ChangeDetectorRef, Component, Directive, Input, OnInit, inject } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonList,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
   MenuController,
@@ -20,6 +18,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../identity/user.service';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ServiceId } from '../../shell/service-id';
 import { RecordCopies, activeDelegate } from '../shared/record-copies';
 import { ReportDetailPage } from './report-detail.page';
@@ -146,11 +145,7 @@ const TEMPLATE = `
   <ion-header>
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        @if (isRoot) {
-          <ion-menu-button menu="appMenu" />
-        } @else {
-          <ion-back-button defaultHref="" text="" />
-        }
+        <page-start-button menu="appMenu" />
       </ion-buttons>
       <ion-title class="ion-text-center">{{ kind.title | translate }}</ion-title>
     </ion-toolbar>
@@ -172,8 +167,7 @@ const IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonMenuButton,
-  IonBackButton,
+  PageStartButtonComponent,
   IonTitle,
   IonContent,
   IonList,
@@ -200,7 +194,6 @@ export abstract class ReportListBase implements OnInit {
 
   reports: ReportItem[] = [];
   icon = '';
-  isRoot = false;
 
   ngOnInit(): void {
     const list = Array.isArray(this.received()) ? (this.received() as ReportItem[]) : [];
@@ -210,8 +203,7 @@ export abstract class ReportListBase implements OnInit {
   }
 
   /** Also on the way back from the detail, where a visibility change shows on its row. */
-  async ionViewWillEnter(): Promise<void> {
-    this.isRoot = !(await this.nav.canGoBack());
+  ionViewWillEnter(): void {
     this.cdr.markForCheck();
   }
 

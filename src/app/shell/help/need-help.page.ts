@@ -1,17 +1,9 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { NavigationService } from '../../core/navigation/navigation.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { openChat } from '../contacts/popover.page';
 import { isWebAddress } from '../whats-new/timed-notice.page';
 
@@ -23,16 +15,7 @@ export function telHref(number: string): string {
 /** "Serve Aiuto?": the app, the health record, and the ways to reach the help desk. */
 @Component({
   selector: 'need-help',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, PageStartButtonComponent, IonTitle, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .icon {
@@ -71,11 +54,7 @@ export function telHref(number: string): string {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          @if (isRoot) {
-            <ion-menu-button />
-          } @else {
-            <ion-back-button defaultHref="" text="" />
-          }
+          <page-start-button />
         </ion-buttons>
         <ion-title>{{ 'NEED_HELP' | translate }}</ion-title>
       </ion-toolbar>
@@ -132,8 +111,6 @@ export function telHref(number: string): string {
 export class NeedHelpPage implements OnInit {
   private readonly i18n = inject(I18nService);
   private readonly browser = inject(InAppBrowser);
-  private readonly nav = inject(NavigationService);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   /** Set by the identity list; the page looks the same either way. */
   @Input() fromAuth?: boolean;
@@ -144,7 +121,6 @@ export class NeedHelpPage implements OnInit {
   chatURL = '';
   supportURL = '';
   supportIsWeb = false;
-  isRoot = true;
 
   ngOnInit(): void {
     this.phone = this.i18n.translate('NEED_HELP_TEXT.ROW_4.SUB_ROW_2_NUMBER');
@@ -154,10 +130,6 @@ export class NeedHelpPage implements OnInit {
     this.supportURL = this.i18n.translate('NEED_HELP_TEXT.ROW_5.SUB_ROW_3_SUPPORTURL');
     // A dictionary's address is a link only when it is a web page: "javascript:" must not run.
     this.supportIsWeb = isWebAddress(this.supportURL);
-    void this.nav.canGoBack().then((back) => {
-      this.isRoot = !back;
-      this.cdr.markForCheck();
-    });
   }
 
   tel(number: string): string {

@@ -1,0 +1,60 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { IonBackButton, IonMenuButton } from '@ionic/angular';
+import { NavigationService } from '../../core/navigation/navigation.service';
+
+/**
+ * The start of a title bar: the side-menu button on the root of the stack, the back button on a
+ * pushed screen. Decided each time the screen is about to show: while a pushed screen is being
+ * created it is not in the stack yet, so asking then would always answer "root".
+ */
+@Component({
+  selector: 'page-start-button',
+  imports: [IonMenuButton, IonBackButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: `
+    @if (isRoot) {
+      <ion-menu-button [menu]="menu" />
+    } @else {
+      <ion-back-button defaultHref="" text="" />
+    }
+  `,
+})
+export class PageStartButtonComponent implements OnInit {
+  private readonly nav = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  /** The side menu to open; none opens the app's first one. */
+  @Input() menu?: string;
+
+  isRoot = false;
+
+  ngOnInit(): void {
+    // The navigation stack marks each screen's element with "ion-page" and fires its
+    // "ionViewWillEnter" there once the screen is in the stack.
+    const page = this.host.nativeElement.closest('.ion-page');
+    if (!page) {
+      void this.decide();
+      return;
+    }
+    const willEnter = () => void this.decide();
+    page.addEventListener('ionViewWillEnter', willEnter);
+    this.destroyRef.onDestroy(() => page.removeEventListener('ionViewWillEnter', willEnter));
+  }
+
+  private async decide(): Promise<void> {
+    this.isRoot = !(await this.nav.canGoBack());
+    this.cdr.markForCheck();
+  }
+}
