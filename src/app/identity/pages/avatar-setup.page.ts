@@ -20,7 +20,7 @@ import { PageStartButtonComponent } from '../../shared/components/page-start-but
 import { User } from '../user';
 import { UserService } from '../user.service';
 import { AVATARS, DEFAULT_AVATAR } from './avatars';
-import { PROTECT_PROMPT } from './biometric-prompt';
+import { announceBiometricCheck, passesBiometricCheck } from './biometric-prompt';
 
 export const BIOMETRIC_KEY_UNAVAILABLE =
   "L'accesso biometrico non è disponibile su questo dispositivo: torna indietro e scegli un PIN.";
@@ -130,28 +130,12 @@ export class AvatarSetupPage implements OnInit {
   }
 
   async notCrypedUser(): Promise<void> {
-    let kind: string;
-    try {
-      kind = await this.biometry.isAvailable();
-    } catch {
-      return;
-    }
-    if (kind !== 'face') return this.blockGo();
-    return this.device.confirm('USER_BIOMETRIC_FACE', {
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'Continua', handler: () => void this.blockGo() },
-      ],
-    });
+    return announceBiometricCheck(this.biometry, this.device, () => this.blockGo());
   }
 
   async blockGo(): Promise<void> {
     if (this.saving || !this.user) return;
-    try {
-      await this.biometry.verify(PROTECT_PROMPT);
-    } catch {
-      return this.device.alert('USER_BIOMETRIC_FAILED');
-    }
+    if (!(await passesBiometricCheck(this.biometry, this.device))) return;
     this.saving = true;
     let key: string;
     try {

@@ -28,7 +28,7 @@ import { ButtonPrimaryComponent } from '../../shared/components/button-primary.c
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { User } from '../user';
 import { UserService } from '../user.service';
-import { PROTECT_PROMPT } from './biometric-prompt';
+import { announceBiometricCheck, passesBiometricCheck } from './biometric-prompt';
 import { SetUserAuthTypeComponent } from './set-user-auth-type.component';
 
 addIcons({ checkmarkCircle });
@@ -187,27 +187,11 @@ export class SetUserPage implements OnInit, OnDestroy {
   }
 
   async biometricType(): Promise<void> {
-    let kind: string;
-    try {
-      kind = await this.biometrics.isAvailable();
-    } catch {
-      return;
-    }
-    if (kind !== 'face') return this.callBiometrics();
-    return this.device.confirm('USER_BIOMETRIC_FACE', {
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'Continua', handler: () => void this.callBiometrics() },
-      ],
-    });
+    return announceBiometricCheck(this.biometrics, this.device, () => this.callBiometrics());
   }
 
   async callBiometrics(): Promise<void> {
-    try {
-      await this.biometrics.verify(PROTECT_PROMPT);
-    } catch {
-      return this.device.alert('USER_BIOMETRIC_FAILED');
-    }
+    if (!(await passesBiometricCheck(this.biometrics, this.device))) return;
     this.successBiometrics = true;
     this.cdr.markForCheck();
     this.timer = setTimeout(() => {

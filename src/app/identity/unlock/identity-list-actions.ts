@@ -5,7 +5,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
 import { AuthService } from '../auth.service';
 import { derivedKey } from '../cipher';
-import { PROTECT_PROMPT } from '../pages/biometric-prompt';
+import { passesBiometricCheck } from '../pages/biometric-prompt';
 import { RecoverService } from '../recovery/recover.service';
 import { User, UserType } from '../user';
 import { UserService } from '../user.service';
@@ -77,11 +77,7 @@ export class IdentityListActions {
       });
     }
     if (identity.isBiometric) {
-      try {
-        await this.biometrics.verify(PROTECT_PROMPT);
-      } catch {
-        return this.device.alert('USER_BIOMETRIC_FAILED');
-      }
+      if (!(await passesBiometricCheck(this.biometrics, this.device))) return;
       let key: string;
       try {
         key = await this.users.biometricKey(identity);
