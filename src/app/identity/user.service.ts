@@ -9,7 +9,7 @@ import { KeyValueStore } from '../core/storage/key-value-store';
 import { AuthService } from './auth.service';
 import { Delegate } from './delegate';
 import { IdentityKeys } from './identity-keys';
-import { User, UserType } from './user';
+import { PROFILE_FIELDS, TOKEN_FIELDS, User, UserType } from './user';
 
 export const FIRST_ACCESS_KEY = 'firstAccess';
 
@@ -115,23 +115,13 @@ export class UserService {
       'nome',
       'cognome',
       'internalId',
-      'codiceFiscale',
-      'dataDiNascita',
-      'dataUltimoAggiornamentoDati',
-      'sesso',
-      'residenza',
-      'domicilio',
-      'cittadinanza',
-      'aslDiResidenza',
-      'aslDiDomicilio',
-      'medico',
-      'tipoMedico',
+      ...PROFILE_FIELDS,
       'type',
       'hasPin',
       'isBiometric',
     ] as const;
     for (const f of fields) (copy as unknown as Record<string, unknown>)[f] = record[f];
-    for (const t of ['accessToken', 'refreshToken', 'secureToken', 'deviceToken'] as const) {
+    for (const t of TOKEN_FIELDS) {
       if (record[t] !== undefined) copy[t] = record[t];
     }
     return copy;
