@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Environment } from '../../environments/environment';
 import { DelegationRequest, adultRequestBody, minorRequestBody } from './delegation-request';
 
+const region = Environment.regionCode;
+
 function filled(): DelegationRequest {
   return Object.assign(new DelegationRequest(), {
     cfDelegante: 'CFMINORE',
@@ -23,34 +25,14 @@ function filled(): DelegationRequest {
 
 describe('delegation request bodies', () => {
   it('writes the minor-or-ward body in its field order, constants included, without the document yet', () => {
-    const body = minorRequestBody(filled());
-    expect(Object.keys(body)).toEqual([
-      'attoTutela',
-      'cfDelegante',
-      'cfDelegato',
-      'codRegione',
-      'cognome',
-      'comune',
-      'dataFineValidita',
-      'dataInizioValidita',
-      'dataNascita',
-      'dominio',
-      'fseVisibility',
-      'genitore',
-      'nome',
-      'origine',
-      'stato',
-      'telefono',
-      'telefonoDelega',
-      'tipoDelega',
-      'ts',
-    ]);
-    expect(body).toMatchObject({
-      codRegione: Environment.regionCode,
-      dominio: 'FSE',
-      fseVisibility: '0001',
-      origine: 'FSE',
-    });
+    // As the server reads it: field order matters to the self-declaration built from it.
+    expect(JSON.stringify(minorRequestBody(filled()))).toBe(
+      `{"attoTutela":"","cfDelegante":"CFMINORE","cfDelegato":"CFGENITORE","codRegione":"${region}",` +
+        '"cognome":"Rossi","comune":"A001","dataFineValidita":"","dataInizioValidita":"2027-01-01",' +
+        '"dataNascita":"2015-08-01","dominio":"FSE","fseVisibility":"0001","genitore":true,"nome":"Lucia",' +
+        '"origine":"FSE","stato":"Z000","telefono":"","telefonoDelega":"3331234567","tipoDelega":"GENITORE",' +
+        '"ts":"1234567890"}',
+    );
     expect(Environment.regionCode).toMatch(/^\d{3}$/);
   });
 
@@ -64,22 +46,12 @@ describe('delegation request bodies', () => {
     const request = filled();
     request.autodichiarazioneB64 = 'JVBERi0=';
     delete request.comune; // born abroad
-    expect(Object.keys(adultRequestBody(request))).toEqual([
-      'cfDelegante',
-      'cfDelegato',
-      'codRegione',
-      'cognome',
-      'dataFineValidita',
-      'dataInizioValidita',
-      'dataNascita',
-      'dominio',
-      'fseVisibility',
-      'nome',
-      'origine',
-      'stato',
-      'tipoDelega',
-      'email',
-    ]);
+    expect(JSON.stringify(adultRequestBody(request))).toBe(
+      `{"cfDelegante":"CFMINORE","cfDelegato":"CFGENITORE","codRegione":"${region}","cognome":"Rossi",` +
+        '"dataFineValidita":"","dataInizioValidita":"2027-01-01","dataNascita":"2015-08-01","dominio":"FSE",' +
+        '"fseVisibility":"0001","nome":"Lucia","origine":"FSE","stato":"Z000","tipoDelega":"GENITORE",' +
+        '"email":"x@y.it"}',
+    );
   });
 
   it('never sends a field as null', () => {
