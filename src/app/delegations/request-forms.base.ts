@@ -102,10 +102,7 @@ export abstract class RequestFormsBase {
   }
 
   async showPickerProvince(kind: string): Promise<void> {
-    await this.device.showLoading();
-    const choice = this.picker.pick('Provincia di nascita', this.provinceOptions);
-    void this.device.hideLoading();
-    const i = await choice;
+    const i = await this.pickUnderLoading('Provincia di nascita', this.provinceOptions);
     const province = i === null ? undefined : this.service.elencoProvince[i];
     if (!province) return;
     this.bornProvinceObject = province;
@@ -139,10 +136,7 @@ export abstract class RequestFormsBase {
   }
 
   async showPickerCitta(kind: string): Promise<void> {
-    await this.device.showLoading();
-    const choice = this.picker.pick('Comune di nascita', this.cityOptions);
-    void this.device.hideLoading();
-    const i = await choice;
+    const i = await this.pickUnderLoading('Comune di nascita', this.cityOptions);
     const city = i === null ? undefined : this.service.elencoComuni[i];
     if (!city) return;
     this.bornCityObject = city;
@@ -155,15 +149,20 @@ export abstract class RequestFormsBase {
   }
 
   async showPickerAccessType(): Promise<void> {
-    await this.device.showLoading();
-    const choice = this.picker.pick('Tipo Accesso', ACCESS_TYPES);
-    void this.device.hideLoading();
-    const i = await choice;
+    const i = await this.pickUnderLoading('Tipo Accesso', ACCESS_TYPES);
     if (i === null || !ACCESS_TYPES[i]) return;
     this.typeDelegateForm = i === 0 ? DelegateFormType.Genitore : DelegateFormType.Tutore;
     this.intValueType = this.typeDelegateForm;
     this.setField(this.recoverForm.controls.AccessType, ACCESS_TYPES[i]);
     this.syncFields();
+  }
+
+  /** The loading indicator covers the picker's opening only. */
+  private async pickUnderLoading(title: string, options: string[]): Promise<number | null> {
+    await this.device.showLoading();
+    const choice = this.picker.pick(title, options);
+    void this.device.hideLoading();
+    return choice;
   }
 
   callbackErr(): Promise<void> {
