@@ -58,6 +58,11 @@ export class ServiceDispatcher {
       case ServiceId.ONLINE_SERVICES:
         return this.pushPublic(PAGES.onlineServices, false);
     }
+    return this.openChecked(id, 'push');
+  }
+
+  /** The consents check before a service; missing consents lead to the privacy screen, opened `how`. */
+  protected async openChecked(id: string, how: 'push' | 'root'): Promise<void> {
     if (!this.users.getUser()) return this.openService(id);
     await this.device.showLoading();
     const answer = await this.askGate(id);
@@ -65,7 +70,7 @@ export class ServiceDispatcher {
     if (answer === 'unavailable') return this.device.alert(NOT_YET_AVAILABLE);
     if (answer) return this.openAuthenticatedService(id);
     await this.device.alert('PRIVACY_CONSENTS_CHECK_ERROR', {
-      handler: () => void this.open(PAGES.privacy, undefined, 'push'),
+      handler: () => void this.open(PAGES.privacy, undefined, how),
     });
   }
 
@@ -168,16 +173,8 @@ export class ServiceDispatcher {
 export class MenuServiceDispatcher extends ServiceDispatcher {
   private static readonly still: NavStepOptions = { animated: false };
 
-  override async openServiceChecks(id: string): Promise<void> {
-    if (!this.users.getUser()) return this.openService(id);
-    await this.device.showLoading();
-    const answer = await this.askGate(id);
-    if (answer === null) return;
-    if (answer === 'unavailable') return this.device.alert(NOT_YET_AVAILABLE);
-    if (answer) return this.openAuthenticatedService(id);
-    await this.device.alert('PRIVACY_CONSENTS_CHECK_ERROR', {
-      handler: () => void this.open(PAGES.privacy, undefined, 'root'),
-    });
+  override openServiceChecks(id: string): Promise<void> {
+    return this.openChecked(id, 'root');
   }
 
   override async openAuthenticatedService(id: string): Promise<void> {
