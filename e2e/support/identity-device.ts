@@ -152,16 +152,36 @@ export async function answerPin(page: Page, pin: string, button = 'Associa'): Pr
   await tapAlertButton(page, button);
 }
 
+/** The element's box once it has stood still for a few frames: a screen sliding in moves it. */
+async function standingBox(el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await el.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const r = node.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  return (await el.boundingBox())!;
+}
+
 /** Swipes a card from right to left, as a finger would, uncovering its trash button. */
 export async function swipeLeft(card: Locator): Promise<void> {
   const page = card.page();
   const openAmount = () =>
     card.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
-  // a screen still sliding in moves the card under the finger: swipe again once it stands
+  // a swipe that began while the card still moved may miss: swipe again once it stands
   for (let attempt = 0; attempt < 3 && !(await openAmount()); attempt++) {
     await expect(card).toBeVisible();
-    await page.waitForTimeout(400);
-    const box = (await card.boundingBox())!;
+    const box = await standingBox(card);
     const y = box.y + box.height / 2;
     const start = box.x + box.width - 20;
     const cdp = await page.context().newCDPSession(page);
@@ -171,7 +191,14 @@ export async function swipeLeft(card: Locator): Promise<void> {
     for (let i = 1; i <= 20; i++) await touch('touchMove', start - i * 12);
     await touch('touchEnd', 0);
     await cdp.detach();
-    await page.waitForTimeout(300);
+    const opened = await expect
+      .poll(openAmount, { timeout: 1_500 })
+      .toBeGreaterThan(0)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opened) return;
   }
   expect(await openAmount()).toBeGreaterThan(0);
 }
