@@ -49,6 +49,15 @@ export class NavigationService {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
+  /**
+   * Whether the screen drawn in `page` is the first of the stack. Asked of the screen itself:
+   * while a new root enters, the screen it replaces is still on top of the stack.
+   */
+  async isFirst(page: Element): Promise<boolean> {
+    const first = this.nav ? await this.nav.getByIndex(0) : undefined;
+    return !first || first.element === page;
+  }
+
   private async resolve(page: PageRef): Promise<Type<unknown>> {
     return typeof page === 'string' ? this.registry.load(page) : page;
   }

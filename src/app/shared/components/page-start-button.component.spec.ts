@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from './page-start-button.component';
@@ -17,10 +18,17 @@ class ScreenComponent {}
 })
 class LooseComponent {}
 
-async function render(screen: typeof ScreenComponent | typeof LooseComponent, inStack: () => boolean) {
-  TestBed.configureTestingModule({
-    providers: [{ provide: NavigationService, useValue: { canGoBack: async () => inStack() } }],
-  });
+/** A navigation stack as the screens see it: the first element is the root. */
+function stackOf(views: { element?: Element }[]): IonNav {
+  return {
+    getByIndex: async (i: number) => views[i],
+    canGoBack: async () => views.length > 1,
+  } as unknown as IonNav;
+}
+
+async function render(screen: typeof ScreenComponent | typeof LooseComponent) {
+  const views: { element?: Element }[] = [];
+  TestBed.inject(NavigationService).attach(stackOf(views));
   const fixture = TestBed.createComponent(screen);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -29,41 +37,51 @@ async function render(screen: typeof ScreenComponent | typeof LooseComponent, in
     menu: el.querySelector('ion-menu-button'),
     back: el.querySelector('ion-back-button'),
   });
-  const willEnter = async () => {
-    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    await fixture.whenStable();
+  // the answer comes from the stack after a few promise turns
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
   };
-  return { fixture, shows, willEnter };
+  const willEnter = () => {
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    return settle();
+  };
+  return { el, views, shows, settle, willEnter };
 }
 
 describe('page start button', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('a pushed screen shows the back button, though the stack did not hold it yet at creation', async () => {
-    let pushed = false;
-    const t = await render(ScreenComponent, () => pushed);
+    const t = await render(ScreenComponent);
     // the stack takes the screen in only after creating it
-    pushed = true;
+    t.views.push({ element: document.createElement('page-home') }, { element: t.el });
     await t.willEnter();
     expect(t.shows().back).not.toBeNull();
     expect(t.shows().menu).toBeNull();
   });
 
-  it('the root of the stack shows the side-menu button, and follows the stack on each entering', async () => {
-    let pushed = false;
-    const t = await render(ScreenComponent, () => pushed);
+  it('a new root shows the side-menu button while the screen it replaces is still on top', async () => {
+    const t = await render(ScreenComponent);
+    t.views.push({ element: t.el }, { element: document.createElement('page-home') });
     await t.willEnter();
     expect(t.shows().back).toBeNull();
     expect((t.shows().menu as HTMLElement & { menu?: string }).menu).toBe('appMenu');
-    pushed = true;
+  });
+
+  it('follows the stack on each entering', async () => {
+    const t = await render(ScreenComponent);
+    t.views.push({ element: t.el });
+    await t.willEnter();
+    expect(t.shows().menu).not.toBeNull();
+    t.views.unshift({ element: document.createElement('page-home') });
     await t.willEnter();
     expect(t.shows().back).not.toBeNull();
   });
 
   it('outside a navigation stack it decides at once', async () => {
-    const t = await render(LooseComponent, () => false);
-    t.fixture.detectChanges();
+    const t = await render(LooseComponent);
+    await t.settle();
     expect(t.shows().menu).not.toBeNull();
   });
 });

@@ -13,8 +13,8 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 
 /**
  * The start of a title bar: the side-menu button on the root of the stack, the back button on a
- * pushed screen. Decided each time the screen is about to show: while a pushed screen is being
- * created it is not in the stack yet, so asking then would always answer "root".
+ * pushed screen. Decided each time the screen is about to show: while a screen is being created
+ * it is not in the stack yet, so asking then answers for the screen below it.
  */
 @Component({
   selector: 'page-start-button',
@@ -45,16 +45,16 @@ export class PageStartButtonComponent implements OnInit {
     // "ionViewWillEnter" there once the screen is in the stack.
     const page = this.host.nativeElement.closest('.ion-page');
     if (!page) {
-      void this.decide();
+      void this.decide(null);
       return;
     }
-    const willEnter = () => void this.decide();
+    const willEnter = () => void this.decide(page);
     page.addEventListener('ionViewWillEnter', willEnter);
     this.destroyRef.onDestroy(() => page.removeEventListener('ionViewWillEnter', willEnter));
   }
 
-  private async decide(): Promise<void> {
-    this.isRoot = !(await this.nav.canGoBack());
+  private async decide(page: Element | null): Promise<void> {
+    this.isRoot = page ? await this.nav.isFirst(page) : !(await this.nav.canGoBack());
     this.cdr.markForCheck();
   }
 }
