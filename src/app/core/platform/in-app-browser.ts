@@ -21,6 +21,9 @@ export const IN_APP_BROWSER_UNAVAILABLE = 'IN_APP_BROWSER_NOT_AVAILABLE';
 
 /** An address inside the app (page loads, exit, script runs). */
 export abstract class InAppBrowser {
+  /** Whether `executeScript` can reach the pages it opens; work that needs a script checks first. */
+  readonly canRunScripts: boolean = true;
+
   /**
    * Opens at once, without awaiting anything: a browser opens a window only inside the tap that
    * asked for it. `options` is the comma-separated "key=yes|no" list of the app.
@@ -177,6 +180,8 @@ function load(win: Window, url: string): void {
 /** Phone implementation over the Capacitor in-app browser (its web view reports every navigation). */
 @Injectable()
 export class InAppBrowserDevice extends InAppBrowser {
+  override readonly canRunScripts = false;
+
   open(url: string, _target = '_blank', options = ''): InAppBrowserWindow {
     const o = parseBrowserOptions(options);
     const events = new ReplaySubject<BrowserEvent>(8);

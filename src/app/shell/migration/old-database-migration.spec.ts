@@ -226,6 +226,20 @@ describe('OldDatabaseMigration', () => {
     expect(await t.store.get('1')).toBeNull();
   });
 
+  it('opens no page and leaves the flag unset where the browser runs no script', async () => {
+    const idb = new IDBFactory();
+    await seedOldStore(idb, [[1, oldDatabase([{ internalId: 'VM00020002', nome: 'Bruno' }])]]);
+    const t = await setup({ idb });
+    t.browser.canRunScripts = false;
+    await firstValueFrom(t.migration.checkMigrationStatus());
+    expect(t.browser.windows).toHaveLength(0);
+    expect(await t.store.get(MIGRATION_FLAG)).toBeNull();
+    expect(t.users.usersCollection!.count()).toBe(0);
+    // over for this run: entering the home again opens nothing either
+    await firstValueFrom(t.migration.checkMigrationStatus());
+    expect(t.browser.windows).toHaveLength(0);
+  });
+
   it('opens no browser once an earlier run has set the flag', async () => {
     const t = await setup({ idb: new IDBFactory(), stored: { [MIGRATION_FLAG]: true } });
     await firstValueFrom(t.migration.checkMigrationStatus());

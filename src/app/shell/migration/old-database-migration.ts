@@ -111,6 +111,8 @@ export class OldDatabaseMigration {
   }
 
   private async migrate(): Promise<Outcome> {
+    // Without scripts the page's dump cannot be read: open nothing, and try again once it can.
+    if (!this.browser.canRunScripts) return 'retry';
     let dir: string;
     try {
       dir = await this.files.installationDirectory();

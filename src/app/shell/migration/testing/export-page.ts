@@ -71,6 +71,8 @@ export async function seedOldStore(indexedDB: IDBFactory, records: [number, unkn
 /** An in-app browser whose every window is the export page over one IndexedDB, answering like the phone's. */
 export class ExportPageBrowser extends InAppBrowser {
   readonly windows: { url: string; options?: string; closed: boolean; scripts: string[] }[] = [];
+  /** False: a browser, like the phone's, that runs no script in its pages. */
+  override canRunScripts = true;
   /** When false, the page never marks the end of its dump. */
   signals = true;
   /** Replaces the page's answer to a script when it returns something. */
