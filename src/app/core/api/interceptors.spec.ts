@@ -221,6 +221,43 @@ describe('interceptor chain', () => {
       expect(h.session.authLogs).toEqual([{ message: 'fetchAccessToken', tipo: 'accesso' }]);
     });
 
+    it('keeps the refresh for the others when the call that started it gives up', () => {
+      const a = h.api.callApi('lab').subscribe();
+      const b = outcome(h, 'detail');
+      const c = outcome(h, 'plain');
+      const [ra, rb, rc] = h.http.match(() => true);
+      unauthorized(ra);
+      unauthorized(rb);
+      rc.flush([3]);
+      a.unsubscribe();
+      expect(b.done).toBe(false);
+      // still the same refresh: a 401 arriving now waits for it too
+      const d = outcome(h, 'lab');
+      unauthorized(h.http.expectOne(() => true));
+      expect(h.session.refreshes).toHaveLength(1);
+
+      h.session.answerRefresh('token-2');
+      const replays = h.http.match(() => true);
+      expect(replays.map((r) => [r.request.body, r.request.headers.get('Authorization')])).toEqual([
+        [rb.request.body, 'Bearer token-2'],
+        [ra.request.body, 'Bearer token-2'],
+      ]);
+      replays.forEach((r, i) => r.flush([i]));
+      expect([b.value, c.value, d.value]).toEqual([[0], [3], [1]]);
+      expect(h.session.saved).toEqual([{ internalId: 'user-1', accessToken: 'token-2' }]);
+    });
+
+    it('fails the others with the refresh’s own failure when the call that started it gave up', () => {
+      const a = h.api.callApi('lab').subscribe();
+      const b = outcome(h, 'detail');
+      h.http.match(() => true).forEach(unauthorized);
+      a.unsubscribe();
+      h.session.refuseRefresh({ status: 400, error: { error: 'invalid_grant' } });
+      expect(b.failure).toBe('LOGOUT_ERROR');
+      expect(h.session.changes).toEqual([SessionChange.THROW_OUT]);
+      h.http.expectNone(() => true);
+    });
+
     it.each([
       [
         'refused',

@@ -3,8 +3,10 @@ import { Injectable, Injector, inject } from '@angular/core';
 import {
   BehaviorSubject,
   Observable,
+  ReplaySubject,
   Subject,
   catchError,
+  defaultIfEmpty,
   defer,
   filter,
   finalize,
@@ -124,51 +126,67 @@ export class TokenRefreshInterceptor {
     if (!session) return throwError(() => mapFailure(original));
     this.isRefreshingToken = true;
     this.tokenSubject.next(null);
-    let released = false;
-    return defer(() => this.fetchAccessToken(session)).pipe(
-      catchError((e: unknown) => {
-        // Refused by the identity server: the session of this identity is over.
-        const refused = (e as { status?: number } | null)?.status;
-        const failure = refused === 400 || refused === 401 ? this.throwOutFailure() : mapFailure(e);
-        this.logRefreshError(e);
-        this.release(new RefreshFailed(failure));
-        released = true;
-        return throwError(() => failure);
-      }),
-      switchMap((token) => {
-        if (!token) {
-          const failure = mapFailure(original);
-          this.logRefreshError(failure);
-          this.release(new RefreshFailed(failure));
-          released = true;
-          return throwError(() => failure);
-        }
-        this.saveToken(token);
-        this.log(() =>
-          this.session()?.logAuthRequest(
-            'fetchAccessToken',
-            undefined,
-            Environment.tracking_kibana_tipo_accesso,
-          ),
-        );
-        const replay = next(withBearer(req, token)).pipe(
-          catchError((e: unknown) => {
-            this.logRefreshError(e);
-            return throwError(() => mapFailure(e));
-          }),
-        );
-        // The request that started the refresh goes again first, then the waiting ones in order.
-        return new Observable<HttpEvent<unknown>>((subscriber) => {
-          const subscription = replay.subscribe(subscriber);
-          this.tokenSubject.next(token);
-          released = true;
-          return subscription;
-        });
-      }),
+    const outcome = new ReplaySubject<string | RefreshFailed>(1);
+    let fetched = false;
+    let starterEnded = false;
+    // Idle again once the refresh has settled and the request that started it is done with it.
+    const settle = () => {
+      if (fetched && starterEnded) this.isRefreshingToken = false;
+    };
+    const fail = (failure: unknown, logged: unknown) => {
+      this.logRefreshError(logged);
+      const failed = new RefreshFailed(failure);
+      outcome.next(failed);
+      this.release(failed);
+    };
+    // The refresh belongs to every request waiting for it, so it runs on when the request that
+    // started it is given up; its token or its failure still reaches the others.
+    defer(() => this.fetchAccessToken(session))
+      .pipe(defaultIfEmpty(null))
+      .subscribe({
+        next: (token) => {
+          if (token) {
+            this.saveToken(token);
+            this.log(() =>
+              this.session()?.logAuthRequest(
+                'fetchAccessToken',
+                undefined,
+                Environment.tracking_kibana_tipo_accesso,
+              ),
+            );
+            // The request that started the refresh goes again first, then the waiting ones in order.
+            outcome.next(token);
+            this.tokenSubject.next(token);
+          } else {
+            const failure = mapFailure(original);
+            fail(failure, failure);
+          }
+          fetched = true;
+          settle();
+        },
+        error: (e: unknown) => {
+          // Refused by the identity server: the session of this identity is over.
+          const refused = (e as { status?: number } | null)?.status;
+          fail(refused === 400 || refused === 401 ? this.throwOutFailure() : mapFailure(e), e);
+          fetched = true;
+          settle();
+        },
+      });
+    return outcome.pipe(
+      take(1),
+      switchMap((result) =>
+        result instanceof RefreshFailed
+          ? throwError(() => result.failure)
+          : next(withBearer(req, result)).pipe(
+              catchError((e: unknown) => {
+                this.logRefreshError(e);
+                return throwError(() => mapFailure(e));
+              }),
+            ),
+      ),
       finalize(() => {
-        // A caller that gave up before the refresh ended must not leave the others waiting.
-        if (!released) this.release(new RefreshFailed(mapFailure(original)));
-        this.isRefreshingToken = false;
+        starterEnded = true;
+        settle();
       }),
     );
   }
