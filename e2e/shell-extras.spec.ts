@@ -14,9 +14,8 @@ const SPOKEN = [
   'Configura la tua identità tramite QRCod\nda fotografare con il tuo smartphone o tablet.\n\nIl QRCod puoi ottenerlo in due semplici modi:- inserendo la tua Tessera Sanitaria e digitando il tuo PIN in un qualsiasi Totem Zentri presente in ospedale o al distretto sanitario - inserendo la tua Tessera Sanitaria e\ndigitando il tuo PIN in un computer\ndotato di lettore smart card.',
   "Dalla Home è possibile visualizzare l'elenco delle funzionalità.\nTappando su un singolo widget si entra nella funzionalità di dettaglio.",
   'Puoi personalizzare la tua pagina iniziale come desideri.\n\nTramite il pulsante <strong>Aggiungi altri servizi</strong> si aprirà il pannello di gestione dal quale è possibile aggiungere, rimuovere e riordinare gli elementi presenti nella Home.',
-  expect.stringMatching(
-    /^Gestisci le Deleghe tramite l'apposito widget\..*del figlio minore, della persona tutelata, del delegante$/s,
-  ),
+  // the dictionary's own text, markup and double blank included
+  "Gestisci le <strong>Deleghe</strong> tramite l'apposito widget.\n Puoi decidere di condividere i  dati sanitari tramite il rilascio di deleghe specifiche.\n Le deleghe sono di tre tipologie e consentono l'accesso al fascicolo sanitario: <strong>del figlio minore, della persona tutelata, del delegante</strong>",
   "Tramite l'apposito widget è possibile ad esempio accedere alla nuova prenotazione delle prestazioni sanitarie (qup) direttamente dal tuo smartphone! (Premi Fine in fondo alla pagina per chiudere il tùtòriàl e spunta la casella Non mostrare più per non visualizzarlo all'avvio della App)",
 ];
 

@@ -54,12 +54,6 @@ export class SlideFourComponent extends SpeakingSlide {
   }
 }
 
-/** Markup as plain text, for the speech facility; parsed in an inert document, so nothing loads or runs. */
-export function plainText(html: string): string {
-  const doc = new DOMParser().parseFromString(html.replace(/<[^>]*>/g, ' '), 'text/html');
-  return (doc.body.textContent ?? '').replace(/ {2,}/g, ' ').trim();
-}
-
 @Component({
   selector: 'slide-delegate',
   imports: [TranslatePipe, SanitizedHtmlPipe, TutorialWidgetComponent],
@@ -79,9 +73,9 @@ export function plainText(html: string): string {
 export class SlideDelegateComponent extends SpeakingSlide {
   private readonly i18n = inject(I18nService);
   protected readonly message = 'changed7';
-  /** What the slide shows, in the dictionary's words, without its markup. */
+  /** The dictionary's text as it stands, markup included, like the other slides' spoken texts. */
   protected spokenText(): string {
-    return plainText(this.i18n.translate('SLIDE_DELEGATE_DESCRIPTION'));
+    return this.i18n.translate('SLIDE_DELEGATE_DESCRIPTION');
   }
 }
 
