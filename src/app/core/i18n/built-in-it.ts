@@ -84,6 +84,7 @@ export const BUILT_IN_IT: Dictionary = {
   END_CARUSEL_BUTTON: 'Fine',
   SHOW_CARUSEL_CHECKBOX: 'Non mostrare più',
   PRIVACY_DISCLAIMER_MENU: 'Informativa Brivano',
+  USER_INFO: 'Informazioni Utente',
   PRIVACY_CONSENTS_CHECK_ERROR:
     'Per accedere ai dati sanitari devi attivare il Fascicolo Sanitario Elettronico',
   DELEGHE: 'Deleghe',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BUILT_IN_IT } from '../../core/i18n/built-in-it';
 import { entry } from '../testing/shell-fakes';
 import { buildMenuList, capitalizeWords, isMenuGroup } from './menu-list';
 
@@ -30,6 +31,14 @@ describe('buildMenuList', () => {
       null,
     );
     expect(shape(list)).toEqual(['09', { group: 'UTILITY_NUMBER', of: ['07', '41'] }]);
+  });
+
+  it('titles a group by its type through the dictionary: USER_INFO reads "Informazioni Utente"', () => {
+    const [group] = buildMenuList(
+      [entry('09', { type: 'USER_INFO' }), entry('44', { type: 'USER_INFO' })],
+      null,
+    );
+    expect(isMenuGroup(group) && BUILT_IN_IT[group.label]).toBe('Informazioni Utente');
   });
 
   it.each([
