@@ -6,7 +6,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { VersioningService } from '../../core/versioning/versioning.service';
-import { isWebAddress } from '../whats-new/timed-notice.page';
+import { isWebAddress } from '../web-link';
 
 export const CHAT_BROWSER_OPTIONS = 'location=yes,hideurlbar=yes';
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceId } from '../service-id';
+import { LINK_BROWSER_OPTIONS } from '../web-link';
 import { entry, shellFakes } from '../testing/shell-fakes';
 import { ConsentGate } from './consent-gate';
 import { MenuServiceDispatcher, ServiceDispatcher } from './service-dispatcher';
@@ -96,9 +97,24 @@ describe('ServiceDispatcher (home cards)', () => {
     expect(t.menu.enabled).toEqual([]);
   });
 
-  it('the laboratory booking link opens in the browser', async () => {
+  it('the laboratory booking link opens in the in-app browser, with the options of a web link', async () => {
+    t.device.loading = true;
     await t.home.openServiceChecks(ServiceId.QUORBEL);
-    expect(t.browser.opened).toEqual(['https://prenota.example/lab']);
+    expect(t.browser.windows.map((w) => [w.url, w.target, w.options])).toEqual([
+      ['https://prenota.example/lab', '_blank', LINK_BROWSER_OPTIONS],
+    ]);
+    expect(t.device.loading).toBe(false);
+    expect(t.gate.asked).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not a web address', 'javascript:alert(1)'],
+  ])('a booking link %s opens nothing and answers "not yet"', async (_name, url) => {
+    t.config.quorbelUrl = url;
+    await t.home.openServiceChecks(ServiceId.QUORBEL);
+    expect(t.browser.windows).toEqual([]);
+    expect(t.device.alerts.map((a) => a.message)).toEqual([NOT_YET_AVAILABLE]);
   });
 
   it('without an identity a service that needs one pushes the identity list and asks nothing', async () => {
@@ -161,6 +177,18 @@ describe('ServiceDispatcher (home cards)', () => {
       await t.home.openServiceChecks(ServiceId.PRIVACY);
       expect(t.nav.steps.map((s) => s.page)).toEqual(['PrivacyPage']);
       expect(t.device.loading).toBe(true);
+    });
+
+    it.each([
+      ['a public screen', ServiceId.UTILITY_NUMBER, 'InfoUtiliPage'],
+      ['a row that disables the menu', ServiceId.ACCESS, 'FirstAidAccessPage'],
+    ])('%s whose code fails to load alerts and turns the side menu back on', async (_name, id, page) => {
+      t.nav.failing.add(page);
+      await t.home.openServiceChecks(id);
+      expect(t.device.alerts.map((a) => a.message)).toEqual(['ERROR_GENERIC']);
+      expect(t.menu.enabled).toEqual([false, true]);
+      expect(t.nav.steps).toEqual([]);
+      expect(t.device.loading).toBe(false);
     });
 
     it.each([

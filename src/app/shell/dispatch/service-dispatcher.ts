@@ -4,9 +4,10 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavStepOptions, NavigationService } from '../../core/navigation/navigation.service';
-import { SystemBrowser } from '../../core/platform/system-browser';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../service-id';
+import { LINK_BROWSER_OPTIONS, isWebAddress } from '../web-link';
 import { ConsentGate } from './consent-gate';
 import { NOT_YET_AVAILABLE, PAGES, SCREEN_ONLY_ROWS, SERVICE_ROWS, ServiceRow } from './service-rows';
 
@@ -33,7 +34,7 @@ export class ServiceDispatcher {
   protected readonly config = inject(ConfigService);
   protected readonly logger = inject(LoggerService);
   private readonly menu = inject(MenuController);
-  private readonly browser = inject(SystemBrowser);
+  private readonly browser = inject(InAppBrowser);
   private readonly gate = inject(ConsentGate, { optional: true });
   private readonly rows: Record<string, ServiceRow> = Object.assign(
     {},
@@ -96,8 +97,7 @@ export class ServiceDispatcher {
       }
     }
     if (!row.keepLoading) await this.device.hideLoading();
-    if (row.disableMenu) await this.menu.enable(false, APP_MENU);
-    await this.go(row.page as string, params, 'push');
+    await this.go(row.page as string, params, 'push', undefined, row.disableMenu);
   }
 
   /**
@@ -144,27 +144,38 @@ export class ServiceDispatcher {
     params: Record<string, unknown> | undefined,
     how: 'push' | 'root',
     opts?: NavStepOptions,
+    disableMenu = false,
   ): Promise<void> {
+    // Full-screen pages turn the menu back on when they leave; one that never opened cannot.
+    if (disableMenu) await this.menu.enable(false, APP_MENU);
     try {
       if (how === 'push') await this.nav.push(page, params, opts);
       else await this.nav.setRoot(page, params, opts);
     } catch (e) {
       // A screen whose code cannot be loaded (an update half installed, a lost connection).
       this.logger.error(`${page} not opened`, e);
+      if (disableMenu) await this.menu.enable(true, APP_MENU).catch(() => undefined);
       await this.device.alert('ERROR_GENERIC');
     }
   }
 
   private async pushPublic(page: string, disableMenu: boolean): Promise<void> {
     if (!this.nav.canOpen(page)) return this.device.alert(NOT_YET_AVAILABLE);
-    if (disableMenu) await this.menu.enable(false, APP_MENU);
-    await this.go(page, undefined, 'push');
+    await this.go(page, undefined, 'push', undefined, disableMenu);
   }
 
   private async openQuorbel(): Promise<void> {
     const url = this.config.getQuorbelUrl();
-    if (!url) return this.device.alert(NOT_YET_AVAILABLE);
-    await this.browser.open(url).catch(() => this.device.alert(NOT_YET_AVAILABLE));
+    if (!isWebAddress(url)) {
+      if (url) this.logger.warn('Booking link is not a web address; not opened');
+      return this.device.alert(NOT_YET_AVAILABLE);
+    }
+    try {
+      this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
+    } catch (e) {
+      this.logger.error('Booking link not opened', e);
+      await this.device.alert(NOT_YET_AVAILABLE);
+    }
   }
 }
 

@@ -6,8 +6,8 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { SystemBrowser } from '../../core/platform/system-browser';
-import { FakeSystemBrowser } from '../../core/platform/testing/fake-system-browser';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { FakeInAppBrowser } from '../../core/platform/testing/fake-in-app-browser';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../core/storage/testing/memory-key-value-store';
 import type { Delegate } from '../../identity/delegate';
@@ -58,6 +58,8 @@ export class FakeDevice {
 /** The main stack: `registered` names the screens that exist; every step is recorded. */
 export class FakeNav {
   registered = new Set<string>();
+  /** Screens whose code fails to load. */
+  failing = new Set<string>();
   canBack = false;
   readonly steps: {
     how: 'push' | 'root' | 'pop';
@@ -69,6 +71,7 @@ export class FakeNav {
     return this.registered.has(page);
   }
   async push(page: string, params?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<void> {
+    if (this.failing.has(page)) throw new Error(`${page} chunk not loaded`);
     this.steps.push({ how: 'push', page, params, animated: opts?.animated ?? true });
   }
   async setRoot(
@@ -137,7 +140,7 @@ export function shellFakes(store = new MemoryKeyValueStore()) {
     users: new FakeUsers(),
     config: new FakeConfig(),
     menu: new FakeMenu(),
-    browser: new FakeSystemBrowser(),
+    browser: new FakeInAppBrowser(),
     store,
   };
   const providers: Provider[] = [
@@ -146,7 +149,7 @@ export function shellFakes(store = new MemoryKeyValueStore()) {
     { provide: UserService, useValue: fakes.users },
     { provide: ConfigService, useValue: fakes.config },
     { provide: MenuController, useValue: fakes.menu },
-    { provide: SystemBrowser, useValue: fakes.browser },
+    { provide: InAppBrowser, useValue: fakes.browser },
     { provide: KeyValueStore, useValue: store },
     { provide: LoggerService, useValue: quietLogger },
   ];

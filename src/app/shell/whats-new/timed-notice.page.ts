@@ -5,11 +5,9 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { LINK_BROWSER_OPTIONS, isWebAddress } from '../web-link';
 import { OwnModal } from './own-modal';
 import { SanitizedHtmlPipe } from './sanitized-html';
-
-export const LINK_BROWSER_OPTIONS =
-  'location=yes,clearsessioncache=yes,clearcache=yes,hideurlbar=yes,hidenavigationbuttons=yes';
 
 export function emptyNotice(): TimedNotice {
   return {
@@ -21,11 +19,6 @@ export function emptyNotice(): TimedNotice {
     linkButtonUrl: '',
     seen: false,
   };
-}
-
-/** Only web pages open from a notice: a configured "javascript:" or file address runs nothing. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
 }
 
 /** A time-limited message of the configuration: title, text, OK and an optional link button. */
