@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
+import dayjs from 'dayjs';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceService } from '../core/device/device.service';
@@ -355,6 +356,22 @@ describe('DelegateRequestPage', () => {
       delegations.retrieveActiveDelegations.mockClear();
       await device.press('OK');
       expect(delegations.retrieveActiveDelegations).toHaveBeenCalledTimes(1);
+    });
+
+    it('sends nothing for an end date typed before the day the screen was built', async () => {
+      const yesterday = dayjs(page.valueToday).subtract(1, 'day').format('YYYY-MM-DD');
+      page.addDelegateForm.patchValue({
+        DelegateFiscalCode: 'NREMRC80D15B002X',
+        DelegateName: 'Marco',
+        DelegateSurname: 'Neri',
+        DelegateBornCountry: 'FRANCIA',
+        DelegateBirthday: '1980-04-15',
+        DelegateEndDate: yesterday,
+      });
+      await page.sendFormDelegato();
+      expect(delegations.insertDelegato).not.toHaveBeenCalled();
+      page.addDelegateForm.controls.DelegateEndDate.setValue(page.valueToday);
+      expect(page.addDelegateForm.valid).toBe(true);
     });
   });
 

@@ -2,11 +2,13 @@ import { FormControl } from '@angular/forms';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import {
+  LATEST_END_DATE,
   delegationFileName,
   earliestMinorBirthday,
   lengthBetween,
   listDateToIso,
   normaliseFiscalCode,
+  notAfter,
   notBefore,
   regexEmail,
   regexPhone,
@@ -95,6 +97,17 @@ describe('date rules', () => {
     ['', true], // empty: only "required" refuses it
   ])('birth date %s is not before 2009-01-02: %s', (value, ok) => {
     expect(notBefore('2009-01-02')(new FormControl(value)) === null).toBe(ok);
+  });
+
+  it.each([
+    ['2099-12-31', true],
+    ['2027-06-15', true],
+    ['2100-01-01', false],
+    ['20300-01-01', false], // compared as text it would pass
+    ['31/12/2030', false],
+    ['', true], // empty: only "required" refuses it
+  ])('end date %s is not after 2099-12-31: %s', (value, ok) => {
+    expect(notAfter(LATEST_END_DATE)(new FormControl(value)) === null).toBe(ok);
   });
 
   it.each([

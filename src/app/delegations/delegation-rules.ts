@@ -70,6 +70,17 @@ export function notBefore(earliest: string): ValidatorFn {
 /** Latest selectable end date of a delegation. */
 export const LATEST_END_DATE = '2099-12-31';
 
+/**
+ * A "YYYY-MM-DD" date on or before `latest`; an empty value passes (required decides). A year of
+ * more than four digits, which a typed date input allows, is refused rather than compared as text.
+ */
+export function notAfter(latest: string): ValidatorFn {
+  return (c) => {
+    const v = text(c);
+    return !v || (/^\d{4}-\d{2}-\d{2}$/.test(v) && v <= latest) ? null : { tooLate: true };
+  };
+}
+
 /** "DD-MM-YYYY" of the delegation lists to "YYYY-MM-DD"; "" for anything that is no such date. */
 export function listDateToIso(value: string | null | undefined): string {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec((value ?? '').trim());

@@ -24,8 +24,10 @@ export abstract class RequestFormsBase {
   private readonly cdr = inject(ChangeDetectorRef);
 
   readonly MINOR_FORM = MINOR_FORM;
+  readonly valueToday = isoDay();
+  readonly maxDate = earliestMinorBirthday();
   recoverForm = buildMinorForm();
-  addDelegateForm = buildAdultForm();
+  addDelegateForm = buildAdultForm(this.valueToday);
   typeDelegateForm = DelegateFormType.None;
   intValueType = 0;
   bornCountryText = '';
@@ -38,8 +40,6 @@ export abstract class RequestFormsBase {
   countryOptions: string[] = [];
   provinceOptions: string[] = [];
   cityOptions: string[] = [];
-  readonly valueToday = isoDay();
-  readonly maxDate = earliestMinorBirthday();
   requestModel = new DelegationRequest();
   private trimTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -173,7 +173,7 @@ export abstract class RequestFormsBase {
   resetForms(): void {
     this.requestModel = new DelegationRequest();
     this.recoverForm = buildMinorForm();
-    this.addDelegateForm = buildAdultForm();
+    this.addDelegateForm = buildAdultForm(this.valueToday);
     this.bornCityObject = null;
     this.syncFields();
     this.setStartDates();

@@ -123,6 +123,9 @@ describe('minor-or-ward form', () => {
     ['DelegatePhone', '', false],
     ['Name', '   ', false],
     ['FiscalCode', 'RSSMRA80A01H50MU', true],
+    ['EndDate', '2099-12-31', true],
+    ['EndDate', '2100-01-01', false],
+    ['EndDate', '', true],
   ] as const)('%s = "%s" leaves the form valid: %s', (control, value, valid) => {
     const form = wardForm();
     form.controls[control].setValue(value);
@@ -137,7 +140,7 @@ describe('minor-or-ward form', () => {
 
 describe('adult delegate form', () => {
   function adultForm() {
-    const form = buildAdultForm();
+    const form = buildAdultForm('2027-01-01');
     form.patchValue({
       DelegateFiscalCode: 'nremrc80d15b002x',
       DelegateName: 'Marco ',
@@ -174,6 +177,11 @@ describe('adult delegate form', () => {
 
   it.each([
     ['DelegateEndDate', '', false],
+    ['DelegateEndDate', '2027-01-01', true], // today
+    ['DelegateEndDate', '2026-12-31', false], // a typed past day
+    ['DelegateEndDate', '2099-12-31', true],
+    ['DelegateEndDate', '2100-01-01', false],
+    ['DelegateEndDate', '20300-01-01', false], // five-digit year of a typed date input
     ['DelegateEmail', 'marco@example.info', false],
     ['DelegateEmail', 'marco@example.it', true],
   ] as const)('%s = "%s" leaves the form valid: %s', (control, value, valid) => {

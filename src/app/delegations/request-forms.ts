@@ -2,8 +2,11 @@ import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Country, DelegateFormType, Municipality } from './delegate';
 import { DelegationRequest } from './delegation-request';
 import {
+  LATEST_END_DATE,
   earliestMinorBirthday,
+  isoDay,
   lengthBetween,
+  notAfter,
   notBefore,
   normaliseFiscalCode,
   regexEmail,
@@ -30,7 +33,7 @@ export function buildMinorForm() {
     Birthday: field([requiredText]),
     CNSCode: field([requiredText, lengthBetween(10, 10)]),
     StartDate: field(),
-    EndDate: field(),
+    EndDate: field([notAfter(LATEST_END_DATE)]),
     CATutela: field(),
     DelegatePhone: field([requiredText, lengthBetween(10), wholePattern(regexPhone)]),
     Phone: field([lengthBetween(10), wholePattern(regexPhone)]),
@@ -38,8 +41,8 @@ export function buildMinorForm() {
 }
 export type MinorForm = ReturnType<typeof buildMinorForm>;
 
-/** The adult-delegate request. */
-export function buildAdultForm() {
+/** The adult-delegate request; its end date lies between `today` and the latest end date. */
+export function buildAdultForm(today = isoDay()) {
   return new FormGroup({
     DelegateFiscalCode: field([requiredText, wholePattern(regexSSN)]),
     DelegateName: field([requiredText]),
@@ -49,7 +52,7 @@ export function buildAdultForm() {
     DelegateBornCity: field([requiredText]),
     DelegateBirthday: field([requiredText]),
     DelegateStartDate: field(),
-    DelegateEndDate: field([requiredText]),
+    DelegateEndDate: field([requiredText, notBefore(today), notAfter(LATEST_END_DATE)]),
     DelegateEmail: field([wholePattern(regexEmail)]),
   });
 }
