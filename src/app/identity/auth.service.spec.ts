@@ -91,6 +91,46 @@ describe('AuthService', () => {
       expect(changes).toEqual([]);
     });
 
+    describe('when the session ends while a grant is out', () => {
+      /** Identity A current under its key, its grant sent and not answered yet. */
+      async function inFlight(key: string | null) {
+        const h = await identityHarness();
+        h.users.setUserPin('1111');
+        h.users.cryptAndSaveUser(new User({ internalId: 'A', refreshToken: 'r-A1' }));
+        h.users.selectUser(h.users.findUser('A')!, '1111');
+        h.users.setUserPin(key);
+        h.auth.setRefreshToken('r-A1');
+        let answer!: () => void;
+        h.http.respond = () =>
+          new Promise((r) => (answer = () => r({ status: 200, data: TOKENS, headers: {} })));
+        const token = firstValueFrom(h.auth.fetchAccessToken());
+        h.users.endSession();
+        answer();
+        return { h, token, record: () => h.users.findUser('A')!.decryptUser('1111') };
+      }
+
+      it("stores the rotated pair in the identity's own record, not in the holder", async () => {
+        const { h, token, record } = await inFlight('1111');
+        expect(await token).toBe('a-new');
+        expect([h.auth.getAccessToken(), h.auth.getRefreshToken(), h.auth.getUser()?.refreshToken]).toEqual([
+          null,
+          null,
+          null,
+        ]);
+        expect(record()).toMatchObject({ accessToken: 'a-new', refreshToken: 'r-new' });
+      });
+
+      it('drops the answer when the identity had no key yet, and logs no token', async () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const { h, token, record } = await inFlight(null);
+        await token;
+        expect([h.auth.getAccessToken(), h.auth.getRefreshToken()]).toEqual([null, null]);
+        expect(record().refreshToken).toBe('r-A1');
+        expect(warn).toHaveBeenCalled();
+        expect(JSON.stringify(warn.mock.calls)).not.toMatch(/a-new|r-new|r-A1/);
+      });
+    });
+
     it('keeps the held refresh token when the server does not rotate it', async () => {
       const h = await identityHarness();
       h.auth.setRefreshToken('r-keep');

@@ -15,6 +15,17 @@ interface TokenAnswer {
   refresh_token?: string;
 }
 
+/** A refresh grant on its way, and the identity it was sent for. */
+interface RefreshFlight {
+  readonly grant: Observable<string>;
+  readonly sentToken: string | null;
+  readonly ownerId: string | null;
+  /** The owner's protection key when the grant left, to store its answer if the session moved on. */
+  readonly ownerKey: string | null;
+  /** False once the holder was reset or moved to another grant. */
+  linked: boolean;
+}
+
 const GENERIC_ERROR = 'Server Generic Error';
 export const PROTECTED_LOGOUT_TEXT =
   'Non è possibile eseguire il logout oauth2 perchè è protetta, per verificare gli accessi, seguire le istruzioni su ';
@@ -45,8 +56,8 @@ export class AuthService {
   deviceToken?: string | null;
   user?: User | null;
 
-  /** The one refresh grant in flight; every caller in the app waits on it. */
-  private refreshing: Observable<string> | null = null;
+  /** The one refresh grant in flight; every caller holding the same refresh token waits on it. */
+  private flight: RefreshFlight | null = null;
 
   getAccessToken(): string | null {
     return this.accessToken;
@@ -93,29 +104,42 @@ export class AuthService {
 
   /** Both tokens go, from the holder and from the held record; the record and secure token stay. */
   reset(): void {
+    // A grant still in flight no longer answers for whatever is held next.
+    if (this.flight) this.flight.linked = false;
     this.setAccessToken(null);
     this.setRefreshToken(null);
   }
 
   /**
    * A new access token from the refresh grant. The request leaves when this is called; a call
-   * while a grant is in flight shares it, so a rotated refresh token is never used twice.
+   * holding the refresh token of the grant in flight shares it, so a rotated refresh token is never
+   * used twice. A caller holding another refresh token (another identity) gets a grant of its own.
    */
   fetchAccessToken(): Observable<string> {
-    if (!this.refreshing) {
-      const grant: Observable<string> = defer(() => this.refreshGrant()).pipe(
+    const current = this.flight;
+    if (current && current.sentToken === this.refreshToken && current.ownerId === this.heldId()) {
+      current.linked = true;
+      return current.grant;
+    }
+    if (current) current.linked = false;
+    const flight: RefreshFlight = {
+      sentToken: this.refreshToken,
+      ownerId: this.heldId(),
+      ownerKey: this.users().getUserPin(),
+      linked: true,
+      grant: defer(() => this.refreshGrant(flight)).pipe(
         finalize(() => {
-          if (this.refreshing === grant) this.refreshing = null;
+          if (this.flight === flight) this.flight = null;
         }),
         shareReplay({ bufferSize: 1, refCount: false }),
-      );
-      this.refreshing = grant;
-      grant.subscribe({ error: () => undefined });
-    }
-    return this.refreshing;
+      ),
+    };
+    this.flight = flight;
+    flight.grant.subscribe({ error: () => undefined });
+    return flight.grant;
   }
 
-  private async refreshGrant(): Promise<string> {
+  private async refreshGrant(flight: RefreshFlight): Promise<string> {
     const s = Environment.refresh_token;
     try {
       const answer = await this.http.request(
@@ -124,7 +148,7 @@ export class AuthService {
           s.method,
           {
             grant_type: s.grant_type,
-            refresh_token: this.refreshToken ?? '',
+            refresh_token: flight.sentToken ?? '',
             client_id: s.client_id,
             redirect_uri: s.redirect_uri,
           },
@@ -135,10 +159,14 @@ export class AuthService {
         ),
       );
       const tokens = (parsed(answer.data) ?? {}) as TokenAnswer;
-      this.setAccessToken(tokens.access_token ?? null);
-      // A server that does not rotate sends no new refresh token: the one held stays valid.
-      if (tokens.refresh_token) this.setRefreshToken(tokens.refresh_token);
-      await this.saveRotatedTokens();
+      if (this.stillHolds(flight)) {
+        this.setAccessToken(tokens.access_token ?? null);
+        // A server that does not rotate sends no new refresh token: the one held stays valid.
+        if (tokens.refresh_token) this.setRefreshToken(tokens.refresh_token);
+        await this.saveRotatedTokens();
+      } else {
+        this.saveForOwner(flight, tokens);
+      }
       return tokens.access_token ?? '';
     } catch (e) {
       this.logger.error('fetchAccessToken failed', describeFailure(e));
@@ -146,15 +174,55 @@ export class AuthService {
     }
   }
 
+  private stillHolds(flight: RefreshFlight): boolean {
+    return (
+      flight.linked &&
+      this.flight === flight &&
+      this.heldId() === flight.ownerId &&
+      this.refreshToken === flight.sentToken
+    );
+  }
+
   // The old refresh token is dead once rotated: store the new one before anything else happens.
   private async saveRotatedTokens(): Promise<void> {
     try {
-      const users = this.injector.get(UserService);
+      const users = this.users();
       const current = users.getUser();
       if (current) await users.updateSession(current);
     } catch {
       // the callers' own updateSession tries again
     }
+  }
+
+  /**
+   * The session moved on while the grant was out: the rotated pair belongs to the identity that
+   * asked, so it goes into that identity's stored record under its own key, never into the holder.
+   */
+  private saveForOwner(flight: RefreshFlight, tokens: TokenAnswer): void {
+    if (!flight.ownerId || !flight.ownerKey) {
+      this.logger.warn('fetchAccessToken: answer of an identity no longer held dropped');
+      return;
+    }
+    try {
+      this.users().updateStoredTokens(
+        new User({
+          internalId: flight.ownerId,
+          accessToken: tokens.access_token ?? null,
+          refreshToken: tokens.refresh_token || flight.sentToken,
+        }),
+        flight.ownerKey,
+      );
+    } catch {
+      this.logger.warn('fetchAccessToken: answer of an identity no longer held not stored');
+    }
+  }
+
+  private heldId(): string | null {
+    return this.user?.internalId ?? null;
+  }
+
+  private users(): UserService {
+    return this.injector.get(UserService);
   }
 
   /**

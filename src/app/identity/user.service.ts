@@ -176,8 +176,16 @@ export class UserService {
 
   /** Replaces the stored tokens of the identity; other stored fields stay as they were. */
   updateUser(user: User): void {
+    this.writeTokens(user, this.pin);
+  }
+
+  /** The same for an identity that is not the session's any more, under its own key. */
+  updateStoredTokens(user: User, key: string): void {
+    this.writeTokens(user, key);
+  }
+
+  private writeTokens(user: User, pin: string | null): void {
     try {
-      const pin = this.pin;
       if (!pin || !this.usersCollection) return;
       const sealed = new User({
         internalId: user.internalId,
@@ -187,7 +195,7 @@ export class UserService {
       for (const stored of this.usersCollection.find({ internalId: user.internalId })) {
         // Writing under a key that does not open the record would lose its tokens for good.
         if (!this.opens(stored, pin)) {
-          this.logger.debug('updateUser: the session key does not open this record');
+          this.logger.debug('updateUser: the key does not open this record');
           continue;
         }
         stored.accessToken = sealed.accessToken ?? null;
