@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../../environments/environment';
 import { NativeHttpFailure } from '../../core/platform/native-http';
@@ -99,6 +100,53 @@ describe('UnlockService', () => {
     expect(shown.at(-1)?.internalId).toBe('ID1');
     expect(h.users.decryptUser(PIN, stored())).toMatchObject({ accessToken: 'a-new', refreshToken: 'r-new' });
     expect(tracked(h)).toContain('fetchAccessToken');
+    expect(h.users.getAvatar()).toBe('nonna');
+  });
+
+  it("unlocking another identity while the first one's refresh is out keeps each identity's tokens its own", async () => {
+    const { h, unlock, stored } = await setup();
+    const B_REFRESH = jwt({ iat: NOW / 1000 - DAY_S, sub: 'ID2' });
+    h.users.setUserPin('5678');
+    h.users.cryptAndSaveUser(
+      new User({
+        internalId: 'ID2',
+        nome: 'Giulia',
+        avatar: 'nonno',
+        type: UserType.SPID,
+        refreshToken: B_REFRESH,
+      }),
+    );
+    h.users.selectUser(stored(), PIN);
+    h.auth.setRefreshToken(OLD_REFRESH);
+    let answerA!: () => void;
+    h.http.respond = (r) => {
+      if (r.url !== Environment.refresh_token.url) return { status: 200, data: '', headers: {} };
+      if ((r.options.data as Record<string, string>)['refresh_token'] === B_REFRESH)
+        return { status: 200, data: { access_token: 'a-B', refresh_token: 'r-B' }, headers: {} };
+      return new Promise((done) => (answerA = () => done({ status: 200, data: NEW_TOKENS, headers: {} })));
+    };
+    const aGrant = firstValueFrom(h.auth.fetchAccessToken());
+
+    const outcome = await unlock.unlock(h.users.findUser('ID2')!, '5678', NOW);
+    answerA();
+    await aGrant;
+
+    expect(outcome.kind).toBe('unlocked');
+    expect(refreshes(h).map((r) => (r.options.data as Record<string, string>)['refresh_token'])).toEqual([
+      OLD_REFRESH,
+      B_REFRESH,
+    ]);
+    expect([h.auth.getAccessToken(), h.auth.getRefreshToken(), h.users.getUser()?.internalId]).toEqual([
+      'a-B',
+      'r-B',
+      'ID2',
+    ]);
+    expect(h.users.getAvatar()).toBe('nonno');
+    expect(h.users.decryptUser('5678', h.users.findUser('ID2')!)).toMatchObject({
+      accessToken: 'a-B',
+      refreshToken: 'r-B',
+    });
+    expect(h.users.decryptUser(PIN, stored())).toMatchObject({ accessToken: 'a-new', refreshToken: 'r-new' });
   });
 
   it.each([
@@ -133,6 +181,7 @@ describe('UnlockService', () => {
     expect(pairing.loginWithSecureTokenFrormQR).toHaveBeenCalledWith('st-1');
     expect(h.users.getUserPin()).toBe(PIN);
     expect(h.users.getUser()).toMatchObject({ internalId: 'ID1', avatar: 'nonna', secureToken: 'st-1' });
+    expect(h.users.getAvatar()).toBe('nonna');
     expect(h.users.decryptUser(PIN, stored())).toMatchObject({
       accessToken: 'a-secure',
       refreshToken: 'r-secure',

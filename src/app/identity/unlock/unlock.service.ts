@@ -90,7 +90,6 @@ export class UnlockService {
     }
     this.copyTokens(user);
     this.auth.logAuthRequest('fetchAccessToken', undefined, Environment.tracking_kibana_tipo_accesso);
-    this.users.setAvatar(user.avatar ?? this.users.getAvatar());
     return this.activate(user, user);
   }
 
@@ -117,7 +116,6 @@ export class UnlockService {
     current.deviceToken = user.deviceToken;
     current.secureToken = user.secureToken;
     this.auth.setSecureToken(user.secureToken);
-    this.users.setAvatar(user.avatar ?? this.users.getAvatar());
     this.copyTokens(user);
     return this.activate(user, current);
   }
@@ -137,8 +135,12 @@ export class UnlockService {
     return this.activate(user, user);
   }
 
-  /** The unlocked identity becomes the app's: streams told, new tokens written into its record. */
+  /**
+   * The unlocked identity becomes the app's, whatever its type: its avatar is the session's, the
+   * streams are told and the new tokens written into its record.
+   */
   private async activate(shown: User, current: User): Promise<UnlockOutcome> {
+    this.users.setAvatar(shown.avatar ?? this.users.getAvatar());
     this.users.userSelected$.next(shown);
     await this.users.updateSession(current);
     this.users.userState$.next(shown);
