@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  Input,
+  OnInit,
+  inject,
+} from '@angular/core';
 import {
   IonButtons,
   IonCard,
@@ -17,6 +25,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { IdentityTakeOver } from '../recovery/identity-take-over';
 import { User } from '../user';
 import { UserService } from '../user.service';
 import { AVATARS, DEFAULT_AVATAR } from './avatars';
@@ -94,6 +103,7 @@ export class AvatarSetupPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly biometry = inject(Biometrics);
   private readonly logger = inject(LoggerService);
+  private readonly injector = inject(Injector);
   private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() fromAuth = false;
@@ -179,6 +189,9 @@ export class AvatarSetupPage implements OnInit {
       this.users.userState$.next(user);
       await this.nav.setRoot('HomePage', undefined, { animated: false });
     } else {
+      // A recovered identity is stored now: its old secure token is no longer needed. Looked up
+      // here only, so that the pairing road does not build the recovery's services.
+      await this.injector.get(IdentityTakeOver).stored(user.internalId);
       await this.nav.setRoot('UserListPage', undefined, { animated: false });
     }
   }

@@ -4,8 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
+import { LegacySecureStorage } from '../../core/platform/legacy-secure-storage';
 import { FakeBiometrics } from '../../core/platform/testing/fake-biometrics';
+import { FakeLegacySecureStorage } from '../../core/platform/testing/fake-legacy-secure-storage';
 import { derivedKey } from '../cipher';
+import { PairingService } from '../pairing/pairing.service';
+import { IdentityTakeOver } from '../recovery/identity-take-over';
 import { identityHarness } from '../testing/identity-harness';
 import { User, UserType } from '../user';
 import { AvatarSetupPage, NOT_STORED } from './avatar-setup.page';
@@ -14,6 +18,13 @@ import { SetUserPage } from './set-user.page';
 const NEW = { internalId: 'VM9', nome: 'Giulia', cognome: 'Bianchi', codiceFiscale: 'BNCGLI92L62F205T' };
 
 async function setup() {
+  const legacy = new FakeLegacySecureStorage();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LegacySecureStorage, useValue: legacy },
+      { provide: PairingService, useValue: {} },
+    ],
+  });
   const h = await identityHarness();
   const biometrics = new FakeBiometrics();
   const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
@@ -44,7 +55,7 @@ async function setup() {
     h.users.startSession({ ...NEW }, UserType.QRCODE);
     h.users.setUserPin(null);
   };
-  return { ...h, biometrics, nav, device, make, paired };
+  return { ...h, legacy, biometrics, nav, device, make, paired };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -183,6 +194,8 @@ describe('protection and avatar setup', () => {
     t.users.user = running;
     t.users.setUserPin('1111');
     const restored = new User({ ...NEW, type: UserType.QRCODE });
+    t.legacy.entries = { [NEW.codiceFiscale]: { '4321': 'st-old' } };
+    TestBed.inject(IdentityTakeOver).forgetOnceStored(restored, { id: 7, codFisc: NEW.codiceFiscale });
 
     const protect = t.make(SetUserPage, { fromAuth: false, user: restored });
     protect.mostraComponentePin();
@@ -196,5 +209,7 @@ describe('protection and avatar setup', () => {
     const [stored] = t.users.getUsers();
     expect(t.users.decryptUser('5555', stored).internalId).toBe('VM9');
     expect(t.nav.setRoot).toHaveBeenCalledWith('UserListPage', undefined, { animated: false });
+    // stored now, so the old secure token goes
+    expect(t.legacy.entries[NEW.codiceFiscale]).toBeUndefined();
   });
 });

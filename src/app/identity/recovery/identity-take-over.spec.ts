@@ -70,6 +70,18 @@ describe('IdentityTakeOver', () => {
     expect(pairing.authenticateWithSecureToken).not.toHaveBeenCalled();
   });
 
+  it('keeps the old secure token until the identity taken over is stored', async () => {
+    const { legacy, takeOver } = await setup();
+    const user = await takeOver.getIdentity(OLD, '4321');
+    takeOver.forgetOnceStored(user, OLD);
+    // backing out of the protection or avatar page stores nothing: the token stays
+    expect(legacy.entries[OLD.codFisc]).toBeDefined();
+    await takeOver.stored('ID9');
+    expect(legacy.entries[OLD.codFisc]).toBeDefined();
+    await takeOver.stored(user.internalId);
+    expect(legacy.entries[OLD.codFisc]).toBeUndefined();
+  });
+
   it('refuses an identity already on the device and keeps no token of it', async () => {
     const { h, takeOver } = await setup();
     h.users.setUserPin('1111');

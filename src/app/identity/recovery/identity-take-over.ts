@@ -26,6 +26,7 @@ export class IdentityTakeOver {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly logger = inject(LoggerService);
+  private readonly awaitingStore = new Map<string, OldIdentity>();
 
   storeOf(old: OldIdentity): IdentitySecureStorage {
     return new IdentitySecureStorage(this.legacy, String(old.codFisc ?? ''));
@@ -59,6 +60,22 @@ export class IdentityTakeOver {
       // The tokens just obtained travel with the new record; the holder goes back to the session.
       before.restore();
     }
+  }
+
+  /**
+   * The old secure token of an identity being taken over stays until the identity is stored:
+   * backing out of its protection must not lose it.
+   */
+  forgetOnceStored(user: User, old: OldIdentity): void {
+    this.awaitingStore.set(user.internalId, old);
+  }
+
+  /** The identity taken over is on the device now: its old secure-storage entry can go. */
+  async stored(internalId: string): Promise<void> {
+    const old = this.awaitingStore.get(internalId);
+    if (!old) return;
+    this.awaitingStore.delete(internalId);
+    await this.forget(old);
   }
 
   /** The old identity's secure token leaves the device with it; a failure is only logged. */

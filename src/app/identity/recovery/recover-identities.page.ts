@@ -143,7 +143,7 @@ export class RecoverIdentitiesPage implements OnInit {
     this.busy = false;
     await this.device.hideLoading();
     this.recover.removeOldIdentityFromStorage(old.id);
-    await this.takeOver.forget(old);
+    this.takeOver.forgetOnceStored(user, old);
     await this.nav.push('SetUserPage', { user, fromAuth: false });
   }
 
