@@ -105,6 +105,20 @@ test.describe('recovery of old identities', () => {
     ).toBe(true);
   });
 
+  test('backing out of the protection page keeps the old secure token', async ({ page }) => {
+    await installLegacy(page, await legacySeed(page, [{ id: 7, sub: GIULIA.internalId, pin: '4321' }]));
+    await openUserList(page);
+    await page.getByTestId('recover-identities').click();
+    await page.getByTestId('old-identity').click();
+    await answerPin(page, '4321', 'Recupera');
+    await expect(page.getByTestId('greeting')).toHaveText('Ciao Giulia,');
+    await page.locator('ion-back-button:visible').last().click();
+    await expect(page.getByTestId('recover-page')).toBeVisible();
+
+    expect(await storedUsers(page)).toHaveLength(0);
+    expect((await legacyEntries(page))[GIULIA.cf]).toBeDefined();
+  });
+
   test('an identity already on the device is refused', async ({ page }) => {
     await pairMarioByQr(page, '1111');
     await installLegacy(page, await legacySeed(page, [{ id: 1, sub: MARIO.internalId }]));

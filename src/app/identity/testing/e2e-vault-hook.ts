@@ -51,7 +51,10 @@ function install(injector: Injector): void {
     refresh: async (count = 1) => {
       const calls = Array.from({ length: count }, () => firstValueFrom(auth().fetchAccessToken()));
       try {
-        return { value: await Promise.all(calls) };
+        const value = await Promise.all(calls);
+        // The app's own save is not awaited; a reload right after must find it written.
+        await db().saveNow();
+        return { value };
       } catch (e) {
         return { failure: plain(e) };
       }
