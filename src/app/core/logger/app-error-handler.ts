@@ -16,7 +16,7 @@ function isHttpFailure(error: unknown): boolean {
   return wrapped instanceof HttpErrorResponse;
 }
 
-// A frame names a script address; its query or fragment could carry data (D6), so it is cut off.
+// A frame names a script address; its query or fragment could carry data, so it is cut off.
 function frameText(frame: ErrorStackParser.StackFrame): string {
   if (frame.fileName) frame.setFileName(frame.fileName.replace(/[?#].*$/, ''));
   return frame.toString();
