@@ -147,13 +147,15 @@ export class SecureStorageDevice extends SecureStorage {
   /** The plugin; a test puts its own in its place. */
   keychain: KeychainPlugin = NativeSecureStorage;
 
-  async isAvailable(): Promise<boolean> {
-    try {
-      await this.keychain.getKeyPrefix();
-      return true;
-    } catch {
-      return false;
-    }
+  private available: Promise<boolean> | null = null;
+
+  /** Asked of the plugin once: whether the shell has it does not change while the app runs. */
+  isAvailable(): Promise<boolean> {
+    this.available ??= this.keychain.getKeyPrefix().then(
+      () => true,
+      () => false,
+    );
+    return this.available;
   }
 
   async get(key: string): Promise<string | null> {
