@@ -89,7 +89,7 @@ export class AppRootComponent implements AfterViewInit {
       this.initLogoutSubscriptions();
     });
     void this.notices
-      .start(this.device.hasConnectivity$)
+      .start(this.device.hasConnectivity$, () => this.device.isOnline())
       .then((sub) => this.destroyRef.onDestroy(() => sub.unsubscribe()));
     void this.config.initCompleted.then(
       () => {
