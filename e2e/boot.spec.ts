@@ -67,8 +67,6 @@ test.describe('start-up', () => {
     sandbox,
     request,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
     const homeIds = () =>
       page
@@ -83,7 +81,7 @@ test.describe('start-up', () => {
     await sandbox.state('config', { ...served, appService: 'Referti' });
     await page.reload();
     await expect(page.getByTestId('widget-grid').getByTestId('widget').first()).toBeVisible();
+    // and no page error: the page checks of every test say so
     expect(await homeIds()).toEqual(stored);
-    expect(errors).toEqual([]);
   });
 });

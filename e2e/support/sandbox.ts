@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import type { Fault, RecordedRequest, ServerName } from '../../sandbox/lib/server';
+import { PageChecks, pageChecks } from './page-checks';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8100);
 export const APP = `http://localhost:${PORT}`;
@@ -67,7 +68,9 @@ export interface E2eWindow {
 }
 
 /** Every test starts from a clean sandbox and fails if the sandbox saw a secret leak. */
-export const test = base.extend<{ sandbox: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox; pageChecks: PageChecks }>({
+  // Automatic: uncaught page errors, framework console errors and missing assets fail every test.
+  pageChecks: [pageChecks(APP), { auto: true }],
   // Automatic: a test that never names the sandbox must not inherit the faults of the one before.
   sandbox: [
     async ({ request }, use) => {
