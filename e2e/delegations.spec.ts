@@ -3,7 +3,7 @@ import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 
-const LUCIA_CF = 'RSSLCU15M41A001Q';
+const LUCIA_CF = 'RSSLCU15M41A001Y';
 const CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/consensi';
 const DELEGATE_CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/deleghe/consensi';
 const BASE = '/C04/Deleghe-RS/v1/deleghe';
@@ -156,7 +156,7 @@ test.describe('delegations', () => {
     const input = (label: string) => field(form, label);
 
     await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 z');
-    await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001Z');
+    await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001B');
     await input('Nome').fill('Tommaso ');
     await input('Cognome').fill('Rossi');
     await choose(form, 'Stato di nascita', 'ITALIA');
@@ -191,7 +191,7 @@ test.describe('delegations', () => {
     const [insert] = await gatewayCalls(sandbox, `${BASE}/minore`, 'POST');
     const expected = {
       attoTutela: '',
-      cfDelegante: 'RSSTMM18E01A001Z',
+      cfDelegante: 'RSSTMM18E01A001B',
       cfDelegato: MARIO.cf,
       codRegione: '090',
       cognome: 'Rossi',
@@ -224,7 +224,7 @@ test.describe('delegations', () => {
     await page.getByTestId('delegates-card').click();
     const form = page.getByTestId('adult-form');
     const input = (label: string) => field(form, label);
-    await input('Codice Fiscale').fill('BNCNNA85T50B002K');
+    await input('Codice Fiscale').fill('BNCNNA85T50B002Y');
     await input('Codice Fiscale').press('End');
     await input('Nome').fill('  Anna');
     await input('Cognome').fill('Bianchi');
@@ -248,7 +248,7 @@ test.describe('delegations', () => {
     expect(Object.entries(JSON.parse(sent.body))).toEqual(
       Object.entries({
         cfDelegante: MARIO.cf,
-        cfDelegato: 'BNCNNA85T50B002K',
+        cfDelegato: 'BNCNNA85T50B002Y',
         codRegione: '090',
         cognome: 'Bianchi',
         dataFineValidita: '2031-06-30',
@@ -298,7 +298,7 @@ test.describe('delegations', () => {
     await page.getByTestId('delegate-row').first().getByRole('button', { name: 'Modifica' }).click();
     await answerAlert(page, 'Sicuro di voler modificare la delega per Marco Neri?', 'Conferma');
     const edit = page.getByTestId('delegation-edit');
-    await expect(edit.locator('ion-input').first().locator('input')).toHaveValue('NREMRC80D15B002X');
+    await expect(edit.locator('ion-input').first().locator('input')).toHaveValue('NREMRC80D15B002L');
     const endDate = edit.locator('input[type="date"]');
     await expect(endDate).toHaveValue('2030-12-31');
     await endDate.fill('2032-03-15');

@@ -67,7 +67,7 @@ async function vault<K extends keyof VaultHook>(
   ) as Promise<Awaited<ReturnType<VaultHook[K]>>>;
 }
 
-const PROFILE = { nome: 'Anna', cognome: 'Bianchi', codiceFiscale: 'BNCNNA85M41D704X' };
+const PROFILE = { nome: 'Anna', cognome: 'Bianchi', codiceFiscale: 'BNCNNA85M41D704W' };
 
 /** Starts the app with a PIN identity of `sub` current, holding a refresh token the sandbox issued. */
 async function pinSession(page: Page, request: APIRequestContext, sub: string, pin: string): Promise<string> {
