@@ -155,7 +155,7 @@ test.describe('delegations', () => {
     const form = page.getByTestId('minor-form');
     const input = (label: string) => field(form, label);
 
-    await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 z');
+    await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 b');
     await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001B');
     await input('Nome').fill('Tommaso ');
     await input('Cognome').fill('Rossi');
