@@ -3,12 +3,13 @@ import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROME_PATH'] || '/usr/bin/chromium';
 
-// The run's first port: 8100 in CI; elsewhere a random free-looking base unless E2E_PORT is set, so that
-// several runs on one machine do not collide. Worker n's sandbox takes the four ports from base + 10 × n.
-// Set once here; the workers inherit it.
+// The run's first port: 8100 in CI; elsewhere a random base unless E2E_PORT is set, so that several runs on
+// one machine do not collide. Worker n's sandbox takes the four ports from base + 10 × n. Bases stay below
+// Linux's ephemeral range (32768 on), where a passing client connection may hold a port. Set once here; the
+// workers inherit it.
 process.env['E2E_PORT'] ??= process.env['CI']
   ? '8100'
-  : String(20000 + 200 * Math.floor(Math.random() * 200));
+  : String(10000 + 200 * Math.floor(Math.random() * 110));
 const port = Number(process.env['E2E_PORT']);
 
 // The journeys mostly wait on the app, so a worker per core but one stays sound (also on 8 cores); at most

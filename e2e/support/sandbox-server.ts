@@ -60,7 +60,7 @@ export async function startSandbox(
       child = await startOnce(port, www);
     } catch (e) {
       const output = (e as { output?: string }).output ?? '';
-      if (attempt >= 10 || !output.includes('EADDRINUSE')) throw e;
+      if (attempt >= 20 || !output.includes('EADDRINUSE')) throw e;
       await new Promise((r) => setTimeout(r, 500));
     }
   }
