@@ -1,20 +1,31 @@
+import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROME_PATH'] || '/usr/bin/chromium';
 
-// The run's first port: 8100 in CI; elsewhere a random base unless E2E_PORT is set, so that several runs on
-// one machine do not collide. Worker n's sandbox takes the four ports from base + 10 × n. Bases stay below
-// Linux's ephemeral range (32768 on), where a passing client connection may hold a port. Set once here; the
-// workers inherit it.
-process.env['E2E_PORT'] ??= process.env['CI']
-  ? '8100'
-  : String(10000 + 200 * Math.floor(Math.random() * 110));
-const port = Number(process.env['E2E_PORT']);
-
 // The journeys mostly wait on the app, so a worker per core but one stays sound (also on 8 cores); at most
 // 16, the ports one run's base leaves room for.
 const workers = Math.max(1, Math.min(16, availableParallelism() - 1));
+
+// The run's first port: 8100 in CI, elsewhere a random base, unless E2E_PORT is set; a base whose ports are
+// taken (another run on the machine) gives way to a free random one. Worker n's sandbox takes the four ports
+// from base + 10 × n. Random bases stay below Linux's ephemeral range (32768 on), where a passing client
+// connection may hold a port. Set once here; the workers inherit it.
+if (!process.env['E2E_PORT']) {
+  const random = () => 10000 + 200 * Math.floor(Math.random() * 110);
+  const candidates = [process.env['CI'] ? 8100 : random(), ...Array.from({ length: 8 }, random)];
+  const probe = spawnSync(
+    process.execPath,
+    ['scripts/free-port-base.mjs', String(workers), ...candidates.map(String)],
+    {
+      cwd: __dirname,
+      encoding: 'utf8',
+    },
+  );
+  process.env['E2E_PORT'] = probe.stdout.trim() || String(candidates[0]);
+}
+const port = Number(process.env['E2E_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',
