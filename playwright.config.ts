@@ -23,7 +23,7 @@ if (!process.env['E2E_PORT']) {
       encoding: 'utf8',
     },
   );
-  process.env['E2E_PORT'] = probe.stdout.trim() || String(candidates[0]);
+  process.env['E2E_PORT'] = String(Number(probe.stdout.trim()) || candidates[0]);
 }
 const port = Number(process.env['E2E_PORT']);
 

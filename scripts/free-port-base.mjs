@@ -17,7 +17,7 @@ for (const base of bases) {
     for (let offset = 0; offset < 4 && free; offset++) free = await canBind(base + 10 * w + offset);
   }
   if (free) {
-    console.log(base);
+    process.stdout.write(`${base}\n`);
     break;
   }
 }
