@@ -59,6 +59,18 @@ function docs(db: DbService, name: string): Record<string, unknown>[] {
   return db.getOrCreateCollection(name).find();
 }
 
+/** Makes `op` on the named store throw, as a full or failing disk does. */
+function refuse(op: 'put' | 'delete', store: string, when: (args: unknown[]) => boolean = () => true) {
+  const original = IDBObjectStore.prototype[op] as (...args: unknown[]) => IDBRequest;
+  return vi.spyOn(IDBObjectStore.prototype, op).mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: unknown[]
+  ) {
+    if (this.name === store && when(args)) throw new DOMException('refused', 'QuotaExceededError');
+    return original.apply(this, args);
+  } as never);
+}
+
 /** Each write the app's store receives, as "put key" or "delete key". */
 function watchWrites(): string[] {
   const writes: string[] = [];
@@ -111,15 +123,7 @@ describe('the database kept one record a collection', () => {
 
   it('keeps the old row and opens nothing when the new records cannot be written, and carries it over at the next start', async () => {
     await savedByEarlierVersion();
-    const put = IDBObjectStore.prototype.put;
-    const refuse = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
-      this: IDBObjectStore,
-      ...args: Parameters<typeof put>
-    ) {
-      if (this.name === COLLECTIONS_STORE && args[1] === 'users')
-        throw new DOMException('full', 'QuotaExceededError');
-      return put.apply(this, args);
-    });
+    const refused = refuse('put', COLLECTIONS_STORE, (args) => args[1] === 'users');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } })],
@@ -128,7 +132,7 @@ describe('the database kept one record a collection', () => {
     expect(await storedUnits()).toEqual({});
     expect(await legacyRows()).toHaveLength(1);
 
-    refuse.mockRestore();
+    refused.mockRestore();
     const db = await start();
     expect(docs(db, 'ID1_lab_report')).toHaveLength(2);
     expect(await legacyRows()).toEqual([]);
@@ -136,14 +140,7 @@ describe('the database kept one record a collection', () => {
 
   it('retries removing the old row at the next start without carrying it over again', async () => {
     await savedByEarlierVersion();
-    const remove = IDBObjectStore.prototype.delete;
-    const refuse = vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (
-      this: IDBObjectStore,
-      ...args: Parameters<typeof remove>
-    ) {
-      if (this.name === 'LokiAKV') throw new DOMException('busy', 'UnknownError');
-      return remove.apply(this, args);
-    });
+    const refused = refuse('delete', 'LokiAKV');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await start();
     expect(await legacyRows()).toHaveLength(1);
@@ -151,7 +148,7 @@ describe('the database kept one record a collection', () => {
     db.getOrCreateCollection('ID1_lab_report').insert({ reports: 'newer' });
     await db.saveNow();
 
-    refuse.mockRestore();
+    refused.mockRestore();
     const again = await start();
     expect(docs(again, 'ID1_lab_report').map((d) => d['reports'])).toEqual(['newer']);
     expect(await legacyRows()).toEqual([]);
@@ -189,13 +186,11 @@ describe('the database kept one record a collection', () => {
     const db = await start();
     db.getOrCreateCollection('ID1_lab_report').insert({ reports: 'a' });
     db.getOrCreateCollection('ID2_lab_report').insert({ reports: 'b' });
-    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    await expect(db.saveNow()).rejects.toThrow('full');
+    const refused = refuse('put', COLLECTIONS_STORE);
+    await expect(db.saveNow()).rejects.toThrow('refused');
     expect(await storedUnits()).toEqual({});
 
-    put.mockRestore();
+    refused.mockRestore();
     await db.saveNow();
     const stored = await storedUnits();
     expect([stored['ID1_lab_report'][0]['reports'], stored['ID2_lab_report'][0]['reports']]).toEqual([
