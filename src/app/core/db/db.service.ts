@@ -1,9 +1,7 @@
 import { EnvironmentProviders, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
-import Loki from 'lokijs';
-import LokiIndexedAdapter from 'lokijs/src/loki-indexed-adapter';
+import type Loki from 'lokijs';
 import { Environment } from '../../../environments/environment';
 import { guardedModule } from '../module-guard';
-import { User } from '../../identity/user';
 import { CollectionName } from './collection-name';
 
 /** Options handed to the document database. */
@@ -69,7 +67,9 @@ const DEFAULT_DATABASE_OPTIONS: DatabaseOptions = {
 };
 
 /** Stored identities come back as `User`s with their record id and metadata. */
-export const USERS_LOAD_RULE: LoadRule = { proto: User };
+async function usersLoadRule(): Promise<LoadRule> {
+  return { proto: (await import('../../identity/user')).User };
+}
 
 export function provideDbModule(options: DBModuleOptions = APP_DB_OPTIONS): EnvironmentProviders {
   return guardedModule('DBModule', 'DBModule is already loaded', [
@@ -179,16 +179,26 @@ export class DbService implements OnDestroy {
         persistenceMethod: 'localStorage',
       },
     );
-    const loadOptions = this.options.loadOptions ?? { [CollectionName.USERS]: USERS_LOAD_RULE };
     try {
+      // lokijs is loaded with the database, not with the start.
+      const [{ default: LokiDb }, loadOptions] = await Promise.all([
+        import('lokijs'),
+        this.options.loadOptions ?? usersLoadRule().then((rule) => ({ [CollectionName.USERS]: rule })),
+      ]);
       // localStorage's small quota would lose data silently: IndexedDB on a device and in a browser.
       if (!options.adapter) {
-        await probeIndexedDb(globalThis.indexedDB);
+        const [{ default: LokiIndexedAdapter }] = await Promise.all([
+          import('lokijs/src/loki-indexed-adapter'),
+          probeIndexedDb(globalThis.indexedDB),
+        ]);
         options.adapter = closingIndexedAdapter(LokiIndexedAdapter, dbName);
       }
       options.env = 'BROWSER';
       options.persistenceMethod = 'localStorage';
-      const db = new Loki(dbName, options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>);
+      const db = new LokiDb(
+        dbName,
+        options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>,
+      );
       await new Promise<void>((resolve, reject) =>
         db.loadDatabase(loadOptions as object, (err: unknown) => (err ? reject(err) : resolve())),
       );
