@@ -64,11 +64,7 @@ interface ScrollHost {
     @if (items.length === 0) {
       <p class="ion-text-center ion-padding" [attr.data-testid]="emptyTestId">{{ emptyText }}</p>
     } @else if (ready()) {
-      <cdk-virtual-scroll-viewport
-        role="list"
-        [attr.aria-label]="label || null"
-        [class.self-scrolling]="!scrollable"
-      >
+      <cdk-virtual-scroll-viewport role="list" [class.self-scrolling]="!scrollable">
         <div
           *cdkVirtualFor="let item of items; trackBy: trackByFn; let i = index"
           class="virtual-list-row"
@@ -102,8 +98,6 @@ export class VirtualListComponent<T> implements OnChanges, OnInit {
   @Input({ required: true }) trackBy!: (item: T) => unknown;
   @Input({ required: true }) emptyText = '';
   @Input() emptyTestId = 'list-empty';
-  /** Read by screen readers as the list's name. */
-  @Input() label = '';
 
   @ContentChild(ListRowDirective, { static: true }) row!: ListRowDirective<T>;
   @ViewChild(CdkVirtualScrollViewport) private set shown(viewport: CdkVirtualScrollViewport | undefined) {
@@ -121,9 +115,11 @@ export class VirtualListComponent<T> implements OnChanges, OnInit {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private resizes?: ResizeObserver;
+  private destroyed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       this.resizes?.disconnect();
       this.scrollable?.ngOnDestroy();
     });
@@ -137,15 +133,11 @@ export class VirtualListComponent<T> implements OnChanges, OnInit {
     this.strategy.setKeys(this.items.map((item) => this.trackBy(item)));
   }
 
-  /** Scrolls so that row `index` is at the top. */
-  scrollToIndex(index: number): void {
-    this.viewport?.scrollToIndex(index);
-  }
-
   private async findScroller(): Promise<void> {
     const content = this.host.nativeElement.closest('ion-content') as ScrollHost | null;
     try {
       const element = content?.getScrollElement ? await content.getScrollElement() : null;
+      if (this.destroyed) return;
       if (element) {
         this.scrollable = runInInjectionContext(this.injector, () => new ElementScrollable(element));
         this.scrollable.ngOnInit();
