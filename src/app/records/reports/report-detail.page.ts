@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, download } from 'ionicons/icons';
@@ -17,20 +16,15 @@ import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { CollectionName } from '../../core/db/collection-name';
-import { DeviceService } from '../../core/device/device.service';
-import { PdfService } from '../../core/documents/pdf.service';
-import { Delegate } from '../../identity/delegate';
-import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ServiceId } from '../../shell/service-id';
 import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
-import { OBSCURED, ReportDetailItem, ReportItem, VISIBLE } from './report.models';
-import { OFFLINE, ReportsService } from './reports.service';
+import { RecordDetailBase, VISIBILITY_BUTTON } from '../shared/record-detail.base';
+import { ReportDetailItem, ReportItem } from './report.models';
+import { OFFLINE } from './reports.service';
 
 addIcons({ documentTextOutline, download });
 
-const APP_MENU = 'appMenu';
-export const PDF_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
 
 /** The PDF request of each report kind. */
 const PDF_APIS: Partial<Record<string, string>> = {
@@ -38,6 +32,7 @@ const PDF_APIS: Partial<Record<string, string>> = {
   [ServiceId.TRANSF_REPORTS]: 'pdf-referti-trasfusionali-api',
   [ServiceId.RAD_REPORTS]: 'pdf-referti-radiologia-api',
   [ServiceId.SPECIALIST_OUTPATIENT_REPORTS]: 'pdf-referti-specialistica-ambulatoriale-api',
+  [ServiceId.DISCHARGE]: 'pdf-lettere-dimissioni-api',
 };
 
 /** The detail copy of each kind, when the list does not name it. */
@@ -46,6 +41,7 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
   [ServiceId.TRANSF_REPORTS]: CollectionName.TRANSF_REPORT_DETAIL,
   [ServiceId.RAD_REPORTS]: CollectionName.RAD_REPORT_DETAIL,
   [ServiceId.SPECIALIST_OUTPATIENT_REPORTS]: CollectionName.RSA_REPORT_DETAIL,
+  [ServiceId.DISCHARGE]: CollectionName.HOSPITAL_DICHARGES_DETAIL,
 };
 
 /** The documents of one report, their PDFs, and the switch that obscures the report. */
@@ -123,13 +119,7 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
           </ion-card-header>
         </ion-card>
       }
-      @if (!adultDelegation) {
-        <div class="ion-text-center ion-padding">
-          <ion-button (click)="toggleDocumentPrivacy(statoVisibilita)" data-testid="visibility-button">
-            {{ (statoVisibilita === visible ? 'HIDE_DOCUMENT_TEXT' : 'SHOW_DOCUMENT_TEXT') | translate }}
-          </ion-button>
-        </div>
-      }
+      ${VISIBILITY_BUTTON}
     </ion-content>
   `,
   styles: `
@@ -147,7 +137,7 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
     }
   `,
 })
-export class ReportDetailPage implements OnInit {
+export class ReportDetailPage extends RecordDetailBase implements OnInit {
   @Input() reports: ReportDetailItem[] = [];
   @Input() labReport?: ReportItem;
   @Input() type: string = ServiceId.LAB_REPORTS;
@@ -156,43 +146,33 @@ export class ReportDetailPage implements OnInit {
   /** The detail copy; the lists name it (the anticoagulant-therapy list keeps its own). */
   @Input() copy?: CollectionName;
 
-  private readonly api = inject(ApiService);
-  private readonly pdf = inject(PdfService);
-  private readonly device = inject(DeviceService);
-  private readonly users = inject(UserService);
-  private readonly copies = inject(RecordCopies);
-  private readonly reportsService = inject(ReportsService);
-  private readonly menu = inject(MenuController);
-  private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly api = inject(ApiService);
+  protected readonly copies = inject(RecordCopies);
 
   reportsDetail: ReportDetailItem[] = [];
-  statoVisibilita = '';
-  delegate: Delegate = { tipo: '' };
-  protected readonly visible = VISIBLE;
+  /** Alerted when a PDF cannot be had, neither from the gateway nor from the copy. */
+  protected pdfFailure = 'ERROR_DETAIL_PDF_REPORT';
+  /** The question before a PDF opens. */
+  protected openQuestion = 'Vuoi consultare il referto?';
   protected readonly callCentre = Environment.cunCallCentre;
   protected readonly callCentreTel = Environment.cunCallCentre.replace(/\s+/g, '');
   /** Whose copy this screen rewrites, fixed at opening. */
   private owner: CopyOwner | null = null;
   private copyOpen = false;
 
-  get adultDelegation(): boolean {
-    return this.delegate.tipo === 'DELEGATO';
+  protected switched(): ReportItem | undefined {
+    return this.labReport;
   }
 
   ngOnInit(): void {
     this.reportsDetail = Array.isArray(this.reports) ? this.reports : [];
-    this.statoVisibilita = this.labReport?.statoVisibilita ?? '';
-    this.delegate = activeDelegate(this.users.delegate) ?? { tipo: '' };
+    this.setupRecord();
     this.owner = this.copies.owner();
     void this.copies.ready().then((open) => {
       if (!open) return;
       this.copyOpen = !!this.owner;
       this.reportsDetail.forEach((doc, i) => void this.loadPdf(doc, i));
     });
-  }
-
-  ionViewWillLeave(): void {
-    void this.menu.enable(true, APP_MENU);
   }
 
   async loadPdf(doc: ReportDetailItem, index: number): Promise<void> {
@@ -203,12 +183,19 @@ export class ReportDetailPage implements OnInit {
     const body =
       this.type === ServiceId.SPECIALIST_OUTPATIENT_REPORTS
         ? { repCode: report.repCode, internalId: report.actInternalIdDettaglio, cfDelegante }
-        : {
-            posizione: doc.posizione,
-            repCode: report.repCode,
-            actDettaglioInternalId: report.actInternalIdDettaglio,
-            cfDelegante,
-          };
+        : this.type === ServiceId.DISCHARGE
+          ? {
+              actDettaglioInternalId: report.actInternalIdDettaglio,
+              posizione: doc.posizione,
+              repCode: report.repCode,
+              cfDelegante,
+            }
+          : {
+              posizione: doc.posizione,
+              repCode: report.repCode,
+              actDettaglioInternalId: report.actInternalIdDettaglio,
+              cfDelegante,
+            };
     let answer: { feMessage?: unknown; refertoCodificatoBase64?: string } | null;
     try {
       // Offline the kept PDF is used without a request.
@@ -218,7 +205,7 @@ export class ReportDetailPage implements OnInit {
       await this.device.hideLoading();
       const stored = this.getDetail();
       if (stored) doc.pdfBase64 = stored[index]?.pdfBase64 ?? '';
-      else void this.device.alert('ERROR_DETAIL_PDF_REPORT');
+      else void this.device.alert(this.pdfFailure);
       this.cdr.markForCheck();
       return;
     }
@@ -239,7 +226,7 @@ export class ReportDetailPage implements OnInit {
 
   openPdf(doc: ReportDetailItem): void {
     const fiscalCode = activeDelegate(this.users.delegate)?.cf ?? this.users.getUser()?.codiceFiscale ?? '';
-    void this.device.confirm('Vuoi consultare il referto?', {
+    void this.device.confirm(this.openQuestion, {
       buttons: [
         { text: 'Annulla', role: 'cancel' },
         {
@@ -248,14 +235,6 @@ export class ReportDetailPage implements OnInit {
         },
       ],
     });
-  }
-
-  async saveAndOpenPdf(base64: string, fileName: string): Promise<void> {
-    try {
-      await this.pdf.saveAndOpenPdf(base64, fileName);
-    } catch {
-      void this.device.alert(PDF_NOT_STORED);
-    }
   }
 
   /** The stored documents of this report, a fresh copy; null without one. */
@@ -268,33 +247,6 @@ export class ReportDetailPage implements OnInit {
   saveDetail(list: ReportDetailItem[]): void {
     if (!this.copyOpen || !this.owner || !this.labReport) return;
     this.copies.writeNow(this.owner, this.copyName, list, this.labReport.id);
-  }
-
-  toggleDocumentPrivacy(state: string): void {
-    const question = state === OBSCURED ? 'ASK_SHOW_DOCUMENT_TEXT' : 'ASK_HIDE_DOCUMENT_TEXT';
-    void this.device.confirm(question, {
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'OK', handler: () => void this.updateConsenso(state) },
-      ],
-    });
-  }
-
-  async updateConsenso(state: string): Promise<void> {
-    if (!this.labReport) return;
-    await this.device.showLoading();
-    try {
-      await this.reportsService.updateConsenso(this.labReport);
-    } catch {
-      await this.device.hideLoading();
-      void this.device.alert('FAILED_OPERATION');
-      return;
-    }
-    if (state === VISIBLE) this.statoVisibilita = OBSCURED;
-    else if (state === OBSCURED) this.statoVisibilita = VISIBLE;
-    await this.device.hideLoading();
-    this.cdr.markForCheck();
-    void this.device.alert('SUCCESS_OPERATION');
   }
 
   private get copyName(): CollectionName {

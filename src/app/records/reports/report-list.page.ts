@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Directive, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Directive, Input, OnInit, Type, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,27 +21,36 @@ import { ServiceId } from '../../shell/service-id';
 import { RecordCopies, activeDelegate } from '../shared/record-copies';
 import { ReportDetailPage } from './report-detail.page';
 import { ReportDetailItem, ReportItem, VISIBLE, toReportDetailItem } from './report.models';
-import { ReportsItemComponent } from './reports-item.component';
+import { MarkerPlacement, ReportsItemComponent } from './reports-item.component';
 import { OFFLINE } from './reports.service';
 
 export const APP_MENU = 'appMenu';
 const ADULT_DELEGATION = 'DELEGATO';
+/** A record whose detail no API serves. */
+const NO_DETAIL_API = 'NO_DETAIL_API';
 
 /** What differs between the report lists. */
 export interface ReportListKind {
   service: ServiceId;
   title: string;
   /** Catalogue entry whose icon the rows show. */
-  iconOf: ServiceId;
-  detailApi: string;
+  iconOf?: ServiceId;
+  /** A fixed icon of the rows, in place of the catalogue's. */
+  icon?: string;
+  /** The text of an empty list (default "Nessun referto disponibile"). */
+  emptyText?: string;
+  /** Where the rows show "Documento Oscurato". */
+  marker?: MarkerPlacement;
+  /** The detail API, or, chosen per record, none (then the request counts as failed). */
+  detailApi: string | ((report: ReportItem) => string | null);
   /** The detail request for one report. */
   request: (report: ReportItem, cfDelegante: string | null, users: UserService) => CallApiOptions;
   /** The documents of a detail answer; null when the answer carries none in the expected form. */
-  documents: (answer: unknown) => ReportDetailItem[] | null;
+  documents: (answer: unknown) => unknown[] | null;
   /** Whether an answer's `feMessage` is shown in place of the documents. */
   showsFeMessage: boolean;
   copy: CollectionName;
-  type: ServiceId;
+  type?: ServiceId;
   failure: string;
 }
 
@@ -139,7 +148,7 @@ export const REPORT_LISTS = {
   },
 } satisfies Record<string, ReportListKind>;
 
-const TEMPLATE = `
+export const TEMPLATE = `
   <ion-header>
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
@@ -152,17 +161,22 @@ const TEMPLATE = `
     <virtual-list
       [items]="reports"
       [trackBy]="reportIdentity"
-      emptyText="Nessun referto disponibile"
+      [emptyText]="kind.emptyText ?? 'Nessun referto disponibile'"
       emptyTestId="no-reports"
     >
       <ng-template listRow [listRowOf]="reports" let-report>
-        <reports-item [listItem]="report" [icon]="icon" (selected)="onClick($event)" />
+        <reports-item
+          [listItem]="report"
+          [icon]="icon"
+          [marker]="kind.marker ?? 'inline'"
+          (selected)="onClick($event)"
+        />
       </ng-template>
     </virtual-list>
   </ion-content>
 `;
 
-const IMPORTS = [
+export const IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -198,10 +212,17 @@ export abstract class ReportListBase implements OnInit {
   protected readonly reportIdentity = (r: ReportItem) => `${r.id}\u0000${r.actInternalIdDettaglio}`;
 
   ngOnInit(): void {
-    const list = Array.isArray(this.received()) ? (this.received() as ReportItem[]) : [];
+    this.show(this.received());
+    this.icon =
+      this.kind.icon ?? this.config.getEnabledService().find((e) => e.id === this.kind.iconOf)?.icon ?? '';
+  }
+
+  /** The rows of a list: an adult who delegated the user shows only what is visible. */
+  protected show(received: ReportItem[] | null | undefined): void {
+    const list = Array.isArray(received) ? received : [];
     const adult = activeDelegate(this.users.delegate)?.tipo === ADULT_DELEGATION;
     this.reports = adult ? list.filter((r) => r.statoVisibilita === VISIBLE) : list;
-    this.icon = this.config.getEnabledService().find((e) => e.id === this.kind.iconOf)?.icon ?? '';
+    this.cdr.markForCheck();
   }
 
   /** Also on the way back from the detail, where a visibility change shows on its row. */
@@ -221,12 +242,14 @@ export abstract class ReportListBase implements OnInit {
     try {
       // Offline the kept documents open without a request.
       if (!this.device.isOnline()) throw OFFLINE;
+      const name = typeof this.kind.detailApi === 'string' ? this.kind.detailApi : this.kind.detailApi(report);
+      if (!name) throw NO_DETAIL_API;
       answer = await firstValueFrom(
-        this.api.callApi(this.kind.detailApi, this.kind.request(report, delegate?.cf ?? null, this.users)),
+        this.api.callApi(name, this.kind.request(report, delegate?.cf ?? null, this.users)),
       );
     } catch {
       await this.device.hideLoading();
-      const stored = await this.copies.read<ReportDetailItem[]>(owner, this.kind.copy, report.id);
+      const stored = await this.copies.read<unknown[]>(owner, this.kind.copy, report.id);
       if (Array.isArray(stored)) return this.openDetail(report, stored);
       return this.device.alert(this.kind.failure);
     }
@@ -242,16 +265,25 @@ export abstract class ReportListBase implements OnInit {
     return this.openDetail(report, documents);
   }
 
-  private async openDetail(report: ReportItem, documents: ReportDetailItem[]): Promise<void> {
-    try {
-      await this.nav.push(ReportDetailPage, {
+  /** The detail screen of this list and its navigation parameters. */
+  protected detail(report: ReportItem, documents: unknown[]): [Type<unknown>, Record<string, unknown>] {
+    return [
+      ReportDetailPage,
+      {
         reports: documents,
         title: report.dataAggiornamentoPrestazione,
         icon: this.icon,
         labReport: report,
         type: this.kind.type,
         copy: this.kind.copy,
-      });
+      },
+    ];
+  }
+
+  private async openDetail(report: ReportItem, documents: unknown[]): Promise<void> {
+    try {
+      const [page, params] = this.detail(report, documents);
+      await this.nav.push(page, params);
     } catch (e) {
       this.logger.error('Report detail not opened', e);
       await this.device.alert(this.kind.failure);
@@ -262,34 +294,34 @@ export abstract class ReportListBase implements OnInit {
 @Component({ selector: 'page-list-lab-report', imports: IMPORTS, template: TEMPLATE })
 export class ListLabReportPage extends ReportListBase {
   @Input() reportsLab?: ReportItem[];
-  protected readonly kind = REPORT_LISTS.lab;
+  protected readonly kind: ReportListKind = REPORT_LISTS.lab;
   protected received = () => this.reportsLab;
 }
 
 @Component({ selector: 'page-list-rad-report', imports: IMPORTS, template: TEMPLATE })
 export class ListRadReportPage extends ReportListBase {
   @Input() reportsRad?: ReportItem[];
-  protected readonly kind = REPORT_LISTS.rad;
+  protected readonly kind: ReportListKind = REPORT_LISTS.rad;
   protected received = () => this.reportsRad;
 }
 
 @Component({ selector: 'page-list-transf-reports', imports: IMPORTS, template: TEMPLATE })
 export class ListTransfReportsPage extends ReportListBase {
   @Input() transfReports?: ReportItem[];
-  protected readonly kind = REPORT_LISTS.transf;
+  protected readonly kind: ReportListKind = REPORT_LISTS.transf;
   protected received = () => this.transfReports;
 }
 
 @Component({ selector: 'page-list-tao-reports', imports: IMPORTS, template: TEMPLATE })
 export class ListTaoReportsPage extends ReportListBase {
   @Input() transfReports?: ReportItem[];
-  protected readonly kind = REPORT_LISTS.tao;
+  protected readonly kind: ReportListKind = REPORT_LISTS.tao;
   protected received = () => this.transfReports;
 }
 
 @Component({ selector: 'page-list-rsa-report', imports: IMPORTS, template: TEMPLATE })
 export class ListRsaReportPage extends ReportListBase {
   @Input() rsaReports?: ReportItem[];
-  protected readonly kind = REPORT_LISTS.rsa;
+  protected readonly kind: ReportListKind = REPORT_LISTS.rsa;
   protected received = () => this.rsaReports;
 }

@@ -80,9 +80,19 @@ export function toReportDetailItem(source: unknown): ReportDetailItem {
 
 /** Newest service date first; equal dates keep their order (the sort is stable). */
 export function sortByDate<T extends ReportItem>(items: T[]): T[] {
+  return sortDescending(items, (r) => r.orderField);
+}
+
+/**
+ * Highest key first, stable; records without a key (absent, null or empty) come last. Keys
+ * compare as they are given (texts as texts).
+ */
+export function sortDescending<T>(items: T[], key: (item: T) => unknown): T[] {
+  const missing = (k: unknown) => k === undefined || k === null || k === '';
   return [...items].sort((a, b) => {
-    const x = a.orderField ?? '';
-    const y = b.orderField ?? '';
+    const x = key(a) as string;
+    const y = key(b) as string;
+    if (missing(x) || missing(y)) return missing(x) === missing(y) ? 0 : missing(x) ? 1 : -1;
     return x === y ? 0 : x < y ? 1 : -1;
   });
 }

@@ -2,6 +2,8 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OBSCURED, ReportItem } from './report.models';
 
+export type MarkerPlacement = 'inline' | 'before' | 'after';
+
 /** One row of a report list; the whole row is the tap target. A plain button drawn like a list
  * item, with its icons inline: long lists create many rows while scrolling. Checked by default:
  * the record's visibility changes in place while a detail screen is open. */
@@ -19,14 +21,24 @@ import { OBSCURED, ReportItem } from './report.models';
       <span class="row-inner">
         <span class="row-label">
           <span class="row-title">{{ listItem.aziendaErogante }}</span>
+          @if (marker === 'before' && listItem.statoVisibilita === obscured) {
+            <span class="row-text hidden-document-text" data-testid="hidden-marker">{{
+              'HIDDEN_DOCUMENT_TEXT' | translate
+            }}</span>
+          }
           <span class="row-text">
             {{ 'DATE_REPORTS' | translate }} {{ listItem.dataPrestazione }}
-            @if (listItem.statoVisibilita === obscured) {
+            @if (marker === 'inline' && listItem.statoVisibilita === obscured) {
               <br /><span class="hidden-document-text" data-testid="hidden-marker">{{
                 'HIDDEN_DOCUMENT_TEXT' | translate
               }}</span>
             }
           </span>
+          @if (marker === 'after' && listItem.statoVisibilita === obscured) {
+            <span class="row-text hidden-document-text" data-testid="hidden-marker">{{
+              'HIDDEN_DOCUMENT_TEXT' | translate
+            }}</span>
+          }
         </span>
         <svg class="row-icon end" viewBox="0 0 512 512" aria-hidden="true">
           <path d="m268 112 144 144-144 144M392 256H100" style="stroke-width: 48px" />
@@ -118,6 +130,8 @@ import { OBSCURED, ReportItem } from './report.models';
 export class ReportsItemComponent {
   @Input({ required: true }) listItem!: ReportItem;
   @Input() icon = '';
+  /** Where "Documento Oscurato" stands: inside the date line, or a line of its own before or after it. */
+  @Input() marker: MarkerPlacement = 'inline';
   @Output() readonly selected = new EventEmitter<ReportItem>();
   protected readonly obscured = OBSCURED;
 }

@@ -128,7 +128,6 @@ describe('ReportsService', () => {
     it.each([
       ['0001', '0002'],
       ['0002', '0001'],
-      ['9999', ''],
     ])('a document in state %s is sent and left as "%s"', async (from, to) => {
       const record = report('r', '01/01/2026', { statoVisibilita: from });
       await service.updateConsenso(record);
@@ -143,6 +142,15 @@ describe('ReportsService', () => {
         { parameterName: 'repCode', parameterValue: 'REP' },
       ]);
       expect(await firstValueFrom(service.updatedConsenso$)).toBe(true);
+    });
+
+    it.each(['9999', '', undefined])('a document in state %s sends nothing and keeps its state', async (from) => {
+      const record = report('r', '01/01/2026', { statoVisibilita: from });
+      await expect(service.updateConsenso(record)).rejects.toBe('FAILED_OPERATION');
+
+      expect(h.api.calls).toEqual([]);
+      expect(record.statoVisibilita).toBe(from);
+      expect(await firstValueFrom(service.updatedConsenso$)).toBe(false);
     });
 
     it('writes the new state into the list copy that holds the document', async () => {

@@ -126,6 +126,8 @@ export const SERVICES: ServiceEntry[] = [
   entry('33', 'referti-specialistica-ambulatoriale-api'),
   entry('03', 'accessi-pronto-soccorso-api'),
   entry('32', 'referti-vaccinali-api'),
+  entry('14', 'lista-lettere-dimissioni-api'),
+  entry('34', 'prestazione-farmaci-api'),
   entry('11', 'anagrafica-api', false),
   entry('07', '', false),
 ];
