@@ -94,7 +94,7 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
                 aria-label="Scarica il referto"
                 data-testid="pdf-button"
               >
-                <ion-icon slot="icon-only" name="download" />
+                <ion-icon aria-hidden="true" slot="icon-only" name="download" />
               </ion-button>
             }
           </ion-card-header>

@@ -32,7 +32,8 @@ addIcons({ arrowForward, documentTextOutline });
   styles: `
     .hidden-document-text {
       font-size: 0.85em;
-      opacity: 0.7;
+      /* dimmed by colour, not opacity, so that it keeps a readable contrast */
+      color: #6b6b6b;
     }
   `,
 })

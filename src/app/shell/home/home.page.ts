@@ -34,6 +34,7 @@ import { SelectWidgetPage } from '../select-widget/select-widget.page';
 import { ShellModals } from '../shell-modals';
 import { WidgetComponent } from '../widget/widget.component';
 import { BackButtonRule } from './back-button-rule';
+import { popoverDialog } from '../../shared/components/popover-dialog';
 
 addIcons({ exitOutline, informationCircleOutline, person, personCircleOutline });
 
@@ -120,7 +121,7 @@ interface Person {
         <ion-buttons slot="end">
           @if (hasContacts) {
             <ion-button aria-label="Contatti sezione Aiuto" (click)="onClickButton($event)">
-              <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="information-circle-outline"></ion-icon>
             </ion-button>
           }
           <ion-button
@@ -128,7 +129,7 @@ interface Person {
             data-testid="manage-identity"
             (click)="manageIdentity()"
           >
-            <ion-icon slot="icon-only" name="person-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="person-circle-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -151,7 +152,7 @@ interface Person {
               aria-label="Torna al profilo principale"
               (click)="goToMainProfile()"
             >
-              <ion-icon name="exit-outline"></ion-icon>
+              <ion-icon aria-hidden="true" name="exit-outline"></ion-icon>
             </button>
           }
         </div>
@@ -256,6 +257,7 @@ export class HomePage implements OnInit {
     await this.modals.presentPopover(PAGES.contacts, {
       event,
       cssClass: 'contacts-popover',
+      htmlAttributes: popoverDialog('Contatti'),
       mode: this.device.isAndroid() ? 'ios' : undefined,
     });
   }

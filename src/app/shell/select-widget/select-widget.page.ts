@@ -65,7 +65,7 @@ export function getWidgetOrdered<T extends Pick<ServiceEntry, 'label'>>(list: T[
         <ion-title>{{ 'WIDGET_FILTER_TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Chiudi" (click)="closeModal()"
-            ><ion-icon name="close"></ion-icon
+            ><ion-icon aria-hidden="true" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
       </ion-toolbar>
