@@ -1,4 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { APP, ORIGINS, expect, test } from './support/sandbox';
 
 const REALM = `${ORIGINS.identity}/auth/realms/orvesk/protocol/openid-connect`;
@@ -94,6 +95,7 @@ test.describe('identity vault', () => {
       'Impossibile aprire i dati salvati sul dispositivo. Chiudi e riapri l’app.',
     );
     await expect(page.getByTestId('home')).toHaveCount(0);
+    await audit(page, 'start-up on an unreadable database');
   });
 
   test('the identity server rotates refresh tokens, refuses used ones and logs out', async ({

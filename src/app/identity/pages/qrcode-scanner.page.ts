@@ -67,7 +67,9 @@ export const SCANNER_PAGE_OPTIONS = {
     <ion-content data-testid="qrcode-scanner">
       <div class="scan-area"><img src="assets/imgs/qrcode/scanner.svg" alt="" /></div>
       <ion-fab vertical="bottom" horizontal="center" slot="fixed">
-        <ion-fab-button aria-label="Torcia" (click)="toggleLight()"><ion-icon aria-hidden="true" name="flash" /></ion-fab-button>
+        <ion-fab-button aria-label="Torcia" (click)="toggleLight()"
+          ><ion-icon aria-hidden="true" name="flash"
+        /></ion-fab-button>
       </ion-fab>
     </ion-content>
   `,

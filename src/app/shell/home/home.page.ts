@@ -117,7 +117,9 @@ interface Person {
         <ion-buttons slot="start">
           <ion-menu-button menu="appMenu" aria-label="Menu laterale"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ 'APP_NAME' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'APP_NAME' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           @if (hasContacts) {
             <ion-button aria-label="Contatti sezione Aiuto" (click)="onClickButton($event)">
