@@ -56,7 +56,9 @@ export const SCANNER_PAGE_OPTIONS = {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'AUTENTICATION_PAGE' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'AUTENTICATION_PAGE' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Chiudi" data-testid="scanner-close" (click)="dismiss()">
             <ion-icon aria-hidden="true" slot="icon-only" name="close" />

@@ -73,7 +73,9 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
         <ion-buttons slot="start">
           <page-start-button menu="appMenu" />
         </ion-buttons>
-        <ion-title class="ion-text-center">Esami aggiornati al {{ title }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">Esami aggiornati al {{ title }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content data-testid="report-detail">
