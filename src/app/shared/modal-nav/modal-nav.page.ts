@@ -13,7 +13,7 @@ import { IonNav, ModalController } from '@ionic/angular';
   `,
 })
 export class ModalNavPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   readonly modalPage = signal<Type<unknown> | null>(null);
   readonly modalParams = signal<Record<string, unknown>>({});
 
@@ -22,6 +22,6 @@ export class ModalNavPage {
   }
 
   dismissModal(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 }
