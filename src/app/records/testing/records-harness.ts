@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import Loki from 'lokijs';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { vi } from 'vitest';

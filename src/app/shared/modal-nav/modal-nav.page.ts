@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, Type, inject, signal } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** A modal holding a navigation stack of its own, rooted at the screen given as `page`. */
 @Component({
