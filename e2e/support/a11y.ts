@@ -5,6 +5,7 @@ import { expect } from './sandbox';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
+const audited = new WeakMap<Page, Set<string>>();
 
 /** Waits until no finite animation runs (page transitions, modal entries): a fading screen has no contrast yet. */
 async function settle(page: Page): Promise<void> {
@@ -25,10 +26,19 @@ const describe = (violations: Result[]) =>
  * naming the rule and the element; moderate and minor ones are printed.
  */
 export async function audit(page: Page, screen: string): Promise<void> {
+  // Once per screen and page is enough: journeys pass the same screens again and again.
+  const seen = audited.get(page) ?? new Set<string>();
+  audited.set(page, seen);
+  if (seen.has(screen)) return;
+  seen.add(screen);
   await settle(page);
   // Legacy mode runs in the page itself: the default mode opens a blank page in the context to merge
   // its results, which a journey waiting for a popup would take for its own.
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).setLegacyMode(true).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(WCAG_21_AA)
+    .options({ resultTypes: ['violations'] })
+    .setLegacyMode(true)
+    .analyze();
   const advisory = describe(violations.filter((v) => !BLOCKING.has(v.impact ?? '')));
   if (advisory.length) console.log(`accessibility notes on ${screen}:\n  ${advisory.join('\n  ')}`);
   expect(
