@@ -34,9 +34,10 @@ export async function audit(page: Page, screen: string): Promise<void> {
   await settle(page);
   // Legacy mode runs in the page itself: the default mode opens a blank page in the context to merge
   // its results, which a journey waiting for a popup would take for its own.
+  // options() replaces what withTags() set, so it comes first
   const { violations } = await new AxeBuilder({ page })
-    .withTags(WCAG_21_AA)
     .options({ resultTypes: ['violations'] })
+    .withTags(WCAG_21_AA)
     .setLegacyMode(true)
     .analyze();
   const advisory = describe(violations.filter((v) => !BLOCKING.has(v.impact ?? '')));
