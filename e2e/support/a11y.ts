@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import { Page } from '@playwright/test';
+import { Page, test } from '@playwright/test';
 import { expect } from './sandbox';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -31,6 +31,17 @@ export async function audit(page: Page, screen: string): Promise<void> {
   audited.set(page, seen);
   if (seen.has(screen)) return;
   seen.add(screen);
+  const started = Date.now();
+  try {
+    await check(page, screen);
+  } finally {
+    // The audit's own time does not count against the journey's time limit.
+    const info = test.info();
+    info.setTimeout(info.timeout + (Date.now() - started));
+  }
+}
+
+async function check(page: Page, screen: string): Promise<void> {
   await settle(page);
   // Legacy mode runs in the page itself: the default mode opens a blank page in the context to merge
   // its results, which a journey waiting for a popup would take for its own.
