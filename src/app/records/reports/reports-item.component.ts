@@ -73,12 +73,11 @@ import { OBSCURED, ReportItem } from './report.models';
       min-width: 0;
       margin: 10px 0;
     }
+    /* the lines wrap, never end in an ellipsis: large text must stay whole */
     .row-title,
     .row-text {
       display: block;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .row-title {
       margin: 2px 0;
