@@ -183,6 +183,7 @@ export class HomePage implements OnInit {
   readonly bannerPerson = computed<Person | null>(() => (this.delegate() as Person | null) ?? this.user());
   readonly avatarFailed = signal(false);
   readonly hasContacts = this.modals.has(PAGES.contacts);
+  private sequenceStarted = false;
 
   constructor() {
     const untilDestroyed = takeUntilDestroyed<unknown>(this.destroyRef);
@@ -196,7 +197,6 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.dashboard.initCompleted.then(() => this.recompute()));
     inject(BackButtonRule).install();
-    void this.startSequence();
   }
 
   ngOnInit(): void {
@@ -206,8 +206,16 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** On Android each entering may start the one-time carry-over of the old database. */
+  /**
+   * The first entering opens the tutorial and the notices, once the home is on screen (their code
+   * loads then, not before the home). On Android each entering may start the one-time carry-over
+   * of the old database.
+   */
   ionViewDidEnter(): void {
+    if (!this.sequenceStarted) {
+      this.sequenceStarted = true;
+      void this.startSequence();
+    }
     if (this.device.isAndroid()) this.dashboard.checkMigrationStatus().subscribe();
   }
 
