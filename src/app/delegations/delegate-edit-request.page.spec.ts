@@ -48,8 +48,8 @@ describe('DelegateEditRequestPage', () => {
   }
 
   it('opens on the delegation end date and saves it unchanged, then closes after "OK"', async () => {
-    const page = open({ id: 201, cf: 'NREMRC80D15B002X', dataScadenza: '31-12-2030' });
-    expect(page.recoverForm.getRawValue()).toEqual({ FiscalCode: 'NREMRC80D15B002X', EndDate: '2030-12-31' });
+    const page = open({ id: 201, cf: 'NREMRC80D15B002L', dataScadenza: '31-12-2030' });
+    expect(page.recoverForm.getRawValue()).toEqual({ FiscalCode: 'NREMRC80D15B002L', EndDate: '2030-12-31' });
     expect(page.recoverForm.valid).toBe(true);
     await page.sendFormEditDelega();
     expect(editDelegation).toHaveBeenCalledWith(201, '2030-12-31');

@@ -94,7 +94,7 @@ export const SCANNER_PAGE_OPTIONS = {
   ],
 })
 export class QRCodeScannerPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly device = inject(DeviceService);
   private readonly scanner = inject(BarcodeScanner);
   private readonly logger = inject(LoggerService);
@@ -167,6 +167,6 @@ export class QRCodeScannerPage {
   private async close(value: string | boolean | undefined): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.modal.dismiss(value);
+    await this.modalController.dismiss(value);
   }
 }

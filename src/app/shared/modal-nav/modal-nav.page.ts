@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class ModalNavPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   readonly modalPage = signal<Type<unknown> | null>(null);
   readonly modalParams = signal<Record<string, unknown>>({});
 
@@ -23,6 +23,6 @@ export class ModalNavPage {
   }
 
   dismissModal(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 }

@@ -91,7 +91,7 @@ export function getWidgetOrdered<T extends Pick<ServiceEntry, 'label'>>(list: T[
 })
 export class SelectWidgetPage {
   private readonly dashboard = inject(DashboardService);
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   readonly itemsAdded = signal<ServiceEntry[]>([]);
   readonly itemsToAdd = signal<ServiceEntry[]>([]);
 
@@ -108,7 +108,7 @@ export class SelectWidgetPage {
   }
 
   closeModal(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 
   /** A dropped row: the list takes its new order, and so does the home. */
