@@ -12,7 +12,6 @@ import { findChromium } from './chromium.mjs';
 const withTests = process.argv.includes('--tests');
 const work = mkdtempSync(join(tmpdir(), 'brivano-bench-'));
 const log = join(work, 'log.txt');
-const kB = (bytes) => Math.round(bytes / 1024);
 
 /** Runs a command quietly (its output goes to the log); resolves with its exit code and seconds. */
 function run(cmd, args, env = {}) {
@@ -116,7 +115,7 @@ const secs = (r) => (r ? `${Math.round(r.seconds)} s${r.code ? ' (failed)' : ''}
 const rows = [
   [
     'start-up JavaScript (gzip, files index.html loads eagerly)',
-    figures.startup ? kb(kB(figures.startup.gzip)) : na,
+    figures.startup ? `${(figures.startup.gzip / 1024).toFixed(1)} kB` : na,
     '≤ 215 kB',
   ],
   [
