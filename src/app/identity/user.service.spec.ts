@@ -68,6 +68,8 @@ describe('UserService', () => {
       const record = stored(h, {}, '1234');
       h.users.selectUser(record, '1234');
       h.auth.setAccessToken('a1');
+      h.auth.setSecureToken('s1');
+      h.auth.setDeviceToken('d1');
       h.users.delegate = { tipo: 'MINORE', cf: 'X' };
       h.users.userDelegateState$.next(h.users.delegate);
       const seen: unknown[] = [];
@@ -84,6 +86,8 @@ describe('UserService', () => {
         null,
         null,
       ]);
+      // Nothing of the decrypted profile stays in memory.
+      expect([h.auth.getUser(), h.auth.getSecureToken(), h.auth.getDeviceToken()]).toEqual([null, null, null]);
     });
 
     it('refuses a wrong PIN and changes nothing, also with another identity active', async () => {

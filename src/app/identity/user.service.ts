@@ -217,10 +217,13 @@ export class UserService {
     }
   }
 
-  /** No active identity any more: tokens, delegation and key are forgotten. */
+  /** No active identity any more: its decrypted record, tokens, delegation and key are forgotten. */
   endSession(): void {
     this.user = null;
     this.auth.reset();
+    this.auth.setSecureToken(null);
+    this.auth.setDeviceToken(null);
+    this.auth.setUser(null);
     this.delegate = null;
     this.pin = null;
     this.userState$.next(null);

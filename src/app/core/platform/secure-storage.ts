@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Text of the failure when the phone or browser offers no secure storage. */
 export const SECURE_STORAGE_UNAVAILABLE = 'SECURE_STORAGE_NOT_AVAILABLE';
@@ -134,7 +134,7 @@ export class SecureStorageWeb extends SecureStorage {
 export interface KeychainPlugin {
   getKeyPrefix(): Promise<string>;
   getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  set(key: string, data: string, convertDate?: boolean, sync?: boolean, access?: KeychainAccess): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
 
@@ -163,7 +163,10 @@ export class SecureStorageDevice extends SecureStorage {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.guard(() => this.keychain.setItem(key, value));
+    // Kept on this phone only: never synchronised to iCloud, never restored onto another device.
+    await this.guard(() =>
+      this.keychain.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly),
+    );
   }
 
   async remove(key: string): Promise<void> {

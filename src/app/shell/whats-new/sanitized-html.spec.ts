@@ -39,6 +39,16 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('a[href^="https"]')?.getAttribute('target')).toBe('_blank');
   });
 
+  it.each(['//example.org/x', ' //example.org/x', '/\\example.org/x', '\\\\example.org/x'])(
+    'opens the scheme-relative link %s in a new window, never in the app',
+    (href) => {
+      const link = parse(`<a href="${href}">Altrove</a><a href="/VM/img.png">Locale</a>`).querySelectorAll('a');
+      expect(link[0].getAttribute('target')).toBe('_blank');
+      expect(link[0].getAttribute('rel')).toContain('noopener');
+      expect(link[1].getAttribute('target')).toBeNull();
+    },
+  );
+
   it.each([null, undefined, ''])('gives an empty text for %s', (value) =>
     expect(sanitizeHtml(value)).toBe(''),
   );

@@ -5,14 +5,18 @@ import DOMPurify from 'dompurify';
 // Web, phone and mail links, and addresses inside the app (pictures of the texts); nothing else.
 const ALLOWED_URI = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+// Browsers skip leading blanks and control characters and read "\\" as "/".
+// eslint-disable-next-line no-control-regex
+const EXTERNAL_LINK = /^[\u0000-\u0020]*(?:https?:|[\\/]{2})/i;
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
-  // A web link must not replace the app in its own web view.
+  // A web link, also a scheme-relative "//host" one, must not replace the app in its own web view.
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
+    if (node.tagName === 'A' && EXTERNAL_LINK.test(node.getAttribute('href') ?? '')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
