@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { test as base } from './csp';
 import type { Fault, RecordedRequest, ServerName } from '../../sandbox/lib/server';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8100);
