@@ -9,6 +9,7 @@ import { KeyValueStore } from '../core/storage/key-value-store';
 import { AuthService } from './auth.service';
 import { Delegate } from './delegate';
 import { IdentityKeys } from './identity-keys';
+import { PinAttempts } from './unlock/pin-attempts';
 import { PROFILE_FIELDS, TOKEN_FIELDS, User, UserType } from './user';
 
 export const FIRST_ACCESS_KEY = 'firstAccess';
@@ -22,6 +23,7 @@ export class UserService {
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(LoggerService);
   private readonly keys = inject(IdentityKeys);
+  private readonly pinAttempts = inject(PinAttempts);
 
   /** The active identity, decrypted, in memory only. */
   user: User | null = null;
@@ -251,6 +253,7 @@ export class UserService {
     }
     this.db.saveDB();
     void this.keys.forget(internalId);
+    void this.pinAttempts.forget(internalId);
   }
 
   /** Asks for confirmation, then ends the session; settles only after a confirmed logout. */
