@@ -4,6 +4,7 @@ import { CollectionName, belongsToIdentity } from '../core/db/collection-name';
 import { DbService } from '../core/db/db.service';
 import { DeviceService } from '../core/device/device.service';
 import { LoggerService } from '../core/logger/logger.service';
+import { DocumentOpener } from '../core/platform/document-opener';
 import { SessionChange } from '../core/session/session-change';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { AuthService } from './auth.service';
@@ -24,6 +25,7 @@ export class UserService {
   private readonly logger = inject(LoggerService);
   private readonly keys = inject(IdentityKeys);
   private readonly pinAttempts = inject(PinAttempts);
+  private readonly documents = inject(DocumentOpener);
 
   /** The active identity, decrypted, in memory only. */
   user: User | null = null;
@@ -221,6 +223,9 @@ export class UserService {
 
   /** No active identity any more: its decrypted record, tokens, delegation and key are forgotten. */
   endSession(): void {
+    // Documents opened in the session stay on the phone no longer than the session.
+    const ended = this.user?.internalId ?? null;
+    if (ended) void this.documents.discard(ended);
     this.user = null;
     this.auth.reset();
     this.auth.setSecureToken(null);
@@ -254,6 +259,7 @@ export class UserService {
     this.db.saveDB();
     void this.keys.forget(internalId);
     void this.pinAttempts.forget(internalId);
+    void this.documents.discard(internalId);
   }
 
   /** Asks for confirmation, then ends the session; settles only after a confirmed logout. */
