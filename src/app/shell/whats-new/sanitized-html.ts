@@ -24,6 +24,18 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+// A start tag, quoted values read whole; and an event-handler attribute inside one.
+const START_TAG = /<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>/gi;
+const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
+
+/**
+ * Handler attributes taken out before the markup is parsed: the browser reports each one to the
+ * Content-Security-Policy even in a document where nothing runs, and DOMPurify drops them anyway.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, ''));
+}
+
 /**
  * HTML from the configuration or a dictionary, made harmless: formatting, inline styles, pictures
  * and web, "tel:" and "mailto:" links stay; scripts, event handlers, frames, forms and other
@@ -31,7 +43,7 @@ function instance(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
-  return instance().sanitize(String(html), {
+  return instance().sanitize(withoutHandlers(String(html)), {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     ADD_ATTR: ['target'],
