@@ -79,7 +79,8 @@ describe('LoggerService', () => {
     const logger = setup(undefined, native);
     logger.error('utente RSSMRA80A01H501U', { refresh_token: 'r-secret', cf: 'X' }, new Error('pin=1234'));
     const printed = spies.error.mock.calls[0].join(' ');
-    for (const secret of ['RSSMRA80A01H501U', 'r-secret', '1234', '"X"']) expect(printed).not.toContain(secret);
+    for (const secret of ['RSSMRA80A01H501U', 'r-secret', '1234', '"X"'])
+      expect(printed).not.toContain(secret);
     expect(printed).toContain('utente ****************');
   });
 

@@ -88,7 +88,11 @@ describe('SecureStorageDevice', () => {
     await device.set('identityKey.ID1', 'k-1');
     expect(await device.get('identityKey.ID1')).toBe('k-1');
     // No date conversion, no iCloud, readable only on this device while it is unlocked.
-    expect(store.access.get('identityKey.ID1')).toEqual([false, false, KeychainAccess.whenUnlockedThisDeviceOnly]);
+    expect(store.access.get('identityKey.ID1')).toEqual([
+      false,
+      false,
+      KeychainAccess.whenUnlockedThisDeviceOnly,
+    ]);
     await device.remove('identityKey.ID1');
     expect(await device.get('identityKey.ID1')).toBeNull();
   });

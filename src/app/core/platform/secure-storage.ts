@@ -134,7 +134,13 @@ export class SecureStorageWeb extends SecureStorage {
 export interface KeychainPlugin {
   getKeyPrefix(): Promise<string>;
   getItem(key: string): Promise<string | null>;
-  set(key: string, data: string, convertDate?: boolean, sync?: boolean, access?: KeychainAccess): Promise<void>;
+  set(
+    key: string,
+    data: string,
+    convertDate?: boolean,
+    sync?: boolean,
+    access?: KeychainAccess,
+  ): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
 
