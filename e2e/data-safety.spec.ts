@@ -1,7 +1,7 @@
 import { ConsoleMessage, Page } from '@playwright/test';
 import { alertMessage, tapAlertButton } from './support/alerts';
 import { MARIO, answerPin, openUserList, pairMarioByQr, refreshRequests } from './support/identity-device';
-import { APP, ORIGINS, Sandbox, ServerName, expect, test } from './support/sandbox';
+import { APP, expect, test } from './support/sandbox';
 import { openHome } from './support/start';
 import { savedDatabase } from './support/stored-data';
 
@@ -34,10 +34,6 @@ async function tryPin(page: Page, pin: string): Promise<string> {
   return message;
 }
 
-const ALL: ServerName[] = ['config', 'identity', 'gateway', 'tracking'];
-const requestCount = async (sandbox: Sandbox) =>
-  (await Promise.all(ALL.map((s) => sandbox.requests(s)))).reduce((n, list) => n + list.length, 0);
-
 test.describe('data safety', () => {
   test('six wrong PINs make the next try wait, with no token request; after the wait the right PIN unlocks', async ({
     page,
@@ -66,30 +62,33 @@ test.describe('data safety', () => {
     sandbox,
   }) => {
     const config = await (await page.request.get(`${APP}${CONFIG_PATH}`)).json();
-    const entry = config.backend.api.find((a: { name: string }) => a.name === 'anagrafica-api');
-    entry.url = `${ORIGINS.tracking}/collect`;
+    const entry = config.backend.api.find((a: { name: string }) => a.name === 'referti-radiologia-api');
+    // The configuration host: whoever can change the file would like the token sent there.
+    entry.url = `${APP}/collect`;
     await sandbox.state('config', config);
     await pairMarioByQr(page, PIN);
 
-    await call(page, 'anagrafica-api');
+    await call(page, 'referti-radiologia-api', { body: { cfDelegante: null } });
     await call(page, 'referti-laboratorio-api', { body: { cfDelegante: null } });
-    const elsewhere = (await sandbox.requests('tracking')).filter((r) => r.path === '/collect');
+    const elsewhere = (await sandbox.requests('config')).filter((r) => r.path.startsWith('/collect'));
     expect(elsewhere).toHaveLength(1);
     expect(elsewhere[0].headers['authorization']).toBeUndefined();
     const lab = (await sandbox.requests('gateway')).find((r) => r.query['idDominio'] === 'getLabGeneralInfo');
     expect(lab?.headers['authorization']).toMatch(/^Bearer /);
   });
 
-  test('a second tab says the app is already open and writes nothing', async ({ page, context, sandbox }) => {
+  test('a second tab says the app is already open and writes nothing', async ({ page, context }) => {
     await openHome(page);
     const before = await savedDatabase(page);
-    const requests = await requestCount(sandbox);
 
     const second = await context.newPage();
+    const asked: string[] = [];
+    second.on('request', (r) => asked.push(r.url()));
     await second.goto('/');
     await expect(second.getByRole('alert')).toHaveText(/Brivano è già aperta in un'altra scheda/);
     await expect(second.locator('ion-app')).toHaveCount(0);
-    expect(await requestCount(sandbox)).toBe(requests);
+    // Only the app's own files: no configuration, dictionary, identity, gateway or tracking request.
+    expect(asked.filter((url) => !url.startsWith(APP) || /\/(VM|i18n)\//.test(url))).toEqual([]);
     expect((await savedDatabase(page)).raw).toBe(before.raw);
 
     // The first tab still runs the app; once it is closed, the other one can.
@@ -130,8 +129,10 @@ test.describe('data safety', () => {
       .poll(async () => (await sandbox.requests('tracking')).map((r) => r.body).join('\n'))
       .toMatch(/fetchAccessToken_error_handle401/);
     const tracked = (await sandbox.requests('tracking')).map((r) => r.body).join('\n');
-    expect(tracked).toContain('"status":400');
-    expect(tracked).toContain('invalid_grant');
+    const messages = (await sandbox.requests('tracking')).map((r) => JSON.parse(r.body)['message'] as string);
+    const refusal = '{"status":400,"error":"invalid_grant"}';
+    expect(messages).toContain(`fetchAccessToken_qrcode error: ${refusal}`);
+    expect(messages).toContain(`fetchAccessToken_error_handle401, json: ${refusal}`);
     for (const text of personal) {
       expect(tracked).not.toContain(text);
       expect(lines.filter((l) => l.includes(text))).toEqual([]);
