@@ -125,6 +125,9 @@ async function main(): Promise<void> {
   );
 }
 
+// Started by a test worker through an IPC channel: end with it, even when it is killed.
+if (process.send) process.once('disconnect', () => process.exit(0));
+
 main().catch((e: unknown) => {
   console.error(e);
   process.exit(1);
