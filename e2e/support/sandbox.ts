@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { test as base } from './csp';
 import type { Fault, RecordedRequest, ServerName } from '../../sandbox/lib/server';
+import { PageChecks, pageChecks } from './page-checks';
 import { startSandbox, workerPort } from './sandbox-server';
 
 // This worker's own sandbox: every origin below follows its port.
@@ -70,7 +71,7 @@ export interface E2eWindow {
 }
 
 /** Every test starts from a clean sandbox and fails if the sandbox saw a secret leak. */
-export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: void }>({
+export const test = base.extend<{ sandbox: Sandbox; pageChecks: PageChecks }, { sandboxServer: void }>({
   // One sandbox per worker, serving the run's shared build; it stops with the worker.
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
@@ -82,6 +83,8 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: void }>({
     { scope: 'worker', auto: true, timeout: 90_000 },
   ],
   baseURL: APP,
+  // Automatic: uncaught page errors, framework console errors and missing assets fail every test.
+  pageChecks: [pageChecks(APP), { auto: true }],
   // Automatic: a test that never names the sandbox must not inherit the faults of the one before.
   sandbox: [
     async ({ request }, use) => {

@@ -111,7 +111,7 @@ export function fixturePeople(): FixturePerson[] {
       cf: 'RSSMRA80A15H501I',
       nome: 'Mario',
       cognome: 'Rossi',
-      represents: ['RSSLCU15M41A001Q', 'BNCPLA60A01B001T', 'VRDGNN50C12A002K'],
+      represents: ['RSSLCU15M41A001Y', 'BNCPLA60A01B001D', 'VRDGNN50C12A002Z'],
       consents: given(),
       reports: {
         // Answer order is not date order: the app sorts, newest first.
@@ -147,7 +147,7 @@ export function fixturePeople(): FixturePerson[] {
       },
     },
     {
-      cf: 'RSSLCU15M41A001Q',
+      cf: 'RSSLCU15M41A001Y',
       nome: 'Lucia',
       cognome: 'Rossi',
       represents: [],
