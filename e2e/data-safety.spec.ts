@@ -79,6 +79,8 @@ test.describe('data safety', () => {
 
   test('a second tab says the app is already open and writes nothing', async ({ page, context }) => {
     await openHome(page);
+    // The running tab's own first save, then what it holds.
+    await expect.poll(async () => (await savedDatabase(page)).raw, { timeout: 15_000 }).toContain('"users"');
     const before = await savedDatabase(page);
 
     const second = await context.newPage();
