@@ -8,6 +8,7 @@ import { provideI18nModule } from './core/i18n/i18n.module';
 import { provideAppErrorHandler } from './core/logger/app-error-handler';
 import { provideLoggerModule } from './core/logger/logger.module';
 import { provideIonic } from './core/overlays/provide-ionic';
+import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 import { provideAppPages } from './pages';
@@ -19,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', rippleEffect: true, hardwareBackButton: true }),
     provideAppErrorHandler(),
     providePlatform(),
+    provideSingleInstance(),
     provideApiClient(),
     provideConfigModule({
       ...Environment.config,
