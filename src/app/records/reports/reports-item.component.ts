@@ -85,12 +85,11 @@ export type MarkerPlacement = 'inline' | 'before' | 'after';
       min-width: 0;
       margin: 10px 0;
     }
+    /* the lines wrap, never end in an ellipsis: large text must stay whole */
     .row-title,
     .row-text {
       display: block;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .row-title {
       margin: 2px 0;
@@ -123,7 +122,8 @@ export type MarkerPlacement = 'inline' | 'before' | 'after';
     }
     .hidden-document-text {
       font-size: 0.85em;
-      opacity: 0.7;
+      /* dimmed by colour, not opacity, so that it keeps a readable contrast */
+      color: #6b6b6b;
     }
   `,
 })
