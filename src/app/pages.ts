@@ -23,6 +23,14 @@ export function provideAppPages(): Provider[] {
         import('./records/reports/report-list.page').then((m) => m.ListTaoReportsPage),
       ListRsaReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListRsaReportPage),
       ReportDetailPage: () => import('./records/reports/report-detail.page').then((m) => m.ReportDetailPage),
+      FirstAidAccessPage: () =>
+        import('./records/first-aid/first-aid-access.page').then((m) => m.FirstAidAccessPage),
+      ListVaccReportPage: () =>
+        import('./records/vaccinations/vacc-report.pages').then((m) => m.ListVaccReportPage),
+      HospitalDischargesPage: () =>
+        import('./records/discharges/hospital-discharge.pages').then((m) => m.HospitalDischargesPage),
+      ListPrestazioneFarmaciPage: () =>
+        import('./records/pharmacy/pharmacy.pages').then((m) => m.ListPrestazioneFarmaciPage),
       PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),
     }),
   ];

@@ -15,8 +15,10 @@ function listRow(
   param: string,
   fetch: (reports: ReportsService) => Promise<ReportItem[]>,
   failure: string,
+  extra: Partial<ServiceRow> = {},
 ): ServiceRow {
   return {
+    ...extra,
     page,
     load: async (injector: Injector) => ({ [param]: await fetch(injector.get(ReportsService)) }),
     // Offline without a copy the citizen is told so, rather than that something broke.
@@ -54,6 +56,31 @@ export const REPORT_ROWS = {
     'rsaReports',
     (r) => r.getRsaReports(),
     'ERROR_LOAD_RSA_REPORTS_LIST',
+  ),
+  [ServiceId.VACC_REPORTS]: listRow(
+    'ListVaccReportPage',
+    'vaccReports',
+    (r) => r.getVaccReports(),
+    'ERROR_LOAD_VACC_REPORTS_LIST',
+  ),
+  [ServiceId.ACCESS]: listRow(
+    'FirstAidAccessPage',
+    'accessesReport',
+    (r) => r.getFirstAidAccesses(),
+    'ERROR_LOAD_FIRST_AID_ACCESS_LIST',
+    { disableMenu: true },
+  ),
+  [ServiceId.DISCHARGE]: listRow(
+    'HospitalDischargesPage',
+    'discharges',
+    (r) => r.getHospitalDischarges(),
+    'ERROR_LOAD_HOSPITAL_DISCHARGES',
+  ),
+  [ServiceId.FARMACI]: listRow(
+    'ListPrestazioneFarmaciPage',
+    'prestazioneFarmaciList',
+    (r) => r.getFarmaci(),
+    'ERROR_LOAD_FARMACI_LIST',
   ),
 };
 

@@ -1,38 +1,46 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, download } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { CollectionName } from '../../core/db/collection-name';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ServiceId } from '../../shell/service-id';
 import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
-import { RecordDetailBase, VISIBILITY_BUTTON } from '../shared/record-detail.base';
+import { DETAIL_HEADER, DETAIL_IMPORTS, RecordDetailBase, VISIBILITY_BUTTON } from '../shared/record-detail.base';
 import { ReportDetailItem, ReportItem } from './report.models';
 import { OFFLINE } from './reports.service';
 
 addIcons({ documentTextOutline, download });
 
+type PdfBody = (report: ReportItem, doc: ReportDetailItem, cfDelegante: string | null) => object;
 
-/** The PDF request of each report kind. */
-const PDF_APIS: Partial<Record<string, string>> = {
-  [ServiceId.LAB_REPORTS]: 'pdf-referti-laboratorio-api',
-  [ServiceId.TRANSF_REPORTS]: 'pdf-referti-trasfusionali-api',
-  [ServiceId.RAD_REPORTS]: 'pdf-referti-radiologia-api',
-  [ServiceId.SPECIALIST_OUTPATIENT_REPORTS]: 'pdf-referti-specialistica-ambulatoriale-api',
-  [ServiceId.DISCHARGE]: 'pdf-lettere-dimissioni-api',
+const byPosition: PdfBody = (r, doc, cfDelegante) => ({
+  posizione: doc.posizione,
+  repCode: r.repCode,
+  actDettaglioInternalId: r.actInternalIdDettaglio,
+  cfDelegante,
+});
+
+/** The PDF request of each kind: its API and body. */
+const PDF_REQUESTS: Partial<Record<string, { api: string; body: PdfBody }>> = {
+  [ServiceId.LAB_REPORTS]: { api: 'pdf-referti-laboratorio-api', body: byPosition },
+  [ServiceId.TRANSF_REPORTS]: { api: 'pdf-referti-trasfusionali-api', body: byPosition },
+  [ServiceId.RAD_REPORTS]: { api: 'pdf-referti-radiologia-api', body: byPosition },
+  // One PDF for the whole report: no position.
+  [ServiceId.SPECIALIST_OUTPATIENT_REPORTS]: {
+    api: 'pdf-referti-specialistica-ambulatoriale-api',
+    body: (r, _doc, cfDelegante) => ({ repCode: r.repCode, internalId: r.actInternalIdDettaglio, cfDelegante }),
+  },
+  [ServiceId.DISCHARGE]: {
+    api: 'pdf-lettere-dimissioni-api',
+    body: (r, doc, cfDelegante) => ({
+      actDettaglioInternalId: r.actInternalIdDettaglio,
+      posizione: doc.posizione,
+      repCode: r.repCode,
+      cfDelegante,
+    }),
+  },
 };
 
 /** The detail copy of each kind, when the list does not name it. */
@@ -47,31 +55,9 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
 /** The documents of one report, their PDFs, and the switch that obscures the report. */
 @Component({
   selector: 'page-report-detail',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    PageStartButtonComponent,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonIcon,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: DETAIL_IMPORTS,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <page-start-button menu="appMenu" />
-        </ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">Esami aggiornati al {{ title }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    ${DETAIL_HEADER}
     <ion-content data-testid="report-detail">
       @for (doc of reportsDetail; track $index) {
         <ion-card data-testid="report-document">
@@ -144,7 +130,7 @@ export class ReportDetailPage extends RecordDetailBase implements OnInit {
   @Input() labReport?: ReportItem;
   @Input() type: string = ServiceId.LAB_REPORTS;
   @Input() icon = '';
-  @Input() title = '';
+  @Input() override title = '';
   /** The detail copy; the lists name it (the anticoagulant-therapy list keeps its own). */
   @Input() copy?: CollectionName;
 
@@ -179,30 +165,13 @@ export class ReportDetailPage extends RecordDetailBase implements OnInit {
 
   async loadPdf(doc: ReportDetailItem, index: number): Promise<void> {
     void this.device.showLoading();
-    const name = PDF_APIS[this.type] ?? PDF_APIS[ServiceId.LAB_REPORTS]!;
-    const report = this.labReport ?? {};
-    const cfDelegante = activeDelegate(this.users.delegate)?.cf ?? null;
-    const body =
-      this.type === ServiceId.SPECIALIST_OUTPATIENT_REPORTS
-        ? { repCode: report.repCode, internalId: report.actInternalIdDettaglio, cfDelegante }
-        : this.type === ServiceId.DISCHARGE
-          ? {
-              actDettaglioInternalId: report.actInternalIdDettaglio,
-              posizione: doc.posizione,
-              repCode: report.repCode,
-              cfDelegante,
-            }
-          : {
-              posizione: doc.posizione,
-              repCode: report.repCode,
-              actDettaglioInternalId: report.actInternalIdDettaglio,
-              cfDelegante,
-            };
+    const request = PDF_REQUESTS[this.type] ?? PDF_REQUESTS[ServiceId.LAB_REPORTS]!;
+    const body = request.body(this.labReport ?? {}, doc, activeDelegate(this.users.delegate)?.cf ?? null);
     let answer: { feMessage?: unknown; refertoCodificatoBase64?: string } | null;
     try {
       // Offline the kept PDF is used without a request.
       if (!this.device.isOnline()) throw OFFLINE;
-      answer = await firstValueFrom(this.api.callApi(name, { body }));
+      answer = await firstValueFrom(this.api.callApi(request.api, { body }));
     } catch {
       await this.device.hideLoading();
       const stored = this.getDetail();

@@ -8,145 +8,24 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import { CallApiOptions } from '../../core/api/api.models';
 import { ConfigService } from '../../core/config/config.service';
-import { CollectionName } from '../../core/db/collection-name';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
-import { ServiceId } from '../../shell/service-id';
 import { RecordCopies, activeDelegate } from '../shared/record-copies';
 import { ReportDetailPage } from './report-detail.page';
-import { ReportDetailItem, ReportItem, VISIBLE, toReportDetailItem } from './report.models';
-import { MarkerPlacement, ReportsItemComponent } from './reports-item.component';
+import { ReportListKind, REPORT_LISTS } from './report-lists';
+import { ReportItem, VISIBLE } from './report.models';
+import { ReportsItemComponent } from './reports-item.component';
 import { OFFLINE } from './reports.service';
 
 export const APP_MENU = 'appMenu';
 const ADULT_DELEGATION = 'DELEGATO';
 /** A record whose detail no API serves. */
 const NO_DETAIL_API = 'NO_DETAIL_API';
-
-/** What differs between the report lists. */
-export interface ReportListKind {
-  service: ServiceId;
-  title: string;
-  /** Catalogue entry whose icon the rows show. */
-  iconOf?: ServiceId;
-  /** A fixed icon of the rows, in place of the catalogue's. */
-  icon?: string;
-  /** The text of an empty list (default "Nessun referto disponibile"). */
-  emptyText?: string;
-  /** Where the rows show "Documento Oscurato". */
-  marker?: MarkerPlacement;
-  /** The detail API, or, chosen per record, none (then the request counts as failed). */
-  detailApi: string | ((report: ReportItem) => string | null);
-  /** The detail request for one report. */
-  request: (report: ReportItem, cfDelegante: string | null, users: UserService) => CallApiOptions;
-  /** The documents of a detail answer; null when the answer carries none in the expected form. */
-  documents: (answer: unknown) => unknown[] | null;
-  /** Whether an answer's `feMessage` is shown in place of the documents. */
-  showsFeMessage: boolean;
-  copy: CollectionName;
-  type?: ServiceId;
-  failure: string;
-}
-
-const labBody = (r: ReportItem, cfDelegante: string | null): CallApiOptions => ({
-  body: {
-    actAbstractInternalId: r.actInternalIdAbstract,
-    repCode: r.repCode,
-    actDettaglioInternalId: r.actInternalIdDettaglio,
-    cfDelegante,
-  },
-});
-
-/** Every element in reverse answer order; a single object is the only document. */
-const plainDocuments = (answer: unknown): ReportDetailItem[] =>
-  Array.isArray(answer) ? answer.map(toReportDetailItem).reverse() : [answer as ReportDetailItem];
-
-const taoDocuments = (answer: unknown): ReportDetailItem[] | null => {
-  const referti = (
-    answer as { risposta?: { contenutoRisposta?: { prestazione?: { referti?: unknown } } } } | null
-  )?.risposta?.contenutoRisposta?.prestazione?.referti;
-  if (!Array.isArray(referti)) return null;
-  return referti.map((r) => (r as { referto?: ReportDetailItem } | null)?.referto ?? {});
-};
-
-export const REPORT_LISTS = {
-  lab: {
-    service: ServiceId.LAB_REPORTS,
-    title: 'LIST_LAB_REPORTS',
-    iconOf: ServiceId.LAB_REPORTS,
-    detailApi: 'dettaglio-referti-laboratorio-api',
-    request: labBody,
-    documents: plainDocuments,
-    showsFeMessage: true,
-    copy: CollectionName.LAB_REPORT_DETAIL,
-    type: ServiceId.LAB_REPORTS,
-    failure: 'ERROR_LOAD_LAB_REPORT_DETAIL',
-  },
-  rad: {
-    service: ServiceId.RAD_REPORTS,
-    title: 'LIST_RAD_REPORTS',
-    iconOf: ServiceId.RAD_REPORTS,
-    detailApi: 'dettaglio-referti-radiologia-api',
-    request: labBody,
-    documents: plainDocuments,
-    showsFeMessage: true,
-    copy: CollectionName.RAD_REPORT_DETAIL,
-    type: ServiceId.RAD_REPORTS,
-    failure: 'ERROR_LOAD_RAD_REPORT_DETAIL',
-  },
-  transf: {
-    service: ServiceId.TRANSF_REPORTS,
-    title: 'LIST_TRANSF_REPORTS',
-    iconOf: ServiceId.TRANSF_REPORTS,
-    detailApi: 'dettaglio-referti-trasfusionali-api',
-    request: labBody,
-    documents: plainDocuments,
-    showsFeMessage: true,
-    copy: CollectionName.TRANSF_REPORT_DETAIL,
-    type: ServiceId.TRANSF_REPORTS,
-    failure: 'ERROR_LOAD_TRANSF_REPORT_DETAIL',
-  },
-  tao: {
-    service: ServiceId.REPORTS_TAO,
-    title: 'LIST_TAO_REPORTS',
-    iconOf: ServiceId.TRANSF_REPORTS,
-    detailApi: 'dettaglio-referti-tao-e-trasfusionali-api',
-    request: (r, _cf, users) => ({
-      body: [
-        { parameterName: 'actAbstractInternalId', parameterValue: r.actInternalIdAbstract },
-        { parameterName: 'repCode', parameterValue: r.repCode },
-        { parameterName: 'actDettaglioInternalId', parameterValue: r.actInternalIdDettaglio },
-      ],
-      delegate: activeDelegate(users.delegate),
-    }),
-    documents: taoDocuments,
-    showsFeMessage: false,
-    // Its own detail copies, apart from the transfusion reports'.
-    copy: CollectionName.TAO_REPORT_DETAIL,
-    type: ServiceId.TRANSF_REPORTS,
-    failure: 'ERROR_LOAD_TAO_REPORT_DETAIL',
-  },
-  rsa: {
-    service: ServiceId.SPECIALIST_OUTPATIENT_REPORTS,
-    title: 'LIS_RSA_REPORTS',
-    iconOf: ServiceId.SPECIALIST_OUTPATIENT_REPORTS,
-    detailApi: 'dettaglio-specialistica-ambulatoriale-api',
-    request: (r, cfDelegante) => ({
-      body: { repCode: r.repCode, internalId: r.actInternalIdDettaglio, cfDelegante },
-    }),
-    documents: plainDocuments,
-    showsFeMessage: true,
-    copy: CollectionName.RSA_REPORT_DETAIL,
-    type: ServiceId.SPECIALIST_OUTPATIENT_REPORTS,
-    failure: 'ERROR_LOAD_RSA_REPORTS_LIST',
-  },
-} satisfies Record<string, ReportListKind>;
 
 export const TEMPLATE = `
   <ion-header>
@@ -199,12 +78,12 @@ export abstract class ReportListBase implements OnInit {
   protected readonly api = inject(ApiService);
   protected readonly users = inject(UserService);
   private readonly config = inject(ConfigService);
-  private readonly device = inject(DeviceService);
+  protected readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly copies = inject(RecordCopies);
   private readonly logger = inject(LoggerService);
-  private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly cdr = inject(ChangeDetectorRef);
 
   reports: ReportItem[] = [];
   icon = '';
@@ -256,7 +135,7 @@ export abstract class ReportListBase implements OnInit {
     await this.device.hideLoading();
     const message = (answer as { feMessage?: unknown } | null)?.feMessage;
     if (this.kind.showsFeMessage && message) return this.device.alert(String(message));
-    const documents = answer === null || answer === undefined ? null : this.kind.documents(answer);
+    const documents = this.kind.documents(answer);
     if (!documents) {
       this.logger.warn('Report detail answer without documents');
       return this.device.alert(this.kind.failure);

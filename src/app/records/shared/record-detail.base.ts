@@ -1,9 +1,21 @@
 import { ChangeDetectorRef, Directive, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../core/device/device.service';
 import { PdfService } from '../../core/documents/pdf.service';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { OBSCURED, ReportItem, VISIBLE } from '../reports/report.models';
 import { ReportsService } from '../reports/reports.service';
 import { activeDelegate } from './record-copies';
@@ -15,6 +27,36 @@ export const PDF_NOT_STORED = 'Non è stato possibile memorizzare il documento n
 export function shownValue(value: unknown): string {
   return value === undefined || value === null || value === '' ? 'ND' : String(value);
 }
+
+/** The header of a detail screen: the menu or back button, and the date of the data shown. */
+export const DETAIL_HEADER = `
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <page-start-button menu="appMenu" />
+      </ion-buttons>
+      <ion-title class="ion-text-center"
+        ><span class="title-text">Esami aggiornati al {{ title }}</span></ion-title
+      >
+    </ion-toolbar>
+  </ion-header>
+`;
+
+/** What a detail template built of the fragments above needs. */
+export const DETAIL_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  PageStartButtonComponent,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardContent,
+  IonIcon,
+  IonButton,
+  TranslatePipe,
+];
 
 /** The visibility button below a detail's cards, absent when acting for an adult who delegated the user. */
 export const VISIBILITY_BUTTON = `
@@ -43,6 +85,8 @@ export abstract class RecordDetailBase {
   protected readonly cdr = inject(ChangeDetectorRef);
   private readonly menu = inject(MenuController);
 
+  /** The date after "Esami aggiornati al". */
+  title = '';
   statoVisibilita = '';
   delegate: Delegate = { tipo: '' };
   protected readonly visible = VISIBLE;
