@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import Loki from 'lokijs';
@@ -139,7 +139,12 @@ export const SERVICES: ServiceEntry[] = [
  * The records' collaborators: fakes at the edges, the real database in memory. `screens` are
  * tested without their templates (their logic, not Ionic's rendering).
  */
-export async function recordsHarness(...screens: Type<unknown>[]) {
+export function recordsHarness(...screens: Type<unknown>[]) {
+  return recordsHarnessWith([], ...screens);
+}
+
+/** The same, with some collaborators replaced. */
+export async function recordsHarnessWith(providers: Provider[], ...screens: Type<unknown>[]) {
   const api = new FakeApi();
   const device = new FakeRecordsDevice();
   const users = new FakeUsers();
@@ -162,6 +167,7 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
       { provide: AuthService, useValue: { getAccessToken: () => 'ACCESS-1' } },
       { provide: LoggerService, useValue: logger },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      ...providers,
     ],
   });
   for (const screen of screens) {
