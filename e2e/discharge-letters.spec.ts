@@ -18,7 +18,9 @@ test.describe('hospital discharge letters', () => {
     await widget(page, '14').click();
     await expect(list(page).getByText('Lettere Dimissioni Ospedaliere')).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
-    const dates = await rows(page).evaluateAll((els) => els.map((e) => /\d\d\/\d\d\/\d{4}/.exec(e.textContent ?? '')?.[0]));
+    const dates = await rows(page).evaluateAll((els) =>
+      els.map((e) => /\d\d\/\d\d\/\d{4}/.exec(e.textContent ?? '')?.[0]),
+    );
     expect(dates).toEqual(['01/02/2021', '03/01/2021', '15/12/2020']);
     await expect(rows(page).nth(2)).toContainText('Documento Oscurato');
     await audit(page, 'discharge letters');

@@ -33,11 +33,18 @@ test.describe('first-aid accesses', () => {
     await expect(rows(page).nth(0)).not.toContainText('Documento Oscurato');
 
     // the signed reports come slowly: their place says they are on their way
-    await sandbox.fault({ server: 'gateway', path: 'idDominio=getPsVerbaleInfo', mode: 'slow', delayMs: 1500 });
+    await sandbox.fault({
+      server: 'gateway',
+      path: 'idDominio=getPsVerbaleInfo',
+      mode: 'slow',
+      delayMs: 1500,
+    });
     await rows(page).nth(0).click();
     await expect(detail(page).getByText('Esami aggiornati al 14/04/2026')).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
-    await expect(detail(page).getByTestId('verbali-loading').first()).toContainText('Caricamento dei Documenti..');
+    await expect(detail(page).getByTestId('verbali-loading').first()).toContainText(
+      'Caricamento dei Documenti..',
+    );
     await audit(page, 'first-aid access detail while loading');
 
     // the detail answer's records in reverse order; ten labelled lines, "ND" where empty
@@ -83,7 +90,9 @@ test.describe('first-aid accesses', () => {
     const listsBefore = (await gatewayCalls(sandbox, 'getPsGeneralInfo')).length;
     await back(page);
     await expect(rows(page).nth(0)).toContainText('Documento Oscurato');
-    await expect.poll(async () => (await gatewayCalls(sandbox, 'getPsGeneralInfo')).length).toBe(listsBefore + 1);
+    await expect
+      .poll(async () => (await gatewayCalls(sandbox, 'getPsGeneralInfo')).length)
+      .toBe(listsBefore + 1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // once read again, the list is not read at every entry
     await rows(page).nth(2).click();

@@ -11,13 +11,14 @@ import {
   backToHome,
   confirmDownload,
   fixture,
+  gatewayAttempts,
   gatewayCalls,
   items,
   restCalls,
   storedCopy,
   widget,
 } from './support/records';
-import { ORIGINS, expect, goOffline, test } from './support/sandbox';
+import { expect, goOffline, test } from './support/sandbox';
 import { savedDatabase } from './support/stored-data';
 
 const rows = (page: Page) =>
@@ -101,10 +102,7 @@ test.describe('health records', () => {
     await goOffline(page);
     const before = (await sandbox.requests('gateway')).length;
     // Not even tried: the copies answer without the app reaching for the network.
-    const attempted: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().startsWith(ORIGINS.gateway)) attempted.push(r.url());
-    });
+    const attempted = gatewayAttempts(page);
     await openList(page, '01', 3);
     await expect(rows(page).nth(0)).toContainText('05/03/2026');
     await rows(page).nth(1).click();

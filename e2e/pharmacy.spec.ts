@@ -64,8 +64,12 @@ test.describe('pharmacy services', () => {
 
     // "PRESTAZIONI FARMACEUTICHE" in capitals: the single-service detail; 0 is shown, a null ward is "ND"
     await rows(page).nth(1).click();
-    await expect(detail(page).getByTestId('record-line').filter({ hasText: 'Importo' })).toHaveText('Importo 0');
-    await expect(detail(page).getByTestId('record-line').filter({ hasText: 'Reparto' })).toHaveText('Reparto ND');
+    await expect(detail(page).getByTestId('record-line').filter({ hasText: 'Importo' })).toHaveText(
+      'Importo 0',
+    );
+    await expect(detail(page).getByTestId('record-line').filter({ hasText: 'Reparto' })).toHaveText(
+      'Reparto ND',
+    );
     expect(await restCalls(sandbox, SPF)).toHaveLength(1);
     await back(page);
 
@@ -108,7 +112,9 @@ test.describe('pharmacy services', () => {
     const content = list(page).locator('ion-content');
     const last = list(page).locator('[role="listitem"][aria-posinset="400"]');
     await expect(async () => {
-      await content.evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await content.evaluate((c) =>
+        (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
       await expect(last).toBeInViewport({ timeout: 500 });
     }).toPass({ timeout: 10_000 });
     expect(await rows(page).count()).toBeLessThan(60);

@@ -10,10 +10,11 @@ import {
   back,
   backToHome,
   fixture,
+  gatewayAttempts,
   storedCopy,
   widget,
 } from './support/records';
-import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { savedDatabase } from './support/stored-data';
 
 const failing = (what: string) =>
@@ -30,11 +31,18 @@ const KINDS = [
     detail: 'page-ps-access-detail',
     card: 'ps-access-card',
     listPath: 'idDominio=getPsGeneralInfo',
-    api: { name: 'accessi-pronto-soccorso-api', method: 'POST', service: 'getPsGeneralInfo', url: '', pagination: true },
+    api: {
+      name: 'accessi-pronto-soccorso-api',
+      method: 'POST',
+      service: 'getPsGeneralInfo',
+      url: '',
+      pagination: true,
+    },
     copy: 'ps-report',
     detailCopy: 'ps-access-detail',
     listText: failing('degli accessi al pronto soccorso'),
-    unopenedText: "Ooops.. Si è verificato un problema durante il caricamento dell'accesso. Riprova più tardi!",
+    unopenedText:
+      "Ooops.. Si è verificato un problema durante il caricamento dell'accesso. Riprova più tardi!",
     // signed reports are never kept: offline the detail says they cannot be had
     offlineAlert: 'Si è verificato un errore durante il download del referto.',
     copyOnFailure: false,
@@ -49,7 +57,12 @@ const KINDS = [
     detail: 'vacc-report-detail',
     card: 'vacc-card',
     listPath: '/vacc/lista',
-    api: { name: 'referti-vaccinali-api', method: 'POST', url: '/C06/fse-vacc/v1/vacc/lista', pagination: true },
+    api: {
+      name: 'referti-vaccinali-api',
+      method: 'POST',
+      url: '/C06/fse-vacc/v1/vacc/lista',
+      pagination: true,
+    },
     copy: 'vacc_report',
     detailCopy: 'vacc_report_detail',
     listText: failing('dei referti vaccinali'),
@@ -76,7 +89,11 @@ const KINDS = [
       'Ooops.. Si è verificato un problema durante il caricamento delle lettere di dimissioni ospedaliere. Riprova più tardi!',
     offlineAlert: null,
     copyOnFailure: true,
-    clear: ['Ospedale San Vito', 'Chirurgia generale', fixture('ldo-mario.pdf').toString('base64').slice(0, 40)],
+    clear: [
+      'Ospedale San Vito',
+      'Chirurgia generale',
+      fixture('ldo-mario.pdf').toString('base64').slice(0, 40),
+    ],
   },
   {
     name: 'pharmacy services',
@@ -125,16 +142,20 @@ async function openDetail(page: Page, kind: Kind, row: number, offline = false):
 /** Waits until the database holds a copy whose name ends with the base name. */
 async function savedCopy(page: Page, base: string): Promise<void> {
   await expect
-    .poll(async () => Object.keys((await savedDatabase(page)).collections).some((n) => n.endsWith(`_${base}`)), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => Object.keys((await savedDatabase(page)).collections).some((n) => n.endsWith(`_${base}`)),
+      {
+        timeout: 15_000,
+      },
+    )
     .toBe(true);
 }
 
 /** Whose data a request asks for, in any of the forms the APIs use. */
 function delegateOf(r: RecordedRequest): unknown {
   const body = JSON.parse(r.body || 'null') as { cfDelegante?: unknown; inputParameters?: object[] } | null;
-  if (body?.inputParameters) return (Object.assign({}, ...body.inputParameters) as { cfDelegante?: unknown }).cfDelegante;
+  if (body?.inputParameters)
+    return (Object.assign({}, ...body.inputParameters) as { cfDelegante?: unknown }).cfDelegante;
   return body?.cfDelegante;
 }
 
@@ -159,10 +180,7 @@ for (const kind of KINDS) {
 
       await goOffline(page);
       const before = (await sandbox.requests('gateway')).length;
-      const attempted: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().startsWith(ORIGINS.gateway)) attempted.push(r.url());
-      });
+      const attempted = gatewayAttempts(page);
       await openKind(page, kind);
       await openDetail(page, kind, OPENED[kind.id], true);
       // a letter's PDFs come from its copy
@@ -203,7 +221,10 @@ for (const kind of KINDS) {
       await answerAlert(page, kind.listText, 'Ok');
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
-      await sandbox.state('records.feMessage', { kind: { '03': 'ps', '32': 'vacc', '14': 'ldo', '34': 'farmaci' }[kind.id], text: 'Servizio sospeso' });
+      await sandbox.state('records.feMessage', {
+        kind: { '03': 'ps', '32': 'vacc', '14': 'ldo', '34': 'farmaci' }[kind.id],
+        text: 'Servizio sospeso',
+      });
       await widget(page, kind.id).click();
       await answerAlert(page, kind.listText, 'Ok');
       await sandbox.state('records.feMessage', null);
@@ -220,7 +241,10 @@ for (const kind of KINDS) {
   });
 }
 
-test('acting for a minor every request names her and her copies are kept apart', async ({ page, sandbox }) => {
+test('acting for a minor every request names her and her copies are kept apart', async ({
+  page,
+  sandbox,
+}) => {
   await pairCitizen(page, MARIO, PIN);
   for (const kind of KINDS) await addTile(page, kind);
   await widget(page, '30').click();
@@ -234,11 +258,16 @@ test('acting for a minor every request names her and her copies are kept apart',
     await storedCopy(page, `${MARIO.internalId}_${LUCIA.internalId}_${kind.copy}`);
     await backToHome(page);
   }
-  const calls = (await requestsOf(sandbox, from)).filter((r) => r.method === 'POST' && !r.path.includes('consensi'));
+  const calls = (await requestsOf(sandbox, from)).filter(
+    (r) => r.method === 'POST' && !r.path.includes('consensi'),
+  );
   expect(calls.length).toBeGreaterThan(8);
-  for (const r of calls) expect({ path: r.path, query: r.query, who: delegateOf(r) }).toMatchObject({ who: LUCIA.cf });
+  for (const r of calls)
+    expect({ path: r.path, query: r.query, who: delegateOf(r) }).toMatchObject({ who: LUCIA.cf });
   for (const kind of KINDS) {
-    const own = Object.keys((await savedDatabase(page)).collections).filter((n) => n === `${MARIO.internalId}_${kind.copy}`);
+    const own = Object.keys((await savedDatabase(page)).collections).filter(
+      (n) => n === `${MARIO.internalId}_${kind.copy}`,
+    );
     expect(own).toEqual([]);
   }
 });

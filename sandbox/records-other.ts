@@ -16,12 +16,16 @@ export const STATE_GENERATED_FARMACI = 'generatedFarmaci';
 
 const FARMACI = '/sanita/C06/Farmaci/v1/farmaci';
 const VACC = '/C06/fse-vacc/v1/vacc';
-const notFound = (what: string): SandboxResponse => ({ status: 404, body: { errorMessage: `${what} non trovato` } });
+const notFound = (what: string): SandboxResponse => ({
+  status: 404,
+  body: { errorMessage: `${what} non trovato` },
+});
 
 function summary<T extends FixtureSummary>(r: T): FixtureSummary {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(r)) {
-    if (!['details', 'abstracts', 'verbali', 'vaccines', 'documents', 'drug', 'served'].includes(k)) out[k] = v;
+    if (!['details', 'abstracts', 'verbali', 'vaccines', 'documents', 'drug', 'served'].includes(k))
+      out[k] = v;
   }
   return out as unknown as FixtureSummary;
 }
@@ -73,15 +77,26 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
   void all;
   gateway
     .domain('getPsGeneralInfo', list(ctx, 'ps'))
-    .domain('getPsDettaglioInfo', forRecord(ctx, 'ps', (r) => ({ body: r.details })))
-    .domain('getPsAbstractInfo', forRecord(ctx, 'ps', (r) => ({ body: r.abstracts })))
+    .domain(
+      'getPsDettaglioInfo',
+      forRecord(ctx, 'ps', (r) => ({ body: r.details })),
+    )
+    .domain(
+      'getPsAbstractInfo',
+      forRecord(ctx, 'ps', (r) => ({ body: r.abstracts })),
+    )
     .domain(
       'getPsVerbaleInfo',
       forRecord(ctx, 'ps', (r, call) => {
         const v = r.verbali[String(field(call, 'posizione'))];
         if (!v) return notFound('Verbale');
         if (v === 'fail') return { status: 500, body: { errorMessage: 'Verbale non disponibile' } };
-        return { body: { verbaleCodificatoBase64: pdfBase64(v.pdf), ...(v.fileName ? { fileName: v.fileName } : {}) } };
+        return {
+          body: {
+            verbaleCodificatoBase64: pdfBase64(v.pdf),
+            ...(v.fileName ? { fileName: v.fileName } : {}),
+          },
+        };
       }),
     )
     .domain('getLdoGeneralInfo', list(ctx, 'ldo'))
@@ -97,8 +112,16 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
       }),
     )
     .rest('POST', `${VACC}/lista`, list(ctx, 'vacc'))
-    .rest('POST', `${VACC}/dettaglio`, forRecord(ctx, 'vacc', (r) => ({ body: r.vaccines })))
-    .rest('POST', `${VACC}/abstract`, forRecord(ctx, 'vacc', () => ({ body: { esito: 'OK' } })))
+    .rest(
+      'POST',
+      `${VACC}/dettaglio`,
+      forRecord(ctx, 'vacc', (r) => ({ body: r.vaccines })),
+    )
+    .rest(
+      'POST',
+      `${VACC}/abstract`,
+      forRecord(ctx, 'vacc', () => ({ body: { esito: 'OK' } })),
+    )
     .rest('POST', `${FARMACI}/lista`, list(ctx, 'farmaci'))
     .rest('POST', `${FARMACI}/fedDettaglio`, drugDetail(ctx, 'fed'))
     .rest('POST', `${FARMACI}/spfDettaglio`, drugDetail(ctx, 'spf'));

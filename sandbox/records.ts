@@ -120,7 +120,8 @@ export function field(call: GatewayCall, name: string): unknown {
   return body && !Array.isArray(body) ? body[name] : undefined;
 }
 
-export const isPerson = (p: FixturePerson | SandboxResponse): p is FixturePerson => 'cf' in p && 'reports' in p;
+export const isPerson = (p: FixturePerson | SandboxResponse): p is FixturePerson =>
+  'cf' in p && 'reports' in p;
 
 function summary(r: FixtureReport): Omit<FixtureReport, 'documents'> {
   const { documents, ...rest } = r;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { audit } from './a11y';
 import { alertMessage, tapAlertButton } from './alerts';
-import { RecordedRequest, Sandbox, expect } from './sandbox';
+import { ORIGINS, RecordedRequest, Sandbox, expect } from './sandbox';
 import { decrypt, savedDatabase } from './stored-data';
 
 /** Helpers of the health-record journeys. */
@@ -44,7 +44,10 @@ export async function storedCopy(page: Page, name: string): Promise<unknown> {
 }
 
 /** Confirms the question before a PDF opens and gives the file the app hands over. */
-export async function confirmDownload(page: Page, question: string): Promise<{ name: string; bytes: Buffer }> {
+export async function confirmDownload(
+  page: Page,
+  question: string,
+): Promise<{ name: string; bytes: Buffer }> {
   expect(await alertMessage(page)).toBe(question);
   await audit(page, 'PDF question');
   const download = page.waitForEvent('download');
@@ -59,3 +62,12 @@ export const restCalls = async (sandbox: Sandbox, path: string) =>
   (await sandbox.requests('gateway')).filter((r) => r.path === path);
 export const items = (r: RecordedRequest) =>
   (JSON.parse(r.body) as { inputParameters: unknown[] }).inputParameters;
+
+/** The gateway addresses the page asks for from now on, whether or not they are answered. */
+export function gatewayAttempts(page: Page): string[] {
+  const attempted: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(ORIGINS.gateway)) attempted.push(r.url());
+  });
+  return attempted;
+}

@@ -62,7 +62,13 @@ export interface OtherRecords {
 }
 
 let seq = 0;
-function summary(who: string, kind: OtherKind, date: string, azienda: string, stato = '0001'): FixtureSummary {
+function summary(
+  who: string,
+  kind: OtherKind,
+  date: string,
+  azienda: string,
+  stato = '0001',
+): FixtureSummary {
   seq++;
   const id = `${kind}-${who}-${seq}`;
   return {
@@ -127,7 +133,14 @@ function vacc(who: string, date: string, vaccines: Record<string, string>[], sta
   return { ...summary(who, 'vacc', date, 'ASL Velmora Centro', stato), vaccines };
 }
 
-function letter(who: string, date: string, azienda: string, pdf: string, count = 1, stato = '0001'): FixtureLetter {
+function letter(
+  who: string,
+  date: string,
+  azienda: string,
+  pdf: string,
+  count = 1,
+  stato = '0001',
+): FixtureLetter {
   return {
     ...summary(who, 'ldo', date, azienda, stato),
     documents: Array.from({ length: count }, (_, i) => ({
@@ -277,7 +290,13 @@ export function luciaOther(): OtherRecords {
 
 export function giovannaOther(): OtherRecords {
   return {
-    ps: [access('giovanna', '09/09/2025', 'Ospedale San Vito', { details: [psDetail('09/09/2025', 'Caduta')], abstracts: [], verbali: {} })],
+    ps: [
+      access('giovanna', '09/09/2025', 'Ospedale San Vito', {
+        details: [psDetail('09/09/2025', 'Caduta')],
+        abstracts: [],
+        verbali: {},
+      }),
+    ],
     vacc: [
       vacc('giovanna', '20/11/2025', [vaccine('Antinfluenzale', '20/11/2025', 'Dose unica')]),
       vacc('giovanna', '20/11/2024', [vaccine('Antinfluenzale', '20/11/2024', 'Dose unica')], '0002'),

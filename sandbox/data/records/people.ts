@@ -1,4 +1,4 @@
-import { OtherRecords, giovannaOther, luciaOther, marioOther, noOther } from './other-kinds';
+import { FixtureSummary, OtherRecords, giovannaOther, luciaOther, marioOther, noOther } from './other-kinds';
 
 /**
  * Health-record fixtures: two citizens (Mario Rossi with consents in force, Giulia Bianchi without),
@@ -16,17 +16,7 @@ export interface FixtureDocument {
   cun?: string;
 }
 
-export interface FixtureReport {
-  id: string;
-  dataAggiornamentoPrestazione: string;
-  actInternalIdAbstract: string;
-  actInternalIdDettaglio: string;
-  repCode: string;
-  aziendaErogante: string;
-  dataPrestazione: string;
-  statoConsultazione: string;
-  statoVisibilita: string;
-  idActConsent: string;
+export interface FixtureReport extends FixtureSummary {
   documents: FixtureDocument[];
 }
 

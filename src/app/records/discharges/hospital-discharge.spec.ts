@@ -54,7 +54,12 @@ describe('HospitalDischargeDetailPage', () => {
     expect(h.device.alerts).toEqual(['ERROR_PS_PDF_REPORT', 'ERROR_PS_PDF_REPORT']);
 
     const copies = TestBed.inject(RecordCopies);
-    await copies.write(copies.owner(), CollectionName.HOSPITAL_DICHARGES_DETAIL, [{ pdfBase64: 'KEPT' }, {}], 'l1');
+    await copies.write(
+      copies.owner(),
+      CollectionName.HOSPITAL_DICHARGES_DETAIL,
+      [{ pdfBase64: 'KEPT' }, {}],
+      'l1',
+    );
     const page = await open();
     expect(page.reportsDetail.map((d) => d.pdfBase64)).toEqual(['KEPT', '']);
     expect(h.device.alerts).toHaveLength(2);

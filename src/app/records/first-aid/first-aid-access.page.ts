@@ -44,7 +44,10 @@ export class FirstAidAccessPage extends ReportListBase implements OnInit {
     await this.device.hideLoading();
   }
 
-  protected override detail(report: ReportItem, documents: unknown[]): [Type<unknown>, Record<string, unknown>] {
+  protected override detail(
+    report: ReportItem,
+    documents: unknown[],
+  ): [Type<unknown>, Record<string, unknown>] {
     return [PsAccessDetailPage, { report: documents as PsAccessDetail[], reportItem: report }];
   }
 }

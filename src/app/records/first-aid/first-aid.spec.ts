@@ -115,13 +115,19 @@ describe('first-aid screens', () => {
       },
     ]);
     h.api.answer('pdf-referti-accessiPS-api', (o: { body?: { posizione?: string } }) =>
-      o.body?.posizione === '1' ? new Failure({ status: 500 }) : { verbaleCodificatoBase64: 'JVBER', fileName: `v${o.body?.posizione}` },
+      o.body?.posizione === '1'
+        ? new Failure({ status: 500 })
+        : { verbaleCodificatoBase64: 'JVBER', fileName: `v${o.body?.posizione}` },
     );
     const page = await openDetail();
     await vi.waitFor(() => expect(page.mappaPdf.size).toBe(2));
 
     expect(page.title).toBe('02/03/2026');
-    expect(h.api.named('pdf-referti-accessiPS-api').map((c) => (c.options.body as { posizione: string }).posizione)).toEqual(['1', '4', '3']);
+    expect(
+      h.api
+        .named('pdf-referti-accessiPS-api')
+        .map((c) => (c.options.body as { posizione: string }).posizione),
+    ).toEqual(['1', '4', '3']);
     expect(h.device.alerts).toEqual(['ERROR_DETAIL_PDF_REPORT']);
     expect(page.getVerbale(0, '4')?.responseVerbale?.fileName).toBe('v4');
     expect(page.getVerbale(1, '3')?.responseVerbale?.fileName).toBe('v3');

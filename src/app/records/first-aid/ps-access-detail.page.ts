@@ -1,11 +1,14 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { documentTextOutline, download } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { activeDelegate } from '../shared/record-copies';
-import { DETAIL_HEADER, DETAIL_IMPORTS, RecordDetailBase, VISIBILITY_BUTTON } from '../shared/record-detail.base';
+import {
+  DETAIL_HEADER,
+  DETAIL_IMPORTS,
+  RecordDetailBase,
+  VISIBILITY_BUTTON,
+} from '../shared/record-detail.base';
 import { RecordLine, RecordLinesComponent } from '../shared/record-lines.component';
 import { PsAccessDetail, ReportItem } from '../reports/report.models';
 import {
@@ -17,8 +20,6 @@ import {
   abstractsOfCard,
   verbaleFileName,
 } from './signed-reports';
-
-addIcons({ documentTextOutline, download });
 
 const LINES: RecordLine[] = [
   { key: 'PS_LOGIN', field: 'dataAccettazione' },
@@ -35,64 +36,56 @@ const LINES: RecordLine[] = [
 
 const PDF_FAILED = 'ERROR_DETAIL_PDF_REPORT';
 
+const PS_ACCESS_TEMPLATE = `
+  ${DETAIL_HEADER}
+  <ion-content data-testid="ps-access-detail">
+    @for (rec of listaPsAccessDetail; track $index; let i = $index) {
+      <record-card
+        data-testid="ps-access-card"
+        icon="icon-accesso-pronto-soccorso"
+        [heading]="'PS_ACCESS_INFO' | translate"
+      >
+        <record-lines [lines]="lines" [record]="rec" />
+        @if (loading) {
+          <p class="loading-docs" data-testid="verbali-loading" role="status">
+            <ion-spinner name="dots" aria-hidden="true" /> Caricamento dei Documenti..
+          </p>
+        } @else {
+          @for (a of abstractsOf(i); track a) {
+            @for (entry of listaAbstract[a]?.lista ?? []; track $index) {
+              <ion-card class="verbale" data-testid="verbale">
+                <ion-card-content class="verbale-row">
+                  <span class="verbale-name"
+                    >Nome File: {{ getVerbale(a, entry.posizione)?.responseVerbale?.fileName ?? '' }}</span
+                  >
+                  @if (entry.tipoVerbale === signed) {
+                    <record-download
+                      label="Scarica il verbale"
+                      testId="verbale-button"
+                      (pressed)="openPdf(a, entry.posizione)"
+                    />
+                  }
+                </ion-card-content>
+              </ion-card>
+            }
+          }
+        }
+      </record-card>
+    }
+    ${VISIBILITY_BUTTON}
+  </ion-content>
+  `;
+
 /** One first-aid access: its clinical data, its signed visit reports, its visibility. */
 @Component({
   selector: 'page-ps-access-detail',
   imports: [...DETAIL_IMPORTS, IonSpinner, RecordLinesComponent],
-  template: `
-    ${DETAIL_HEADER}
-    <ion-content data-testid="ps-access-detail">
-      @for (rec of listaPsAccessDetail; track $index; let i = $index) {
-        <ion-card data-testid="ps-access-card">
-          <ion-card-header class="card-title">
-            <ion-icon name="document-text-outline" class="icon-accesso-pronto-soccorso" aria-hidden="true" />
-            <h2>{{ 'PS_ACCESS_INFO' | translate }}</h2>
-          </ion-card-header>
-          <ion-card-content>
-            <record-lines [lines]="lines" [record]="rec" />
-            @if (loading) {
-              <p class="loading-docs" data-testid="verbali-loading" role="status">
-                <ion-spinner name="dots" aria-hidden="true" /> Caricamento dei Documenti..
-              </p>
-            } @else {
-              @for (a of abstractsOf(i); track a) {
-                @for (entry of listaAbstract[a]?.lista ?? []; track $index) {
-                  <ion-card class="verbale" data-testid="verbale">
-                    <ion-card-content class="verbale-row">
-                      <span class="verbale-name"
-                        >Nome File: {{ getVerbale(a, entry.posizione)?.responseVerbale?.fileName ?? '' }}</span
-                      >
-                      @if (entry.tipoVerbale === signed) {
-                        <ion-button
-                          fill="clear"
-                          (click)="openPdf(a, entry.posizione)"
-                          aria-label="Scarica il verbale"
-                          data-testid="verbale-button"
-                        >
-                          <ion-icon aria-hidden="true" slot="icon-only" name="download" />
-                        </ion-button>
-                      }
-                    </ion-card-content>
-                  </ion-card>
-                }
-              }
-            }
-          </ion-card-content>
-        </ion-card>
-      }
-      ${VISIBILITY_BUTTON}
-    </ion-content>
-  `,
+  template: PS_ACCESS_TEMPLATE,
   styles: `
-    .card-title,
     .verbale-row {
       display: flex;
       align-items: center;
       gap: 12px;
-    }
-    h2 {
-      font-size: 1rem;
-      margin: 0;
     }
     .verbale-name {
       flex: 1;
@@ -170,7 +163,10 @@ export class PsAccessDetailPage extends RecordDetailBase implements OnInit {
         const signed = entries.filter((e: PsVerbaleRef | null) => e?.tipoVerbale === SIGNED);
         const loaded = await Promise.all(signed.map((e) => this.fetchVerbale(e.posizione)));
         failures += loaded.filter((v) => v?.failed).length;
-        this.mappaPdf.set(index, loaded.filter((v): v is LoadedVerbale => !!v));
+        this.mappaPdf.set(
+          index,
+          loaded.filter((v): v is LoadedVerbale => !!v),
+        );
       }
     } finally {
       this.loading = false;

@@ -1,14 +1,15 @@
 import { Component, Input, OnInit, Type } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
 import { REPORT_LISTS, ReportListKind } from '../reports/report-lists';
 import { IMPORTS, ReportListBase, TEMPLATE } from '../reports/report-list.page';
 import { ReportItem } from '../reports/report.models';
 import { ServiceId } from '../../shell/service-id';
-import { DETAIL_HEADER, DETAIL_IMPORTS, RecordDetailBase, VISIBILITY_BUTTON } from '../shared/record-detail.base';
+import {
+  DETAIL_HEADER,
+  DETAIL_IMPORTS,
+  RecordDetailBase,
+  VISIBILITY_BUTTON,
+} from '../shared/record-detail.base';
 import { RecordLine, RecordLinesComponent } from '../shared/record-lines.component';
-
-addIcons({ documentTextOutline });
 
 /** One drug of a pharmacy service, fields as the gateway sends them. */
 export type DrugDetail = Record<string, unknown>;
@@ -32,36 +33,23 @@ export function drugLines(drugs: readonly DrugDetail[]): RecordLine[] {
   return first && typeof first === 'object' && 'reparto' in first ? [...LINES, REPARTO] : LINES;
 }
 
+const DRUGS_TEMPLATE = `
+  ${DETAIL_HEADER}
+  <ion-content data-testid="farmaci-detail">
+    @for (rec of farmaciDetailList; track $index) {
+      <record-card data-testid="farmaco-card" icon="icon-farmaci" [heading]="'FARMACI_DETAIL' | translate">
+        <record-lines [lines]="lines" [record]="rec" />
+      </record-card>
+    }
+    ${VISIBILITY_BUTTON}
+  </ion-content>
+  `;
+
 /** The drugs of one pharmacy service, and its visibility. */
 @Component({
   selector: 'page-prestazione-farmaci-detail',
   imports: [...DETAIL_IMPORTS, RecordLinesComponent],
-  template: `
-    ${DETAIL_HEADER}
-    <ion-content data-testid="farmaci-detail">
-      @for (rec of farmaciDetailList; track $index) {
-        <ion-card data-testid="farmaco-card">
-          <ion-card-header class="card-title">
-            <ion-icon name="document-text-outline" class="icon-farmaci" aria-hidden="true" />
-            <h2>{{ 'FARMACI_DETAIL' | translate }}</h2>
-          </ion-card-header>
-          <ion-card-content><record-lines [lines]="lines" [record]="rec" /></ion-card-content>
-        </ion-card>
-      }
-      ${VISIBILITY_BUTTON}
-    </ion-content>
-  `,
-  styles: `
-    .card-title {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    h2 {
-      font-size: 1rem;
-      margin: 0;
-    }
-  `,
+  template: DRUGS_TEMPLATE,
 })
 export class PrestazioneFarmaciDetailPage extends RecordDetailBase implements OnInit {
   @Input() farmaciDetailList: DrugDetail[] = [];
@@ -90,7 +78,10 @@ export class ListPrestazioneFarmaciPage extends ReportListBase {
   protected readonly kind: ReportListKind = REPORT_LISTS.pharmacy;
   protected received = () => this.prestazioneFarmaciList;
 
-  protected override detail(report: ReportItem, documents: unknown[]): [Type<unknown>, Record<string, unknown>] {
+  protected override detail(
+    report: ReportItem,
+    documents: unknown[],
+  ): [Type<unknown>, Record<string, unknown>] {
     return [
       PrestazioneFarmaciDetailPage,
       { farmaciDetailList: documents, prestazione: report, type: ServiceId.FARMACI },

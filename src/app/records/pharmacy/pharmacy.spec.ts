@@ -85,7 +85,10 @@ describe('pharmacy services', () => {
       await page.onClick(service('Altro'));
       expect(h.api.calls).toHaveLength(1);
       const params = h.nav.push.mock.calls.at(-1)?.at(1) as unknown as Record<string, unknown>;
-      expect(params).toMatchObject({ farmaciDetailList: [{ nomeFarmaco: 'Oki', reparto: null }], type: '34' });
+      expect(params).toMatchObject({
+        farmaciDetailList: [{ nomeFarmaco: 'Oki', reparto: null }],
+        type: '34',
+      });
     });
 
     it('an empty answer opens a detail without drugs, titled by nothing', async () => {

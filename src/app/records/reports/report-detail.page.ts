@@ -7,7 +7,12 @@ import { ApiService } from '../../core/api/api.service';
 import { CollectionName } from '../../core/db/collection-name';
 import { ServiceId } from '../../shell/service-id';
 import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
-import { DETAIL_HEADER, DETAIL_IMPORTS, RecordDetailBase, VISIBILITY_BUTTON } from '../shared/record-detail.base';
+import {
+  DETAIL_HEADER,
+  DETAIL_IMPORTS,
+  RecordDetailBase,
+  VISIBILITY_BUTTON,
+} from '../shared/record-detail.base';
 import { ReportDetailItem, ReportItem } from './report.models';
 import { OFFLINE } from './reports.service';
 
@@ -30,7 +35,11 @@ const PDF_REQUESTS: Partial<Record<string, { api: string; body: PdfBody }>> = {
   // One PDF for the whole report: no position.
   [ServiceId.SPECIALIST_OUTPATIENT_REPORTS]: {
     api: 'pdf-referti-specialistica-ambulatoriale-api',
-    body: (r, _doc, cfDelegante) => ({ repCode: r.repCode, internalId: r.actInternalIdDettaglio, cfDelegante }),
+    body: (r, _doc, cfDelegante) => ({
+      repCode: r.repCode,
+      internalId: r.actInternalIdDettaglio,
+      cfDelegante,
+    }),
   },
   [ServiceId.DISCHARGE]: {
     api: 'pdf-lettere-dimissioni-api',
@@ -52,64 +61,59 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
   [ServiceId.DISCHARGE]: CollectionName.HOSPITAL_DICHARGES_DETAIL,
 };
 
+const DETAIL_TEMPLATE = `
+  ${DETAIL_HEADER}
+  <ion-content data-testid="report-detail">
+    @for (doc of reportsDetail; track $index) {
+      <ion-card data-testid="report-document">
+        <ion-card-header class="doc-row">
+          <ion-icon name="document-text-outline" [class]="icon" aria-hidden="true" />
+          <div class="doc-text">
+            <h2>
+              Data accettazione: <b>{{ doc.dataAccettazione }}</b>
+            </h2>
+            <p>{{ doc.aziendaErogante }}</p>
+          </div>
+          @if (doc.pdfBase64) {
+            <record-download label="Scarica il referto" (pressed)="openPdf(doc)" />
+          }
+        </ion-card-header>
+        @if (doc.cun) {
+          <ion-card-content data-testid="cun-notice">
+            <p>{{ doc.cun }}</p>
+            <p><b>COMUNICAZIONE IMPORTANTE PER CHI HA INSTALLATO APP IMMUNI.</b></p>
+            <p>
+              Se sei risultato positivo al COVID-19 puoi chiamare il call center al numero
+              <a [href]="'tel:' + callCentreTel">{{ callCentre }}</a> e comunicare il codice che inizia con
+              "CUN-", oppure inserire tu stesso il codice CUN nell'app Immuni. Il numero verde
+              <a [href]="'tel:' + callCentreTel">{{ callCentre }}</a> è gratuito e attivo tutti i giorni
+              dalle 7:00 alle 22:00. Ti auguriamo una pronta guarigione.
+            </p>
+          </ion-card-content>
+        }
+      </ion-card>
+    } @empty {
+      <ion-card data-testid="report-document-empty">
+        <ion-card-header class="doc-row">
+          <ion-icon name="document-text-outline" [class]="icon" aria-hidden="true" />
+          <div class="doc-text">
+            <h2>
+              Data ultimo aggiornamento <b>{{ labReport?.dataAggiornamentoPrestazione }}</b>
+            </h2>
+            <p>{{ labReport?.aziendaErogante }}</p>
+          </div>
+        </ion-card-header>
+      </ion-card>
+    }
+    ${VISIBILITY_BUTTON}
+  </ion-content>
+  `;
+
 /** The documents of one report, their PDFs, and the switch that obscures the report. */
 @Component({
   selector: 'page-report-detail',
   imports: DETAIL_IMPORTS,
-  template: `
-    ${DETAIL_HEADER}
-    <ion-content data-testid="report-detail">
-      @for (doc of reportsDetail; track $index) {
-        <ion-card data-testid="report-document">
-          <ion-card-header class="doc-row">
-            <ion-icon name="document-text-outline" [class]="icon" aria-hidden="true" />
-            <div class="doc-text">
-              <h2>
-                Data accettazione: <b>{{ doc.dataAccettazione }}</b>
-              </h2>
-              <p>{{ doc.aziendaErogante }}</p>
-            </div>
-            @if (doc.pdfBase64) {
-              <ion-button
-                fill="clear"
-                (click)="openPdf(doc)"
-                aria-label="Scarica il referto"
-                data-testid="pdf-button"
-              >
-                <ion-icon aria-hidden="true" slot="icon-only" name="download" />
-              </ion-button>
-            }
-          </ion-card-header>
-          @if (doc.cun) {
-            <ion-card-content data-testid="cun-notice">
-              <p>{{ doc.cun }}</p>
-              <p><b>COMUNICAZIONE IMPORTANTE PER CHI HA INSTALLATO APP IMMUNI.</b></p>
-              <p>
-                Se sei risultato positivo al COVID-19 puoi chiamare il call center al numero
-                <a [href]="'tel:' + callCentreTel">{{ callCentre }}</a> e comunicare il codice che inizia con
-                "CUN-", oppure inserire tu stesso il codice CUN nell'app Immuni. Il numero verde
-                <a [href]="'tel:' + callCentreTel">{{ callCentre }}</a> è gratuito e attivo tutti i giorni
-                dalle 7:00 alle 22:00. Ti auguriamo una pronta guarigione.
-              </p>
-            </ion-card-content>
-          }
-        </ion-card>
-      } @empty {
-        <ion-card data-testid="report-document-empty">
-          <ion-card-header class="doc-row">
-            <ion-icon name="document-text-outline" [class]="icon" aria-hidden="true" />
-            <div class="doc-text">
-              <h2>
-                Data ultimo aggiornamento <b>{{ labReport?.dataAggiornamentoPrestazione }}</b>
-              </h2>
-              <p>{{ labReport?.aziendaErogante }}</p>
-            </div>
-          </ion-card-header>
-        </ion-card>
-      }
-      ${VISIBILITY_BUTTON}
-    </ion-content>
-  `,
+  template: DETAIL_TEMPLATE,
   styles: `
     .doc-row {
       display: flex;

@@ -95,7 +95,13 @@ describe('report lists', () => {
   });
 
   it.each([
-    [ListLabReportPage, 'reportsLab', 'dettaglio-referti-laboratorio-api', 'ERROR_LOAD_LAB_REPORT_DETAIL', 'reports'],
+    [
+      ListLabReportPage,
+      'reportsLab',
+      'dettaglio-referti-laboratorio-api',
+      'ERROR_LOAD_LAB_REPORT_DETAIL',
+      'reports',
+    ],
     [
       ListRsaReportPage,
       'rsaReports',
@@ -104,7 +110,13 @@ describe('report lists', () => {
       'reports',
     ],
     [FirstAidAccessPage, 'accessesReport', 'dettaglio-accesso-ps-api', 'ERROR_DETAIL_PS_ACCESS', 'report'],
-    [ListVaccReportPage, 'vaccReports', 'dettaglio-referti-vaccinali-api', 'ERROR_LOAD_VACC_REPORT_DETAIL', 'report'],
+    [
+      ListVaccReportPage,
+      'vaccReports',
+      'dettaglio-referti-vaccinali-api',
+      'ERROR_LOAD_VACC_REPORT_DETAIL',
+      'report',
+    ],
     [
       HospitalDischargesPage,
       'discharges',

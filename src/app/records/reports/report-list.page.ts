@@ -16,6 +16,7 @@ import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { RecordCopies, activeDelegate } from '../shared/record-copies';
+import { recordHeader } from '../shared/record-detail.base';
 import { ReportDetailPage } from './report-detail.page';
 import { ReportListKind, REPORT_LISTS } from './report-lists';
 import { ReportItem, VISIBLE } from './report.models';
@@ -28,14 +29,7 @@ const ADULT_DELEGATION = 'DELEGATO';
 const NO_DETAIL_API = 'NO_DETAIL_API';
 
 export const TEMPLATE = `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <page-start-button menu="appMenu" />
-      </ion-buttons>
-      <ion-title class="ion-text-center"><span class="title-text">{{ kind.title | translate }}</span></ion-title>
-    </ion-toolbar>
-  </ion-header>
+  ${recordHeader('{{ kind.title | translate }}')}
   <ion-content data-testid="report-list">
     <virtual-list
       [items]="reports"
@@ -121,7 +115,8 @@ export abstract class ReportListBase implements OnInit {
     try {
       // Offline the kept documents open without a request.
       if (!this.device.isOnline()) throw OFFLINE;
-      const name = typeof this.kind.detailApi === 'string' ? this.kind.detailApi : this.kind.detailApi(report);
+      const name =
+        typeof this.kind.detailApi === 'string' ? this.kind.detailApi : this.kind.detailApi(report);
       if (!name) throw NO_DETAIL_API;
       answer = await firstValueFrom(
         this.api.callApi(name, this.kind.request(report, delegate?.cf ?? null, this.users)),

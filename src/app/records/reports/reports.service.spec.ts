@@ -78,7 +78,8 @@ describe('ReportsService', () => {
   });
 
   it('lists pharmacy services by order key, highest first, equal keys in reverse answer order, none last', async () => {
-    const keyed = (id: string, orderField?: string) => report(id, '01/01/2026', orderField ? { orderField } : {});
+    const keyed = (id: string, orderField?: string) =>
+      report(id, '01/01/2026', orderField ? { orderField } : {});
     h.api.answer('prestazione-farmaci-api', [
       keyed('none-1'),
       keyed('a', '20260101'),
@@ -188,14 +189,17 @@ describe('ReportsService', () => {
       expect(await firstValueFrom(service.updatedConsenso$)).toBe(true);
     });
 
-    it.each(['9999', '', undefined])('a document in state %s sends nothing and keeps its state', async (from) => {
-      const record = report('r', '01/01/2026', { statoVisibilita: from });
-      await expect(service.updateConsenso(record)).rejects.toBe('FAILED_OPERATION');
+    it.each(['9999', '', undefined])(
+      'a document in state %s sends nothing and keeps its state',
+      async (from) => {
+        const record = report('r', '01/01/2026', { statoVisibilita: from });
+        await expect(service.updateConsenso(record)).rejects.toBe('FAILED_OPERATION');
 
-      expect(h.api.calls).toEqual([]);
-      expect(record.statoVisibilita).toBe(from);
-      expect(await firstValueFrom(service.updatedConsenso$)).toBe(false);
-    });
+        expect(h.api.calls).toEqual([]);
+        expect(record.statoVisibilita).toBe(from);
+        expect(await firstValueFrom(service.updatedConsenso$)).toBe(false);
+      },
+    );
 
     it('writes the new state into the list copy that holds the document', async () => {
       h.api.answer('referti-laboratorio-api', [report('r', '01/01/2026'), report('s', '02/01/2026')]);
@@ -220,7 +224,11 @@ describe('ReportsService', () => {
       await service.updateConsenso(access);
 
       h.device.online = false;
-      for (const list of [service.getFirstAidAccesses(), service.getHospitalDischarges(), service.getFarmaci()]) {
+      for (const list of [
+        service.getFirstAidAccesses(),
+        service.getHospitalDischarges(),
+        service.getFarmaci(),
+      ]) {
         expect((await list).find((x) => x.id === 'r')?.statoVisibilita).toBe('0002');
       }
       expect((await service.getFarmaci()).find((x) => x.id === 's')?.statoVisibilita).toBe('0001');

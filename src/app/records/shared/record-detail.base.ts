@@ -19,6 +19,7 @@ import { PageStartButtonComponent } from '../../shared/components/page-start-but
 import { OBSCURED, ReportItem, VISIBLE } from '../reports/report.models';
 import { ReportsService } from '../reports/reports.service';
 import { activeDelegate } from './record-copies';
+import { RecordCardComponent, RecordDownloadComponent } from './record-card.component';
 
 const APP_MENU = 'appMenu';
 export const PDF_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
@@ -28,19 +29,22 @@ export function shownValue(value: unknown): string {
   return value === undefined || value === null || value === '' ? 'ND' : String(value);
 }
 
-/** The header of a detail screen: the menu or back button, and the date of the data shown. */
-export const DETAIL_HEADER = `
+/** The header of a health-record screen: the menu or back button and a title (template text). */
+export function recordHeader(title: string): string {
+  return `
   <ion-header>
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <page-start-button menu="appMenu" />
       </ion-buttons>
-      <ion-title class="ion-text-center"
-        ><span class="title-text">Esami aggiornati al {{ title }}</span></ion-title
-      >
+      <ion-title class="ion-text-center"><span class="title-text">${title}</span></ion-title>
     </ion-toolbar>
   </ion-header>
 `;
+}
+
+/** The header of a detail screen: the date of the data shown. */
+export const DETAIL_HEADER = recordHeader('Esami aggiornati al {{ title }}');
 
 /** What a detail template built of the fragments above needs. */
 export const DETAIL_IMPORTS = [
@@ -56,6 +60,8 @@ export const DETAIL_IMPORTS = [
   IonIcon,
   IonButton,
   TranslatePipe,
+  RecordCardComponent,
+  RecordDownloadComponent,
 ];
 
 /** The visibility button below a detail's cards, absent when acting for an adult who delegated the user. */

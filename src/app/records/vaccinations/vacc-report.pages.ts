@@ -1,16 +1,17 @@
 import { Component, Input, OnInit, Type, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { REPORT_LISTS, ReportListKind } from '../reports/report-lists';
 import { IMPORTS, ReportListBase, TEMPLATE } from '../reports/report-list.page';
 import { ReportItem, VACCINATION_FIELDS, VaccReportItem, VaccinationDetail } from '../reports/report.models';
 import { activeDelegate } from '../shared/record-copies';
-import { DETAIL_HEADER, DETAIL_IMPORTS, RecordDetailBase, VISIBILITY_BUTTON } from '../shared/record-detail.base';
+import {
+  DETAIL_HEADER,
+  DETAIL_IMPORTS,
+  RecordDetailBase,
+  VISIBILITY_BUTTON,
+} from '../shared/record-detail.base';
 import { RecordLine, RecordLinesComponent } from '../shared/record-lines.component';
-
-addIcons({ documentTextOutline });
 
 const LABELS: Record<(typeof VACCINATION_FIELDS)[number], string> = {
   tipoVaccino: 'VACC_TIPO_VACCINO',
@@ -29,36 +30,23 @@ const LABELS: Record<(typeof VACCINATION_FIELDS)[number], string> = {
 };
 const LINES: RecordLine[] = VACCINATION_FIELDS.map((field) => ({ key: LABELS[field], field }));
 
+const VACCINES_TEMPLATE = `
+  ${DETAIL_HEADER}
+  <ion-content data-testid="vacc-report-detail">
+    @for (rec of report; track $index) {
+      <record-card data-testid="vacc-card" icon="icon-vaccinazioni" [heading]="'VACC_DETAIL' | translate">
+        <record-lines [lines]="lines" [record]="rec" />
+      </record-card>
+    }
+    ${VISIBILITY_BUTTON}
+  </ion-content>
+  `;
+
 /** The administered vaccines of one vaccination report, and its visibility. */
 @Component({
   selector: 'vacc-report-detail',
   imports: [...DETAIL_IMPORTS, RecordLinesComponent],
-  template: `
-    ${DETAIL_HEADER}
-    <ion-content data-testid="vacc-report-detail">
-      @for (rec of report; track $index) {
-        <ion-card data-testid="vacc-card">
-          <ion-card-header class="card-title">
-            <ion-icon name="document-text-outline" class="icon-vaccinazioni" aria-hidden="true" />
-            <h2>{{ 'VACC_DETAIL' | translate }}</h2>
-          </ion-card-header>
-          <ion-card-content><record-lines [lines]="lines" [record]="rec" /></ion-card-content>
-        </ion-card>
-      }
-      ${VISIBILITY_BUTTON}
-    </ion-content>
-  `,
-  styles: `
-    .card-title {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-    }
-    h2 {
-      font-size: 1rem;
-      margin: 0;
-    }
-  `,
+  template: VACCINES_TEMPLATE,
 })
 export class VaccReportDetailPage extends RecordDetailBase implements OnInit {
   @Input() report: VaccinationDetail[] = [];
@@ -108,7 +96,10 @@ export class ListVaccReportPage extends ReportListBase {
   protected readonly kind: ReportListKind = REPORT_LISTS.vacc;
   protected received = () => this.vaccReports;
 
-  protected override detail(report: ReportItem, documents: unknown[]): [Type<unknown>, Record<string, unknown>] {
+  protected override detail(
+    report: ReportItem,
+    documents: unknown[],
+  ): [Type<unknown>, Record<string, unknown>] {
     return [
       VaccReportDetailPage,
       { report: documents, title: report.dataAggiornamentoPrestazione, reportItem: report },
