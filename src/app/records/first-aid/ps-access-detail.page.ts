@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import { activeDelegate } from '../shared/record-copies';
+import { activeDelegate } from '../../core/copies/record-copies';
 import {
   DETAIL_HEADER,
   DETAIL_IMPORTS,

@@ -6,7 +6,7 @@ import { Environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { CollectionName } from '../../core/db/collection-name';
 import { ServiceId } from '../../shell/service-id';
-import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
+import { CopyOwner, RecordCopies, activeDelegate } from '../../core/copies/record-copies';
 import {
   DETAIL_HEADER,
   DETAIL_IMPORTS,

@@ -15,7 +15,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
-import { RecordCopies, activeDelegate } from '../shared/record-copies';
+import { RecordCopies, activeDelegate } from '../../core/copies/record-copies';
 import { recordHeader } from '../shared/record-detail.base';
 import { ReportDetailPage } from './report-detail.page';
 import { ReportListKind, REPORT_LISTS } from './report-lists';

@@ -2,7 +2,7 @@ import { CallApiOptions } from '../../core/api/api.models';
 import { CollectionName } from '../../core/db/collection-name';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../../shell/service-id';
-import { activeDelegate } from '../shared/record-copies';
+import { activeDelegate } from '../../core/copies/record-copies';
 import {
   DISCHARGE_FIELDS,
   PS_ACCESS_FIELDS,

@@ -18,7 +18,7 @@ import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { OBSCURED, ReportItem, VISIBLE } from '../reports/report.models';
 import { ReportsService } from '../reports/reports.service';
-import { activeDelegate } from './record-copies';
+import { activeDelegate } from '../../core/copies/record-copies';
 import { RecordCardComponent, RecordDownloadComponent } from './record-card.component';
 
 const APP_MENU = 'appMenu';

@@ -4,7 +4,7 @@ import { ApiService } from '../../core/api/api.service';
 import { REPORT_LISTS, ReportListKind } from '../reports/report-lists';
 import { IMPORTS, ReportListBase, TEMPLATE } from '../reports/report-list.page';
 import { ReportItem, VACCINATION_FIELDS, VaccReportItem, VaccinationDetail } from '../reports/report.models';
-import { activeDelegate } from '../shared/record-copies';
+import { activeDelegate } from '../../core/copies/record-copies';
 import {
   DETAIL_HEADER,
   DETAIL_IMPORTS,
