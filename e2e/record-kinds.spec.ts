@@ -14,7 +14,7 @@ import {
   storedCopy,
   widget,
 } from './support/records';
-import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { RecordedRequest, Sandbox, expect, goOffline, goOnline, test } from './support/sandbox';
 import { savedDatabase } from './support/stored-data';
 
 const failing = (what: string) =>
@@ -116,6 +116,8 @@ const KINDS = [
 ];
 type Kind = (typeof KINDS)[number];
 
+const FE_KINDS: Record<string, string> = { '03': 'ps', '32': 'vacc', '14': 'ldo', '34': 'farmaci' };
+
 const rows = (page: Page, kind: Kind) => page.locator(kind.list).getByTestId('report-row');
 
 async function openKind(page: Page, kind: Kind, count = kind.rows): Promise<void> {
@@ -195,19 +197,18 @@ for (const kind of KINDS) {
       expect(attempted).toEqual([]);
     });
 
-    test('offline without a copy the list says the device is offline; failed answers end in the kind’s text', async ({
+    test('offline without a copy the list says the device is offline; a 500 or an answer that is not JSON ends in the kind’s text', async ({
       page,
       sandbox,
       pageChecks,
     }) => {
-      pageChecks.allow(/500|Http failure|time/i);
+      pageChecks.allow(/500|Http failure/i);
       await pairCitizen(page, MARIO, PIN);
       await addTile(page, kind);
       await goOffline(page);
       await widget(page, kind.id).click();
       await answerAlert(page, 'Device offline', 'Ok');
-      await page.unrouteAll();
-      await page.evaluate(() => (window as any).__e2e?.network?.set(true));
+      await goOnline(page);
 
       for (const mode of ['status', 'notjson'] as const) {
         await sandbox.fault({ server: 'gateway', path: kind.listPath, mode, times: 1 });
@@ -215,16 +216,17 @@ for (const kind of KINDS) {
         await answerAlert(page, kind.listText, 'Ok');
         await expect(page.locator('ion-loading')).toHaveCount(0);
       }
-      await page.evaluate((api) => (window as any).__e2e.gateway.addApi({ ...api, timeout: 1500 }), kind.api);
-      await sandbox.fault({ server: 'gateway', path: kind.listPath, mode: 'slow', delayMs: 4000, times: 1 });
-      await widget(page, kind.id).click();
-      await answerAlert(page, kind.listText, 'Ok');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
 
-      await sandbox.state('records.feMessage', {
-        kind: { '03': 'ps', '32': 'vacc', '14': 'ldo', '34': 'farmaci' }[kind.id],
-        text: 'Servizio sospeso',
-      });
+    test('a feMessage or a slow answer ends in the kind’s text; the kinds that keep a copy show it after a failure', async ({
+      page,
+      sandbox,
+      pageChecks,
+    }) => {
+      pageChecks.allow(/500|Http failure|time/i);
+      await pairCitizen(page, MARIO, PIN);
+      await addTile(page, kind);
+      await sandbox.state('records.feMessage', { kind: FE_KINDS[kind.id], text: 'Servizio sospeso' });
       await widget(page, kind.id).click();
       await answerAlert(page, kind.listText, 'Ok');
       await sandbox.state('records.feMessage', null);
@@ -236,7 +238,17 @@ for (const kind of KINDS) {
         await back(page);
         await sandbox.fault({ server: 'gateway', path: kind.listPath, mode: 'status', times: 1 });
         await openKind(page, kind);
+        await back(page);
       }
+      // a time-out, last (the short limit stays for the rest of the run): the copy, or the kind's text
+      await page.evaluate((api) => (window as any).__e2e.gateway.addApi({ ...api, timeout: 1500 }), kind.api);
+      await sandbox.fault({ server: 'gateway', path: kind.listPath, mode: 'slow', delayMs: 4000, times: 1 });
+      if (kind.copyOnFailure) await openKind(page, kind);
+      else {
+        await widget(page, kind.id).click();
+        await answerAlert(page, kind.listText, 'Ok');
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   });
 }

@@ -4,7 +4,7 @@ import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
 import { PrivacyService } from './consents/privacy.service';
 import { ReportItem } from './reports/report.models';
-import { ReportsService } from './reports/reports.service';
+import type { ReportsService } from './reports/reports.service';
 
 const isOffline = (failure: unknown) =>
   (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
@@ -20,7 +20,11 @@ function listRow(
   return {
     ...extra,
     page,
-    load: async (injector: Injector) => ({ [param]: await fetch(injector.get(ReportsService)) }),
+    load: async (injector: Injector) => {
+      // The reports service comes with the first list opened, not with the start-up.
+      const { ReportsService } = await import('./reports/reports.service');
+      return { [param]: await fetch(injector.get(ReportsService)) };
+    },
     // Offline without a copy the citizen is told so, rather than that something broke.
     failure: (error: unknown) => (isOffline(error) ? 'DEVICE_OFFLINE' : failure),
   };
