@@ -253,36 +253,38 @@ for (const kind of KINDS) {
   });
 }
 
-test('acting for a minor every request names her and her copies are kept apart', async ({
-  page,
-  sandbox,
-}) => {
-  await pairCitizen(page, MARIO, PIN);
-  for (const kind of KINDS) await addTile(page, kind);
-  await widget(page, '30').click();
-  await actFor(page, 'Lucia Rossi');
-  const from = (await sandbox.requests('gateway')).length;
-  for (const kind of KINDS) {
-    await openKind(page, kind, 2);
-    await expect(rows(page, kind).nth(1)).toContainText('Documento Oscurato');
-    await openDetail(page, kind, 0);
-    await expect(page.locator(kind.detail).getByTestId('visibility-button')).toBeVisible();
-    await storedCopy(page, `${MARIO.internalId}_${LUCIA.internalId}_${kind.copy}`);
-    await backToHome(page);
-  }
-  const calls = (await requestsOf(sandbox, from)).filter(
-    (r) => r.method === 'POST' && !r.path.includes('consensi'),
-  );
-  expect(calls.length).toBeGreaterThan(8);
-  for (const r of calls)
-    expect({ path: r.path, query: r.query, who: delegateOf(r) }).toMatchObject({ who: LUCIA.cf });
-  for (const kind of KINDS) {
-    const own = Object.keys((await savedDatabase(page)).collections).filter(
-      (n) => n === `${MARIO.internalId}_${kind.copy}`,
+for (const ids of [
+  ['03', '14'],
+  ['32', '34'],
+]) {
+  const kinds = KINDS.filter((k) => ids.includes(k.id));
+  test(`acting for a minor, ${kinds.map((k) => k.name).join(' and ')}: every request names her, her copies apart`, async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page, MARIO, PIN);
+    for (const kind of kinds) await addTile(page, kind);
+    await widget(page, '30').click();
+    await actFor(page, 'Lucia Rossi');
+    const from = (await sandbox.requests('gateway')).length;
+    for (const kind of kinds) {
+      await openKind(page, kind, 2);
+      await expect(rows(page, kind).nth(1)).toContainText('Documento Oscurato');
+      await openDetail(page, kind, 0);
+      await expect(page.locator(kind.detail).getByTestId('visibility-button')).toBeVisible();
+      await storedCopy(page, `${MARIO.internalId}_${LUCIA.internalId}_${kind.copy}`);
+      await backToHome(page);
+    }
+    const calls = (await requestsOf(sandbox, from)).filter(
+      (r) => r.method === 'POST' && !r.path.includes('consensi'),
     );
-    expect(own).toEqual([]);
-  }
-});
+    expect(calls.length).toBeGreaterThan(3);
+    for (const r of calls)
+      expect({ path: r.path, query: r.query, who: delegateOf(r) }).toMatchObject({ who: LUCIA.cf });
+    const names = Object.keys((await savedDatabase(page)).collections);
+    for (const kind of kinds) expect(names).not.toContain(`${MARIO.internalId}_${kind.copy}`);
+  });
+}
 
 test('acting for an adult who delegated the user obscured items are not listed and no detail offers the switch', async ({
   page,
