@@ -94,6 +94,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./gateway'), 'gateway'],
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
+  [() => import('./vaccinations'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

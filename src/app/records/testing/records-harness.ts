@@ -6,7 +6,7 @@ import { Observable, defer, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 import { ApiService } from '../../core/api/api.service';
 import { CallApiOptions } from '../../core/api/api.models';
-import { BackendConfig } from '../../core/api/backend-config';
+import { BackendConfig, originOf } from '../../core/api/backend-config';
 import { ConfigService } from '../../core/config/config.service';
 import { ServiceEntry } from '../../core/config/config.models';
 import { DbService, provideDbModule } from '../../core/db/db.service';
@@ -16,6 +16,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NativeHttp } from '../../core/platform/native-http';
 import { FakeNativeHttp } from '../../core/platform/testing/fake-native-http';
+import { SessionBridge } from '../../core/session/session-bridge';
+import { FakeSessionBridge } from '../../core/session/testing/fake-session-bridge';
 import { RequestLogService } from '../../core/tracking/request-log.service';
 import { AuthService } from '../../identity/auth.service';
 import { Delegate } from '../../identity/delegate';
@@ -35,6 +37,10 @@ export class FakeApi {
     baseUrl: 'https://gw.test',
     api: [{ name: 'download-informativa-api', method: 'GET', url: '/fse/informativa/download/' }],
   });
+
+  isGatewayUrl(url: string): boolean {
+    return this.backend.origins().has(originOf(url) ?? '');
+  }
 
   answer(name: string, value: unknown | ((options: CallApiOptions) => unknown)): this {
     this.answers.set(name, value);
@@ -142,6 +148,8 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
   const pdf = { saveAndOpenPdf: vi.fn(async () => undefined), readDoc: vi.fn(async () => undefined) };
   const http = new FakeNativeHttp();
   const tracking = { postLog: vi.fn() };
+  const session = new FakeSessionBridge();
+  session.accessToken = 'ACCESS-1';
   const logger = { error: vi.fn(), warn: vi.fn(), debug: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -155,6 +163,7 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
       { provide: NativeHttp, useValue: http },
       { provide: RequestLogService, useValue: tracking },
       { provide: AuthService, useValue: { getAccessToken: () => 'ACCESS-1' } },
+      { provide: SessionBridge, useValue: session },
       { provide: LoggerService, useValue: logger },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
     ],
@@ -164,7 +173,7 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
   }
   const db = TestBed.inject(DbService);
   await db.initCompleted;
-  return { api, device, users, nav, pdf, http, tracking, logger, db };
+  return { api, device, users, nav, pdf, http, tracking, logger, db, session };
 }
 
 /** The raw stored documents of a collection. */
