@@ -27,6 +27,7 @@ export function provideAppPages(): Provider[] {
         import('./records/vaccinations/vaccinations-booklet.page').then((m) => m.VaccinationsBookletPage),
       SchoolAttestationPage: () =>
         import('./records/vaccinations/school-attestation.page').then((m) => m.SchoolAttestationPage),
+      UserInfoPage: () => import('./records/user-info/user-info.page').then((m) => m.UserInfoPage),
       PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),
     }),
   ];

@@ -5,9 +5,25 @@ import { ServiceId } from '../shell/service-id';
 import { PrivacyService } from './consents/privacy.service';
 import { ReportItem } from './reports/report.models';
 import { ReportsService } from './reports/reports.service';
+import { UserInfoService } from './user-info/user-info.service';
 
 const isOffline = (failure: unknown) =>
   (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
+
+/** A row whose screen opens with fetched data: `param` holds what `fetch` gives. */
+function fetchedRow(
+  page: string,
+  param: string,
+  fetch: (injector: Injector) => Promise<unknown>,
+  failure: string,
+): ServiceRow {
+  return {
+    page,
+    load: async (injector: Injector) => ({ [param]: await fetch(injector) }),
+    // Offline without a copy the citizen is told so, rather than that something broke.
+    failure: (error: unknown) => (isOffline(error) ? 'DEVICE_OFFLINE' : failure),
+  };
+}
 
 /** A report list row: the list is fetched first, then its screen is pushed with it. */
 function listRow(
@@ -16,12 +32,7 @@ function listRow(
   fetch: (reports: ReportsService) => Promise<ReportItem[]>,
   failure: string,
 ): ServiceRow {
-  return {
-    page,
-    load: async (injector: Injector) => ({ [param]: await fetch(injector.get(ReportsService)) }),
-    // Offline without a copy the citizen is told so, rather than that something broke.
-    failure: (error: unknown) => (isOffline(error) ? 'DEVICE_OFFLINE' : failure),
-  };
+  return fetchedRow(page, param, (injector) => fetch(injector.get(ReportsService)), failure);
 }
 
 export const REPORT_ROWS = {
@@ -57,7 +68,20 @@ export const REPORT_ROWS = {
   ),
 };
 
+export const USER_INFO_ROWS = {
+  [ServiceId.USER_INFO]: fetchedRow(
+    'UserInfoPage',
+    'userData',
+    (injector) => injector.get(UserInfoService).getUserInfo(),
+    'ERROR_LOAD_USER_INFO',
+  ),
+};
+
 /** The health record's consent gate and the dispatcher rows of its report lists. */
 export function provideRecords(): Provider[] {
-  return [{ provide: ConsentGate, useExisting: PrivacyService }, provideServiceRows(REPORT_ROWS)];
+  return [
+    { provide: ConsentGate, useExisting: PrivacyService },
+    provideServiceRows(REPORT_ROWS),
+    provideServiceRows(USER_INFO_ROWS),
+  ];
 }

@@ -132,6 +132,7 @@ export const SERVICES: ServiceEntry[] = [
   entry('33', 'referti-specialistica-ambulatoriale-api'),
   entry('03', 'accessi-pronto-soccorso-api'),
   entry('32', 'referti-vaccinali-api'),
+  entry('09', 'anagrafica-api'),
   entry('11', 'anagrafica-api', false),
   entry('07', '', false),
 ];

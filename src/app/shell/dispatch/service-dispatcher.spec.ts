@@ -250,6 +250,31 @@ describe('MenuServiceDispatcher (side menu)', () => {
     expect(f.device.alerts.map((a) => a.message)).toEqual([NOT_YET_AVAILABLE]);
   });
 
+  it('a failed load alerts the row’s text for the failure, as on the home', async () => {
+    TestBed.resetTestingModule();
+    const f = shellFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        ...f.providers,
+        provideServiceRows({
+          [ServiceId.USER_INFO]: {
+            page: 'UserInfoPage',
+            load: async () => Promise.reject({ message: 'DEVICE_OFFLINE' }),
+            failure: (e: unknown) =>
+              (e as { message: string }).message === 'DEVICE_OFFLINE' ? 'DEVICE_OFFLINE' : 'X',
+          },
+        }),
+      ],
+    });
+    f.nav.registered = new Set(['UserInfoPage']);
+    f.users.user = { internalId: 'U1' };
+    f.config.entries = [entry('09')];
+    await TestBed.inject(MenuServiceDispatcher).openServiceChecks(ServiceId.USER_INFO);
+    await TestBed.inject(ServiceDispatcher).openServiceChecks(ServiceId.USER_INFO);
+    expect(f.device.alerts.map((a) => a.message)).toEqual(['DEVICE_OFFLINE', 'DEVICE_OFFLINE']);
+    expect(f.nav.steps).toEqual([]);
+  });
+
   it('consents missing: the alert, then the consents screen as root with animation', async () => {
     t.users.user = { internalId: 'U1' };
     t.gate.answer = async () => false;
