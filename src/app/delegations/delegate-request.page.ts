@@ -39,7 +39,7 @@ import { DelegateEditRequestPage } from './delegate-edit-request.page';
 import { LATEST_END_DATE, delegationFileName } from './delegation-rules';
 import { REQUEST_NOT_SENT } from './delegation.service';
 import { ExpandableFormComponent } from './expandable-form.component';
-import { AlertOptionPicker, OptionPicker } from './option-picker';
+import { AlertOptionPicker, OptionPicker } from '../shared/option-picker/option-picker';
 import { RequestFormsBase } from './request-forms.base';
 import { adultRequest, minorRequest } from './request-forms';
 
