@@ -95,6 +95,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
   [() => import('./vaccinations'), 'gateway'],
+  [() => import('./chart'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

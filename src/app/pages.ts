@@ -28,6 +28,7 @@ export function provideAppPages(): Provider[] {
       SchoolAttestationPage: () =>
         import('./records/vaccinations/school-attestation.page').then((m) => m.SchoolAttestationPage),
       UserInfoPage: () => import('./records/user-info/user-info.page').then((m) => m.UserInfoPage),
+      ChartsTaoPage: () => import('./records/chart/charts-tao.page').then((m) => m.ChartsTaoPage),
       PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),
     }),
   ];

@@ -2,13 +2,18 @@ import { Injector, Provider } from '@angular/core';
 import { ConsentGate } from '../shell/dispatch/consent-gate';
 import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
+import { DeviceService } from '../core/device/device.service';
 import { PrivacyService } from './consents/privacy.service';
 import { ReportItem } from './reports/report.models';
-import { ReportsService } from './reports/reports.service';
+import { OFFLINE, ReportsService } from './reports/reports.service';
 import { UserInfoService } from './user-info/user-info.service';
 
 const isOffline = (failure: unknown) =>
   (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
+
+/** Offline without a copy the citizen is told so, rather than that something broke. */
+const unlessOffline = (failure: string) => (error: unknown) =>
+  isOffline(error) ? 'DEVICE_OFFLINE' : failure;
 
 /** A row whose screen opens with fetched data: `param` holds what `fetch` gives. */
 function fetchedRow(
@@ -20,8 +25,7 @@ function fetchedRow(
   return {
     page,
     load: async (injector: Injector) => ({ [param]: await fetch(injector) }),
-    // Offline without a copy the citizen is told so, rather than that something broke.
-    failure: (error: unknown) => (isOffline(error) ? 'DEVICE_OFFLINE' : failure),
+    failure: unlessOffline(failure),
   };
 }
 
@@ -77,11 +81,24 @@ export const USER_INFO_ROWS = {
   ),
 };
 
+export const CHART_ROWS = {
+  // The chart keeps no copy: offline there is nothing to show.
+  [ServiceId.STATS_GRAPHIC]: {
+    page: 'ChartsTaoPage',
+    load: async (injector: Injector) => {
+      if (!injector.get(DeviceService).isOnline()) throw OFFLINE;
+      return {};
+    },
+    failure: unlessOffline('ERROR_GENERIC'),
+  } satisfies ServiceRow,
+};
+
 /** The health record's consent gate and the dispatcher rows of its report lists. */
 export function provideRecords(): Provider[] {
   return [
     { provide: ConsentGate, useExisting: PrivacyService },
     provideServiceRows(REPORT_ROWS),
     provideServiceRows(USER_INFO_ROWS),
+    provideServiceRows(CHART_ROWS),
   ];
 }

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import Loki from 'lokijs';
@@ -141,7 +141,12 @@ export const SERVICES: ServiceEntry[] = [
  * The records' collaborators: fakes at the edges, the real database in memory. `screens` are
  * tested without their templates (their logic, not Ionic's rendering).
  */
-export async function recordsHarness(...screens: Type<unknown>[]) {
+export function recordsHarness(...screens: Type<unknown>[]) {
+  return recordsHarnessWith([], ...screens);
+}
+
+/** The same, with providers of the test's own (they also stand in for the screens' own providers). */
+export async function recordsHarnessWith(providers: Provider[], ...screens: Type<unknown>[]) {
   const api = new FakeApi();
   const device = new FakeRecordsDevice();
   const users = new FakeUsers();
@@ -167,10 +172,13 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
       { provide: SessionBridge, useValue: session },
       { provide: LoggerService, useValue: logger },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      ...providers,
     ],
   });
   for (const screen of screens) {
-    TestBed.overrideComponent(screen, { set: { template: '', templateUrl: undefined, imports: [] } });
+    TestBed.overrideComponent(screen, {
+      set: { template: '', templateUrl: undefined, imports: [], providers: [] },
+    });
   }
   const db = TestBed.inject(DbService);
   await db.initCompleted;
