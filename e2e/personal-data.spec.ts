@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { alertSays, tapAlertButton } from './support/alerts';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { expect, goOffline, goOnline, test } from './support/sandbox';
+import { openTile, tile } from './support/tiles';
 import { decrypt, savedDatabase } from './support/stored-data';
 
 const PIN = '1357';
@@ -9,19 +10,7 @@ const LUCIA = { cf: 'RSSLCU15M41A001Q', internalId: 'int-lucia' };
 const LOAD_FAILURE =
   'Ooops.. Si è verificato un problema durante il caricamento dei dati anagrafici. Riprova più tardi!';
 
-const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
-
-async function openFromHome(page: Page): Promise<void> {
-  if (!(await widget(page, '09').count())) {
-    await page.getByTestId('add-cards').click();
-    await page
-      .getByTestId('widget-removed')
-      .filter({ hasText: /Informazioni Utente/ })
-      .click();
-    await page.getByRole('button', { name: 'Chiudi' }).click();
-  }
-  await widget(page, '09').click();
-}
+const openFromHome = (page: Page) => openTile(page, '09', /Informazioni Utente/);
 
 async function openFromMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -119,7 +108,7 @@ test.describe('personal data', () => {
     await goOnline(page);
     await home(page);
 
-    await widget(page, '30').click();
+    await tile(page, '30').click();
     await actFor(page, 'Lucia Rossi');
     await openFromHome(page);
     await expect(screen(page).getByTestId('user-name')).toHaveText('Lucia Rossi');

@@ -3,6 +3,7 @@ import { ChartFixture, dayBefore, lucaChart, marioChart } from '../sandbox/data/
 import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { Citizen, MARIO, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { openTile } from './support/tiles';
 
 const LUCA: Citizen = { name: 'Luca Verdi', first: 'Luca', internalId: 'VM00010003', cf: 'VRDLCU75C03F839W' };
 const CODE_SYSTEM = '2.16.840.1.113883.2.9.2.90.6.11';
@@ -53,18 +54,7 @@ function expected(
   };
 }
 
-async function openChart(page: Page): Promise<void> {
-  const tile = page.locator('[data-testid="widget"][data-service-id="27"]');
-  if (!(await tile.count())) {
-    await page.getByTestId('add-cards').click();
-    await page
-      .getByTestId('widget-removed')
-      .filter({ hasText: /^\s*TAO\s*$/ })
-      .click();
-    await page.getByRole('button', { name: 'Chiudi' }).click();
-  }
-  await tile.click();
-}
+const openChart = (page: Page) => openTile(page, '27', /^\s*TAO\s*$/);
 
 async function chooseView(page: Page, view: 'Linee' | 'Barre' | 'Punti'): Promise<void> {
   await page.getByTestId('chart-view').click();

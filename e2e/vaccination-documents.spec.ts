@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 import { alertSays, tapAlertButton } from './support/alerts';
 import { MARIO, TOKEN_PATH, actFor, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { openTile, tile } from './support/tiles';
 
 const LUCIA_CF = 'RSSLCU15M41A001Q';
 const VACC = '/C04/Vaccini-RS/v1';
@@ -13,20 +14,6 @@ const BOOKLET_FAILURE =
   'Ooops.. Si è verificato un problema durante il download del libretto delle vaccinazioni. Riprova più tardi!';
 const ATTESTATION_FAILURE =
   "Ooops.. Si è verificato un problema durante il download dell'attestazione scolastica delle vaccinazioni. Riprova più tardi!";
-
-const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
-
-async function addWidget(page: Page, label: RegExp): Promise<void> {
-  await page.getByTestId('add-cards').click();
-  await page.getByTestId('widget-removed').filter({ hasText: label }).click();
-  await page.getByRole('button', { name: 'Chiudi' }).click();
-}
-
-/** Opens a service from its home card, adding the card first when the home lacks it. */
-async function openService(page: Page, id: string, label: RegExp): Promise<void> {
-  if (!(await widget(page, id).count())) await addWidget(page, label);
-  await widget(page, id).click();
-}
 
 async function back(page: Page): Promise<void> {
   await page.locator('ion-back-button:visible').last().click();
@@ -56,7 +43,7 @@ test.describe('vaccination documents', () => {
     sandbox,
   }) => {
     await pairCitizen(page, MARIO);
-    await openService(page, '16', /Consultazione delle vaccinazioni effettuate/);
+    await openTile(page, '16', /Consultazione delle vaccinazioni effettuate/);
     const card = page.getByTestId('person-card');
     await expect(card).toContainText('Qui puoi visualizzare il libretto delle vaccinazione di');
     await expect(page.getByTestId('person-name')).toHaveText(`Mario Rossi${MARIO.cf}`);
@@ -101,7 +88,7 @@ test.describe('vaccination documents', () => {
     sandbox,
   }) => {
     await pairCitizen(page, MARIO);
-    await openService(page, '16', /Consultazione delle vaccinazioni effettuate/);
+    await openTile(page, '16', /Consultazione delle vaccinazioni effettuate/);
 
     await sandbox.fault({
       server: 'gateway',
@@ -161,10 +148,10 @@ test.describe('vaccination documents', () => {
     sandbox,
   }) => {
     await pairCitizen(page, MARIO);
-    await widget(page, '30').click();
+    await tile(page, '30').click();
     await actFor(page, 'Lucia Rossi');
 
-    await openService(page, '16', /Consultazione delle vaccinazioni effettuate/);
+    await openTile(page, '16', /Consultazione delle vaccinazioni effettuate/);
     await expect(page.getByTestId('person-name')).toHaveText(`Lucia Rossi${LUCIA_CF}`);
     const booklet = await download(page, 'booklet-ita');
     expect(booklet.bytes.equals(fixture('libretto-lucia.pdf'))).toBe(true);
@@ -173,7 +160,7 @@ test.describe('vaccination documents', () => {
     expect(english.bytes.equals(fixture('libretto-english-lucia.pdf'))).toBe(true);
     await back(page);
 
-    await openService(page, '20', /Attestazione scolastica vaccinazioni effettuate/);
+    await openTile(page, '20', /Attestazione scolastica vaccinazioni effettuate/);
     await expect(page.getByTestId('person-name')).toHaveText(`Lucia Rossi${LUCIA_CF}`);
     const attestation = await download(page, 'download-attestation');
     expect(attestation.bytes.equals(fixture('attestato-lucia.pdf'))).toBe(true);
@@ -198,7 +185,7 @@ test.describe('vaccination documents', () => {
     sandbox,
   }) => {
     await pairCitizen(page, MARIO);
-    await openService(page, '20', /Attestazione scolastica vaccinazioni effettuate/);
+    await openTile(page, '20', /Attestazione scolastica vaccinazioni effettuate/);
     await expect(page.getByTestId('person-card')).toContainText(
       "Qui puoi visualizzare l'attestazione scolastica vaccinazione di",
     );
