@@ -1,27 +1,44 @@
+import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROME_PATH'] || '/usr/bin/chromium';
 
-// The sandbox's first port: 8100 in CI; elsewhere a random free-looking base unless E2E_PORT is set, so that
-// several runs on one machine do not collide. Set once here; the workers inherit it.
-process.env['E2E_PORT'] ??= process.env['CI']
-  ? '8100'
-  : String(20000 + 10 * Math.floor(Math.random() * 4000));
+// The journeys mostly wait on the app, so a worker per core but one stays sound (also on 8 cores); at most
+// 16, the ports one run's base leaves room for.
+const workers = Math.max(1, Math.min(16, availableParallelism() - 1));
+
+// The run's first port: 8100 in CI, elsewhere a random base, unless E2E_PORT is set; a base whose ports are
+// taken (another run on the machine) gives way to a free random one. Worker n's sandbox takes the four ports
+// from base + 10 × n. Random bases stay below Linux's ephemeral range (32768 on), where a passing client
+// connection may hold a port. Set once here; the workers inherit it.
+if (!process.env['E2E_PORT']) {
+  const random = () => 10000 + 200 * Math.floor(Math.random() * 110);
+  const candidates = [process.env['CI'] ? 8100 : random(), ...Array.from({ length: 8 }, random)];
+  const probe = spawnSync(
+    process.execPath,
+    ['scripts/free-port-base.mjs', String(workers), ...candidates.map(String)],
+    {
+      cwd: __dirname,
+      encoding: 'utf8',
+    },
+  );
+  process.env['E2E_PORT'] = String(Number(probe.stdout.trim()) || candidates[0]);
+}
 const port = Number(process.env['E2E_PORT']);
-const app = `http://localhost:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
   // Each run keeps its own results: a second run on the machine would otherwise wipe the first one's.
   outputDir: `test-results/${port}`,
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/support/global-setup.ts',
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
   use: {
-    baseURL: app,
     viewport: { width: 390, height: 844 },
     locale: 'it-IT',
     acceptDownloads: true,
@@ -37,17 +54,5 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'npm start',
-    env: {
-      BRIVANO_BUILD: 'e2e',
-      SANDBOX_PORT: String(port),
-      ...(port === 8100 ? {} : { SANDBOX_WWW: `.e2e-www/${port}` }),
-    },
-    url: `http://127.0.0.1:${port}/__sandbox/violations`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
   },
 });

@@ -61,4 +61,27 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
   });
+
+  test('after one good start, a configuration whose service catalogue is a text falls back to the stored copy', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await page.goto('/');
+    const homeIds = () =>
+      page
+        .getByTestId('widget-grid')
+        .getByTestId('widget')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-service-id')));
+    await expect(page.getByTestId('widget-grid').getByTestId('widget').first()).toBeVisible();
+    const stored = await homeIds();
+    expect(stored.length).toBeGreaterThan(0);
+
+    const served = await (await request.get(CONFIG)).json();
+    await sandbox.state('config', { ...served, appService: 'Referti' });
+    await page.reload();
+    await expect(page.getByTestId('widget-grid').getByTestId('widget').first()).toBeVisible();
+    // and no page error: the page checks of every test say so
+    expect(await homeIds()).toEqual(stored);
+  });
 });

@@ -1,13 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
-import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 
-const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
-const LUCIA_CF = 'RSSLCU15M41A001Q';
+const LUCIA_CF = 'RSSLCU15M41A001Y';
 const CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/consensi';
 const DELEGATE_CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/deleghe/consensi';
 const BASE = '/C04/Deleghe-RS/v1/deleghe';
+const DEFAULT_HOME = ['01', '02', '05', '10', '03', '16', '30'];
+const VACCINATION_REPORTS = '32';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -36,16 +37,6 @@ async function widgetIds(page: Page): Promise<string[]> {
   return page
     .getByTestId('widget')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-service-id') ?? ''));
-}
-
-async function groups(page: Page): Promise<Record<string, string | undefined>> {
-  const config = await (await page.request.get(`${APP}${CONFIG}`)).json();
-  return Object.fromEntries(
-    (config.appService as { id: string; availabilityGroup?: string }[]).map((s) => [
-      s.id,
-      s.availabilityGroup,
-    ]),
-  );
 }
 
 const gatewayCalls = async (sandbox: Sandbox, path: string, method?: string): Promise<RecordedRequest[]> =>
@@ -83,8 +74,15 @@ test.describe('delegations', () => {
     sandbox,
   }) => {
     await pairCitizen(page);
-    const own = await widgetIds(page);
-    const group = await groups(page);
+    // beside the default services, one that every delegation may use
+    await page.getByTestId('add-cards').click();
+    await page
+      .getByTestId('widget-removed')
+      .filter({ hasText: /Referti\s*Vaccinazioni/ })
+      .click();
+    await page.locator('select-widget').getByRole('button', { name: 'Chiudi' }).click();
+    const own = [...DEFAULT_HOME, VACCINATION_REPORTS];
+    await expect.poll(() => widgetIds(page)).toEqual(own);
 
     await openDelegations(page);
     await expect(page.getByTestId('access-row')).toHaveText([
@@ -107,9 +105,8 @@ test.describe('delegations', () => {
       expect(r.headers['x-kova-delegatingfiscalnumber'] ?? r.headers['cfdelegante']).toBeUndefined();
 
     await actFor(page, 'Lucia Rossi');
-    const minor = await widgetIds(page);
-    expect(minor.every((id) => ['all', 'full'].includes(group[id] ?? ''))).toBe(true);
-    expect(minor).not.toContain('30');
+    // a minor: the services open to "all" and "full" only
+    await expect.poll(() => widgetIds(page)).toEqual(['01', '02', VACCINATION_REPORTS]);
     // the consent gate of a minor's record names her in its delegate header
     const forLucia = await labReportRequests(page, sandbox);
     const gate = forLucia.filter((r) => r.path === DELEGATE_CONSENTS);
@@ -133,8 +130,8 @@ test.describe('delegations', () => {
 
     await openDelegations(page);
     await actFor(page, 'Giovanna Verdi');
-    const adult = await widgetIds(page);
-    expect(adult.every((id) => group[id] === 'all')).toBe(true);
+    // an adult who delegated: those open to "all" only
+    await expect.poll(() => widgetIds(page)).toEqual([VACCINATION_REPORTS]);
 
     // the banner's check-out asks before leaving the delegation
     await page
@@ -158,8 +155,8 @@ test.describe('delegations', () => {
     const form = page.getByTestId('minor-form');
     const input = (label: string) => field(form, label);
 
-    await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 z');
-    await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001Z');
+    await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 b');
+    await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001B');
     await input('Nome').fill('Tommaso ');
     await input('Cognome').fill('Rossi');
     await choose(form, 'Stato di nascita', 'ITALIA');
@@ -194,7 +191,7 @@ test.describe('delegations', () => {
     const [insert] = await gatewayCalls(sandbox, `${BASE}/minore`, 'POST');
     const expected = {
       attoTutela: '',
-      cfDelegante: 'RSSTMM18E01A001Z',
+      cfDelegante: 'RSSTMM18E01A001B',
       cfDelegato: MARIO.cf,
       codRegione: '090',
       cognome: 'Rossi',
@@ -227,7 +224,7 @@ test.describe('delegations', () => {
     await page.getByTestId('delegates-card').click();
     const form = page.getByTestId('adult-form');
     const input = (label: string) => field(form, label);
-    await input('Codice Fiscale').fill('BNCNNA85T50B002K');
+    await input('Codice Fiscale').fill('BNCNNA85T50B002Y');
     await input('Codice Fiscale').press('End');
     await input('Nome').fill('  Anna');
     await input('Cognome').fill('Bianchi');
@@ -251,7 +248,7 @@ test.describe('delegations', () => {
     expect(Object.entries(JSON.parse(sent.body))).toEqual(
       Object.entries({
         cfDelegante: MARIO.cf,
-        cfDelegato: 'BNCNNA85T50B002K',
+        cfDelegato: 'BNCNNA85T50B002Y',
         codRegione: '090',
         cognome: 'Bianchi',
         dataFineValidita: '2031-06-30',
@@ -301,7 +298,7 @@ test.describe('delegations', () => {
     await page.getByTestId('delegate-row').first().getByRole('button', { name: 'Modifica' }).click();
     await answerAlert(page, 'Sicuro di voler modificare la delega per Marco Neri?', 'Conferma');
     const edit = page.getByTestId('delegation-edit');
-    await expect(edit.locator('ion-input').first().locator('input')).toHaveValue('NREMRC80D15B002X');
+    await expect(edit.locator('ion-input').first().locator('input')).toHaveValue('NREMRC80D15B002L');
     const endDate = edit.locator('input[type="date"]');
     await expect(endDate).toHaveValue('2030-12-31');
     await endDate.fill('2032-03-15');

@@ -7,7 +7,7 @@ import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './su
 import { decrypt, savedDatabase } from './support/stored-data';
 
 const PIN = '1357';
-const LUCIA = { cf: 'RSSLCU15M41A001Q', internalId: 'int-lucia' };
+const LUCIA = { cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia' };
 const FIXTURES = join(__dirname, '..', 'sandbox', 'data', 'records');
 const fixture = (name: string) => readFileSync(join(FIXTURES, name));
 

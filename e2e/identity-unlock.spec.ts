@@ -1,8 +1,10 @@
 import { Page } from '@playwright/test';
 import { alertButtons, alertMessage, tapAlertButton } from './support/alerts';
 import {
+  APP,
   AUTH_PATH,
   MARIO,
+  TOKEN_PATH,
   answerPin,
   installLegacy,
   legacySeed,
@@ -145,13 +147,32 @@ test.describe('identity list and unlock', () => {
     const secureToken = decrypt(recovered.secureToken!, PIN);
     const before = decrypt(recovered.refreshToken!, PIN);
 
+    const since = Date.now();
     await sandbox.state('identity.refuseNextRefresh', true);
     await unlockWithPin(page, PIN);
     expect(await alertMessage(page)).toBe(SELECTED);
-    const authorizations = (await sandbox.requests('identity')).filter(
-      (r) => r.path === AUTH_PATH && r.method === 'GET',
+    const identity = (await sandbox.requests('identity')).filter((r) => r.at >= since);
+    const authorizations = identity.filter((r) => r.path === AUTH_PATH && r.method === 'GET');
+    expect(authorizations.map((r) => [r.headers['authorization'], r.status])).toEqual([
+      [`idDevice ${secureToken}`, 302],
+    ]);
+    // the code of the redirect is exchanged for the new tokens
+    const exchanges = identity
+      .filter((r) => r.path === TOKEN_PATH && r.method === 'POST')
+      .map((r) => ({ form: new URLSearchParams(r.body), status: r.status, at: r.at }))
+      .filter((r) => r.form.get('grant_type') === 'authorization_code');
+    expect(exchanges).toHaveLength(1);
+    expect(exchanges[0].form.get('code')).toBeTruthy();
+    expect(exchanges[0].status).toBe(200);
+    expect(exchanges[0].at).toBeGreaterThanOrEqual(authorizations[0].at);
+    // the profile is read with the access token of that exchange
+    const profileReads = (await sandbox.requests('gateway')).filter(
+      (r) => r.at >= since && r.query['idDominio'] === 'getAnagrafica',
     );
-    expect(authorizations.at(-1)?.headers['authorization']).toBe(`idDevice ${secureToken}`);
+    expect(profileReads.map((r) => r.status)).toEqual([200]);
+    expect(profileReads[0].at).toBeGreaterThanOrEqual(exchanges[0].at);
+    const bearer = /^Bearer (.+)$/.exec(profileReads[0].headers['authorization'] ?? '')?.[1];
+    expect(bearer).toBeTruthy();
     await tapAlertButton(page, 'Ok');
     // the list was the root: the home becomes the root
     await expect(page.getByTestId('home')).toBeVisible();
@@ -159,6 +180,14 @@ test.describe('identity list and unlock', () => {
     await expect.poll(async () => decrypt((await storedUsers(page))[0].refreshToken!, PIN)).not.toBe(before);
     const [stored] = await storedUsers(page);
     expect(decrypt(stored.secureToken!, PIN)).toBe(secureToken);
+    // the stored pair is the exchange's: its access token read the profile, its refresh token is live
+    expect(decrypt(stored.accessToken!, PIN)).toBe(bearer);
+    const live = await (
+      await page.request.post(`${APP}/__sandbox/identity/live`, {
+        data: { token: decrypt(stored.refreshToken!, PIN) },
+      })
+    ).json();
+    expect(live).toEqual({ live: true });
     expect(await storedUsers(page)).toHaveLength(1);
     await page.getByTestId('manage-identity').click();
     await expect(page.getByTestId('active-cf')).toHaveText(MARIO.cf);

@@ -1,4 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { alertSays } from './support/alerts';
+import { pairCitizen, refreshRequests } from './support/identity-device';
 import { APP, ORIGINS, expect, test } from './support/sandbox';
 
 const REALM = `${ORIGINS.identity}/auth/realms/orvesk/protocol/openid-connect`;
@@ -65,7 +67,7 @@ async function vault<K extends keyof VaultHook>(
   ) as Promise<Awaited<ReturnType<VaultHook[K]>>>;
 }
 
-const PROFILE = { nome: 'Anna', cognome: 'Bianchi', codiceFiscale: 'BNCNNA85M41D704X' };
+const PROFILE = { nome: 'Anna', cognome: 'Bianchi', codiceFiscale: 'BNCNNA85M41D704W' };
 
 /** Starts the app with a PIN identity of `sub` current, holding a refresh token the sandbox issued. */
 async function pinSession(page: Page, request: APIRequestContext, sub: string, pin: string): Promise<string> {
@@ -191,6 +193,30 @@ test.describe('identity vault', () => {
     expect(outcome.failure?.status).toBe(400);
     expect(await vault(page, 'sessionChanges')).toEqual([]);
     expect((await vault(page, 'storedTokens', 'CITIZEN-2', '13579')).refreshToken).toBe(first);
+  });
+
+  test('a refused refresh shows one identity list; a later 401 asks no grant and shows no second one', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page);
+    await sandbox.state('identity.refuseRefresh', true);
+    await sandbox.state('gateway.answers', [{ path: '/', status: 401, body: { error: 'invalid_token' } }]);
+
+    await page.getByTestId('widget').and(page.locator('[data-service-id="01"]')).click();
+    await alertSays(page, 'Sessione scaduta');
+    await expect(page.locator('page-user-list')).toHaveCount(1);
+    expect(await refreshRequests(sandbox)).toHaveLength(1);
+
+    const later = await page.evaluate(() =>
+      (
+        window as unknown as { __e2e: { gateway: { call(name: string): Promise<unknown> } } }
+      ).__e2e.gateway.call('anagrafica-api'),
+    );
+    expect(later).toEqual({ failure: { value: 'LOGOUT_ERROR' } });
+    expect(await refreshRequests(sandbox)).toHaveLength(1);
+    expect((await vault(page, 'sessionChanges')).filter((c) => c === 4)).toHaveLength(1);
+    await expect(page.locator('page-user-list')).toHaveCount(1);
   });
 
   test('a biometric identity under its derived key moves once to a key of the secure storage', async ({

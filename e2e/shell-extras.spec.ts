@@ -259,7 +259,10 @@ test.describe('notices', () => {
     page,
     request,
     sandbox,
+    pageChecks,
   }) => {
+    // the hostile notice's images point nowhere, so that their error handlers would fire
+    pageChecks.allowMissing(/\/(x|nowhere)\.png$/);
     await firstStartThenPublish(page, request, sandbox, new Date(2026, 2, 10, 10, 0), (c) => {
       c['advise'] = {
         title: '<b>Avviso</b><img src="x.png" onerror="window.__ran = \'title\'">',

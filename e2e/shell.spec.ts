@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, goOffline, goOnline, test } from './support/sandbox';
+import { expect, goOffline, goOnline, startOffline, test } from './support/sandbox';
 import { openHome } from './support/start';
 
 const DEFAULT_HOME = ['01', '02', '05', '10', '03', '16', '30'];
@@ -107,6 +107,21 @@ test.describe('network notices', () => {
     const shownAt = Date.now();
     await expect(back).toHaveCount(0, { timeout: 6000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  });
+
+  test('a start offline says so on the home; the return says so', async ({ page }) => {
+    await openHome(page);
+    await startOffline(page);
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    const offline = page.locator('ion-toast.no-net-toast:not(.overlay-hidden)');
+    await expect(offline).toContainText('Connessione assente.');
+
+    await goOnline(page);
+    await expect(offline).toHaveCount(0);
+    await expect(page.locator('ion-toast.net-toast:not(.overlay-hidden)')).toContainText(
+      'Connessione ritornata.',
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { GatewayCall, gateway, ok } from './gateway';
+import { Row, fixtureDeleganti, fixtureDelegati } from './data/relations';
 import { Router, SandboxContext, SandboxResponse, ServerName } from './lib/server';
 
 /**
@@ -57,62 +58,6 @@ const COMUNI: Record<string, { descrizioneComune: string; codComune: string }[]>
     { descrizioneComune: 'VALLE OSCA', codComune: 'B002' },
   ],
 };
-
-interface Row {
-  id: number;
-  cf: string;
-  nome: string;
-  cognome: string;
-  tipo: string;
-  internalId: string;
-  dataScadenza: string;
-}
-
-/** Mario's relations: a minor, a ward and an adult who delegated him; one person he delegated. */
-function fixtureDeleganti(): Row[] {
-  return [
-    {
-      id: 101,
-      cf: 'RSSLCU15M41A001Q',
-      nome: 'Lucia',
-      cognome: 'Rossi',
-      tipo: 'MINORE',
-      internalId: 'int-lucia',
-      dataScadenza: '13-08-2033',
-    },
-    {
-      id: 102,
-      cf: 'BNCPLA60A01B001T',
-      nome: 'Paolo',
-      cognome: 'Bianchi',
-      tipo: 'TUTELATO',
-      internalId: 'int-paolo',
-      dataScadenza: '31-12-2030',
-    },
-    {
-      id: 103,
-      cf: 'VRDGNN50C12A002K',
-      nome: 'Giovanna',
-      cognome: 'Verdi',
-      tipo: 'DELEGATO',
-      internalId: 'int-giovanna',
-      dataScadenza: '31-12-2030',
-    },
-  ];
-}
-function fixtureDelegati(): Row[] {
-  return [
-    {
-      id: 201,
-      cf: 'NREMRC80D15B002X',
-      nome: 'Marco',
-      cognome: 'Neri',
-      tipo: 'DELEGATO',
-      internalId: 'int-marco',
-      dataScadenza: '31-12-2030',
-    },
-  ];
-}
 
 /** A one-page PDF, small enough to travel as Base64 in a JSON answer. */
 function pdfBase64(title: string): string {

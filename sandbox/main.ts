@@ -39,11 +39,19 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the built app; unknown paths fall back to index.html. */
+/**
+ * Serves the built app; unknown pages fall back to index.html. A missing file (a path with an
+ * extension other than .html) answers 404, as a real host does, so that a missing asset shows.
+ */
 function serveApp(req: IncomingMessage, res: ServerResponse): void {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = normalize(join(wwwRoot, path));
   if (!file.startsWith(wwwRoot) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (file.startsWith(wwwRoot) && !['', '.html'].includes(extname(path))) {
+      res.writeHead(404, { 'Content-Type': 'text/plain', ...corsHeaders(req) });
+      res.end('Not found');
+      return;
+    }
     file = join(wwwRoot, 'index.html');
   }
   if (!existsSync(file)) {
@@ -112,6 +120,9 @@ async function main(): Promise<void> {
     `Brivano is running at ${origins.config}/ (sandbox servers on ports ${Object.values(ports).join(', ')})`,
   );
 }
+
+// Started by a test worker through an IPC channel: end with it, even when it is killed.
+if (process.send) process.once('disconnect', () => process.exit(0));
 
 main().catch((e: unknown) => {
   console.error(e);

@@ -10,6 +10,7 @@ import {
   NOTICE_CODE,
   ReportKind,
   fixturePeople,
+  generatedLabReports,
 } from './data/records/people';
 
 /**
@@ -20,8 +21,14 @@ import {
  *
  * State switches (POST /__sandbox/state):
  * - "records.feMessage": {kind?, text} makes list answers (of that kind) carry `feMessage`.
+ * - "generatedReports": {count} gives Mario Rossi (RSSMRA80A15H501I, the first citizen) exactly
+ *   `count` generated laboratory reports in place of his own, some obscured, out of date order;
+ *   their details and PDFs answer like his fixtures' (a long list, for measuring).
  */
 export const STATE_FE_MESSAGE = 'records.feMessage';
+export const STATE_GENERATED_REPORTS = 'generatedReports';
+/** The citizen whose laboratory list the switch replaces. */
+const GENERATED_FOR = 'RSSMRA80A15H501I';
 
 const DRAVIX = '/C04/Dravix-RS/v1/services/rest/fse';
 const DELEGHE_FSE = `${DRAVIX}/deleghe`;
@@ -68,6 +75,22 @@ export function recordsServices(services: { id?: string; availabilityGroup?: str
 }
 
 let people: FixturePerson[] = fixturePeople();
+/** The count the generated list was built for (null: the fixture's own list). */
+let generatedCount: number | null = null;
+let switches: Map<string, unknown> | undefined;
+
+/** Builds the generated list once per count, so visibility changes on it last. */
+function applyGenerated(): void {
+  const wanted = (switches?.get(STATE_GENERATED_REPORTS) as { count?: unknown } | undefined)?.count;
+  const count = typeof wanted === 'number' && wanted >= 0 ? Math.floor(wanted) : null;
+  if (count === generatedCount) return;
+  const person = people.find((p) => p.cf === GENERATED_FOR) as FixturePerson;
+  person.reports.lab =
+    count === null
+      ? (fixturePeople().find((p) => p.cf === GENERATED_FOR) as FixturePerson).reports.lab
+      : generatedLabReports(count);
+  generatedCount = count;
+}
 
 function pdfBase64(file: string): string {
   return readFileSync(join(DATA, file)).toString('base64');
@@ -79,6 +102,7 @@ function byCf(cf: string | null | undefined): FixturePerson | undefined {
 
 /** Whose data a call asks for; an error answer when the citizen may not act for that person. */
 function personOf(call: GatewayCall): FixturePerson | SandboxResponse {
+  applyGenerated();
   const citizen = byCf(CITIZEN_OF_SUBJECT[call.citizen ?? ''] ?? people[0].cf) as FixturePerson;
   if (!call.delegate) return citizen;
   const represented = byCf(call.delegate);
@@ -219,7 +243,11 @@ function acknowledge(call: GatewayCall): SandboxResponse {
 export function register(router: Router, ctx: SandboxContext, all?: Record<ServerName, Router>): void {
   void router;
   void all;
-  ctx.onReset(() => (people = fixturePeople()));
+  switches = ctx.state;
+  ctx.onReset(() => {
+    people = fixturePeople();
+    generatedCount = null;
+  });
 
   gateway
     .domain('getLabGeneralInfo', list(ctx, 'lab'))

@@ -1,7 +1,10 @@
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import type { Fault, RecordedRequest, ServerName } from '../../sandbox/lib/server';
+import { PageChecks, pageChecks } from './page-checks';
+import { startSandbox, workerPort } from './sandbox-server';
 
-const PORT = Number(process.env['E2E_PORT'] ?? 8100);
+// This worker's own sandbox: every origin below follows its port.
+const PORT = workerPort();
 export const APP = `http://localhost:${PORT}`;
 export const ORIGINS = {
   config: APP,
@@ -67,7 +70,20 @@ export interface E2eWindow {
 }
 
 /** Every test starts from a clean sandbox and fails if the sandbox saw a secret leak. */
-export const test = base.extend<{ sandbox: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox; pageChecks: PageChecks }, { sandboxServer: void }>({
+  // One sandbox per worker, serving the run's shared build; it stops with the worker.
+  sandboxServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const server = await startSandbox(PORT);
+      await use();
+      await server.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: APP,
+  // Automatic: uncaught page errors, framework console errors and missing assets fail every test.
+  pageChecks: [pageChecks(APP), { auto: true }],
   // Automatic: a test that never names the sandbox must not inherit the faults of the one before.
   sandbox: [
     async ({ request }, use) => {

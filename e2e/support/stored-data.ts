@@ -24,32 +24,38 @@ export interface SavedDatabase {
   collections: Record<string, Record<string, unknown>[]>;
 }
 
-/** The local document database as saved in IndexedDB. */
+/** The local document database as saved in IndexedDB: one record a collection. */
 export async function savedDatabase(page: Page): Promise<SavedDatabase> {
-  const rows = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('LokiCatalog');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('LokiAKV')) return [];
-      return await new Promise<{ key: string; val: string }[]>((resolve, reject) => {
-        const r = db.transaction('LokiAKV').objectStore('LokiAKV').getAll();
+  const values = await page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    const read = async (name: string, store: string) => {
+      if (!names.includes(name)) return [];
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(name);
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
       });
-    } finally {
-      db.close();
-    }
+      try {
+        if (!db.objectStoreNames.contains(store)) return [];
+        return await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      } finally {
+        db.close();
+      }
+    };
+    // An earlier version's whole-database row counts too, should one be left.
+    const legacy = (await read('LokiCatalog', 'LokiAKV')) as { val: string }[];
+    return { units: (await read('nuvilo.db', 'collections')) as string[], legacy: legacy.map((r) => r.val) };
   });
-  const row = rows.find((x) => x.key === 'nuvilo.db');
-  const saved = row
-    ? (JSON.parse(row.val) as { collections: { name: string; data: Record<string, unknown>[] }[] })
-    : { collections: [] };
+  const collections = values.units.map(
+    (u) => JSON.parse(u) as { name: string; data: Record<string, unknown>[] },
+  );
   return {
-    raw: rows.map((r) => String(r.val)).join('\n'),
-    collections: Object.fromEntries(saved.collections.map((c) => [c.name, c.data])),
+    raw: [...values.units, ...values.legacy].join('\n'),
+    collections: Object.fromEntries(collections.map((c) => [c.name, c.data])),
   };
 }
 

@@ -103,6 +103,39 @@ function report(
   };
 }
 
+const GENERATED_PROVIDERS = [
+  'ASL Velmora Centro',
+  'Ospedale San Vito',
+  'ASL Velmora Nord-Ovest',
+  'ASL Velmora Sud-Est',
+  'Poliambulatorio Arventa',
+  'Laboratorio Analisi Borseno',
+];
+
+/**
+ * `count` laboratory reports for a long list: dates spread over about twelve years, shuffled out of
+ * date order, about one in seven obscured, one in five with two documents. Seeded, so every run
+ * gives the same list.
+ */
+export function generatedLabReports(count: number): FixtureReport[] {
+  let seed = 20260101;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const reports = Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2015, 0, 1) + Math.floor(next() * 4380) * 86_400_000);
+    const date = `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
+    const provider = GENERATED_PROVIDERS[Math.floor(next() * GENERATED_PROVIDERS.length)];
+    const r = report('mario', 'lab', date, provider, 'lab-mario.pdf', i % 5 === 0 ? 2 : 1);
+    if (i % 7 === 3) r.statoVisibilita = '0002';
+    return r;
+  });
+  for (let i = reports.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [reports[i], reports[j]] = [reports[j], reports[i]];
+  }
+  return reports;
+}
+
 /** Fresh fixtures (tests change consents and visibility; a reset starts again from these). */
 export function fixturePeople(): FixturePerson[] {
   seq = 0;
@@ -111,7 +144,7 @@ export function fixturePeople(): FixturePerson[] {
       cf: 'RSSMRA80A15H501I',
       nome: 'Mario',
       cognome: 'Rossi',
-      represents: ['RSSLCU15M41A001Q', 'BNCPLA60A01B001T', 'VRDGNN50C12A002K'],
+      represents: ['RSSLCU15M41A001Y', 'BNCPLA60A01B001D', 'VRDGNN50C12A002Z'],
       consents: given(),
       reports: {
         // Answer order is not date order: the app sorts, newest first.
@@ -147,7 +180,7 @@ export function fixturePeople(): FixturePerson[] {
       },
     },
     {
-      cf: 'RSSLCU15M41A001Q',
+      cf: 'RSSLCU15M41A001Y',
       nome: 'Lucia',
       cognome: 'Rossi',
       represents: [],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceService } from '../core/device/device.service';
 import type { CustomAlertOptions } from '../core/device/device.service';
@@ -48,8 +48,8 @@ describe('DelegateEditRequestPage', () => {
   }
 
   it('opens on the delegation end date and saves it unchanged, then closes after "OK"', async () => {
-    const page = open({ id: 201, cf: 'NREMRC80D15B002X', dataScadenza: '31-12-2030' });
-    expect(page.recoverForm.getRawValue()).toEqual({ FiscalCode: 'NREMRC80D15B002X', EndDate: '2030-12-31' });
+    const page = open({ id: 201, cf: 'NREMRC80D15B002L', dataScadenza: '31-12-2030' });
+    expect(page.recoverForm.getRawValue()).toEqual({ FiscalCode: 'NREMRC80D15B002L', EndDate: '2030-12-31' });
     expect(page.recoverForm.valid).toBe(true);
     await page.sendFormEditDelega();
     expect(editDelegation).toHaveBeenCalledWith(201, '2030-12-31');

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import dayjs from 'dayjs';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -76,7 +76,7 @@ class FakeDelegations {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const minor: Delegate = {
   id: 101,
-  cf: 'RSSLCU15M41A001Q',
+  cf: 'RSSLCU15M41A001Y',
   nome: 'Lucia',
   cognome: 'Rossi',
   tipo: 'MINORE',
@@ -84,7 +84,7 @@ const minor: Delegate = {
 };
 const adult: Delegate = {
   id: 103,
-  cf: 'VRDGNN50C12A002K',
+  cf: 'VRDGNN50C12A002Z',
   nome: 'Giovanna',
   cognome: 'Verdi',
   tipo: 'DELEGATO',
@@ -296,7 +296,7 @@ describe('DelegateRequestPage', () => {
       picks = [0];
       await page.showPickerAccessType();
       page.recoverForm.patchValue({
-        FiscalCode: 'RSSLCU15M41A001Q',
+        FiscalCode: 'RSSLCU15M41A001Y',
         Name: 'Lucia ',
         Surname: 'Rossi',
         BornCountry: 'FRANCIA',
@@ -331,14 +331,14 @@ describe('DelegateRequestPage', () => {
       await page.sendFormDelegante();
       expect(delegations.insertDeleganteMinore).not.toHaveBeenCalled();
       expect(device.alerts).toEqual(['Autodichiarazione non inviata']);
-      expect(page.recoverForm.controls.FiscalCode.value).toBe('RSSLCU15M41A001Q');
+      expect(page.recoverForm.controls.FiscalCode.value).toBe('RSSLCU15M41A001Y');
     });
   });
 
   describe('request for an adult delegate', () => {
     it('keeps the form when refused, and reloads only after the success alert', async () => {
       page.addDelegateForm.patchValue({
-        DelegateFiscalCode: 'NREMRC80D15B002X',
+        DelegateFiscalCode: 'NREMRC80D15B002L',
         DelegateName: 'Marco',
         DelegateSurname: 'Neri',
         DelegateBornCountry: 'FRANCIA',
@@ -361,7 +361,7 @@ describe('DelegateRequestPage', () => {
     it('sends nothing for an end date typed before the day the screen was built', async () => {
       const yesterday = dayjs(page.valueToday).subtract(1, 'day').format('YYYY-MM-DD');
       page.addDelegateForm.patchValue({
-        DelegateFiscalCode: 'NREMRC80D15B002X',
+        DelegateFiscalCode: 'NREMRC80D15B002L',
         DelegateName: 'Marco',
         DelegateSurname: 'Neri',
         DelegateBornCountry: 'FRANCIA',

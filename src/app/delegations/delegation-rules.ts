@@ -1,14 +1,9 @@
 import { AbstractControl, ValidatorFn } from '@angular/forms';
 import dayjs from 'dayjs';
+import { FISCAL_CODE_PATTERN } from '../core/validation/fiscal-code';
 
-/**
- * Fiscal code. Homonymous citizens get codes whose digits are replaced by the letters L-V
- * (0 = L … 9 = V), so every digit position also takes those letters.
- */
-const D = '[0-9LMNPQRSTUVlmnpqrstuv]';
-export const regexSSN = new RegExp(
-  `^[a-zA-Z]{6}${D}{2}[abcdehlmprstABCDEHLMPRST]${D}{2}[a-zA-Z]${D}{3}[a-zA-Z]$`,
-);
+/** Fiscal code, as the delegation forms check it. */
+export const regexSSN = FISCAL_CODE_PATTERN;
 export const regexEmail = /^[A-Za-z0-9._%-]+@[A-Za-z0-9._%-]+\.[a-z]{2,3}$/;
 export const regexPhone = /^[+]?[(]?[0-9]{3}[)]?[-s.]?[0-9]{4,19}$/;
 

@@ -19,7 +19,7 @@ const city = { descrizioneComune: 'ARVENTA', codComune: 'A001' };
 function wardForm(): MinorForm {
   const form = buildMinorForm();
   form.patchValue({
-    FiscalCode: 'bncpla60a01b001t',
+    FiscalCode: 'bncpla60a01b001d',
     Name: ' Paolo ',
     Surname: 'Bianchi  ',
     BornCountry: 'FRANCIA',
@@ -49,7 +49,7 @@ describe('minor-or-ward form', () => {
     });
     expect(request).toMatchObject({
       cfDelegato: 'RSSMRA80A01H501U',
-      cfDelegante: 'BNCPLA60A01B001T',
+      cfDelegante: 'BNCPLA60A01B001D',
       nome: 'Paolo',
       cognome: 'Bianchi',
       ts: '1234567890',
@@ -142,7 +142,7 @@ describe('adult delegate form', () => {
   function adultForm() {
     const form = buildAdultForm('2027-01-01');
     form.patchValue({
-      DelegateFiscalCode: 'nremrc80d15b002x',
+      DelegateFiscalCode: 'nremrc80d15b002l',
       DelegateName: 'Marco ',
       DelegateSurname: ' Neri',
       DelegateBornCountry: 'FRANCIA',
@@ -164,7 +164,7 @@ describe('adult delegate form', () => {
     const request = adultRequest(form, 'RSSMRA80A01H501U', { country: france, city });
     expect(request).toMatchObject({
       cfDelegante: 'RSSMRA80A01H501U',
-      cfDelegato: 'NREMRC80D15B002X',
+      cfDelegato: 'NREMRC80D15B002L',
       nome: 'Marco',
       cognome: 'Neri',
       dataFineValidita: '2030-12-31',

@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, concatBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -10,6 +9,30 @@ const CIPHER_PREFIX = 'U2FsdGVkX1';
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+type Aes = typeof import('./cipher-aes');
+let aes: Aes | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the cipher, which the start does not need. Everything that reads or writes sealed data
+ * waits for it first (the identities and the copies are opened only once it is here).
+ */
+export function loadCiphers(): Promise<void> {
+  loading ??= import('./cipher-aes').then(
+    (m) => void (aes = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function cbc(key: Uint8Array, iv: Uint8Array): ReturnType<Aes['cbc']> {
+  if (!aes) throw new Error('The cipher is not loaded yet');
+  return aes.cbc(key, iv);
+}
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -11,7 +11,7 @@ import { IdentityKeys } from './identity-keys';
 import { identityHarness } from './testing/identity-harness';
 import { User, UserType } from './user';
 
-const PROFILE = { nome: 'Anna', cognome: 'Bianchi', internalId: 'ID1', codiceFiscale: 'BNCNNA85M41D704X' };
+const PROFILE = { nome: 'Anna', cognome: 'Bianchi', internalId: 'ID1', codiceFiscale: 'BNCNNA85M41D704W' };
 
 function stored(h: Awaited<ReturnType<typeof identityHarness>>, data: object, key: string): User {
   const record = new User({ ...PROFILE, ...data }).cryptUser(key);

@@ -7,6 +7,7 @@ import { LoggerService } from '../core/logger/logger.service';
 import { SessionChange } from '../core/session/session-change';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { AuthService } from './auth.service';
+import { loadCiphers } from './cipher';
 import { Delegate } from './delegate';
 import { IdentityKeys } from './identity-keys';
 import { PROFILE_FIELDS, TOKEN_FIELDS, User, UserType } from './user';
@@ -45,7 +46,8 @@ export class UserService {
 
   constructor() {
     void this.readFirstAccess();
-    this.initCompleted = this.db.initCompleted.then(() => {
+    // The cipher comes with the database: nothing sealed is read before both are here.
+    this.initCompleted = Promise.all([this.db.initCompleted, loadCiphers()]).then(() => {
       this.usersCollection = this.db.getOrCreateCollection<User>(CollectionName.USERS);
     });
     this.initCompleted.catch(() => undefined);

@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { LoggerService } from '../core/logger/logger.service';
 import { PageRegistry } from '../core/navigation/page-registry';
@@ -11,8 +9,8 @@ type PresentOptions = Omit<ModalOptions, 'component'>;
 @Injectable({ providedIn: 'root' })
 export class ShellModals {
   private readonly registry = inject(PageRegistry);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  // The modal and popover code comes with the first one shown: the start needs neither.
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
 
   has(name: string): boolean {
@@ -23,7 +21,11 @@ export class ShellModals {
   async present(name: string, options: PresentOptions = {}): Promise<HTMLIonModalElement | null> {
     if (!this.registry.has(name)) return null;
     try {
-      const modal = await this.modals.create({ ...options, component: await this.registry.load(name) });
+      const [{ ModalController }, component] = await Promise.all([
+        import('@ionic/angular/modal-controller'),
+        this.registry.load(name),
+      ]);
+      const modal = await this.injector.get(ModalController).create({ ...options, component });
       await modal.present();
       return modal;
     } catch (e) {
@@ -35,7 +37,11 @@ export class ShellModals {
   async presentPopover(name: string, options: Omit<PopoverOptions, 'component'> = {}): Promise<void> {
     if (!this.registry.has(name)) return;
     try {
-      const popover = await this.popovers.create({ ...options, component: await this.registry.load(name) });
+      const [{ PopoverController }, component] = await Promise.all([
+        import('@ionic/angular/popover-controller'),
+        this.registry.load(name),
+      ]);
+      const popover = await this.injector.get(PopoverController).create({ ...options, component });
       await popover.present();
     } catch (e) {
       this.logger.error(`${name} not presented`, e);

@@ -283,6 +283,21 @@ describe('interceptor chain', () => {
       h.http.expectNone(() => true);
     });
 
+    it('after a refused refresh ended the session, a later 401 fails with LOGOUT_ERROR and asks no grant', () => {
+      const a = outcome(h, 'lab');
+      unauthorized(h.http.expectOne(() => true));
+      h.session.refuseRefresh({ status: 400, error: { error: 'invalid_grant' } });
+      expect(a.failure).toBe('LOGOUT_ERROR');
+      // the forced logout empties the holder
+      h.session.accessToken = h.session.refreshToken = h.session.user = null;
+
+      const b = outcome(h, 'detail');
+      unauthorized(h.http.expectOne(() => true));
+      expect(b.failure).toBe('LOGOUT_ERROR');
+      expect(h.session.refreshes).toHaveLength(1);
+      expect(h.session.changes).toEqual([SessionChange.THROW_OUT]);
+    });
+
     it('fails the waiting calls too when the refresh never answers', () => {
       vi.useFakeTimers();
       const a = outcome(h, 'lab');

@@ -124,6 +124,9 @@ export class TokenRefreshInterceptor {
   ): Observable<HttpEvent<unknown>> {
     const session = this.session();
     if (!session) return throwError(() => mapFailure(original));
+    // Nothing to refresh with: the session is already over (a forced logout has run), so no grant
+    // leaves and no second logout is raised.
+    if (!session.getRefreshToken()) return throwError(() => LOGOUT_ERROR);
     this.isRefreshingToken = true;
     this.tokenSubject.next(null);
     const outcome = new ReplaySubject<string | RefreshFailed>(1);

@@ -1,3 +1,4 @@
+import { configShapeMismatch } from './config-shape';
 import type { AppConfig, RawConfig } from './config.models';
 
 /** Keys of the file that the app keeps, with the value that stands for a missing, null, false, 0 or "" one. */
@@ -37,9 +38,18 @@ export function buildAppConfig(raw: RawConfig): AppConfig {
   return config as unknown as AppConfig;
 }
 
-/** A configuration the app can run on: a JSON object holding a `backend` object. */
-export function isUsableConfig(value: unknown): value is RawConfig {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+/**
+ * Why a value is no configuration the app can run on (a JSON object holding a `backend` object, every
+ * part the app reads of its own type), or null when it is one.
+ */
+export function configProblem(value: unknown): string | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'not a JSON object';
   const backend = (value as RawConfig)['backend'];
-  return !!backend && typeof backend === 'object' && !Array.isArray(backend);
+  if (!backend || typeof backend !== 'object' || Array.isArray(backend)) return 'no backend catalogue';
+  const at = configShapeMismatch(value as RawConfig);
+  return at ? `${at} has the wrong type` : null;
+}
+
+export function isUsableConfig(value: unknown): value is RawConfig {
+  return configProblem(value) === null;
 }

@@ -12,6 +12,8 @@ import { KeyValueStore } from '../storage/key-value-store';
 import { MemoryKeyValueStore } from '../storage/testing/memory-key-value-store';
 import { VersioningService } from '../versioning/versioning.service';
 import { ApiCatalogue } from './api-catalogue';
+import { configProblem } from './app-config';
+import { BUILT_IN_CONFIG } from './built-in-config';
 import { provideConfigModule } from './config.module';
 import type { ConfigModuleOptions, RawConfig } from './config.models';
 import { ConfigService, withCacheBuster } from './config.service';
@@ -149,6 +151,19 @@ describe('ConfigService', () => {
       ['a body that is not JSON', (req: TestRequest) => req.flush('<html>oops</html>')],
       ['a JSON list', (req: TestRequest) => req.flush([1, 2])],
       ['a file without backend', (req: TestRequest) => req.flush({ appService: [] })],
+      ['a service catalogue that is a text', (req: TestRequest) => req.flush(fileWith({ appService: 'x' }))],
+      [
+        'a service entry whose label is a number',
+        (req: TestRequest) => req.flush(fileWith({ appService: [{ id: '01', enable: true, label: 7 }] })),
+      ],
+      [
+        'an API catalogue that is an object',
+        (req: TestRequest) => req.flush(fileWith({ backend: { baseUrl: 'http://gw.test', api: {} } })),
+      ],
+      [
+        'a privacy notice that is a list',
+        (req: TestRequest) => req.flush(fileWith({ autocertificazione: { informativaApp: [] } })),
+      ],
       ['a server error', (req: TestRequest) => req.flush('no', { status: 500, statusText: 'KO' })],
     ])(
       'falls back to the stored copy on %s, else fails with the missing-file words',
@@ -174,6 +189,10 @@ describe('ConfigService', () => {
         expect(await empty.store.get('last')).toBeNull();
       },
     );
+
+    it('reads the built-in configuration as one of the right shape', () => {
+      expect(configProblem(BUILT_IN_CONFIG)).toBeNull();
+    });
 
     it('offline: applies the stored copy without any request, or fails with DEVICE_OFFLINE', async () => {
       const t = setup({ remote: REMOTE }, { last: fileWith({ loggerLevel: 'INFO' }) });

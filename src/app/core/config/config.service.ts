@@ -8,7 +8,7 @@ import { NativeHttp, NativeHttpOptions } from '../platform/native-http';
 import { KeyValueStore } from '../storage/key-value-store';
 import { VersioningService } from '../versioning/versioning.service';
 import { ApiCatalogue } from './api-catalogue';
-import { buildAppConfig, isUsableConfig } from './app-config';
+import { buildAppConfig, configProblem, isUsableConfig } from './app-config';
 import {
   acceptDisclaimer,
   exemptionsForConcernedPerson,
@@ -49,6 +49,13 @@ export const CONFIG_KEYS = {
 
 const enabled = <T extends { enable?: unknown }>(list: T[] | undefined): T[] =>
   (list ?? []).filter((item) => item?.enable === true);
+
+/** The body as a configuration; a body the app cannot read is a failed download. */
+function usable(body: unknown): RawConfig {
+  const problem = configProblem(body);
+  if (problem) throw new Error(`Configuration refused: ${problem}`);
+  return body as RawConfig;
+}
 
 /** Adds the cache-busting parameter, as "&t=" when the address already holds a query. */
 export function withCacheBuster(url: string, now: number): string {
@@ -129,8 +136,7 @@ export class ConfigService {
         );
         this.logger.info('Configuration downloaded', answer.status);
         const body: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
-        if (!isUsableConfig(body)) throw new Error('Configuration is not a configuration object');
-        return body;
+        return usable(body);
       } catch (e) {
         this.logger.error('Configuration download failed', e);
         return orStored(CONFIG_FILE_MISSING);
@@ -145,8 +151,7 @@ export class ConfigService {
           headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
         }),
       );
-      const body = answer.body;
-      if (!isUsableConfig(body)) throw new Error('Configuration is not a configuration object');
+      const body = usable(answer.body);
       body['lastModified'] = answer.headers.get('Last-Modified') ?? null;
       return body;
     } catch (e) {

@@ -1,9 +1,7 @@
 import { EnvironmentProviders, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
-import Loki from 'lokijs';
-import LokiIndexedAdapter from 'lokijs/src/loki-indexed-adapter';
+import type Loki from 'lokijs';
 import { Environment } from '../../../environments/environment';
 import { guardedModule } from '../module-guard';
-import { User } from '../../identity/user';
 import { CollectionName } from './collection-name';
 
 /** Options handed to the document database. */
@@ -69,7 +67,9 @@ const DEFAULT_DATABASE_OPTIONS: DatabaseOptions = {
 };
 
 /** Stored identities come back as `User`s with their record id and metadata. */
-export const USERS_LOAD_RULE: LoadRule = { proto: User };
+async function usersLoadRule(): Promise<LoadRule> {
+  return { proto: (await import('../../identity/user')).User };
+}
 
 export function provideDbModule(options: DBModuleOptions = APP_DB_OPTIONS): EnvironmentProviders {
   return guardedModule('DBModule', 'DBModule is already loaded', [
@@ -87,66 +87,6 @@ export function buildDatabaseOptions(given: Partial<DatabaseOptions> = {}): Data
     if (value) (out as unknown as Record<string, unknown>)[key] = value;
   }
   return out;
-}
-
-/**
- * Opens the IndexedDB catalogue the lokijs adapter uses, with the adapter's own schema, and closes
- * it again. The adapter throws from inside its error callback when IndexedDB refuses, which would
- * leave the load waiting for ever; this turns that into a rejection.
- */
-function probeIndexedDb(factory: IDBFactory | undefined): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (!factory) return reject(new Error('IndexedDB is not available'));
-    let request: IDBOpenDBRequest;
-    try {
-      request = factory.open('LokiCatalog', 1);
-    } catch (e) {
-      return reject(e);
-    }
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains('LokiAKV')) {
-        const store = db.createObjectStore('LokiAKV', { keyPath: 'id', autoIncrement: true });
-        store.createIndex('app', 'app', { unique: false });
-        store.createIndex('key', 'key', { unique: false });
-        store.createIndex('appkey', 'appkey', { unique: true });
-      }
-    };
-    request.onsuccess = () => {
-      request.result.close();
-      resolve();
-    };
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB refused to open'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked'));
-  });
-}
-
-interface CatalogHandle {
-  db: IDBDatabase | null;
-}
-
-type IndexedAdapterClass = typeof import('lokijs/src/loki-indexed-adapter').default;
-
-/**
- * lokijs' IndexedDB adapter, closing its connection after each save. When it reopens a closed
- * connection it passes its own result handler to itself a second time, so every save after the
- * first is reported as failed although it was written; this reopens the connection first.
- */
-function closingIndexedAdapter(Base: IndexedAdapterClass, dbName: string): LokiPersistenceAdapter {
-  class ClosingIndexedAdapter extends Base {
-    declare catalog: CatalogHandle | null;
-
-    override saveDatabase(dbname: string, dbstring: string, callback: (err?: Error | null) => void): void {
-      const closed = this.catalog;
-      if (!closed || closed.db) return super.saveDatabase(dbname, dbstring, callback);
-      const Catalog = closed.constructor as new (ready: (opened: CatalogHandle) => void) => CatalogHandle;
-      new Catalog((opened) => {
-        this.catalog = opened;
-        super.saveDatabase(dbname, dbstring, callback);
-      });
-    }
-  }
-  return new ClosingIndexedAdapter(dbName, { closeAfterSave: true });
 }
 
 interface StoredDoc {
@@ -179,16 +119,22 @@ export class DbService implements OnDestroy {
         persistenceMethod: 'localStorage',
       },
     );
-    const loadOptions = this.options.loadOptions ?? { [CollectionName.USERS]: USERS_LOAD_RULE };
     try {
-      // localStorage's small quota would lose data silently: IndexedDB on a device and in a browser.
-      if (!options.adapter) {
-        await probeIndexedDb(globalThis.indexedDB);
-        options.adapter = closingIndexedAdapter(LokiIndexedAdapter, dbName);
-      }
+      // lokijs and its storage are loaded with the database, not with the start.
+      const [{ default: LokiDb }, { CollectionStoreAdapter }, loadOptions] = await Promise.all([
+        import('lokijs'),
+        import('./collection-store'),
+        this.options.loadOptions ?? usersLoadRule().then((rule) => ({ [CollectionName.USERS]: rule })),
+      ]);
+      // localStorage's small quota would lose data silently: IndexedDB on a device and in a browser,
+      // one record a collection so that a save writes only what changed.
+      options.adapter ??= new CollectionStoreAdapter();
       options.env = 'BROWSER';
       options.persistenceMethod = 'localStorage';
-      const db = new Loki(dbName, options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>);
+      const db = new LokiDb(
+        dbName,
+        options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>,
+      );
       await new Promise<void>((resolve, reject) =>
         db.loadDatabase(loadOptions as object, (err: unknown) => (err ? reject(err) : resolve())),
       );

@@ -49,6 +49,12 @@ export class NavigationService {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
+  /** Whether `page` is the screen on top of the stack. */
+  async isOnTop(page: PageRef): Promise<boolean> {
+    const top = this.nav ? await this.nav.getActive() : undefined;
+    return !!top && top.component === (await this.resolve(page));
+  }
+
   /**
    * Whether the screen drawn in `page` is the first of the stack. Asked of the screen itself:
    * while a new root enters, the screen it replaces is still on top of the stack.

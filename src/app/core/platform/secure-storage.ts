@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
+import { promised } from '../storage/indexed-db';
 
 /** Text of the failure when the phone or browser offers no secure storage. */
 export const SECURE_STORAGE_UNAVAILABLE = 'SECURE_STORAGE_NOT_AVAILABLE';
@@ -21,13 +22,6 @@ const WRAPPING_KEY_ID = 'aes-gcm';
 interface SealedSecret {
   iv: Uint8Array;
   data: ArrayBuffer;
-}
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 /**

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, flash } from 'ionicons/icons';
@@ -96,7 +94,7 @@ export const SCANNER_PAGE_OPTIONS = {
   ],
 })
 export class QRCodeScannerPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly device = inject(DeviceService);
   private readonly scanner = inject(BarcodeScanner);
   private readonly logger = inject(LoggerService);
@@ -169,6 +167,6 @@ export class QRCodeScannerPage {
   private async close(value: string | boolean | undefined): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.modal.dismiss(value);
+    await this.modalController.dismiss(value);
   }
 }

@@ -1,13 +1,10 @@
 import { ChangeDetectorRef, Component, Directive, Input, OnInit, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
@@ -19,6 +16,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { ServiceId } from '../../shell/service-id';
 import { RecordCopies, activeDelegate } from '../shared/record-copies';
 import { ReportDetailPage } from './report-detail.page';
@@ -151,15 +149,16 @@ const TEMPLATE = `
     </ion-toolbar>
   </ion-header>
   <ion-content data-testid="report-list">
-    @if (reports.length === 0) {
-      <p class="ion-text-center ion-padding" data-testid="no-reports">Nessun referto disponibile</p>
-    } @else {
-      <ion-list>
-        @for (report of reports; track $index) {
-          <reports-item [listItem]="report" [icon]="icon" (selected)="onClick($event)" />
-        }
-      </ion-list>
-    }
+    <virtual-list
+      [items]="reports"
+      [trackBy]="reportIdentity"
+      emptyText="Nessun referto disponibile"
+      emptyTestId="no-reports"
+    >
+      <ng-template listRow [listRowOf]="reports" let-report>
+        <reports-item [listItem]="report" [icon]="icon" (selected)="onClick($event)" />
+      </ng-template>
+    </virtual-list>
   </ion-content>
 `;
 
@@ -170,7 +169,8 @@ const IMPORTS = [
   PageStartButtonComponent,
   IonTitle,
   IonContent,
-  IonList,
+  VirtualListComponent,
+  ListRowDirective,
   ReportsItemComponent,
   TranslatePipe,
 ];
@@ -194,6 +194,8 @@ export abstract class ReportListBase implements OnInit {
 
   reports: ReportItem[] = [];
   icon = '';
+  /** A report is one document of one service. */
+  protected readonly reportIdentity = (r: ReportItem) => `${r.id}\u0000${r.actInternalIdDettaglio}`;
 
   ngOnInit(): void {
     const list = Array.isArray(this.received()) ? (this.received() as ReportItem[]) : [];

@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CollectionName, CollectionOwner, collectionName } from '../../core/db/collection-name';
 import { DbService } from '../../core/db/db.service';
-import { decryptText, encryptText } from '../../identity/cipher';
+import { decryptText, encryptText, loadCiphers } from '../../identity/cipher';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 
@@ -56,10 +56,10 @@ export class RecordCopies {
     };
   }
 
-  /** Waits for the database; false when it never opened. */
+  /** Waits for the database and the cipher; false when either never came. */
   async ready(): Promise<boolean> {
     try {
-      await this.db.initCompleted;
+      await Promise.all([this.db.initCompleted, loadCiphers()]);
       return true;
     } catch {
       return false;

@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import Loki from 'lokijs';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
@@ -105,12 +105,12 @@ export class FakeUsers {
 }
 
 export const MINOR: Delegate = {
-  cf: 'RSSLCU15M41A001Q',
+  cf: 'RSSLCU15M41A001Y',
   internalId: 'int-lucia',
   tipo: 'MINORE',
   nome: 'Lucia',
 };
-export const ADULT: Delegate = { cf: 'VRDGNN50C12A002K', internalId: 'int-giovanna', tipo: 'DELEGATO' };
+export const ADULT: Delegate = { cf: 'VRDGNN50C12A002Z', internalId: 'int-giovanna', tipo: 'DELEGATO' };
 
 const entry = (id: string, url: string, verificaConsenso = true, icon = `icon-${id}`): ServiceEntry =>
   ({

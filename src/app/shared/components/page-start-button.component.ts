@@ -8,7 +8,8 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonBackButton, IonMenuButton } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { NavigationService } from '../../core/navigation/navigation.service';
 
 /**

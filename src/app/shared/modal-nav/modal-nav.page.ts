@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, Type, inject, signal } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** A modal holding a navigation stack of its own, rooted at the screen given as `page`. */
 @Component({
@@ -13,7 +14,7 @@ import { IonNav, ModalController } from '@ionic/angular';
   `,
 })
 export class ModalNavPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   readonly modalPage = signal<Type<unknown> | null>(null);
   readonly modalParams = signal<Record<string, unknown>>({});
 
@@ -22,6 +23,6 @@ export class ModalNavPage {
   }
 
   dismissModal(): Promise<boolean> {
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 }

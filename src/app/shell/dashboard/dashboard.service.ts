@@ -1,12 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, from, switchMap } from 'rxjs';
 import type { ServiceEntry } from '../../core/config/config.models';
 import { CONFIG_KEYS, ConfigService } from '../../core/config/config.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import type { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
-import { OldDatabaseMigration } from '../migration/old-database-migration';
 import { ServiceId } from '../service-id';
 import { isVisibleFor } from './service-visibility';
 
@@ -159,7 +158,9 @@ export class DashboardService {
    * up when first asked for, since it needs the in-app browser and the database.
    */
   checkMigrationStatus(): Observable<void> {
-    return this.injector.get(OldDatabaseMigration).checkMigrationStatus();
+    return from(import('../migration/old-database-migration')).pipe(
+      switchMap(({ OldDatabaseMigration }) => this.injector.get(OldDatabaseMigration).checkMigrationStatus()),
+    );
   }
 
   /** Settles once every write asked for so far has been made (for tests and the selection page). */

@@ -2,23 +2,21 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { exitOutline, informationCircleOutline, person, personCircleOutline } from 'ionicons/icons';
@@ -30,7 +28,6 @@ import { KeyValueStore } from '../../core/storage/key-value-store';
 import { UserService } from '../../identity/user.service';
 import { DashboardService } from '../dashboard/dashboard.service';
 import { NOT_YET_AVAILABLE, PAGES } from '../dispatch/service-rows';
-import { SelectWidgetPage } from '../select-widget/select-widget.page';
 import { ShellModals } from '../shell-modals';
 import { WidgetComponent } from '../widget/widget.component';
 import { BackButtonRule } from './back-button-rule';
@@ -177,7 +174,7 @@ export class HomePage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavigationService);
   private readonly modals = inject(ShellModals);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly widgets = signal<ServiceEntry[]>([]);
@@ -247,7 +244,12 @@ export class HomePage implements OnInit {
   }
 
   async openFilterWidget(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SelectWidgetPage });
+    // the card selection and the modal code come when first asked for
+    const [{ ModalController }, { SelectWidgetPage }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('../select-widget/select-widget.page'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({ component: SelectWidgetPage });
     await modal.present();
   }
 

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonCheckbox, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { CheckboxCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Disclaimer } from '../../core/config/config.models';

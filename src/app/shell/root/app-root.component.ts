@@ -62,6 +62,8 @@ export class AppRootComponent implements AfterViewInit {
   private readonly services = inject(MenuServiceDispatcher);
   private readonly notices = inject(NetworkNotices);
   private readonly destroyRef = inject(DestroyRef);
+  /** A forced logout's identity list on its way: a second one joins it. */
+  private forcedLogout: Promise<void> | null = null;
 
   readonly rootPage = AppStarterComponent;
   readonly user$ = this.users.userSelectedObs$;
@@ -89,7 +91,7 @@ export class AppRootComponent implements AfterViewInit {
       this.initLogoutSubscriptions();
     });
     void this.notices
-      .start(this.device.hasConnectivity$)
+      .start(this.device.hasConnectivity$, () => this.device.isOnline())
       .then((sub) => this.destroyRef.onDestroy(() => sub.unsubscribe()));
     void this.config.initCompleted.then(
       () => {
@@ -117,10 +119,16 @@ export class AppRootComponent implements AfterViewInit {
       )
       .subscribe(() => {
         this.users.logout();
-        void (this.navigation.canOpen(PAGES.identityList)
-          ? this.navigation.push(PAGES.identityList)
-          : this.navigation.setRoot(PAGES.home, undefined, STILL));
+        this.forcedLogout ??= this.showIdentityList().finally(() => (this.forcedLogout = null));
       });
+  }
+
+  /** The identity list after a forced logout, never stacked on one already on top. */
+  private async showIdentityList(): Promise<void> {
+    if (!this.navigation.canOpen(PAGES.identityList))
+      return this.navigation.setRoot(PAGES.home, undefined, STILL);
+    if (await this.navigation.isOnTop(PAGES.identityList)) return;
+    await this.navigation.push(PAGES.identityList);
   }
 
   openIdentityPage(): Promise<void> {

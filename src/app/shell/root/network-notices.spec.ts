@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -56,7 +56,7 @@ class FakeToast {
   }
 }
 
-async function start() {
+async function start(online = true) {
   const toasts = new FakeToasts();
   const store = new MemoryKeyValueStore({ [PREVIOUS_NETWORK_STATUS_KEY]: false });
   TestBed.configureTestingModule({
@@ -68,18 +68,27 @@ async function start() {
   });
   const net = new Subject<boolean>();
   const notices = TestBed.inject(NetworkNotices);
-  await notices.start(net);
+  await notices.start(net, () => online);
   return { toasts, store, notices };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('NetworkNotices', () => {
-  it('stores the network as up at start and shows nothing until it changes', async () => {
+  it('a start online stores the network as up and shows nothing, also when it is reported up', async () => {
     const t = await start();
     expect(t.store.data.get(PREVIOUS_NETWORK_STATUS_KEY)).toBe(true);
     await t.notices.onChange(true);
     expect(t.toasts.presented).toEqual([]);
+  });
+
+  it('a start offline shows the offline notice at once, and the return says so', async () => {
+    const t = await start(false);
+    expect(t.store.data.get(PREVIOUS_NETWORK_STATUS_KEY)).toBe(false);
+    expect(t.toasts.shown).toEqual(['Connessione assente.']);
+    await t.notices.onChange(true);
+    expect(t.toasts.shown).toEqual(['Connessione ritornata.']);
+    expect(t.store.data.get(PREVIOUS_NETWORK_STATUS_KEY)).toBe(true);
   });
 
   it('a loss shows the offline notice; the return replaces it by the back-online one; a second return shows nothing', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
-import { Observable, Subscription, concatMap } from 'rxjs';
+import { Observable, Subscription, concatMap, merge, of } from 'rxjs';
 import { LoggerService } from '../../core/logger/logger.service';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 
@@ -37,8 +37,12 @@ export class NetworkNotices {
   private online: Toast | null = null;
   private onlineShown: Toast | null = null;
 
-  /** Starts following `connectivity$` (true on connect, false on disconnect). */
-  async start(connectivity$: Observable<boolean>): Promise<Subscription> {
+  /**
+   * Starts following `connectivity$` (true on connect, false on disconnect, nothing at subscription).
+   * The state at start is read once through `isOnline`: a start offline shows the notice at once, and
+   * its return is then a change like any other.
+   */
+  async start(connectivity$: Observable<boolean>, isOnline: () => boolean): Promise<Subscription> {
     // Loaded with the first notices, right after start, so it is at hand when the network goes.
     try {
       const { ToastController } = await import('@ionic/angular/toast-controller');
@@ -47,8 +51,15 @@ export class NetworkNotices {
       this.logger.error('Network notices not available', e);
     }
     [this.offline, this.online] = await Promise.all([this.create(OFFLINE_TOAST), this.create(ONLINE_TOAST)]);
-    await this.store.set(PREVIOUS_NETWORK_STATUS_KEY, true).catch((e: unknown) => this.logger.error(e));
-    return connectivity$.pipe(concatMap((now) => this.onChange(now))).subscribe();
+    // The state at start goes first through the same queue, so a change that follows waits for it.
+    let started!: () => void;
+    const startHandled = new Promise<void>((resolve) => (started = resolve));
+    const atStart = () => (isOnline() ? this.remember(true) : this.onChange(false)).finally(started);
+    const subscription = merge(of('start' as const), connectivity$)
+      .pipe(concatMap((now) => (now === 'start' ? atStart() : this.onChange(now))))
+      .subscribe();
+    await startHandled;
+    return subscription;
   }
 
   async onChange(now: boolean): Promise<void> {

@@ -1,5 +1,5 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Closes the modal that holds the screen, not merely the top one: a notice may stand above the

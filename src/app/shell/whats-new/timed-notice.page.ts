@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { TimedNotice } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ServiceEntry } from '../../core/config/config.models';
 import { splitLabel } from '../dashboard/service-visibility';
 import { ServiceDispatcher } from '../dispatch/service-dispatcher';

@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import Loki from 'lokijs';
+import LokiIndexedAdapter from 'lokijs/src/loki-indexed-adapter';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../identity/user';
+import { openDatabase, promised } from '../storage/indexed-db';
+import { belongsToIdentity } from './collection-name';
+import { COLLECTIONS_STORE } from './collection-store';
+import { DB_OPEN_FAILURE, DbService, provideDbModule } from './db.service';
+import { LEGACY_CATALOG } from './legacy-catalog';
+
+const NAME = 'nuvilo.db';
+
+/** The database as the earlier adapter saved it: the whole of it in one catalogue row. */
+async function savedByEarlierVersion(): Promise<void> {
+  const db = new Loki(NAME, { adapter: new LokiIndexedAdapter(NAME), env: 'BROWSER' });
+  // Loaded first, as the app did: that opens the catalogue the save then writes to.
+  await new Promise<void>((resolve) => db.loadDatabase({}, () => resolve()));
+  db.addCollection('users').insert(new User({ internalId: 'ID1', nome: 'Anna', hasPin: true }));
+  db.addCollection('ID1_lab_report').insert([{ reports: 'U2FsdGVkX1-list' }, { reports: 'second' }]);
+  db.addCollection('ID1_R.7_lab_report_detail_pdf').insert({ reports: 'U2FsdGVkX1-pdf' });
+  await new Promise<void>((resolve, reject) => db.saveDatabase((err) => (err ? reject(err) : resolve())));
+}
+
+async function legacyRows(): Promise<unknown[]> {
+  const db = await openDatabase(indexedDB, LEGACY_CATALOG);
+  try {
+    if (!db.objectStoreNames.contains('LokiAKV')) return [];
+    return await promised(db.transaction('LokiAKV').objectStore('LokiAKV').getAll());
+  } finally {
+    db.close();
+  }
+}
+
+/** The stored collections by name, with their documents. */
+async function storedUnits(): Promise<Record<string, Record<string, unknown>[]>> {
+  const db = await openDatabase(indexedDB, NAME);
+  try {
+    const store = db.transaction(COLLECTIONS_STORE).objectStore(COLLECTIONS_STORE);
+    const [keys, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
+    return Object.fromEntries(keys.map((k, i) => [String(k), JSON.parse(values[i] as string).data]));
+  } finally {
+    db.close();
+  }
+}
+
+async function start(): Promise<DbService> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } })],
+  });
+  const db = TestBed.inject(DbService);
+  await db.initCompleted;
+  return db;
+}
+
+function docs(db: DbService, name: string): Record<string, unknown>[] {
+  return db.getOrCreateCollection(name).find();
+}
+
+/** Makes `op` on the named store throw, as a full or failing disk does. */
+function refuse(op: 'put' | 'delete', store: string, when: (args: unknown[]) => boolean = () => true) {
+  const original = IDBObjectStore.prototype[op] as (...args: unknown[]) => IDBRequest;
+  return vi.spyOn(IDBObjectStore.prototype, op).mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: unknown[]
+  ) {
+    if (this.name === store && when(args)) throw new DOMException('refused', 'QuotaExceededError');
+    return original.apply(this, args);
+  } as never);
+}
+
+/** Each write the app's store receives, as "put key" or "delete key". */
+function watchWrites(): string[] {
+  const writes: string[] = [];
+  for (const op of ['put', 'delete'] as const) {
+    const original = IDBObjectStore.prototype[op] as (...args: unknown[]) => IDBRequest;
+    vi.spyOn(IDBObjectStore.prototype, op).mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: unknown[]
+    ) {
+      if (this.name === COLLECTIONS_STORE) writes.push(`${op} ${String(op === 'put' ? args[1] : args[0])}`);
+      return original.apply(this, args);
+    } as never);
+  }
+  return writes;
+}
+
+describe('the database kept one record a collection', () => {
+  beforeEach(() => vi.stubGlobal('indexedDB', new IDBFactory()));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('carries a database stored whole by the earlier version over once, nothing lost, then drops the old row', async () => {
+    await savedByEarlierVersion();
+    const db = await start();
+
+    const [anna] = db.getOrCreateCollection<User>('users').find();
+    expect(anna).toBeInstanceOf(User);
+    expect([anna.internalId, anna.hasPin, anna.$loki]).toEqual(['ID1', true, 1]);
+    expect(docs(db, 'ID1_lab_report').map((d) => [d['reports'], d['$loki']])).toEqual([
+      ['U2FsdGVkX1-list', 1],
+      ['second', 2],
+    ]);
+    expect(docs(db, 'ID1_R.7_lab_report_detail_pdf')[0]['reports']).toBe('U2FsdGVkX1-pdf');
+    expect(Object.keys(await storedUnits()).sort()).toEqual([
+      'ID1_R.7_lab_report_detail_pdf',
+      'ID1_lab_report',
+      'users',
+    ]);
+    expect(await legacyRows()).toEqual([]);
+
+    // Later starts read the new records and no longer look for the old catalogue.
+    const open = vi.spyOn(indexedDB, 'open');
+    const again = await start();
+    expect(docs(again, 'ID1_lab_report')).toHaveLength(2);
+    expect(open.mock.calls.map(([name]) => name)).toEqual([NAME]);
+  });
+
+  it('keeps the old row and opens nothing when the new records cannot be written, and carries it over at the next start', async () => {
+    await savedByEarlierVersion();
+    const refused = refuse('put', COLLECTIONS_STORE, (args) => args[1] === 'users');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } })],
+    });
+    await expect(TestBed.inject(DbService).initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
+    expect(await storedUnits()).toEqual({});
+    expect(await legacyRows()).toHaveLength(1);
+
+    refused.mockRestore();
+    const db = await start();
+    expect(docs(db, 'ID1_lab_report')).toHaveLength(2);
+    expect(await legacyRows()).toEqual([]);
+  });
+
+  it('retries removing the old row at the next start without carrying it over again', async () => {
+    await savedByEarlierVersion();
+    const refused = refuse('delete', 'LokiAKV');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = await start();
+    expect(await legacyRows()).toHaveLength(1);
+    db.getOrCreateCollection('ID1_lab_report').clear();
+    db.getOrCreateCollection('ID1_lab_report').insert({ reports: 'newer' });
+    await db.saveNow();
+
+    refused.mockRestore();
+    const again = await start();
+    expect(docs(again, 'ID1_lab_report').map((d) => d['reports'])).toEqual(['newer']);
+    expect(await legacyRows()).toEqual([]);
+  });
+
+  it('writes only the collection a save touched, and deletes the records of removed ones', async () => {
+    const db = await start();
+    for (const name of [
+      'ID1_lab_report',
+      'ID1_KID_lab_report',
+      'ID1_R.7_lab_report_detail_pdf',
+      'ID2_lab_report',
+    ])
+      db.getOrCreateCollection(name).insert({ reports: name });
+    await db.saveNow();
+    const writes = watchWrites();
+
+    db.getOrCreateCollection('ID2_lab_report').insert({ reports: 'more' });
+    await db.saveNow();
+    expect(writes.splice(0)).toEqual(['put ID2_lab_report']);
+
+    // An identity's deletion takes every collection under its prefix.
+    for (const name of db.collectionNames()) if (belongsToIdentity(name, 'ID1')) db.removeCollection(name);
+    await db.saveNow();
+    expect(writes.sort()).toEqual([
+      'delete ID1_KID_lab_report',
+      'delete ID1_R.7_lab_report_detail_pdf',
+      'delete ID1_lab_report',
+    ]);
+    expect(Object.keys(await storedUnits())).toEqual(['ID2_lab_report']);
+    expect(docs(await start(), 'ID2_lab_report')).toHaveLength(2);
+  });
+
+  it('reports a failed save and writes the change with the next one', async () => {
+    const db = await start();
+    db.getOrCreateCollection('ID1_lab_report').insert({ reports: 'a' });
+    db.getOrCreateCollection('ID2_lab_report').insert({ reports: 'b' });
+    const refused = refuse('put', COLLECTIONS_STORE);
+    await expect(db.saveNow()).rejects.toThrow('refused');
+    expect(await storedUnits()).toEqual({});
+
+    refused.mockRestore();
+    await db.saveNow();
+    const stored = await storedUnits();
+    expect([stored['ID1_lab_report'][0]['reports'], stored['ID2_lab_report'][0]['reports']]).toEqual([
+      'a',
+      'b',
+    ]);
+  });
+});
