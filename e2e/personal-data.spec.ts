@@ -6,7 +6,7 @@ import { openTile, tile } from './support/tiles';
 import { decrypt, savedDatabase } from './support/stored-data';
 
 const PIN = '1357';
-const LUCIA = { cf: 'RSSLCU15M41A001Q', internalId: 'int-lucia' };
+const LUCIA = { cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia' };
 const LOAD_FAILURE =
   'Ooops.. Si è verificato un problema durante il caricamento dei dati anagrafici. Riprova più tardi!';
 

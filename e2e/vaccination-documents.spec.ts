@@ -6,7 +6,7 @@ import { MARIO, TOKEN_PATH, actFor, pairCitizen } from './support/identity-devic
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { openTile, tile } from './support/tiles';
 
-const LUCIA_CF = 'RSSLCU15M41A001Q';
+const LUCIA_CF = 'RSSLCU15M41A001Y';
 const VACC = '/C04/Vaccini-RS/v1';
 const FIXTURES = join(__dirname, '..', 'sandbox', 'data', 'vaccinations');
 const fixture = (name: string) => readFileSync(join(FIXTURES, name));

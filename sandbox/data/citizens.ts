@@ -98,7 +98,7 @@ export const REPRESENTED_PROFILES: Record<string, string>[] = [
   {
     nome: 'Lucia',
     cognome: 'Rossi',
-    codiceFiscale: 'RSSLCU15M41A001Q',
+    codiceFiscale: 'RSSLCU15M41A001Y',
     dataDiNascita: '01/08/2015',
     dataUltimoAggiornamentoDati: '05/09/2026',
     sesso: 'F',
