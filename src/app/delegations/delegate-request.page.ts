@@ -40,6 +40,8 @@ import { ExpandableFormComponent } from './expandable-form.component';
 import { AlertOptionPicker, OptionPicker } from '../shared/option-picker/option-picker';
 import { RequestFormsBase } from './request-forms.base';
 import { adultRequest, minorRequest } from './request-forms';
+import { I18nService } from '../core/i18n/i18n.service';
+import { popoverDialog } from '../shared/components/popover-dialog';
 
 export { MINOR_FORM } from './request-forms.base';
 const DOCUMENT_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
@@ -80,6 +82,7 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   private readonly pdf = inject(PdfService);
   private readonly navigation = inject(NavigationService);
   private readonly popovers = inject(PopoverController);
+  private readonly i18n = inject(I18nService);
 
   readonly TYPE_MINOR = DELEGATE_TYPE_MINOR;
   readonly TYPE_ADULT = DELEGATE_TYPE_ADULT;
@@ -283,6 +286,7 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
       component: ConfirmDocumentPage,
       componentProps: { b64 },
       cssClass: 'confirm-document-popover',
+      htmlAttributes: popoverDialog(this.i18n.translate('DELEGATE_CONFIRM_DOCUMENT')),
       // Android shows this one in the iOS look.
       mode: this.device.isAndroid() ? 'ios' : undefined,
     });

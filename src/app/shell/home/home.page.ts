@@ -31,6 +31,7 @@ import { NOT_YET_AVAILABLE, PAGES } from '../dispatch/service-rows';
 import { ShellModals } from '../shell-modals';
 import { WidgetComponent } from '../widget/widget.component';
 import { BackButtonRule } from './back-button-rule';
+import { popoverDialog } from '../../shared/components/popover-dialog';
 
 addIcons({ exitOutline, informationCircleOutline, person, personCircleOutline });
 
@@ -113,11 +114,13 @@ interface Person {
         <ion-buttons slot="start">
           <ion-menu-button menu="appMenu" aria-label="Menu laterale"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ 'APP_NAME' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'APP_NAME' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           @if (hasContacts) {
             <ion-button aria-label="Contatti sezione Aiuto" (click)="onClickButton($event)">
-              <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="information-circle-outline"></ion-icon>
             </ion-button>
           }
           <ion-button
@@ -125,7 +128,7 @@ interface Person {
             data-testid="manage-identity"
             (click)="manageIdentity()"
           >
-            <ion-icon slot="icon-only" name="person-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="person-circle-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -148,7 +151,7 @@ interface Person {
               aria-label="Torna al profilo principale"
               (click)="goToMainProfile()"
             >
-              <ion-icon name="exit-outline"></ion-icon>
+              <ion-icon aria-hidden="true" name="exit-outline"></ion-icon>
             </button>
           }
         </div>
@@ -258,6 +261,7 @@ export class HomePage implements OnInit {
     await this.modals.presentPopover(PAGES.contacts, {
       event,
       cssClass: 'contacts-popover',
+      htmlAttributes: popoverDialog('Contatti'),
       mode: this.device.isAndroid() ? 'ios' : undefined,
     });
   }

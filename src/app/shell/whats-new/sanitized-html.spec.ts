@@ -39,6 +39,11 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('a[href^="https"]')?.getAttribute('target')).toBe('_blank');
   });
 
+  it('hides pictures without a text alternative from screen readers and keeps the ones that have one', () => {
+    const box = parse('<img src="a.png"><img src="b.png" alt="Logo regione">');
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', 'Logo regione']);
+  });
+
   it.each([null, undefined, ''])('gives an empty text for %s', (value) =>
     expect(sanitizeHtml(value)).toBe(''),
   );
