@@ -96,6 +96,7 @@ export const Environment = {
 
   gatewayOrigin: s.gatewayOrigin,
   chartOrigin: s.chartOrigin,
+  gatewayOrigins: s.gatewayOrigins,
   bookingPrefix: s.bookingPrefix,
   regionCode: s.regionCode,
   /** Call centre of the CUN notice on COVID-19 results: both phone links of the report detail. */

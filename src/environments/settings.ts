@@ -23,6 +23,8 @@ export interface DeploymentSettings {
   gatewayOrigin: string;
   /** Origin of the gateway that serves the anticoagulant-therapy chart's observation codes. */
   chartOrigin: string;
+  /** Further origins of the region's gateway that may receive the access token (often none). */
+  gatewayOrigins: string[];
   /** Gateway scheme and host followed by "/C04/CupPrenotazione/v1/prenotazione/". */
   bookingPrefix: string;
   /** The region's code in delegation requests: three decimal digits. */
@@ -94,6 +96,7 @@ export const deploymentSettings: DeploymentSettings = {
   citizenScope: 'fse-rs/cittadino',
   gatewayOrigin: sandbox(2),
   chartOrigin: sandbox(2),
+  gatewayOrigins: [],
   bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
   regionCode: '090',
   builtInConfig: {

@@ -15,7 +15,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -29,6 +28,7 @@ import {
 import { Environment } from '../../environments/environment';
 import { PdfService } from '../core/documents/pdf.service';
 import { NavigationService } from '../core/navigation/navigation.service';
+import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { UserService } from '../identity/user.service';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { ConfirmDocumentPage } from './confirm-document.page';
@@ -81,7 +81,7 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   private readonly userService = inject(UserService);
   private readonly pdf = inject(PdfService);
   private readonly navigation = inject(NavigationService);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly i18n = inject(I18nService);
 
   readonly TYPE_MINOR = DELEGATE_TYPE_MINOR;
@@ -282,7 +282,9 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   }
 
   private async confirmDocument(b64: string): Promise<boolean> {
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popover()
+    ).create({
       component: ConfirmDocumentPage,
       componentProps: { b64 },
       cssClass: 'confirm-document-popover',

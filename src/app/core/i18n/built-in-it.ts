@@ -2,6 +2,7 @@ import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
+import { START_TEXTS } from './built-in-it-start';
 import { UNLOCK_TEXTS } from './built-in-it-unlock';
 import type { Dictionary } from './i18n-config';
 
@@ -15,6 +16,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...SHELL_TEXTS,
   ...UNLOCK_TEXTS,
   ...RECORD_SERVICE_TEXTS,
+  ...START_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

@@ -11,7 +11,7 @@ import { NativeHttpResponse } from '../../core/platform/native-http';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { ConsentGate } from '../../shell/dispatch/consent-gate';
-import { activeDelegate } from '../shared/record-copies';
+import { activeDelegate } from '../../core/copies/record-copies';
 import { Consents, PrivacyNotice, consentsInPlace } from './consents.models';
 
 export const LOGOUT_ERROR = 'LOGOUT_ERROR';

@@ -23,7 +23,7 @@ import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ServiceId } from '../../shell/service-id';
-import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
+import { CopyOwner, RecordCopies, activeDelegate } from '../../core/copies/record-copies';
 import { OBSCURED, ReportDetailItem, ReportItem, VISIBLE } from './report.models';
 import { OFFLINE, ReportsService } from './reports.service';
 

@@ -18,7 +18,7 @@ import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { ServiceId } from '../../shell/service-id';
-import { RecordCopies, activeDelegate } from '../shared/record-copies';
+import { RecordCopies, activeDelegate } from '../../core/copies/record-copies';
 import { ReportDetailPage } from './report-detail.page';
 import { ReportDetailItem, ReportItem, VISIBLE, toReportDetailItem } from './report.models';
 import { ReportsItemComponent } from './reports-item.component';

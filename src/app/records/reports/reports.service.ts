@@ -7,7 +7,7 @@ import { CollectionName } from '../../core/db/collection-name';
 import { DeviceService } from '../../core/device/device.service';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../../shell/service-id';
-import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
+import { CopyOwner, RecordCopies, activeDelegate } from '../../core/copies/record-copies';
 import { OBSCURED, ReportItem, VISIBLE, VaccReportItem, sortByDate, toReportItem } from './report.models';
 
 export const OFFLINE: OfflineFailure = { status: -1, message: 'DEVICE_OFFLINE' };

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
   OnInit,
   computed,
   inject,
@@ -24,6 +23,7 @@ import type { ServiceEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { UserService } from '../../identity/user.service';
 import { DashboardService } from '../dashboard/dashboard.service';
@@ -177,7 +177,7 @@ export class HomePage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavigationService);
   private readonly modals = inject(ShellModals);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly widgets = signal<ServiceEntry[]>([]);
@@ -186,6 +186,7 @@ export class HomePage implements OnInit {
   readonly bannerPerson = computed<Person | null>(() => (this.delegate() as Person | null) ?? this.user());
   readonly avatarFailed = signal(false);
   readonly hasContacts = this.modals.has(PAGES.contacts);
+  private sequenceStarted = false;
 
   constructor() {
     const untilDestroyed = takeUntilDestroyed<unknown>(this.destroyRef);
@@ -199,7 +200,6 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.dashboard.initCompleted.then(() => this.recompute()));
     inject(BackButtonRule).install();
-    void this.startSequence();
   }
 
   ngOnInit(): void {
@@ -209,8 +209,16 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** On Android each entering may start the one-time carry-over of the old database. */
+  /**
+   * The first entering opens the tutorial and the notices, once the home is on screen (their code
+   * loads then, not before the home). On Android each entering may start the one-time carry-over
+   * of the old database.
+   */
   ionViewDidEnter(): void {
+    if (!this.sequenceStarted) {
+      this.sequenceStarted = true;
+      void this.startSequence();
+    }
     if (this.device.isAndroid()) this.dashboard.checkMigrationStatus().subscribe();
   }
 
@@ -247,12 +255,12 @@ export class HomePage implements OnInit {
   }
 
   async openFilterWidget(): Promise<void> {
-    // the card selection and the modal code come when first asked for
-    const [{ ModalController }, { SelectWidgetPage }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
+    // the card selection comes when first asked for
+    const [modals, { SelectWidgetPage }] = await Promise.all([
+      this.overlays.modal(),
       import('../select-widget/select-widget.page'),
     ]);
-    const modal = await this.injector.get(ModalController).create({ component: SelectWidgetPage });
+    const modal = await modals.create({ component: SelectWidgetPage });
     await modal.present();
   }
 
