@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertSays, tapAlertButton } from './support/alerts';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { expect, goOffline, goOnline, test } from './support/sandbox';
@@ -77,6 +78,7 @@ test.describe('personal data', () => {
       'Tipo di medico:ND',
       'Ultimo aggiornamento dati:02/11/2026',
     ]);
+    await audit(page, 'personal data');
     await expect
       .poll(async () => (await savedDatabase(page)).collections[`${MARIO.internalId}_user`]?.length ?? 0, {
         timeout: 15_000,
@@ -85,7 +87,7 @@ test.describe('personal data', () => {
     const { raw, collections } = await savedDatabase(page);
     expect(raw).not.toContain("D'ALESSIO");
     const [doc] = collections[`${MARIO.internalId}_user`];
-    expect(JSON.parse(decrypt(String(doc['reports']), PIN))).toMatchObject({ nome: 'MARIA ANNA' });
+    expect(JSON.parse(decrypt(String(doc['user']), PIN))).toMatchObject({ nome: 'MARIA ANNA' });
   });
 
   test('from the menu as root; offline from the copy; for Lucia her data with Mario’s avatar', async ({
@@ -99,6 +101,7 @@ test.describe('personal data', () => {
     // set as root: the side-menu button, no way back
     await expect(screen(page).locator('ion-menu-button')).toBeVisible();
     await expect(screen(page).locator('ion-back-button')).toHaveCount(0);
+    await audit(page, 'personal data as root');
 
     await goOffline(page);
     await home(page);
@@ -114,6 +117,7 @@ test.describe('personal data', () => {
     await expect(screen(page).getByTestId('user-name')).toHaveText('Lucia Rossi');
     await expect(rows(page).first()).toHaveText(`Codice Fiscale:${LUCIA.cf}`);
     await expect(rows(page).nth(7)).toHaveText('Tipo di medico:PLS');
+    await audit(page, 'personal data of a person acted for');
     await expect(screen(page).getByTestId('user-avatar')).toHaveAttribute(
       'src',
       'assets/imgs/avatar/nonna.png',
@@ -132,6 +136,7 @@ test.describe('personal data', () => {
     await goOffline(page);
     await openFromHome(page);
     await alertSays(page, 'Device offline');
+    await audit(page, 'personal data offline alert');
     await tapAlertButton(page, 'Ok');
     await openFromMenu(page);
     await alertSays(page, 'Device offline');
@@ -147,6 +152,7 @@ test.describe('personal data', () => {
     });
     await openFromHome(page);
     await alertSays(page, LOAD_FAILURE);
+    await audit(page, 'personal data failure alert');
     await tapAlertButton(page, 'Ok');
     await sandbox.fault({ server: 'gateway', path: 'idDominio=getAnagrafica', mode: 'notjson' });
     await openFromMenu(page);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { ChartFixture, dayBefore, lucaChart, marioChart } from '../sandbox/data/chart';
+import { audit } from './support/a11y';
 import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { Citizen, MARIO, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
@@ -58,6 +59,8 @@ const openChart = (page: Page) => openTile(page, '27', /^\s*TAO\s*$/);
 
 async function chooseView(page: Page, view: 'Linee' | 'Barre' | 'Punti'): Promise<void> {
   await page.getByTestId('chart-view').click();
+  await expect(shownAlert(page)).toBeVisible();
+  await audit(page, 'chart view picker');
   await shownAlert(page).getByRole('radio', { name: view }).click();
   await tapAlertButton(page, 'Confirm');
 }
@@ -82,6 +85,7 @@ test.describe('anticoagulant-therapy chart', () => {
       'aria-label',
       `Grafico dei valori TAO: 12 valori dal ${all.labels[0]} al ${all.labels[11]}`,
     );
+    await audit(page, 'anticoagulant-therapy chart');
 
     const codeCalls = await calls(sandbox, CODES_PATH);
     expect(
@@ -131,6 +135,7 @@ test.describe('anticoagulant-therapy chart', () => {
     await page.getByTestId('endDate-label').click();
     const picker = page.locator('ion-modal ion-datetime');
     await expect(picker).toBeVisible();
+    await audit(page, 'chart date picker');
     await picker.getByRole('button', { name: 'Annulla' }).click();
     await expect(picker).toHaveCount(0);
     const now = today();
@@ -178,6 +183,7 @@ test.describe('anticoagulant-therapy chart', () => {
     await sandbox.fault({ server: 'gateway', path: CODES_PATH, mode: 'status', status: 500, times: 8 });
     await openChart(page);
     await alertSays(page, LOAD_FAILURE);
+    await audit(page, 'chart failure alert');
     await tapAlertButton(page, 'Ok');
     expect(await read(page)).toMatchObject({ type: 'line', labels: [], data: [[]] });
     expect(await calls(sandbox, DATA_PATH)).toHaveLength(0);
@@ -212,6 +218,7 @@ test.describe('anticoagulant-therapy chart', () => {
     await goOffline(page);
     await openChart(page);
     await alertSays(page, 'Device offline');
+    await audit(page, 'chart offline alert');
     await expect(page.locator('charts-tao-poc')).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertSays, tapAlertButton } from './support/alerts';
 import { MARIO, TOKEN_PATH, actFor, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
@@ -49,6 +50,7 @@ test.describe('vaccination documents', () => {
     await expect(page.getByTestId('person-name')).toHaveText(`Mario Rossi${MARIO.cf}`);
     await expect(page.getByTestId('booklet-eng')).toContainText('Scarica libretto in inglese');
     await expect(page.getByTestId('booklet-multi')).toContainText('Scarica libretto in italiano e inglese');
+    await audit(page, 'vaccination booklet');
 
     const italian = await download(page, 'booklet-ita');
     expect(italian.name).toBe(`librettovaccinazioni${MARIO.cf}.pdf`);
@@ -80,6 +82,7 @@ test.describe('vaccination documents', () => {
     await sandbox.state('vaccinations.disposition', 'none');
     await page.getByTestId('booklet-ita').click();
     await alertSays(page, 'Non è stato possibile memorizzare il documento nel dispositivo');
+    await audit(page, 'document not stored alert');
     await tapAlertButton(page, 'Ok');
   });
 
@@ -99,6 +102,7 @@ test.describe('vaccination documents', () => {
     });
     await page.getByTestId('booklet-ita').click();
     await alertSays(page, BOOKLET_FAILURE);
+    await audit(page, 'booklet failure alert');
     await tapAlertButton(page, 'Ok');
 
     // slower than the request's time-out: the entry gets a short one for this run
@@ -119,6 +123,7 @@ test.describe('vaccination documents', () => {
     });
     await page.getByTestId('booklet-ita').click();
     await expect(page.locator('ion-loading')).toBeVisible();
+    await audit(page, 'booklet download in progress');
     await alertSays(page, BOOKLET_FAILURE);
     await tapAlertButton(page, 'Ok');
 
@@ -153,6 +158,7 @@ test.describe('vaccination documents', () => {
 
     await openTile(page, '16', /Consultazione delle vaccinazioni effettuate/);
     await expect(page.getByTestId('person-name')).toHaveText(`Lucia Rossi${LUCIA_CF}`);
+    await audit(page, 'vaccination booklet of a person acted for');
     const booklet = await download(page, 'booklet-ita');
     expect(booklet.bytes.equals(fixture('libretto-lucia.pdf'))).toBe(true);
     expect(booklet.name).toBe(`librettovaccinazioni${LUCIA_CF}.pdf`);
@@ -193,6 +199,7 @@ test.describe('vaccination documents', () => {
       /ai sensi della legge N\. 119 del 31\/07\/2017\s*$/,
     );
     await expect(page.getByTestId('person-name')).toHaveText(`Mario Rossi${MARIO.cf}`);
+    await audit(page, 'school attestation');
 
     const file = await download(page, 'download-attestation');
     expect(file.name).toBe(`attestazionescolastica${MARIO.cf}.pdf`);
@@ -213,5 +220,6 @@ test.describe('vaccination documents', () => {
     });
     await page.getByTestId('download-attestation').click();
     await alertSays(page, ATTESTATION_FAILURE);
+    await audit(page, 'attestation failure alert');
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../api/api.service';
+import { GATEWAY_ORIGINS } from '../api/gateway-origins';
 import { NativeHttp } from '../platform/native-http';
 import { FakeNativeHttp } from '../platform/testing/fake-native-http';
 import { SessionBridge } from '../session/session-bridge';
@@ -48,6 +49,7 @@ describe('AuthorisedDownload', () => {
         { provide: NativeHttp, useValue: http },
         { provide: SessionBridge, useValue: session },
         { provide: RequestLogService, useValue: tracking },
+        { provide: GATEWAY_ORIGINS, useValue: [GW] },
       ],
     });
     TestBed.inject(ApiService).init({

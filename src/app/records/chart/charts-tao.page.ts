@@ -30,6 +30,7 @@ import { caretDown } from 'ionicons/icons';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { CalendarLabelsDirective } from './calendar-labels';
 import { clearChart, drawChart } from './chart-drawing';
 import { ChartPoint, ChartView, VIEW_OPTIONS, chartPoints, pointsInRange } from './chart-points';
 import { FseChartService, ObservationCodeMap } from './fse-chart.service';
@@ -60,6 +61,7 @@ const FIELDS: { field: DateField; label: string }[] = [
     IonButton,
     IonModal,
     IonDatetime,
+    CalendarLabelsDirective,
     IonSpinner,
     PageStartButtonComponent,
     TranslatePipe,
@@ -105,7 +107,7 @@ const FIELDS: { field: DateField; label: string }[] = [
                 fill="outline"
                 class="date-value"
                 [attr.data-testid]="f.field"
-                [attr.aria-label]="f.label + ': ' + (shown(f.field) || 'nessuna data')"
+                [attr.aria-label]="f.label + ': ' + (shown(f.field) || 'GG-MM-AAAA, nessuna data')"
                 (click)="open(f.field)"
                 >{{ shown(f.field) || 'GG-MM-AAAA' }}</ion-button
               >
@@ -121,6 +123,7 @@ const FIELDS: { field: DateField; label: string }[] = [
       >
         <ng-template>
           <ion-datetime
+            calendarLabels
             presentation="date"
             locale="it-IT"
             [firstDayOfWeek]="1"

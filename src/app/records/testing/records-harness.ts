@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import Loki from 'lokijs';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
+import { Environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { CallApiOptions } from '../../core/api/api.models';
 import { BackendConfig, originOf } from '../../core/api/backend-config';
@@ -38,8 +39,11 @@ export class FakeApi {
     api: [{ name: 'download-informativa-api', method: 'GET', url: '/fse/informativa/download/' }],
   });
 
+  /** The deployment's gateway origins: the only ones that get the token. */
+  gatewayOrigins = new Set(['https://gw.test', Environment.chartOrigin]);
+
   isGatewayUrl(url: string): boolean {
-    return this.backend.origins().has(originOf(url) ?? '');
+    return this.gatewayOrigins.has(originOf(url) ?? '');
   }
 
   answer(name: string, value: unknown | ((options: CallApiOptions) => unknown)): this {

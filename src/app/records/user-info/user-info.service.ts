@@ -7,7 +7,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../../shell/service-id';
 import { OFFLINE } from '../reports/reports.service';
-import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
+import { CopyOwner, RecordCopies, activeDelegate } from '../../core/copies/record-copies';
 
 /** The registry's profile of a person, as the gateway answers it. */
 export interface UserInfo {
@@ -24,6 +24,9 @@ export interface UserInfo {
   dataUltimoAggiornamentoDati?: string;
   [field: string]: unknown;
 }
+
+/** The copy's document key. */
+const USER_FIELD = 'user';
 
 export const UNREADABLE_PROFILE = 'ERROR_LOAD_USER_INFO';
 
@@ -69,11 +72,11 @@ export class UserInfoService {
   }
 
   saveUser(owner: CopyOwner | null, profile: UserInfo): Promise<void> {
-    return this.copies.write(owner, CollectionName.USER, profile);
+    return this.copies.write(owner, CollectionName.USER, profile, null, USER_FIELD);
   }
 
   async getUser(owner: CopyOwner | null): Promise<UserInfo | null> {
-    const stored = await this.copies.read<UserInfo>(owner, CollectionName.USER);
+    const stored = await this.copies.read<UserInfo>(owner, CollectionName.USER, null, USER_FIELD);
     return stored && typeof stored === 'object' ? stored : null;
   }
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AuthorisedDownload } from '../../core/documents/authorised-download';
 import { NativeHttpResponse } from '../../core/platform/native-http';
 import { UserService } from '../../identity/user.service';
-import { activeDelegate } from '../shared/record-copies';
+import { activeDelegate } from '../../core/copies/record-copies';
 
 /** How one vaccination document is asked for: by the user, or for the person the user acts for. */
 export interface VaccinationDocument {
