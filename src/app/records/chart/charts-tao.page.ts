@@ -73,7 +73,9 @@ const FIELDS: { field: DateField; label: string }[] = [
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title>{{ 'CHART_TAO' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'CHART_TAO' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="chart-tao">

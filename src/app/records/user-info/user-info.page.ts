@@ -35,6 +35,8 @@ export const USER_INFO_ROWS: [label: string, field: keyof UserInfo][] = [
 const shown = (value: unknown) =>
   value === undefined || value === null || String(value).trim() === '' ? NOT_GIVEN : String(value);
 
+let screens = 0;
+
 /** The personal data of the person shown, with the active identity's avatar. */
 @Component({
   selector: 'user-info',
@@ -64,18 +66,21 @@ const shown = (value: unknown) =>
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title>{{ 'USER_INFO' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'USER_INFO' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="user-info">
-      <ion-card>
+      <!-- focusable, so that a keyboard can scroll the data at large text sizes -->
+      <ion-card tabindex="0" role="region" [attr.aria-labelledby]="nameId">
         <ion-card-header class="who">
           @if (avatarPresent()) {
             <img [src]="'assets/imgs/avatar/' + avatar + '.png'" alt="Avatar" data-testid="user-avatar" />
           } @else {
             <ion-icon name="person" aria-hidden="true" data-testid="user-avatar-generic" />
           }
-          <h2 data-testid="user-name">{{ fullName }}</h2>
+          <h2 [id]="nameId" data-testid="user-name">{{ fullName }}</h2>
         </ion-card-header>
         <ion-card-content>
           <dl>
@@ -96,6 +101,8 @@ export class UserInfoPage implements OnInit {
   private readonly menu = inject(MenuController);
 
   @Input() userData: UserInfo | null = null;
+  /** Two of these screens can stand in the stack at once. */
+  readonly nameId = `user-info-name-${++screens}`;
   avatar = '';
   fullName = '';
   rows: { label: string; value: string }[] = [];

@@ -34,7 +34,9 @@ export const ERROR_SCHOOL_ATTESTATION_PDF = 'ERROR_SCHOOL_ATTESTATION_PDF';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title>{{ 'SCHOOL_ATTESTATION' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'SCHOOL_ATTESTATION' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="school-attestation">

@@ -59,7 +59,9 @@ const BOOKLETS: { text: string; flag: string; fetch: Fetch; testId: string }[] =
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title>{{ 'VACCINATIONS_CONSULT' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'VACCINATIONS_CONSULT' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="vaccinations-booklet">
