@@ -6,7 +6,6 @@ import { DeviceService } from '../core/device/device.service';
 import { PrivacyService } from './consents/privacy.service';
 import { ReportItem } from './reports/report.models';
 import { OFFLINE, ReportsService } from './reports/reports.service';
-import { UserInfoService } from './user-info/user-info.service';
 
 const isOffline = (failure: unknown) =>
   (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
@@ -76,7 +75,10 @@ export const USER_INFO_ROWS = {
   [ServiceId.USER_INFO]: fetchedRow(
     'UserInfoPage',
     'userData',
-    (injector) => injector.get(UserInfoService).getUserInfo(),
+    async (injector) => {
+      const { UserInfoService } = await import('./user-info/user-info.service');
+      return injector.get(UserInfoService).getUserInfo();
+    },
     'ERROR_LOAD_USER_INFO',
   ),
 };

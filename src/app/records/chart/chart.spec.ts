@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../../environments/environment';
 import { BackendConfig } from '../../core/api/backend-config';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import dayjs from 'dayjs';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { OptionPicker } from '../../shared/option-picker/option-picker';
 import { Failure, recordsHarness, recordsHarnessWith } from '../testing/records-harness';
 import { Observation, chartPoints, parseObservationDate, pointsInRange, timeOf } from './chart-points';
@@ -146,12 +148,26 @@ describe('ChartsTaoPage', () => {
     })),
   };
 
+  let modals: { componentProps?: Record<string, unknown> }[];
+  let dismiss: () => void;
+  const overlays = {
+    modal: async () => ({
+      create: async (options: { componentProps?: Record<string, unknown> }) => {
+        modals.push(options);
+        const gone = new Promise<void>((r) => (dismiss = r));
+        return { present: async () => undefined, onDidDismiss: () => gone };
+      },
+    }),
+  };
+
   beforeEach(async () => {
     picks = [];
+    modals = [];
     h = await recordsHarnessWith(
       [
         { provide: OptionPicker, useValue: { pick: vi.fn(async () => picks.shift() ?? null) } },
         { provide: FseChartService, useValue: charts },
+        { provide: OverlayControllers, useValue: overlays },
       ],
       ChartsTaoPage,
     );
@@ -188,12 +204,21 @@ describe('ChartsTaoPage', () => {
     expect(page.selectedChart).toBe('bar');
     await page.showPicker();
     expect(page.selectedChart).toBe('scatter');
-    page.openDatePicker('endDate');
+    const opened = page.openDatePicker('endDate');
     expect(page.endDate).toMatch(/^\d{4}-\d{2}-\d{2}T/);
     expect(page.openField).toBe('endDate');
-    page.picked('2026-02-01');
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    // a second tap while the calendar is open opens no other
+    await page.open('startDate');
+    const props = modals[0].componentProps as { value: string; picked(day: string): void };
+    expect(props.value).toBe(dayjs().format('YYYY-MM-DD'));
+    props.picked('2026-02-01');
     expect(page.shown('endDate')).toBe('01-02-2026');
     expect(page.selectedChart).toBe('scatter');
+    dismiss();
+    await opened;
+    expect(page.openField).toBeNull();
+    expect(modals).toHaveLength(1);
   });
 
   it.each([

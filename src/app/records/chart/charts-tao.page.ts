@@ -14,12 +14,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,8 +27,9 @@ import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
-import { CalendarLabelsDirective } from './calendar-labels';
+import { ChartDatePicker } from './chart-date-picker';
 import { clearChart, drawChart } from './chart-drawing';
 import { ChartPoint, ChartView, VIEW_OPTIONS, chartPoints, pointsInRange } from './chart-points';
 import { FseChartService, ObservationCodeMap } from './fse-chart.service';
@@ -59,9 +58,6 @@ const FIELDS: { field: DateField; label: string }[] = [
     IonLabel,
     IonIcon,
     IonButton,
-    IonModal,
-    IonDatetime,
-    CalendarLabelsDirective,
     IonSpinner,
     PageStartButtonComponent,
     TranslatePipe,
@@ -117,26 +113,6 @@ const FIELDS: { field: DateField; label: string }[] = [
           }
         </ion-card-content>
       </ion-card>
-      <ion-modal
-        class="date-modal"
-        [isOpen]="openField !== null"
-        [keepContentsMounted]="false"
-        (didDismiss)="closed()"
-      >
-        <ng-template>
-          <ion-datetime
-            calendarLabels
-            presentation="date"
-            locale="it-IT"
-            [firstDayOfWeek]="1"
-            [value]="pickerValue()"
-            [showDefaultButtons]="true"
-            doneText="Ok"
-            cancelText="Annulla"
-            (ionChange)="picked($event.detail.value)"
-          />
-        </ng-template>
-      </ion-modal>
     </ion-content>
   `,
 })
@@ -145,6 +121,7 @@ export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly device = inject(DeviceService);
   private readonly picker = inject(OptionPicker);
   private readonly logger = inject(LoggerService);
+  private readonly overlays = inject(OverlayControllers);
   private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('canvas') canvas?: ElementRef<HTMLCanvasElement>;
@@ -204,25 +181,29 @@ export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The label of a date field: the field takes the current date and time, and its picker opens. */
-  openDatePicker(field: DateField): void {
+  openDatePicker(field: DateField): Promise<void> {
     this.setDate(field, dayjs().format('YYYY-MM-DDTHH:mm:ss'));
-    this.open(field);
+    return this.open(field);
   }
 
-  open(field: DateField): void {
+  /** The field's calendar; a second tap while one is open does nothing. */
+  async open(field: DateField): Promise<void> {
+    if (this.openField) return;
     this.openField = field;
-    this.cdr.markForCheck();
-  }
-
-  picked(value: string | string[] | null | undefined): void {
-    const field = this.openField;
-    const day = Array.isArray(value) ? value[0] : value;
-    if (field && day) this.setDate(field, day);
-  }
-
-  closed(): void {
-    this.openField = null;
-    this.cdr.markForCheck();
+    try {
+      const modals = await this.overlays.modal();
+      const modal = await modals.create({
+        component: ChartDatePicker,
+        componentProps: { value: this.pickerValue(field), picked: (day: string) => this.setDate(field, day) },
+        cssClass: 'date-modal',
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (e) {
+      this.logger.error('date picker not shown', e);
+    } finally {
+      this.openField = null;
+    }
   }
 
   /** A change of either date: the last confirmed view again, over the points in the range. */
@@ -230,8 +211,8 @@ export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
     this.draw();
   }
 
-  pickerValue(): string | undefined {
-    const value = this.openField ? this[this.openField] : null;
+  pickerValue(field: DateField): string | undefined {
+    const value = this[field];
     return value ? dayjs(value).format('YYYY-MM-DD') : undefined;
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { CallApiOptions } from '../../core/api/api.models';
@@ -6,7 +6,6 @@ import { describeFailure } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { AuthorisedDownload } from '../../core/documents/authorised-download';
 import { NativeHttpResponse } from '../../core/platform/native-http';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
@@ -43,7 +42,7 @@ export class PrivacyService implements ConsentGate {
   private readonly device = inject(DeviceService);
   private readonly users = inject(UserService);
   private readonly logger = inject(LoggerService);
-  private readonly download = inject(AuthorisedDownload);
+  private readonly injector = inject(Injector);
 
   /**
    * True when the service may open. Offline the gate is not asked: a service that keeps a copy
@@ -98,8 +97,11 @@ export class PrivacyService implements ConsentGate {
   async downloadPrivacyDisclaimer(code: string | null | undefined): Promise<NativeHttpResponse<Blob>> {
     const value = code ?? '';
     if (UNSAFE_PATH_VALUE.test(value)) throw new Error(INVALID_NOTICE_CODE);
-    const { url, timeout } = this.download.entry(DOWNLOAD_API);
-    return this.download.get<Blob>(url + encodeURIComponent(value), { timeout });
+    // The consent gate is needed at start, the download road only when a notice is read.
+    const { AuthorisedDownload } = await import('../../core/documents/authorised-download');
+    const download = this.injector.get(AuthorisedDownload);
+    const { url, timeout } = download.entry(DOWNLOAD_API);
+    return download.get<Blob>(url + encodeURIComponent(value), { timeout });
   }
 
   /** The person acted for whose own consents are concerned: a minor or a ward, not an adult. */
