@@ -21,7 +21,7 @@ import { CalendarLabelsDirective } from './calendar-labels';
     />
   `,
 })
-export class ChartDatePicker {
+export class ChartDatePickerModal {
   /** The day shown at first, "YYYY-MM-DD". */
   @Input() value?: string;
   @Input() picked: (day: string) => void = () => undefined;

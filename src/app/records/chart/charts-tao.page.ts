@@ -29,7 +29,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
-import { ChartDatePicker } from './chart-date-picker';
+import { ChartDatePickerModal } from './chart-date-picker';
 import { clearChart, drawChart } from './chart-drawing';
 import { ChartPoint, ChartView, VIEW_OPTIONS, chartPoints, pointsInRange } from './chart-points';
 import { FseChartService, ObservationCodeMap } from './fse-chart.service';
@@ -193,7 +193,7 @@ export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       const modals = await this.overlays.modal();
       const modal = await modals.create({
-        component: ChartDatePicker,
+        component: ChartDatePickerModal,
         componentProps: { value: this.pickerValue(field), picked: (day: string) => this.setDate(field, day) },
         cssClass: 'date-modal',
       });
