@@ -130,16 +130,10 @@ export class NotebookSectionPage implements OnInit {
 
   async save(): Promise<void> {
     if (!requiredMet(this.member, this.values)) return this.device.alert(MISSING_REQUIRED);
-    await this.device.showLoading();
-    try {
-      const list = await this.sections.add(this.member, this.values);
+    const saved = await this.writeAndShow(() => this.sections.add(this.member, this.values));
+    if (saved) {
       this.formOpen = false;
       this.clearForm();
-      this.show(list);
-      await this.device.hideLoading();
-    } catch (failure) {
-      await this.device.hideLoading();
-      await this.device.alert(String(failure));
     }
     this.cdr.markForCheck();
   }
@@ -194,17 +188,24 @@ export class NotebookSectionPage implements OnInit {
     return field.maxYear ? `${field.maxYear}-12-31` : undefined;
   }
 
+  /** A delete leaves the add form as it was, open or closed, with its values. */
   private async remove(record: SectionRecord): Promise<void> {
+    await this.writeAndShow(() => this.sections.remove(this.member, record));
+    this.cdr.markForCheck();
+  }
+
+  /** One write under the loading indicator: its answer shown, or its failure alerted. */
+  private async writeAndShow(write: () => Promise<SectionRecord[]>): Promise<boolean> {
     await this.device.showLoading();
     try {
-      const list = await this.sections.remove(this.member, record);
-      this.show(list);
+      this.show(await write());
       await this.device.hideLoading();
+      return true;
     } catch (failure) {
       await this.device.hideLoading();
       await this.device.alert(String(failure));
+      return false;
     }
-    this.cdr.markForCheck();
   }
 
   /** The section's code lists, one after the other; the first failure is alerted and ends them. */
