@@ -116,11 +116,21 @@ test.describe('personal health notebook', () => {
     await answerAlert(page, 'Impossibile recuperare il taccuino', 'Ok');
     await expect(page.locator('notebook-page')).toHaveCount(0);
 
-    await sandbox.state('gateway.answers', [{ path: 'idDominio=getDiary', body: { risposta: {} } }]);
+    // not JSON, an envelope error, an answer without its list: the same text, nothing opened
+    await sandbox.fault({ server: 'gateway', path: 'idDominio=getDiary', mode: 'notjson', times: 1 });
     await widget(page).click();
     await alertSays(page, 'Impossibile recuperare il taccuino');
     await audit(page, 'notebook failure');
     await tapAlertButton(page, 'Ok');
+    for (const body of [
+      { risposta: { errore: { codice: '500', descrizione: 'Errore' } } },
+      { risposta: {} },
+    ]) {
+      await sandbox.state('gateway.answers', [{ path: 'idDominio=getDiary', body }]);
+      await widget(page).click();
+      await answerAlert(page, 'Impossibile recuperare il taccuino', 'Ok');
+    }
+    await expect(page.locator('notebook-page')).toHaveCount(0);
 
     await sandbox.state('gateway.answers', [{ path: 'idDominio=getDiary', status: 401, body: {} }]);
     await sandbox.state('identity.refuseRefresh', true);
