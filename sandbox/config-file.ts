@@ -1,5 +1,6 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { delegationApis } from './delegations';
+import { notebookServices } from './notebook';
 import { recordsApis, recordsServices } from './records';
 import { vaccinationApis, vaccinationServices } from './vaccinations';
 
@@ -23,6 +24,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   backend.api?.push(...vaccinationApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   delete config['lastModified'];
   return config;
 }

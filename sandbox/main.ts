@@ -118,6 +118,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./records'), 'gateway'],
   [() => import('./vaccinations'), 'gateway'],
   [() => import('./chart'), 'gateway'],
+  [() => import('./notebook'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 
