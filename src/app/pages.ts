@@ -31,6 +31,12 @@ export function provideAppPages(): Provider[] {
         import('./records/discharges/hospital-discharge.pages').then((m) => m.HospitalDischargesPage),
       ListPrestazioneFarmaciPage: () =>
         import('./records/pharmacy/pharmacy.pages').then((m) => m.ListPrestazioneFarmaciPage),
+      VaccinationsBookletPage: () =>
+        import('./records/vaccinations/vaccinations-booklet.page').then((m) => m.VaccinationsBookletPage),
+      SchoolAttestationPage: () =>
+        import('./records/vaccinations/school-attestation.page').then((m) => m.SchoolAttestationPage),
+      UserInfoPage: () => import('./records/user-info/user-info.page').then((m) => m.UserInfoPage),
+      ChartsTaoPage: () => import('./records/chart/charts-tao.page').then((m) => m.ChartsTaoPage),
       PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),
     }),
   ];
