@@ -279,8 +279,10 @@ export class SelfCertificationDetailPage implements OnInit {
       return;
     }
     const cf = this.userService.getUser()?.codiceFiscale ?? '';
+    // A protocol is no path: its slashes must not cut the name down to its last piece.
+    const name = safeFileName(`${cf}_${record.protocollo}.pdf`.replace(/[/\\]/g, '_'));
     try {
-      await this.pdf.saveAndOpenPdf(String(base64 ?? ''), safeFileName(`${cf}_${record.protocollo}.pdf`));
+      await this.pdf.saveAndOpenPdf(String(base64 ?? ''), name);
     } catch {
       // an answer without a readable document
       this.logger.error('Self-certification PDF not readable');
