@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
 /**
  * A tappable row of a document list: a document icon, the projected lines, a forward arrow. A plain
@@ -10,7 +10,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angul
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="list-row" (click)="pressed.emit()">
-      <svg class="row-icon start" viewBox="0 0 512 512" aria-hidden="true">
+      <svg class="row-icon start" [class]="icon" viewBox="0 0 512 512" aria-hidden="true">
         <path
           d="M416 221.25V416a48 48 0 0 1-48 48H144a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48h98.75a32 32 0 0 1 22.62 9.37l141.26 141.26a32 32 0 0 1 9.37 22.62Z"
         />
@@ -85,5 +85,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angul
   `,
 })
 export class ListRowComponent {
+  /** Class of the service's icon on the document icon. */
+  @Input() icon = '';
   @Output() readonly pressed = new EventEmitter<void>();
 }
