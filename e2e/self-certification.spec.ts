@@ -137,9 +137,13 @@ test.describe('income self-certification', () => {
     );
     await expect(detail(page).getByTestId('revoke')).toBeVisible();
     await audit(page, 'self-certification detail with a card open');
+  });
 
+  test('a tutor’s record follows the ward’s age; revoked and expired records offer less', async ({
+    page,
+  }) => {
+    await openService(page);
     // a tutor's E01: its rule follows the ward's age
-    await back(page);
     await openRow(page, 3);
     await expect(detail(page).getByTestId('declaring-title')).toHaveText('Tutore');
     await expect(detail(page).getByTestId('rule-description')).toHaveText("ESENTE PER ETA' E REDDITO (E01)");
@@ -162,10 +166,7 @@ test.describe('income self-certification', () => {
     await expect(detail(page).getByTestId('rule-description')).toHaveText('Richiedenti asilo politico');
   });
 
-  test('a revoke sends the record closed today and the list is fetched again; a refusal goes back without', async ({
-    page,
-    sandbox,
-  }) => {
+  test('a revoke sends the record closed today and the list is fetched again', async ({ page, sandbox }) => {
     await openService(page);
     const own = RECORDS[0];
     await openRow(page, 0);
@@ -197,7 +198,14 @@ test.describe('income self-certification', () => {
       ['sorgente', 'MAPP'],
       ['attivita', 'REVOCA'],
     ]);
+  });
 
+  test('a refused revoke says the gateway’s code and description and goes back without a fetch', async ({
+    page,
+    sandbox,
+  }) => {
+    await openService(page);
+    await expect(rows(page)).toHaveCount(RECORDS.length);
     await sandbox.state('gateway.answers', [
       {
         path: 'idDominio=uploadAutocertificazione',
@@ -214,7 +222,8 @@ test.describe('income self-certification', () => {
     await tapAlertButton(page, 'Ok');
     await expect(detail(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(RECORDS.length);
-    expect(await calls(sandbox, 'getListAutocertificazioni')).toHaveLength(2);
+    expect(await calls(sandbox, 'getListAutocertificazioni')).toHaveLength(1);
+    expect(await calls(sandbox, 'uploadAutocertificazione')).toHaveLength(1);
   });
 
   test('the PDF comes from 13 parameters as <fiscal code>_<protocol>.pdf; a failure says so', async ({

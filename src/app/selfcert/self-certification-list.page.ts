@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -32,6 +32,11 @@ addIcons({ add, informationCircleOutline });
 export const NEW_NOT_AVAILABLE = 'Disponibile a breve....';
 export const EMPTY_LIST =
   "Non ci sono autocertificazioni già presenti. Premi il tasto '+' in alto a destra se vuoi inserirne una";
+
+/** The home row's first step: the list, as the screen's navigation parameters. */
+export async function fetchList(injector: Injector): Promise<Record<string, unknown>> {
+  return { selfCertifications: await injector.get(SelfCertificationService).fetchSelfCertifications() };
+}
 
 /** The self-certifications the user takes part in, in the backend's order. */
 @Component({

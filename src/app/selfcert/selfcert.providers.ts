@@ -1,24 +1,23 @@
-import { Injector, Provider } from '@angular/core';
+import { Provider } from '@angular/core';
 import { providePages } from '../core/navigation/page-registry';
-import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
+import { provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
-import { loadFailureKey } from './self-certification.failures';
-import { SELF_CERTIFICATION_PAGES } from './selfcert.pages';
 
-/** The list is fetched first (its service loads with it), then pushed with it. */
-export const SELF_CERTIFICATION_ROW: ServiceRow = {
-  page: 'SelfCertificationListPage',
-  load: async (injector: Injector) => {
-    const { SelfCertificationService } = await import('./self-certification.service');
-    return { selfCertifications: await injector.get(SelfCertificationService).fetchSelfCertifications() };
-  },
-  failure: loadFailureKey,
-};
+const listScreen = () => import('./self-certification-list.page');
 
-/** The income self-certification's screens and its home row. */
+/**
+ * The income self-certification's screen and its home row: the list is fetched first (the screen's
+ * code loads with it), then pushed with it. The fetch rejects with the key to show.
+ */
 export function provideSelfCertification(): Provider[] {
   return [
-    providePages(SELF_CERTIFICATION_PAGES),
-    provideServiceRows({ [ServiceId.SELF_CERTIFICATION]: SELF_CERTIFICATION_ROW }),
+    providePages({ SelfCertificationListPage: () => listScreen().then((m) => m.SelfCertificationListPage) }),
+    provideServiceRows({
+      [ServiceId.SELF_CERTIFICATION]: {
+        page: 'SelfCertificationListPage',
+        load: (injector) => listScreen().then((m) => m.fetchList(injector)),
+        failure: (error) => (typeof error === 'string' ? error : 'ERROR_SELF_CERTIFICATIONS'),
+      },
+    }),
   ];
 }
