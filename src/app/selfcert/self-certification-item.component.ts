@@ -17,21 +17,6 @@ import { SelfCertification } from './self-certification.models';
       <span class="row-text">Data fine {{ selfCertification.dataFine }}</span>
     </list-row>
   `,
-  styles: `
-    .row-title,
-    .row-text {
-      display: block;
-    }
-    .row-title {
-      margin: 2px 0;
-      line-height: 1.2;
-    }
-    .row-text {
-      font-size: 0.875em;
-      line-height: 1.43;
-      color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
-    }
-  `,
 })
 export class SelfCertificationItemComponent {
   @Input({ required: true }) selfCertification!: SelfCertification;

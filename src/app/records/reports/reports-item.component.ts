@@ -22,21 +22,6 @@ import { OBSCURED, ReportItem } from './report.models';
     </list-row>
   `,
   styles: `
-    .row-title,
-    .row-text {
-      display: block;
-    }
-    .row-title {
-      margin: 2px 0;
-      font-size: 1em;
-      line-height: 1.2;
-    }
-    .row-text {
-      margin: 0 0 2px;
-      font-size: 0.875em;
-      line-height: 1.43;
-      color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
-    }
     .hidden-document-text {
       font-size: 0.85em;
       /* dimmed by colour, not opacity, so that it keeps a readable contrast */

@@ -1,13 +1,22 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  ViewEncapsulation,
+} from '@angular/core';
 
 /**
  * A tappable row of a document list: a document icon, the projected lines, a forward arrow. A plain
  * button drawn like a list item, icons inline: long lists create many rows while scrolling. The
- * lines wrap, never end in an ellipsis, so large text stays whole.
+ * lines wrap, never end in an ellipsis, so large text stays whole. Not encapsulated: the projected
+ * lines take the row's `row-title` and `row-text` looks.
  */
 @Component({
   selector: 'list-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   template: `
     <button type="button" class="list-row" (click)="pressed.emit()">
       <svg class="row-icon start" [class]="icon" viewBox="0 0 512 512" aria-hidden="true">
@@ -25,10 +34,10 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
     </button>
   `,
   styles: `
-    :host {
+    list-row {
       display: block;
     }
-    .list-row {
+    list-row .list-row {
       display: flex;
       align-items: center;
       width: 100%;
@@ -42,14 +51,14 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
       text-align: start;
       cursor: pointer;
     }
-    .list-row:active {
+    list-row .list-row:active {
       background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.08);
     }
-    .list-row:focus-visible {
+    list-row .list-row:focus-visible {
       outline: 2px solid var(--ion-color-primary, #0054e9);
       outline-offset: -2px;
     }
-    .row-inner {
+    list-row .row-inner {
       display: flex;
       flex: 1;
       align-items: center;
@@ -58,13 +67,13 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
       padding-right: 16px;
       border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
     }
-    .row-label {
+    list-row .row-label {
       flex: 1;
       min-width: 0;
       margin: 10px 0;
       overflow-wrap: anywhere;
     }
-    .row-icon {
+    list-row .row-icon {
       flex: none;
       width: 1.5em;
       height: 1.5em;
@@ -76,11 +85,26 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
       stroke-linejoin: round;
       color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.54);
     }
-    .row-icon.start {
+    list-row .row-icon.start {
       margin-right: 32px;
     }
-    .row-icon.end {
+    list-row .row-icon.end {
       margin-left: 16px;
+    }
+    list-row .row-title,
+    list-row .row-text {
+      display: block;
+    }
+    list-row .row-title {
+      margin: 2px 0;
+      font-size: 1em;
+      line-height: 1.2;
+    }
+    list-row .row-text {
+      margin: 0 0 2px;
+      font-size: 0.875em;
+      line-height: 1.43;
+      color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
     }
   `,
 })
