@@ -121,7 +121,8 @@ test.describe('income self-certification', () => {
     await expect(cards.nth(0)).toContainText('Dati del Dichiarante / Titolare');
     await expect(cards.nth(1)).toContainText('Dati del Beneficiario');
     await cards.nth(1).getByRole('button').click();
-    await expect(cards.nth(1)).toContainText('RSSLCU15M41A001Y');
+    // the opened card shows its person, not only holds it
+    await expect(cards.nth(1).getByText('RSSLCU15M41A001Y')).toBeVisible();
     await expect(cards.nth(1)).toContainText('Nato/a il:');
     const data = detail(page).getByTestId('self-certification-data');
     await expect(data).toContainText('In qualità di:');
