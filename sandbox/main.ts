@@ -117,6 +117,9 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
   [() => import('./selfcert'), 'gateway'],
+  [() => import('./vaccinations'), 'gateway'],
+  [() => import('./chart'), 'gateway'],
+  [() => import('./notebook'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

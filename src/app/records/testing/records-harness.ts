@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import Loki from 'lokijs';
@@ -14,6 +14,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NativeHttp } from '../../core/platform/native-http';
 import { FakeNativeHttp } from '../../core/platform/testing/fake-native-http';
+import { SessionBridge } from '../../core/session/session-bridge';
+import { FakeSessionBridge } from '../../core/session/testing/fake-session-bridge';
 import { RequestLogService } from '../../core/tracking/request-log.service';
 import { AuthService } from '../../identity/auth.service';
 import { Delegate } from '../../identity/delegate';
@@ -86,6 +88,7 @@ export const SERVICES: ServiceEntry[] = [
   entry('33', 'referti-specialistica-ambulatoriale-api'),
   entry('03', 'accessi-pronto-soccorso-api'),
   entry('32', 'referti-vaccinali-api'),
+  entry('09', 'anagrafica-api'),
   entry('11', 'anagrafica-api', false),
   entry('07', '', false),
 ];
@@ -94,7 +97,12 @@ export const SERVICES: ServiceEntry[] = [
  * The records' collaborators: fakes at the edges, the real database in memory. `screens` are
  * tested without their templates (their logic, not Ionic's rendering).
  */
-export async function recordsHarness(...screens: Type<unknown>[]) {
+export function recordsHarness(...screens: Type<unknown>[]) {
+  return recordsHarnessWith([], ...screens);
+}
+
+/** The same, with providers of the test's own (they also stand in for the screens' own providers). */
+export async function recordsHarnessWith(providers: Provider[], ...screens: Type<unknown>[]) {
   const api = new FakeApi();
   const device = new FakeRecordsDevice();
   const users = new FakeUsers();
@@ -102,6 +110,8 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
   const pdf = { saveAndOpenPdf: vi.fn(async () => undefined), readDoc: vi.fn(async () => undefined) };
   const http = new FakeNativeHttp();
   const tracking = { postLog: vi.fn() };
+  const session = new FakeSessionBridge();
+  session.accessToken = 'ACCESS-1';
   const logger = { error: vi.fn(), warn: vi.fn(), debug: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -115,16 +125,20 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
       { provide: NativeHttp, useValue: http },
       { provide: RequestLogService, useValue: tracking },
       { provide: AuthService, useValue: { getAccessToken: () => 'ACCESS-1' } },
+      { provide: SessionBridge, useValue: session },
       { provide: LoggerService, useValue: logger },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      ...providers,
     ],
   });
   for (const screen of screens) {
-    TestBed.overrideComponent(screen, { set: { template: '', templateUrl: undefined, imports: [] } });
+    TestBed.overrideComponent(screen, {
+      set: { template: '', templateUrl: undefined, imports: [], providers: [] },
+    });
   }
   const db = TestBed.inject(DbService);
   await db.initCompleted;
-  return { api, device, users, nav, pdf, http, tracking, logger, db };
+  return { api, device, users, nav, pdf, http, tracking, logger, db, session };
 }
 
 /** The raw stored documents of a collection. */

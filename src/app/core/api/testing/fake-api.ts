@@ -1,6 +1,7 @@
 import { Observable, defer, of, throwError } from 'rxjs';
+import { Environment } from '../../../../environments/environment';
 import { CallApiOptions } from '../api.models';
-import { BackendConfig } from '../backend-config';
+import { BackendConfig, originOf } from '../backend-config';
 
 export interface ApiCall {
   name: string;
@@ -15,6 +16,13 @@ export class FakeApi {
     baseUrl: 'https://gw.test',
     api: [{ name: 'download-informativa-api', method: 'GET', url: '/fse/informativa/download/' }],
   });
+
+  /** The deployment's gateway origins: the only ones that get the token. */
+  gatewayOrigins = new Set(['https://gw.test', Environment.chartOrigin]);
+
+  isGatewayUrl(url: string): boolean {
+    return this.gatewayOrigins.has(originOf(url) ?? '');
+  }
 
   answer(name: string, value: unknown | ((options: CallApiOptions) => unknown)): this {
     this.answers.set(name, value);
