@@ -117,6 +117,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
   [() => import('./records-other'), 'gateway'],
+  [() => import('./selfcert'), 'gateway'],
   [() => import('./vaccinations'), 'gateway'],
   [() => import('./chart'), 'gateway'],
   [() => import('./notebook'), 'gateway'],

@@ -14,6 +14,7 @@ import { provideUserModule } from './identity/user.module';
 import { provideNotebook } from './notebook/notebook.providers';
 import { provideAppPages } from './pages';
 import { provideRecords } from './records/records.providers';
+import { provideSelfCertification } from './selfcert/selfcert.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
     provideRecords(),
+    provideSelfCertification(),
     provideNotebook(),
   ],
 };

@@ -50,6 +50,16 @@ describe('RecordCopies', () => {
     expect(await copies.read(owner, CollectionName.PRESCRIPTION_MEDICINE, null, 'other')).toBeNull();
   });
 
+  it('names the represented person while acting for one, the user alone when asked for the user', () => {
+    users.delegate = { cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia', tipo: 'MINORE' };
+    try {
+      expect(copies.owner()?.delegateInternalId).toBe('int-lucia');
+      expect(copies.owner(true)).toEqual({ internalId: 'ID-1', delegateInternalId: null, key: '2468' });
+    } finally {
+      users.delegate = null;
+    }
+  });
+
   it.each<[Delegate | null, boolean]>([
     [null, false],
     [{ cf: 'X', tipo: '' }, false],

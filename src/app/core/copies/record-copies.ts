@@ -46,14 +46,17 @@ export class RecordCopies {
   private readonly db = inject(DbService);
   private readonly users = inject(UserService);
 
-  /** Whose copies are read and written now; null without an unlocked identity. */
-  owner(): CopyOwner | null {
+  /**
+   * Whose copies are read and written now; null without an unlocked identity. `forUser` names the
+   * user's own copy whoever is acted for (services that always speak for the user).
+   */
+  owner(forUser = false): CopyOwner | null {
     const user = this.users.getUser();
     const key = this.users.getUserPin();
     if (!user?.internalId || !key) return null;
     return {
       internalId: user.internalId,
-      delegateInternalId: delegateKey(activeDelegate(this.users.delegate)),
+      delegateInternalId: forUser ? null : delegateKey(activeDelegate(this.users.delegate)),
       key,
     };
   }

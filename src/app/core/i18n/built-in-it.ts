@@ -1,5 +1,6 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
+import { SELF_CERTIFICATION_TEXTS } from './built-in-it-selfcert';
 import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
@@ -18,6 +19,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...UNLOCK_TEXTS,
   ...RECORD_SERVICE_TEXTS,
   ...START_TEXTS,
+  ...SELF_CERTIFICATION_TEXTS,
   ...NOTEBOOK_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
