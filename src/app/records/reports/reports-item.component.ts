@@ -31,7 +31,6 @@ export type MarkerPlacement = 'inline' | 'before' | 'after';
           'HIDDEN_DOCUMENT_TEXT' | translate
         }}</span>
       }
-      </span>
     </list-row>
   `,
   styles: `
