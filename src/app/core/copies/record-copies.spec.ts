@@ -15,6 +15,7 @@ describe('RecordCopies', () => {
     delegate: null as Delegate | null,
     getUser: () => users.user,
     getUserPin: () => '2468',
+    findUser: (id: string) => (id === users.user.internalId ? users.user : undefined),
   };
   let copies: RecordCopies;
   let db: DbService;
