@@ -1,5 +1,6 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { delegationApis } from './delegations';
+import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
 
 /**
@@ -20,6 +21,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   backend.api?.push(...delegationApis());
   backend.api?.push(...recordsApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   delete config['lastModified'];
   return config;
 }

@@ -116,6 +116,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./gateway'), 'gateway'],
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
+  [() => import('./prescriptions'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

@@ -12,6 +12,7 @@ import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 import { provideAppPages } from './pages';
+import { providePrescriptions } from './prescriptions/prescriptions.providers';
 import { provideRecords } from './records/records.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
     provideRecords(),
+    providePrescriptions(),
   ],
 };

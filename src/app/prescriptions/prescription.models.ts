@@ -144,3 +144,18 @@ export function filterByDate(
     return (start === null || day >= start) && (end === null || day <= end);
   });
 }
+
+/** A detail answer (or its copy) the screens can show: a list whose element [0] holds `datiRicetta`. */
+export function readDetail(value: unknown): PrescriptionDetail | null {
+  if (!Array.isArray(value)) return null;
+  const data = (value[0] as { datiRicetta?: unknown } | null)?.datiRicetta;
+  return data && typeof data === 'object' ? (value as PrescriptionDetail) : null;
+}
+
+/** A PDF answer with its document, or null. */
+export function readPdf(value: unknown): PrescriptionPdf | null {
+  const pdf = value as PrescriptionPdf | null;
+  return pdf && typeof pdf === 'object' && typeof pdf.ricettaBase64 === 'string' && pdf.ricettaBase64
+    ? pdf
+    : null;
+}

@@ -1,11 +1,12 @@
 import { Injector, Provider } from '@angular/core';
+import { TIMEOUT_TEXT } from '../core/api/failure-mapping';
+import { providePages } from '../core/navigation/page-registry';
 import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
 import { PrescriptionPage } from './prescription.models';
 import { PrescriptionsService } from './prescriptions.service';
 
-const isOffline = (failure: unknown) =>
-  (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
+const messageOf = (failure: unknown) => (failure as { message?: unknown } | null)?.message;
 
 /** A prescription list row: the first page is fetched, then its screen is pushed with it. */
 function listRow(
@@ -20,8 +21,11 @@ function listRow(
       const result = await fetch(injector.get(PrescriptionsService));
       return { prescriptions: result[field] ?? [], page: result.page };
     },
-    // Offline without a copy the citizen is told so, rather than that something broke.
-    failure: (error: unknown) => (isOffline(error) ? 'DEVICE_OFFLINE' : failure),
+    // Offline or timed out without a copy the citizen is told so, rather than that something broke.
+    failure: (error: unknown) => {
+      const message = messageOf(error);
+      return message === 'DEVICE_OFFLINE' || message === TIMEOUT_TEXT ? message : failure;
+    },
   };
 }
 
@@ -40,7 +44,16 @@ export const PRESCRIPTION_ROWS = {
   ),
 };
 
-/** The dispatcher rows of the prescription lists. */
+export const PRESCRIPTION_PAGES = {
+  MedicinesPrescriptionsPage: () =>
+    import('./prescription-list.page').then((m) => m.MedicinesPrescriptionsPage),
+  ExaminationsPrescriptionsPage: () =>
+    import('./prescription-list.page').then((m) => m.ExaminationsPrescriptionsPage),
+  PrescriptionDetailPage: () => import('./prescription-detail.page').then((m) => m.PrescriptionDetailPage),
+  ExaminationDetailPage: () => import('./examination-detail.page').then((m) => m.ExaminationDetailPage),
+};
+
+/** The prescription screens and the dispatcher rows of their lists. */
 export function providePrescriptions(): Provider[] {
-  return [provideServiceRows(PRESCRIPTION_ROWS)];
+  return [providePages(PRESCRIPTION_PAGES), provideServiceRows(PRESCRIPTION_ROWS)];
 }

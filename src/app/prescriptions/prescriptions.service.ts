@@ -46,7 +46,9 @@ function readPage(answer: unknown): { total: unknown; records: PrescriptionRecor
   if (!info || info.numeroTotalePagine === undefined || !Array.isArray(ricette)) return null;
   return {
     total: info.numeroTotalePagine,
-    records: ricette.map((r) => (r as { ricetta?: PrescriptionRecord } | null)?.ricetta ?? {}),
+    records: ricette
+      .map((r) => (r as { ricetta?: unknown } | null)?.ricetta)
+      .filter((r): r is PrescriptionRecord => !!r && typeof r === 'object'),
   };
 }
 
@@ -66,26 +68,35 @@ export class PrescriptionsService {
   getMedicinesPrescriptions(): Promise<PrescriptionPage> {
     return this.fetch(PRESCRIPTION_LISTS.medicine);
   }
-  loadMoreMedicinesPrescriptions(page: string): Promise<PrescriptionPage> {
-    return this.fetch(PRESCRIPTION_LISTS.medicine, page);
+  /** `shown` is the list on screen, which the page is appended to; without it, the stored list. */
+  loadMoreMedicinesPrescriptions(page: string, shown?: PrescriptionRecord[]): Promise<PrescriptionPage> {
+    return this.fetch(PRESCRIPTION_LISTS.medicine, page, shown);
   }
   getExaminationsPrescriptions(): Promise<PrescriptionPage> {
     return this.fetch(PRESCRIPTION_LISTS.visite);
   }
-  loadMoreExaminationsPrescriptions(page: string): Promise<PrescriptionPage> {
-    return this.fetch(PRESCRIPTION_LISTS.visite, page);
+  loadMoreExaminationsPrescriptions(page: string, shown?: PrescriptionRecord[]): Promise<PrescriptionPage> {
+    return this.fetch(PRESCRIPTION_LISTS.visite, page, shown);
   }
 
-  /** Page 1 replaces the copy; a further page is appended to the copy as stored when asked. */
-  private async fetch(kind: PrescriptionListKind, page?: string): Promise<PrescriptionPage> {
+  /**
+   * Page 1 replaces the copy; a further page is appended to the list on screen (else the copy)
+   * and the merged list stored. A failure answers with the copy, marked so the screen's page
+   * counter stays.
+   */
+  private async fetch(
+    kind: PrescriptionListKind,
+    page?: string,
+    shown?: PrescriptionRecord[],
+  ): Promise<PrescriptionPage> {
     // Bound now: the list belongs to the person it was asked for, whatever is selected later.
     const owner = this.copies.owner();
-    const earlier = page === undefined ? [] : ((await this.stored(owner, kind)) ?? []);
+    const delegate = activeDelegate(this.users.delegate);
     let read: ReturnType<typeof readPage>;
     try {
+      // Offline the copy answers without a request.
       if (!this.device.isOnline()) throw OFFLINE;
-      const options = { delegate: activeDelegate(this.users.delegate) };
-      const answer = await firstValueFrom(this.api.callApi(this.apiName(kind), options, page));
+      const answer = await firstValueFrom(this.api.callApi(this.apiName(kind), { delegate }, page));
       read = readPage(answer);
       if (!read) throw UNREADABLE_ANSWER;
     } catch (failure) {
@@ -93,12 +104,16 @@ export class PrescriptionsService {
       if (copy) return { [kind.field]: copy, page: 1, fromCopy: true };
       throw failure;
     }
+    const earlier = page === undefined ? [] : (shown ?? (await this.stored(owner, kind)) ?? []);
     const list = [...earlier, ...read.records];
     await this.copies.write(owner, kind.copy, list, null, kind.field);
     return { [kind.field]: list, page: read.total as number | string, fromCopy: false };
   }
 
-  private async stored(owner: CopyOwner | null, kind: PrescriptionListKind): Promise<PrescriptionRecord[] | null> {
+  private async stored(
+    owner: CopyOwner | null,
+    kind: PrescriptionListKind,
+  ): Promise<PrescriptionRecord[] | null> {
     const copy = await this.copies.read<PrescriptionRecord[]>(owner, kind.copy, null, kind.field);
     return Array.isArray(copy) ? copy : null;
   }

@@ -1,5 +1,6 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
+import { PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { START_TEXTS } from './built-in-it-start';
 import { UNLOCK_TEXTS } from './built-in-it-unlock';
@@ -15,6 +16,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...SHELL_TEXTS,
   ...UNLOCK_TEXTS,
   ...START_TEXTS,
+  ...PRESCRIPTION_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

@@ -18,7 +18,7 @@ import { Environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { CollectionName } from '../../core/db/collection-name';
 import { DeviceService } from '../../core/device/device.service';
-import { PdfService } from '../../core/documents/pdf.service';
+import { PDF_NOT_STORED, PdfService } from '../../core/documents/pdf.service';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
@@ -30,7 +30,6 @@ import { OFFLINE, ReportsService } from './reports.service';
 addIcons({ documentTextOutline, download });
 
 const APP_MENU = 'appMenu';
-export const PDF_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
 
 /** The PDF request of each report kind. */
 const PDF_APIS: Partial<Record<string, string>> = {

@@ -1,0 +1,114 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { CopyOwner, RecordCopies, activeDelegate } from '../core/copies/record-copies';
+import { DeviceService } from '../core/device/device.service';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
+import { UserService } from '../identity/user.service';
+import { PrescriptionDocuments } from './prescription-documents';
+import { PRESCRIPTION_KINDS } from './prescription-kinds';
+import { DETAIL_IMPORTS, DETAIL_STYLES, DETAIL_TEMPLATE_HEAD, itemsOf } from './prescription-detail.page';
+import {
+  PrescribedItem,
+  PrescriptionData,
+  PrescriptionDetail,
+  PrescriptionRecord,
+  PrescriptionState,
+} from './prescription.models';
+
+/** The booking screens a visit prescription leads to, by registry name. */
+export const CupPageId = {
+  RECUPERA_RICETTA: 'RecoverPrescriptionPage',
+  MIEI_APPUNTAMENTI: 'RecoverMyPrescriptionPage',
+} as const;
+
+/** One visit prescription: its data, the visits and tests prescribed, its PDF, and the way to booking. */
+@Component({
+  selector: 'examination-detail',
+  imports: [...DETAIL_IMPORTS, IonButton, IonIcon],
+  template: `
+    ${DETAIL_TEMPLATE_HEAD}
+    <ion-content data-testid="examination-detail">
+      <prescription-card title="Dati ricetta" icon="document-text-outline" testId="card-data" [open]="showData" (toggle)="toggleData()">
+        <prescription-data-block [data]="datiRicetta" />
+      </prescription-card>
+      <prescription-card title="Prescrizioni" icon="pulse-outline" testId="card-medicines" [open]="showMedicines" (toggle)="toggleMedicines()">
+        <prescription-items-block [items]="farmaci" />
+      </prescription-card>
+      @if (notDelegate) {
+        @if (toBook) {
+          <ion-button expand="block" class="detail-button" (click)="openCUP(datiRicetta.nre, pages.RECUPERA_RICETTA)" data-testid="book">
+            <ion-icon slot="start" name="document-text-outline" aria-hidden="true" />
+            Prenota Ricetta
+          </ion-button>
+        } @else {
+          <ion-button expand="block" class="detail-button" (click)="openCUP(datiRicetta.nre, pages.MIEI_APPUNTAMENTI)" data-testid="manage-booking">
+            <ion-icon slot="start" name="document-text-outline" aria-hidden="true" />
+            {{ 'PRESCRIPTIONS_GESTIONE_PRENOTAZIONE' | translate }}
+          </ion-button>
+        }
+      }
+      <ion-button expand="block" class="detail-button" (click)="download()" data-testid="download">
+        <ion-icon slot="start" name="download" aria-hidden="true" />
+        {{ 'PRESCRIPTIONS_SCARICA_RICETTA' | translate }}
+      </ion-button>
+    </ion-content>
+  `,
+  styles: DETAIL_STYLES,
+})
+export class ExaminationDetailPage implements OnInit {
+  @Input() prescription: PrescriptionDetail | null = null;
+  @Input() prescriptionData: PrescriptionRecord = {};
+
+  private readonly copies = inject(RecordCopies);
+  private readonly device = inject(DeviceService);
+  private readonly nav = inject(NavigationService);
+  private readonly users = inject(UserService);
+  private readonly documents = inject(PrescriptionDocuments);
+
+  datiRicetta: PrescriptionData = {};
+  farmaci: PrescribedItem[] = [];
+  prescriptionDetail: PrescriptionRecord = {};
+  notDelegate = true;
+  showData = false;
+  showMedicines = false;
+  protected readonly pages = CupPageId;
+  private owner: CopyOwner | null = null;
+  private readonly kind = PRESCRIPTION_KINDS.visite;
+
+  /** Still to be booked ("3", also as a number). */
+  get toBook(): boolean {
+    return String(this.datiRicetta.statoRicetta ?? '') === PrescriptionState.PRESCRITTA;
+  }
+
+  ngOnInit(): void {
+    this.datiRicetta = this.prescription?.[0]?.datiRicetta ?? {};
+    this.farmaci = itemsOf(this.prescription);
+    this.prescriptionDetail = this.prescriptionData ?? {};
+    this.notDelegate = activeDelegate(this.users.delegate) === null;
+    this.owner = this.copies.owner();
+  }
+
+  toggleData(): void {
+    this.showData = !this.showData;
+  }
+  toggleMedicines(): void {
+    this.showMedicines = !this.showMedicines;
+  }
+
+  showBarCode(): Promise<void> {
+    return this.documents.showBarCode(this.datiRicetta.nre);
+  }
+
+  download(): Promise<void> {
+    return this.documents.download(this.kind, this.owner, this.datiRicetta.nre, this.prescriptionDetail);
+  }
+
+  /** Into booking with the number; a booking screen not built yet says so. */
+  async openCUP(nre: string | undefined, pageId: string): Promise<void> {
+    if (pageId !== CupPageId.RECUPERA_RICETTA && pageId !== CupPageId.MIEI_APPUNTAMENTI) return;
+    if (!this.nav.canOpen(pageId)) return this.device.alert(NOT_YET_AVAILABLE);
+    await this.nav.push(pageId, { nre });
+  }
+}

@@ -1,0 +1,207 @@
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { download } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../core/api/api.service';
+import { CopyOwner, RecordCopies, activeDelegate } from '../core/copies/record-copies';
+import { CollectionName } from '../core/db/collection-name';
+import { DeviceService } from '../core/device/device.service';
+import { UserService } from '../identity/user.service';
+import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
+import {
+  PrescriptionCardComponent,
+  PrescriptionDataBlockComponent,
+  PrescriptionItemsBlockComponent,
+} from './prescription-cards.component';
+import { PrescriptionDocuments } from './prescription-documents';
+import { PRESCRIPTION_KINDS } from './prescription-kinds';
+import {
+  DispensedMedicine,
+  PrescribedItem,
+  PrescriptionData,
+  PrescriptionDetail,
+  PrescriptionRecord,
+  PrescriptionState,
+} from './prescription.models';
+import { OFFLINE } from './prescriptions.service';
+
+addIcons({ download });
+
+/** The document key of the dispensed medicines' copy, as it was always stored. */
+export const DISPENSED_FIELD = 'prescriptionsMedicine';
+
+/** The prescription's items as the cards show them. */
+export function itemsOf(detail: PrescriptionDetail | null | undefined): PrescribedItem[] {
+  const list = detail?.[1]?.prescrizioni;
+  return Array.isArray(list) ? list.map((p) => p?.prescrizione ?? {}) : [];
+}
+
+export const DETAIL_TEMPLATE_HEAD = `
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <page-start-button menu="appMenu" />
+      </ion-buttons>
+      <ion-title class="ion-text-center"
+        ><span class="title-text">{{ 'PRESCRIPTION_MEDICINE_DETAILS' | translate }}</span></ion-title
+      >
+      <ion-buttons slot="end">
+        <ion-button (click)="showBarCode()" aria-label="Codice a barre" data-testid="show-barcode">
+          <ion-icon slot="icon-only" name="document-text-outline" aria-hidden="true" />
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+`;
+
+export const DETAIL_STYLES = `
+  .detail-button {
+    margin: 8px 16px;
+  }
+`;
+
+export const DETAIL_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  PageStartButtonComponent,
+  PrescriptionCardComponent,
+  PrescriptionDataBlockComponent,
+  PrescriptionItemsBlockComponent,
+  TranslatePipe,
+];
+
+/** One medicine prescription: its data, the medicines prescribed and dispensed, its reminder PDF. */
+@Component({
+  selector: 'prescription-detail',
+  imports: DETAIL_IMPORTS,
+  template: `
+    ${DETAIL_TEMPLATE_HEAD}
+    <ion-content data-testid="prescription-detail">
+      <prescription-card title="Dati ricetta" icon="document-text-outline" testId="card-data" [open]="showData" (toggle)="toggleData()">
+        <prescription-data-block [data]="datiRicetta" />
+      </prescription-card>
+      <prescription-card title="Farmaci" icon="medical-outline" testId="card-medicines" [open]="showMedicines" (toggle)="toggleMedicines()">
+        <prescription-items-block [items]="farmaci" />
+      </prescription-card>
+      @if (prescriptionsMedicineList?.length) {
+        <prescription-card
+          title="Farmaci erogati"
+          icon="medical-outline"
+          testId="card-dispensed"
+          [open]="showProvidedMedicines"
+          (toggle)="toggleProvidedMedicines()"
+        >
+          <prescription-items-block [items]="dispensed" [dispensed]="true" />
+        </prescription-card>
+      }
+      <ion-button expand="block" class="detail-button" id="downloadBottomButton" (click)="download()" data-testid="download">
+        <ion-icon slot="start" name="download" aria-hidden="true" />
+        {{ 'PRESCRIPTIONS_SCARICA_PROMEMORIA' | translate }}
+      </ion-button>
+    </ion-content>
+  `,
+  styles: DETAIL_STYLES,
+})
+export class PrescriptionDetailPage implements OnInit {
+  @Input() prescription: PrescriptionDetail | null = null;
+  @Input() prescriptionData: PrescriptionRecord = {};
+
+  private readonly api = inject(ApiService);
+  private readonly copies = inject(RecordCopies);
+  private readonly device = inject(DeviceService);
+  private readonly users = inject(UserService);
+  private readonly documents = inject(PrescriptionDocuments);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  datiRicetta: PrescriptionData = {};
+  farmaci: PrescribedItem[] = [];
+  prescriptionDetail: PrescriptionRecord = {};
+  prescriptionsMedicineList?: DispensedMedicine[];
+  dispensed: Record<string, unknown>[] = [];
+  showData = false;
+  showMedicines = false;
+  showProvidedMedicines = false;
+  /** Whose copies this screen reads and writes, fixed at opening. */
+  private owner: CopyOwner | null = null;
+  private readonly kind = PRESCRIPTION_KINDS.medicine;
+
+  ngOnInit(): void {
+    this.datiRicetta = this.prescription?.[0]?.datiRicetta ?? {};
+    this.farmaci = itemsOf(this.prescription);
+    this.prescriptionDetail = this.prescriptionData ?? {};
+    this.owner = this.copies.owner();
+    void this.loadDispensed();
+  }
+
+  toggleData(): void {
+    this.showData = !this.showData;
+  }
+  toggleMedicines(): void {
+    this.showMedicines = !this.showMedicines;
+  }
+  toggleProvidedMedicines(): void {
+    this.showProvidedMedicines = !this.showProvidedMedicines;
+  }
+
+  showBarCode(): Promise<void> {
+    return this.documents.showBarCode(this.datiRicetta.nre);
+  }
+
+  download(): Promise<void> {
+    return this.documents.download(this.kind, this.owner, this.datiRicetta.nre, this.prescriptionDetail);
+  }
+
+  /** The medicines already dispensed; the list screen left the indicator on for this. */
+  private async loadDispensed(): Promise<void> {
+    const nre = this.datiRicetta.nre;
+    try {
+      // A dispensed prescription asks for nothing more.
+      if (String(this.datiRicetta.statoRicetta ?? '') === PrescriptionState.EROGATA) return;
+      const delegate = activeDelegate(this.users.delegate);
+      let list: DispensedMedicine[] | null = null;
+      try {
+        if (!this.device.isOnline()) throw OFFLINE;
+        await this.device.showLoading();
+        const answer = await firstValueFrom(
+          this.api.callApi('dettaglio-ricetta-lista-farmaci-api', {
+            body: [{ parameterName: 'nre', parameterValue: nre }],
+            delegate,
+          }),
+        );
+        const read = (answer as { risposta?: { contenutoRisposta?: { farmaciErogati?: unknown } } } | null)
+          ?.risposta?.contenutoRisposta?.farmaciErogati;
+        if (!Array.isArray(read)) throw new Error('Dispensed answer without its list');
+        list = read as DispensedMedicine[];
+        await this.copies.write(this.owner, CollectionName.PRESCRIPTION_MEDICINE_DETAIL_LIST, list, nre, DISPENSED_FIELD);
+      } catch {
+        const stored = await this.copies.read<DispensedMedicine[]>(
+          this.owner,
+          CollectionName.PRESCRIPTION_MEDICINE_DETAIL_LIST,
+          nre,
+          DISPENSED_FIELD,
+        );
+        if (Array.isArray(stored)) list = stored;
+        else return await this.device.alert('ERROR_LOAD_MEDICINE_PRESCRIPTIONS_LIST');
+      }
+      this.prescriptionsMedicineList = list;
+      this.dispensed = list.map((m) => m?.farmacoErogato ?? {});
+    } finally {
+      // Every road ends with the indicator gone.
+      await this.device.hideLoading();
+      this.cdr.markForCheck();
+    }
+  }
+}
