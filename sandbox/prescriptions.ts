@@ -41,7 +41,9 @@ function personOf(call: GatewayCall): FixturePrescriptions | SandboxResponse {
   if (call.delegate && !(REPRESENTS[own] ?? []).includes(call.delegate)) {
     return { status: 403, body: err('403', 'Delega non valida per questo assistito').body };
   }
-  return people.find((p) => p.cf === cf) ?? { cf, pageSize: { medicine: 10, visit: 10 }, medicine: [], visit: [] };
+  return (
+    people.find((p) => p.cf === cf) ?? { cf, pageSize: { medicine: 10, visit: 10 }, medicine: [], visit: [] }
+  );
 }
 
 const isPerson = (p: FixturePrescriptions | SandboxResponse): p is FixturePrescriptions => 'pageSize' in p;

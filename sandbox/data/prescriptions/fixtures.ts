@@ -207,7 +207,12 @@ export function fixturePrescriptions(): FixturePrescriptions[] {
       visit: marioVisits(),
     },
     { cf: 'RSSLCU15M41A001Y', pageSize: { medicine: 10, visit: 10 }, ...luciaPrescriptions() },
-    { cf: 'VRDLCU75C03F839W', pageSize: { medicine: 150, visit: 10 }, medicine: lucaMedicines(450), visit: [] },
+    {
+      cf: 'VRDLCU75C03F839W',
+      pageSize: { medicine: 150, visit: 10 },
+      medicine: lucaMedicines(450),
+      visit: [],
+    },
   ];
 }
 

@@ -34,7 +34,9 @@ export const NO_BARCODE = 'Codice a barre non disponibile';
     <ion-header class="ion-no-border">
       <ion-toolbar color="primary">
         <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'PRESCRIPTION_MEDICINE_DETAILS_BARCODE' | translate }}</span></ion-title
+          ><span class="title-text">{{
+            'PRESCRIPTION_MEDICINE_DETAILS_BARCODE' | translate
+          }}</span></ion-title
         >
         <ion-buttons slot="end">
           <ion-button (click)="closeModal()" aria-label="Chiudi" data-testid="barcode-close">
@@ -53,7 +55,7 @@ export const NO_BARCODE = 'Codice a barre non disponibile';
           [attr.aria-label]="'Codice a barre della ricetta ' + encodeData"
         ></svg>
         @if (failed) {
-          <p data-testid="no-barcode">${NO_BARCODE}</p>
+          <p data-testid="no-barcode">{{ noBarcode }}</p>
         }
       </div>
     </ion-content>
@@ -78,6 +80,7 @@ export class BarCodeModal implements AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   encodeData = '';
+  protected readonly noBarcode = NO_BARCODE;
   failed = false;
   @ViewChild('barcode', { static: true }) barcode!: ElementRef<SVGSVGElement>;
 

@@ -1,6 +1,4 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { CopyOwner, RecordCopies, activeDelegate } from '../core/copies/record-copies';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
@@ -8,7 +6,7 @@ import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
 import { UserService } from '../identity/user.service';
 import { PrescriptionDocuments } from './prescription-documents';
 import { PRESCRIPTION_KINDS } from './prescription-kinds';
-import { DETAIL_IMPORTS, DETAIL_STYLES, DETAIL_TEMPLATE_HEAD, itemsOf } from './prescription-detail.page';
+import { DETAIL_IMPORTS, DETAIL_STYLES, itemsOf } from './prescription-detail.page';
 import {
   PrescribedItem,
   PrescriptionData,
@@ -26,24 +24,46 @@ export const CupPageId = {
 /** One visit prescription: its data, the visits and tests prescribed, its PDF, and the way to booking. */
 @Component({
   selector: 'examination-detail',
-  imports: [...DETAIL_IMPORTS, IonButton, IonIcon],
+  imports: DETAIL_IMPORTS,
   template: `
-    ${DETAIL_TEMPLATE_HEAD}
+    <prescription-detail-header (barcode)="showBarCode()" />
     <ion-content data-testid="examination-detail">
-      <prescription-card title="Dati ricetta" icon="document-text-outline" testId="card-data" [open]="showData" (toggle)="toggleData()">
+      <prescription-card
+        title="Dati ricetta"
+        icon="document-text-outline"
+        testId="card-data"
+        [open]="showData"
+        (toggled)="toggleData()"
+      >
         <prescription-data-block [data]="datiRicetta" />
       </prescription-card>
-      <prescription-card title="Prescrizioni" icon="pulse-outline" testId="card-medicines" [open]="showMedicines" (toggle)="toggleMedicines()">
+      <prescription-card
+        title="Prescrizioni"
+        icon="pulse-outline"
+        testId="card-medicines"
+        [open]="showMedicines"
+        (toggled)="toggleMedicines()"
+      >
         <prescription-items-block [items]="farmaci" />
       </prescription-card>
       @if (notDelegate) {
         @if (toBook) {
-          <ion-button expand="block" class="detail-button" (click)="openCUP(datiRicetta.nre, pages.RECUPERA_RICETTA)" data-testid="book">
+          <ion-button
+            expand="block"
+            class="detail-button"
+            (click)="openCUP(datiRicetta.nre, pages.RECUPERA_RICETTA)"
+            data-testid="book"
+          >
             <ion-icon slot="start" name="document-text-outline" aria-hidden="true" />
             Prenota Ricetta
           </ion-button>
         } @else {
-          <ion-button expand="block" class="detail-button" (click)="openCUP(datiRicetta.nre, pages.MIEI_APPUNTAMENTI)" data-testid="manage-booking">
+          <ion-button
+            expand="block"
+            class="detail-button"
+            (click)="openCUP(datiRicetta.nre, pages.MIEI_APPUNTAMENTI)"
+            data-testid="manage-booking"
+          >
             <ion-icon slot="start" name="document-text-outline" aria-hidden="true" />
             {{ 'PRESCRIPTIONS_GESTIONE_PRENOTAZIONE' | translate }}
           </ion-button>

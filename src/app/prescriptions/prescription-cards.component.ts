@@ -1,12 +1,56 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, documentTextOutline, medicalOutline, pulseOutline } from 'ionicons/icons';
+import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { PrescribedItem, PrescriptionData, shown } from './prescription.models';
 
 addIcons({ chevronDown, chevronUp, documentTextOutline, medicalOutline, pulseOutline });
+
+/** The title bar of both prescription details, with the barcode button at its end. */
+@Component({
+  selector: 'prescription-detail-header',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    PageStartButtonComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <page-start-button menu="appMenu" />
+        </ion-buttons>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'PRESCRIPTION_MEDICINE_DETAILS' | translate }}</span></ion-title
+        >
+        <ion-buttons slot="end">
+          <ion-button (click)="barcode.emit()" aria-label="Codice a barre" data-testid="show-barcode">
+            <ion-icon slot="icon-only" name="document-text-outline" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class PrescriptionDetailHeaderComponent {
+  @Output() readonly barcode = new EventEmitter<void>();
+}
 
 /** A detail card that opens and closes by its header. */
 @Component({
@@ -20,7 +64,7 @@ addIcons({ chevronDown, chevronUp, documentTextOutline, medicalOutline, pulseOut
         class="card-toggle"
         [class.open]="open"
         [attr.aria-expanded]="open"
-        (click)="toggle.emit()"
+        (click)="toggled.emit()"
         [attr.data-testid]="testId + '-toggle'"
       >
         <ion-icon [name]="icon" aria-hidden="true" />
@@ -68,7 +112,7 @@ export class PrescriptionCardComponent {
   @Input({ required: true }) icon = '';
   @Input() open = false;
   @Input() testId = 'card';
-  @Output() readonly toggle = new EventEmitter<void>();
+  @Output() readonly toggled = new EventEmitter<void>();
 }
 
 const ROW_STYLES = `
@@ -98,14 +142,24 @@ const ROW_STYLES = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (row of head; track row[0]) {
-      <p class="row">{{ row[0] }}<span class="value">{{ shown(data[row[1]]) }}</span></p>
+      <p class="row">
+        {{ row[0] }}<span class="value">{{ shown(data[row[1]]) }}</span>
+      </p>
     }
     <h3>Dati Medico</h3>
-    <p class="row">Nome: <span class="value">{{ shown(data.cognomeMedico) }}</span></p>
-    <p class="row">Codice fiscale: <span class="value">{{ shown(data.codiceFiscaleMedico) }}</span></p>
+    <p class="row">
+      Nome: <span class="value">{{ shown(data.cognomeMedico) }}</span>
+    </p>
+    <p class="row">
+      Codice fiscale: <span class="value">{{ shown(data.codiceFiscaleMedico) }}</span>
+    </p>
     <h3>Dati Esenzione/Fascia</h3>
-    <p class="row">Fascia economica esenzione: <span class="value">{{ shown(data.fasciaEconomica) }}</span></p>
-    <p class="row">Codice esenzione: <span class="value">{{ shown(data.codiceEsenzione) }}</span></p>
+    <p class="row">
+      Fascia economica esenzione: <span class="value">{{ shown(data.fasciaEconomica) }}</span>
+    </p>
+    <p class="row">
+      Codice esenzione: <span class="value">{{ shown(data.codiceEsenzione) }}</span>
+    </p>
   `,
   styles: ROW_STYLES,
 })
@@ -130,7 +184,9 @@ export class PrescriptionDataBlockComponent {
     @for (item of items; track $index) {
       <div class="item" data-testid="prescription-entry">
         @for (row of rows; track row[0]) {
-          <p class="row">{{ row[0] }}<span class="value">{{ shown(item[row[1]]) }}</span></p>
+          <p class="row">
+            {{ row[0] }}<span class="value">{{ shown(item[row[1]]) }}</span>
+          </p>
         }
       </div>
     }

@@ -1,11 +1,7 @@
 import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
@@ -15,10 +11,10 @@ import { CopyOwner, RecordCopies, activeDelegate } from '../core/copies/record-c
 import { CollectionName } from '../core/db/collection-name';
 import { DeviceService } from '../core/device/device.service';
 import { UserService } from '../identity/user.service';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import {
   PrescriptionCardComponent,
   PrescriptionDataBlockComponent,
+  PrescriptionDetailHeaderComponent,
   PrescriptionItemsBlockComponent,
 } from './prescription-cards.component';
 import { PrescriptionDocuments } from './prescription-documents';
@@ -44,24 +40,6 @@ export function itemsOf(detail: PrescriptionDetail | null | undefined): Prescrib
   return Array.isArray(list) ? list.map((p) => p?.prescrizione ?? {}) : [];
 }
 
-export const DETAIL_TEMPLATE_HEAD = `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <page-start-button menu="appMenu" />
-      </ion-buttons>
-      <ion-title class="ion-text-center"
-        ><span class="title-text">{{ 'PRESCRIPTION_MEDICINE_DETAILS' | translate }}</span></ion-title
-      >
-      <ion-buttons slot="end">
-        <ion-button (click)="showBarCode()" aria-label="Codice a barre" data-testid="show-barcode">
-          <ion-icon slot="icon-only" name="document-text-outline" aria-hidden="true" />
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-  </ion-header>
-`;
-
 export const DETAIL_STYLES = `
   .detail-button {
     margin: 8px 16px;
@@ -69,14 +47,10 @@ export const DETAIL_STYLES = `
 `;
 
 export const DETAIL_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
+  IonContent,
   IonButton,
   IonIcon,
-  IonTitle,
-  IonContent,
-  PageStartButtonComponent,
+  PrescriptionDetailHeaderComponent,
   PrescriptionCardComponent,
   PrescriptionDataBlockComponent,
   PrescriptionItemsBlockComponent,
@@ -88,12 +62,24 @@ export const DETAIL_IMPORTS = [
   selector: 'prescription-detail',
   imports: DETAIL_IMPORTS,
   template: `
-    ${DETAIL_TEMPLATE_HEAD}
+    <prescription-detail-header (barcode)="showBarCode()" />
     <ion-content data-testid="prescription-detail">
-      <prescription-card title="Dati ricetta" icon="document-text-outline" testId="card-data" [open]="showData" (toggle)="toggleData()">
+      <prescription-card
+        title="Dati ricetta"
+        icon="document-text-outline"
+        testId="card-data"
+        [open]="showData"
+        (toggled)="toggleData()"
+      >
         <prescription-data-block [data]="datiRicetta" />
       </prescription-card>
-      <prescription-card title="Farmaci" icon="medical-outline" testId="card-medicines" [open]="showMedicines" (toggle)="toggleMedicines()">
+      <prescription-card
+        title="Farmaci"
+        icon="medical-outline"
+        testId="card-medicines"
+        [open]="showMedicines"
+        (toggled)="toggleMedicines()"
+      >
         <prescription-items-block [items]="farmaci" />
       </prescription-card>
       @if (prescriptionsMedicineList?.length) {
@@ -102,12 +88,18 @@ export const DETAIL_IMPORTS = [
           icon="medical-outline"
           testId="card-dispensed"
           [open]="showProvidedMedicines"
-          (toggle)="toggleProvidedMedicines()"
+          (toggled)="toggleProvidedMedicines()"
         >
           <prescription-items-block [items]="dispensed" [dispensed]="true" />
         </prescription-card>
       }
-      <ion-button expand="block" class="detail-button" id="downloadBottomButton" (click)="download()" data-testid="download">
+      <ion-button
+        expand="block"
+        class="detail-button"
+        id="downloadBottomButton"
+        (click)="download()"
+        data-testid="download"
+      >
         <ion-icon slot="start" name="download" aria-hidden="true" />
         {{ 'PRESCRIPTIONS_SCARICA_PROMEMORIA' | translate }}
       </ion-button>
@@ -185,7 +177,13 @@ export class PrescriptionDetailPage implements OnInit {
           ?.risposta?.contenutoRisposta?.farmaciErogati;
         if (!Array.isArray(read)) throw new Error('Dispensed answer without its list');
         list = read as DispensedMedicine[];
-        await this.copies.write(this.owner, CollectionName.PRESCRIPTION_MEDICINE_DETAIL_LIST, list, nre, DISPENSED_FIELD);
+        await this.copies.write(
+          this.owner,
+          CollectionName.PRESCRIPTION_MEDICINE_DETAIL_LIST,
+          list,
+          nre,
+          DISPENSED_FIELD,
+        );
       } catch {
         const stored = await this.copies.read<DispensedMedicine[]>(
           this.owner,

@@ -47,7 +47,9 @@ export class PrescriptionDocuments {
       const answer = await firstValueFrom(
         this.api.callApi(kind.pdfApi, { body: kind.pdfItems(record), delegate }),
       );
-      doc = readPdf((answer as { risposta?: { contenutoRisposta?: unknown } } | null)?.risposta?.contenutoRisposta);
+      doc = readPdf(
+        (answer as { risposta?: { contenutoRisposta?: unknown } } | null)?.risposta?.contenutoRisposta,
+      );
       if (!doc) throw new Error('PDF answer without its document');
       await this.keep(kind, owner, nre, doc);
     } catch {

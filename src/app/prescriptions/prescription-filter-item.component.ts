@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -25,16 +33,34 @@ export function shownDay(value: string | null): string {
     <div class="filter-panel" data-testid="prescription-filter">
       <div class="filter-field">
         <span class="filter-label" id="filter-from-label">Data inizio:</span>
-        <button type="button" class="date-field" aria-labelledby="filter-from-label" data-testid="filter-from" (click)="openFromDatePicker()">
+        <button
+          type="button"
+          class="date-field"
+          aria-labelledby="filter-from-label"
+          data-testid="filter-from"
+          (click)="openFromDatePicker()"
+        >
           <span>{{ fromDate ? shownDay(fromDate) : 'dal' }}</span>
-          <svg viewBox="0 0 512 512" aria-hidden="true"><rect x="48" y="80" width="416" height="384" rx="48" /><path d="M128 48v64M384 48v64M464 176H48" /></svg>
+          <svg viewBox="0 0 512 512" aria-hidden="true">
+            <rect x="48" y="80" width="416" height="384" rx="48" />
+            <path d="M128 48v64M384 48v64M464 176H48" />
+          </svg>
         </button>
       </div>
       <div class="filter-field">
         <span class="filter-label" id="filter-to-label">Data fine:</span>
-        <button type="button" class="date-field" aria-labelledby="filter-to-label" data-testid="filter-to" (click)="openToDatePicker()">
+        <button
+          type="button"
+          class="date-field"
+          aria-labelledby="filter-to-label"
+          data-testid="filter-to"
+          (click)="openToDatePicker()"
+        >
           <span>{{ toDate ? shownDay(toDate) : 'al' }}</span>
-          <svg viewBox="0 0 512 512" aria-hidden="true"><rect x="48" y="80" width="416" height="384" rx="48" /><path d="M128 48v64M384 48v64M464 176H48" /></svg>
+          <svg viewBox="0 0 512 512" aria-hidden="true">
+            <rect x="48" y="80" width="416" height="384" rx="48" />
+            <path d="M128 48v64M384 48v64M464 176H48" />
+          </svg>
         </button>
       </div>
       <div class="filter-buttons">
@@ -44,7 +70,11 @@ export function shownDay(value: string | null): string {
     </div>
     <ion-modal [isOpen]="pickerOpen" (didDismiss)="pickerOpen = false" class="date-picker-modal">
       <ng-template>
-        <div class="picker" role="dialog" [attr.aria-label]="selected === 'dal' ? 'Data inizio' : 'Data fine'">
+        <div
+          class="picker"
+          role="dialog"
+          [attr.aria-label]="selected === 'dal' ? 'Data inizio' : 'Data fine'"
+        >
           <ion-datetime
             #timePicker
             presentation="date"
@@ -55,7 +85,9 @@ export function shownDay(value: string | null): string {
           />
           <div class="filter-buttons">
             <ion-button fill="clear" (click)="pickerOpen = false">Annulla</ion-button>
-            <ion-button (click)="dataConfirmed(timePicker.value)" data-testid="date-confirm">Conferma</ion-button>
+            <ion-button (click)="dataConfirmed(timePicker.value)" data-testid="date-confirm"
+              >Conferma</ion-button
+            >
           </div>
         </div>
       </ng-template>
@@ -110,25 +142,19 @@ export function shownDay(value: string | null): string {
     }
   `,
 })
-export class PrescriptionFilterItemComponent implements OnInit {
+export class PrescriptionFilterItemComponent {
   private readonly device = inject(DeviceService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  @Input('fromDate') initialFrom: string | null = null;
-  @Input('toDate') initialTo: string | null = null;
+  /** The days chosen so far, starting from the bounds applied. */
+  @Input() fromDate: string | null = null;
+  @Input() toDate: string | null = null;
   @Output() readonly doneClicked = new EventEmitter<DateRange>();
 
-  fromDate: string | null = null;
-  toDate: string | null = null;
   selected: 'dal' | 'al' = 'dal';
   pickerOpen = false;
   pickerValue: string | undefined;
   protected readonly shownDay = shownDay;
-
-  ngOnInit(): void {
-    this.fromDate = this.initialFrom;
-    this.toDate = this.initialTo;
-  }
 
   openFromDatePicker(): void {
     this.openPicker('dal', this.fromDate);
@@ -142,7 +168,7 @@ export class PrescriptionFilterItemComponent implements OnInit {
   dataConfirmed(value: unknown): void {
     // Untouched, the wheel shows today and reports no value.
     const text = (Array.isArray(value) ? value[0] : value) ?? dayjs().format('YYYY-MM-DD');
-    const day = typeof text === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0] ?? null : null;
+    const day = typeof text === 'string' ? (/^\d{4}-\d{2}-\d{2}/.exec(text)?.[0] ?? null) : null;
     if (day) {
       if (this.selected === 'dal') this.fromDate = day;
       else this.toDate = day;
@@ -168,7 +194,10 @@ export class PrescriptionFilterItemComponent implements OnInit {
       return false;
     }
     if ((dayNumber(this.fromDate) ?? 0) > (dayNumber(this.toDate) ?? 0)) {
-      void this.device.showToast('Inserisci un intervallo di tempo corretto', { position: 'bottom', duration: 5000 });
+      void this.device.showToast('Inserisci un intervallo di tempo corretto', {
+        position: 'bottom',
+        duration: 5000,
+      });
       return false;
     }
     return true;

@@ -6,8 +6,18 @@ import { PrescriptionRecord, StatusColour, cleanString, statusClass } from './pr
   selector: 'prescription-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="prescription-row" (click)="selected.emit(item)" data-testid="prescription-row">
-      <span class="status-bar" [class]="'status-bar ' + status" data-testid="status-bar" aria-hidden="true"></span>
+    <button
+      type="button"
+      class="prescription-row"
+      (click)="selected.emit(item)"
+      data-testid="prescription-row"
+    >
+      <span
+        class="status-bar"
+        [class]="'status-bar ' + status"
+        data-testid="status-bar"
+        aria-hidden="true"
+      ></span>
       <svg class="row-icon start" viewBox="0 0 512 512" aria-hidden="true">
         <rect x="96" y="48" width="320" height="416" rx="48" />
         <path d="M176 144h160M176 224h160M176 304h96" />
@@ -16,7 +26,8 @@ import { PrescriptionRecord, StatusColour, cleanString, statusClass } from './pr
         <span class="row-label">
           <span class="row-line">NRE: {{ item.nre }}</span>
           <span class="row-line"
-            >STATO: <span class="status-text" [class]="'status-text ' + status" data-testid="status-text">{{
+            >STATO:
+            <span class="status-text" [class]="'status-text ' + status" data-testid="status-text">{{
               stateText
             }}</span></span
           >

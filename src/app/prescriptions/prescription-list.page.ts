@@ -176,7 +176,9 @@ export abstract class PrescriptionListBase implements OnInit {
       const answer = await firstValueFrom(
         this.api.callApi(detailApi, { body: detailItems(record), delegate }),
       );
-      detail = readDetail((answer as { risposta?: { contenutoRisposta?: unknown } } | null)?.risposta?.contenutoRisposta);
+      detail = readDetail(
+        (answer as { risposta?: { contenutoRisposta?: unknown } } | null)?.risposta?.contenutoRisposta,
+      );
       if (!detail) throw new Error('Detail answer without its data');
       await this.copies.write(owner, detailCopy, detail, record.nre, detailField);
     } catch {

@@ -118,7 +118,12 @@ export async function featureHarness(services: ServiceEntry[], ...screens: Type<
   const api = new FakeApi();
   const device = new FakeRecordsDevice();
   const users = new FakeUsers();
-  const nav = { push: vi.fn(async () => undefined), canGoBack: vi.fn(async () => true) };
+  const nav = {
+    push: vi.fn(async (..._: unknown[]) => undefined),
+    canGoBack: vi.fn(async () => true),
+    // No screen of another feature is registered.
+    canOpen: vi.fn((_page: unknown) => false),
+  };
   const pdf = { saveAndOpenPdf: vi.fn(async () => undefined), readDoc: vi.fn(async () => undefined) };
   const http = new FakeNativeHttp();
   const tracking = { postLog: vi.fn() };
