@@ -1,19 +1,12 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
-import { CopyOwner, RecordCopies, activeDelegate } from '../core/copies/record-copies';
+import { Component, OnInit, inject } from '@angular/core';
+import { activeDelegate } from '../core/copies/record-copies';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
-import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
 import { UserService } from '../identity/user.service';
-import { PrescriptionDocuments } from './prescription-documents';
+import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
+import { DETAIL_IMPORTS, DETAIL_STYLES, PrescriptionDetailBase } from './prescription-detail.base';
 import { PRESCRIPTION_KINDS } from './prescription-kinds';
-import { DETAIL_IMPORTS, DETAIL_STYLES, itemsOf } from './prescription-detail.page';
-import {
-  PrescribedItem,
-  PrescriptionData,
-  PrescriptionDetail,
-  PrescriptionRecord,
-  PrescriptionState,
-} from './prescription.models';
+import { PrescriptionState } from './prescription.models';
 
 /** The booking screens a visit prescription leads to, by registry name. */
 export const CupPageId = {
@@ -77,52 +70,23 @@ export const CupPageId = {
   `,
   styles: DETAIL_STYLES,
 })
-export class ExaminationDetailPage implements OnInit {
-  @Input() prescription: PrescriptionDetail | null = null;
-  @Input() prescriptionData: PrescriptionRecord = {};
-
-  private readonly copies = inject(RecordCopies);
+export class ExaminationDetailPage extends PrescriptionDetailBase implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
   private readonly users = inject(UserService);
-  private readonly documents = inject(PrescriptionDocuments);
+  protected readonly kind = PRESCRIPTION_KINDS.visite;
 
-  datiRicetta: PrescriptionData = {};
-  farmaci: PrescribedItem[] = [];
-  prescriptionDetail: PrescriptionRecord = {};
   notDelegate = true;
-  showData = false;
-  showMedicines = false;
   protected readonly pages = CupPageId;
-  private owner: CopyOwner | null = null;
-  private readonly kind = PRESCRIPTION_KINDS.visite;
 
   /** Still to be booked ("3", also as a number). */
   get toBook(): boolean {
     return String(this.datiRicetta.statoRicetta ?? '') === PrescriptionState.PRESCRITTA;
   }
 
-  ngOnInit(): void {
-    this.datiRicetta = this.prescription?.[0]?.datiRicetta ?? {};
-    this.farmaci = itemsOf(this.prescription);
-    this.prescriptionDetail = this.prescriptionData ?? {};
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.notDelegate = activeDelegate(this.users.delegate) === null;
-    this.owner = this.copies.owner();
-  }
-
-  toggleData(): void {
-    this.showData = !this.showData;
-  }
-  toggleMedicines(): void {
-    this.showMedicines = !this.showMedicines;
-  }
-
-  showBarCode(): Promise<void> {
-    return this.documents.showBarCode(this.datiRicetta.nre);
-  }
-
-  download(): Promise<void> {
-    return this.documents.download(this.kind, this.owner, this.datiRicetta.nre, this.prescriptionDetail);
   }
 
   /** Into booking with the number; a booking screen not built yet says so. */

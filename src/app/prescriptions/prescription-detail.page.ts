@@ -1,61 +1,17 @@
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { download } from 'ionicons/icons';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
-import { CopyOwner, RecordCopies, activeDelegate } from '../core/copies/record-copies';
+import { activeDelegate } from '../core/copies/record-copies';
 import { CollectionName } from '../core/db/collection-name';
 import { DeviceService } from '../core/device/device.service';
 import { UserService } from '../identity/user.service';
-import {
-  PrescriptionCardComponent,
-  PrescriptionDataBlockComponent,
-  PrescriptionDetailHeaderComponent,
-  PrescriptionItemsBlockComponent,
-} from './prescription-cards.component';
-import { PrescriptionDocuments } from './prescription-documents';
+import { DETAIL_IMPORTS, DETAIL_STYLES, PrescriptionDetailBase } from './prescription-detail.base';
 import { PRESCRIPTION_KINDS } from './prescription-kinds';
-import {
-  DispensedMedicine,
-  PrescribedItem,
-  PrescriptionData,
-  PrescriptionDetail,
-  PrescriptionRecord,
-  PrescriptionState,
-} from './prescription.models';
+import { DispensedMedicine, PrescriptionState } from './prescription.models';
 import { OFFLINE } from './prescriptions.service';
-
-addIcons({ download });
 
 /** The document key of the dispensed medicines' copy, as it was always stored. */
 export const DISPENSED_FIELD = 'prescriptionsMedicine';
-
-/** The prescription's items as the cards show them. */
-export function itemsOf(detail: PrescriptionDetail | null | undefined): PrescribedItem[] {
-  const list = detail?.[1]?.prescrizioni;
-  return Array.isArray(list) ? list.map((p) => p?.prescrizione ?? {}) : [];
-}
-
-export const DETAIL_STYLES = `
-  .detail-button {
-    margin: 8px 16px;
-  }
-`;
-
-export const DETAIL_IMPORTS = [
-  IonContent,
-  IonButton,
-  IonIcon,
-  PrescriptionDetailHeaderComponent,
-  PrescriptionCardComponent,
-  PrescriptionDataBlockComponent,
-  PrescriptionItemsBlockComponent,
-  TranslatePipe,
-];
 
 /** One medicine prescription: its data, the medicines prescribed and dispensed, its reminder PDF. */
 @Component({
@@ -107,53 +63,24 @@ export const DETAIL_IMPORTS = [
   `,
   styles: DETAIL_STYLES,
 })
-export class PrescriptionDetailPage implements OnInit {
-  @Input() prescription: PrescriptionDetail | null = null;
-  @Input() prescriptionData: PrescriptionRecord = {};
-
+export class PrescriptionDetailPage extends PrescriptionDetailBase implements OnInit {
   private readonly api = inject(ApiService);
-  private readonly copies = inject(RecordCopies);
   private readonly device = inject(DeviceService);
   private readonly users = inject(UserService);
-  private readonly documents = inject(PrescriptionDocuments);
   private readonly cdr = inject(ChangeDetectorRef);
+  protected readonly kind = PRESCRIPTION_KINDS.medicine;
 
-  datiRicetta: PrescriptionData = {};
-  farmaci: PrescribedItem[] = [];
-  prescriptionDetail: PrescriptionRecord = {};
   prescriptionsMedicineList?: DispensedMedicine[];
   dispensed: Record<string, unknown>[] = [];
-  showData = false;
-  showMedicines = false;
   showProvidedMedicines = false;
-  /** Whose copies this screen reads and writes, fixed at opening. */
-  private owner: CopyOwner | null = null;
-  private readonly kind = PRESCRIPTION_KINDS.medicine;
 
-  ngOnInit(): void {
-    this.datiRicetta = this.prescription?.[0]?.datiRicetta ?? {};
-    this.farmaci = itemsOf(this.prescription);
-    this.prescriptionDetail = this.prescriptionData ?? {};
-    this.owner = this.copies.owner();
+  override ngOnInit(): void {
+    super.ngOnInit();
     void this.loadDispensed();
   }
 
-  toggleData(): void {
-    this.showData = !this.showData;
-  }
-  toggleMedicines(): void {
-    this.showMedicines = !this.showMedicines;
-  }
   toggleProvidedMedicines(): void {
     this.showProvidedMedicines = !this.showProvidedMedicines;
-  }
-
-  showBarCode(): Promise<void> {
-    return this.documents.showBarCode(this.datiRicetta.nre);
-  }
-
-  download(): Promise<void> {
-    return this.documents.download(this.kind, this.owner, this.datiRicetta.nre, this.prescriptionDetail);
   }
 
   /** The medicines already dispensed; the list screen left the indicator on for this. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { LIST_ROW_STYLES } from '../shared/list/list-row.styles';
 import { PrescriptionRecord, StatusColour, cleanString, statusClass } from './prescription.models';
 
 /** One row of a prescription list: a native button drawn like a list item (long lists make many). */
@@ -40,100 +41,64 @@ import { PrescriptionRecord, StatusColour, cleanString, statusClass } from './pr
       </span>
     </button>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .prescription-row {
-      display: flex;
-      align-items: stretch;
-      width: 100%;
-      min-height: 48px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      color: var(--ion-text-color, #000);
-      font: inherit;
-      text-align: start;
-      cursor: pointer;
-    }
-    .prescription-row:active {
-      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.08);
-    }
-    .prescription-row:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #0054e9);
-      outline-offset: -2px;
-    }
-    .status-bar {
-      flex: none;
-      width: 6px;
-    }
-    .status-bar.green {
-      background: #1e7b34;
-    }
-    .status-bar.orange {
-      background: #b35900;
-    }
-    .status-bar.red {
-      background: #c0262d;
-    }
-    .status-text {
-      text-transform: uppercase;
-      font-weight: 600;
-    }
-    .status-text.green {
-      color: #1e7b34;
-    }
-    .status-text.orange {
-      color: #a14f00;
-    }
-    .status-text.red {
-      color: #b3222a;
-    }
-    .row-inner {
-      display: flex;
-      flex: 1;
-      align-items: center;
-      min-width: 0;
-      padding-right: 16px;
-      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
-    }
-    .row-label {
-      flex: 1;
-      min-width: 0;
-      margin: 10px 0;
-    }
-    .row-line {
-      display: block;
-      font-size: 0.875em;
-      line-height: 1.43;
-      overflow-wrap: anywhere;
-    }
-    .row-date {
-      flex: none;
-      margin-left: 8px;
-      font-size: 0.8em;
-    }
-    .row-icon {
-      flex: none;
-      align-self: center;
-      width: 1.5em;
-      height: 1.5em;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 32px;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.6);
-    }
-    .row-icon.start {
-      margin: 0 16px 0 10px;
-    }
-    .row-icon.end {
-      margin-left: 8px;
-    }
-  `,
+  styles: [
+    LIST_ROW_STYLES,
+    `
+      .prescription-row {
+        align-items: stretch;
+        padding: 0;
+      }
+      .status-bar {
+        flex: none;
+        width: 6px;
+      }
+      .status-bar.green {
+        background: #1e7b34;
+      }
+      .status-bar.orange {
+        background: #b35900;
+      }
+      .status-bar.red {
+        background: #c0262d;
+      }
+      .status-text {
+        text-transform: uppercase;
+        font-weight: 600;
+      }
+      .status-text.green {
+        color: #1e7b34;
+      }
+      .status-text.orange {
+        color: #a14f00;
+      }
+      .status-text.red {
+        color: #b3222a;
+      }
+      .row-line {
+        display: block;
+        font-size: 0.875em;
+        line-height: 1.43;
+        overflow-wrap: anywhere;
+      }
+      .row-date {
+        flex: none;
+        margin-left: 8px;
+        font-size: 0.8em;
+      }
+      .row-icon {
+        align-self: center;
+        width: 1.5em;
+        height: 1.5em;
+        color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.6);
+      }
+      .row-icon.start {
+        margin: 0 16px 0 10px;
+      }
+      .row-icon.end {
+        margin-left: 8px;
+      }
+    `,
+  ],
 })
 export class PrescriptionItemComponent {
   item: PrescriptionRecord = {};
