@@ -4,7 +4,7 @@ import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
-import { DETAIL_IMPORTS, DETAIL_STYLES, PrescriptionDetailBase } from './prescription-detail.base';
+import { DETAIL_IMPORTS, PrescriptionDetailBase } from './prescription-detail.base';
 import { PRESCRIPTION_KINDS } from './prescription-kinds';
 import { PrescriptionState } from './prescription.models';
 
@@ -43,7 +43,7 @@ export const CupPageId = {
         @if (toBook) {
           <ion-button
             expand="block"
-            class="detail-button"
+            class="ion-margin"
             (click)="openCUP(datiRicetta.nre, pages.RECUPERA_RICETTA)"
             data-testid="book"
           >
@@ -53,7 +53,7 @@ export const CupPageId = {
         } @else {
           <ion-button
             expand="block"
-            class="detail-button"
+            class="ion-margin"
             (click)="openCUP(datiRicetta.nre, pages.MIEI_APPUNTAMENTI)"
             data-testid="manage-booking"
           >
@@ -62,13 +62,12 @@ export const CupPageId = {
           </ion-button>
         }
       }
-      <ion-button expand="block" class="detail-button" (click)="download()" data-testid="download">
+      <ion-button expand="block" class="ion-margin" (click)="download()" data-testid="download">
         <ion-icon slot="start" name="download" aria-hidden="true" />
         {{ 'PRESCRIPTIONS_SCARICA_RICETTA' | translate }}
       </ion-button>
     </ion-content>
   `,
-  styles: DETAIL_STYLES,
 })
 export class ExaminationDetailPage extends PrescriptionDetailBase implements OnInit {
   private readonly device = inject(DeviceService);

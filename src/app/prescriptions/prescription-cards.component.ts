@@ -115,27 +115,6 @@ export class PrescriptionCardComponent {
   @Output() readonly toggled = new EventEmitter<void>();
 }
 
-const ROW_STYLES = `
-  .row {
-    margin: 4px 0;
-    color: var(--ion-text-color, #000);
-    overflow-wrap: anywhere;
-  }
-  .value {
-    font-weight: 600;
-  }
-  h3 {
-    margin: 12px 0 4px;
-    font-size: 1em;
-    font-weight: 700;
-  }
-  .item + .item {
-    margin-top: 12px;
-    padding-top: 12px;
-    border-top: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.2));
-  }
-`;
-
 /** The prescription's data, as both details show it. */
 @Component({
   selector: 'prescription-data-block',
@@ -161,7 +140,23 @@ const ROW_STYLES = `
       Codice esenzione: <span class="value">{{ shown(data.codiceEsenzione) }}</span>
     </p>
   `,
-  styles: ROW_STYLES,
+  // Not shared with the items block: the build bundles identical inline styles of one file twice
+  // at once, keeps one of the two bundlers open, and then never exits.
+  styles: `
+    .row {
+      margin: 4px 0;
+      color: var(--ion-text-color, #000);
+      overflow-wrap: anywhere;
+    }
+    .value {
+      font-weight: 600;
+    }
+    h3 {
+      margin: 12px 0 4px;
+      font-size: 1em;
+      font-weight: 700;
+    }
+  `,
 })
 export class PrescriptionDataBlockComponent {
   @Input({ required: true }) data: PrescriptionData = {};
@@ -191,7 +186,21 @@ export class PrescriptionDataBlockComponent {
       </div>
     }
   `,
-  styles: ROW_STYLES,
+  styles: `
+    .item p {
+      margin: 4px 0;
+      color: var(--ion-text-color, #000);
+      overflow-wrap: anywhere;
+    }
+    .item .value {
+      font-weight: 600;
+    }
+    .item + .item {
+      margin-top: 12px;
+      padding-top: 12px;
+      border-top: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.2));
+    }
+  `,
 })
 export class PrescriptionItemsBlockComponent {
   @Input({ required: true }) items: Record<string, unknown>[] = [];

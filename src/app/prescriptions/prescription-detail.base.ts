@@ -23,12 +23,6 @@ import {
 
 addIcons({ download });
 
-export const DETAIL_STYLES = `
-  .detail-button {
-    margin: 8px 16px;
-  }
-`;
-
 export const DETAIL_IMPORTS = [
   IonContent,
   IonButton,

@@ -5,7 +5,7 @@ import { activeDelegate } from '../core/copies/record-copies';
 import { CollectionName } from '../core/db/collection-name';
 import { DeviceService } from '../core/device/device.service';
 import { UserService } from '../identity/user.service';
-import { DETAIL_IMPORTS, DETAIL_STYLES, PrescriptionDetailBase } from './prescription-detail.base';
+import { DETAIL_IMPORTS, PrescriptionDetailBase } from './prescription-detail.base';
 import { PRESCRIPTION_KINDS } from './prescription-kinds';
 import { DispensedMedicine, PrescriptionState } from './prescription.models';
 import { OFFLINE } from './prescriptions.service';
@@ -51,7 +51,7 @@ export const DISPENSED_FIELD = 'prescriptionsMedicine';
       }
       <ion-button
         expand="block"
-        class="detail-button"
+        class="ion-margin"
         id="downloadBottomButton"
         (click)="download()"
         data-testid="download"
@@ -61,7 +61,6 @@ export const DISPENSED_FIELD = 'prescriptionsMedicine';
       </ion-button>
     </ion-content>
   `,
-  styles: DETAIL_STYLES,
 })
 export class PrescriptionDetailPage extends PrescriptionDetailBase implements OnInit {
   private readonly api = inject(ApiService);
