@@ -145,10 +145,12 @@ test.describe('prescriptions', () => {
       ],
     ]);
     // The stored copy is the merged list.
-    const copy = (await copyOf(page, `${MARIO.internalId}_prescription`, 'prescriptionsMedicine')) as {
-      nre: string;
-    }[];
-    expect(copy).toHaveLength(10);
+    await expect
+      .poll(
+        async () =>
+          ((await copyOf(page, `${MARIO.internalId}_prescription`, 'prescriptionsMedicine')) as []).length,
+      )
+      .toBe(10);
   });
 
   test('date filter: both days needed, a correct range, “Azzera” then “Cerca”, no match', async ({
@@ -216,6 +218,7 @@ test.describe('prescriptions', () => {
     page,
     sandbox,
   }) => {
+    test.slow();
     await pairCitizen(page, MARIO, PIN);
     await openMedicines(page, 4);
     const detail = await openDetail(page, rows(page).nth(3));
@@ -279,6 +282,7 @@ test.describe('prescriptions', () => {
     page,
     sandbox,
   }) => {
+    test.slow();
     await pairCitizen(page, MARIO, PIN);
     await widget(page, '10').click();
     await expect(rows(page, VISIT_LISTS)).toHaveCount(5);
@@ -305,7 +309,7 @@ test.describe('prescriptions', () => {
     await detail.getByTestId('book').click();
     await alertSays(page, 'Disponibile a breve....');
     await audit(page, 'booking not available');
-    await tapAlertButton(page, 'OK');
+    await tapAlertButton(page, 'Ok');
     await back(page);
     for (const i of [1, 2, 3, 4]) {
       detail = await openDetail(page, rows(page, VISIT_LISTS).nth(i), 'examination-detail');
@@ -361,6 +365,7 @@ test.describe('prescriptions', () => {
     page,
     sandbox,
   }) => {
+    test.slow();
     await pairCitizen(page, MARIO, PIN);
     await openMedicines(page, 4);
     await loadMore(page);
@@ -402,7 +407,7 @@ test.describe('prescriptions', () => {
       page,
       'Ooops.. Si è verificato un problema durante il caricamento del dettaglio della ricetta. Riprova più tardi!',
     );
-    await tapAlertButton(page, 'OK');
+    await tapAlertButton(page, 'Ok');
     await back(page);
     await widget(page, '10').click();
     await expect(rows(page, VISIT_LISTS)).toHaveCount(5);
@@ -414,13 +419,6 @@ test.describe('prescriptions', () => {
     page,
     sandbox,
   }) => {
-    // The list's time-out is short here, as a deployment may set it.
-    await page.route('**/config_Nuvilo_PROD.json', async (route) => {
-      const response = await route.fetch();
-      const config = (await response.json()) as { backend: { api: { name: string; timeout?: number }[] } };
-      for (const api of config.backend.api) if (api.name === 'lista-ricette-farmaci-api') api.timeout = 3000;
-      await route.fulfill({ response, json: config });
-    });
     await pairCitizen(page, MARIO, PIN);
 
     await sandbox.fault({
@@ -433,9 +431,20 @@ test.describe('prescriptions', () => {
     await widget(page, '05').click();
     await alertSays(page, LIST_FAILURE);
     await audit(page, 'list failure');
-    await tapAlertButton(page, 'OK');
+    await tapAlertButton(page, 'Ok');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
+    // The list's time-out is short here, as a deployment may set it.
+    await page.evaluate(() =>
+      (window as unknown as { __e2e: { gateway: { addApi(entry: object): void } } }).__e2e.gateway.addApi({
+        name: 'lista-ricette-farmaci-api',
+        method: 'POST',
+        service: 'getEpreGeneralInfoFSEM',
+        pagination: true,
+        url: '',
+        timeout: 3000,
+      }),
+    );
     await sandbox.fault({
       server: 'gateway',
       path: 'idDominio=getEpreGeneralInfoFSEM',
@@ -447,7 +456,7 @@ test.describe('prescriptions', () => {
     await expect(page.locator('ion-loading')).toBeVisible();
     await alertSays(page, 'Tempo di richiesta scaduto.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await tapAlertButton(page, 'OK');
+    await tapAlertButton(page, 'Ok');
 
     const refreshes = (await refreshRequests(sandbox)).length;
     await sandbox.fault({

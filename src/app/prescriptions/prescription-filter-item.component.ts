@@ -36,7 +36,7 @@ export function shownDay(value: string | null): string {
         <button
           type="button"
           class="date-field"
-          aria-labelledby="filter-from-label"
+          [attr.aria-label]="'Data inizio: ' + (fromDate ? shownDay(fromDate) : 'dal')"
           data-testid="filter-from"
           (click)="openFromDatePicker()"
         >
@@ -52,7 +52,7 @@ export function shownDay(value: string | null): string {
         <button
           type="button"
           class="date-field"
-          aria-labelledby="filter-to-label"
+          [attr.aria-label]="'Data fine: ' + (toDate ? shownDay(toDate) : 'al')"
           data-testid="filter-to"
           (click)="openToDatePicker()"
         >
