@@ -1,7 +1,9 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { delegationApis } from './delegations';
+import { notebookServices } from './notebook';
 import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
+import { vaccinationApis, vaccinationServices } from './vaccinations';
 
 /**
  * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
@@ -20,7 +22,10 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   }
   backend.api?.push(...delegationApis());
   backend.api?.push(...recordsApis());
+  backend.api?.push(...vaccinationApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   delete config['lastModified'];
   return config;

@@ -22,7 +22,7 @@ export const PRESCRIPTION_SERVICES: ServiceEntry[] = [
 
 /** The prescriptions' collaborators, with their service catalogue. */
 export const prescriptionsHarness = (...screens: Type<unknown>[]) =>
-  featureHarness(PRESCRIPTION_SERVICES, ...screens);
+  featureHarness(PRESCRIPTION_SERVICES, [], ...screens);
 
 /** A list answer: page count in [0], the records under `ricetta` in [2]. */
 export const listAnswer = (total: number, nres: string[]) => ({

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ServiceEntry } from '../../core/config/config.models';
 import { featureHarness } from '../../core/copies/testing/feature-harness';
 
@@ -33,9 +33,14 @@ export const SERVICES: ServiceEntry[] = [
   entry('33', 'referti-specialistica-ambulatoriale-api'),
   entry('03', 'accessi-pronto-soccorso-api'),
   entry('32', 'referti-vaccinali-api'),
+  entry('09', 'anagrafica-api'),
   entry('11', 'anagrafica-api', false),
   entry('07', '', false),
 ];
 
 /** The records' collaborators, with the health record's service catalogue. */
-export const recordsHarness = (...screens: Type<unknown>[]) => featureHarness(SERVICES, ...screens);
+export const recordsHarness = (...screens: Type<unknown>[]) => featureHarness(SERVICES, [], ...screens);
+
+/** The same, with providers of the test's own (they also stand in for the screens' own providers). */
+export const recordsHarnessWith = (providers: Provider[], ...screens: Type<unknown>[]) =>
+  featureHarness(SERVICES, providers, ...screens);

@@ -1,16 +1,17 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import Loki from 'lokijs';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
+import { Environment } from '../../../../environments/environment';
 import { AuthService } from '../../../identity/auth.service';
 import { Delegate } from '../../../identity/delegate';
 import { User } from '../../../identity/user';
 import { UserService } from '../../../identity/user.service';
 import { ApiService } from '../../api/api.service';
 import { CallApiOptions } from '../../api/api.models';
-import { BackendConfig } from '../../api/backend-config';
+import { BackendConfig, originOf } from '../../api/backend-config';
 import { ConfigService } from '../../config/config.service';
 import { ServiceEntry } from '../../config/config.models';
 import { DbService, provideDbModule } from '../../db/db.service';
@@ -20,6 +21,8 @@ import { LoggerService } from '../../logger/logger.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { NativeHttp } from '../../platform/native-http';
 import { FakeNativeHttp } from '../../platform/testing/fake-native-http';
+import { SessionBridge } from '../../session/session-bridge';
+import { FakeSessionBridge } from '../../session/testing/fake-session-bridge';
 import { RequestLogService } from '../../tracking/request-log.service';
 
 export interface ApiCall {
@@ -36,6 +39,13 @@ export class FakeApi {
     baseUrl: 'https://gw.test',
     api: [{ name: 'download-informativa-api', method: 'GET', url: '/fse/informativa/download/' }],
   });
+
+  /** The deployment's gateway origins: the only ones that get the token. */
+  gatewayOrigins = new Set(['https://gw.test', Environment.chartOrigin]);
+
+  isGatewayUrl(url: string): boolean {
+    return this.gatewayOrigins.has(originOf(url) ?? '');
+  }
 
   answer(name: string, value: unknown | ((options: CallApiOptions) => unknown)): this {
     this.answers.set(name, value);
@@ -114,7 +124,11 @@ export const ADULT: Delegate = { cf: 'VRDGNN50C12A002Z', internalId: 'int-giovan
  * A feature's collaborators: fakes at the edges, the real database in memory. `screens` are
  * tested without their templates (their logic, not Ionic's rendering).
  */
-export async function featureHarness(services: ServiceEntry[], ...screens: Type<unknown>[]) {
+export async function featureHarness(
+  services: ServiceEntry[],
+  providers: Provider[],
+  ...screens: Type<unknown>[]
+) {
   const api = new FakeApi();
   const device = new FakeRecordsDevice();
   const users = new FakeUsers();
@@ -127,6 +141,8 @@ export async function featureHarness(services: ServiceEntry[], ...screens: Type<
   const pdf = { saveAndOpenPdf: vi.fn(async () => undefined), readDoc: vi.fn(async () => undefined) };
   const http = new FakeNativeHttp();
   const tracking = { postLog: vi.fn() };
+  const session = new FakeSessionBridge();
+  session.accessToken = 'ACCESS-1';
   const logger = { error: vi.fn(), warn: vi.fn(), debug: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -140,16 +156,20 @@ export async function featureHarness(services: ServiceEntry[], ...screens: Type<
       { provide: NativeHttp, useValue: http },
       { provide: RequestLogService, useValue: tracking },
       { provide: AuthService, useValue: { getAccessToken: () => 'ACCESS-1' } },
+      { provide: SessionBridge, useValue: session },
       { provide: LoggerService, useValue: logger },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      ...providers,
     ],
   });
   for (const screen of screens) {
-    TestBed.overrideComponent(screen, { set: { template: '', templateUrl: undefined, imports: [] } });
+    TestBed.overrideComponent(screen, {
+      set: { template: '', templateUrl: undefined, imports: [], providers: [] },
+    });
   }
   const db = TestBed.inject(DbService);
   await db.initCompleted;
-  return { api, device, users, nav, pdf, http, tracking, logger, db };
+  return { api, device, users, nav, pdf, http, tracking, logger, db, session };
 }
 
 /** The raw stored documents of a collection. */
