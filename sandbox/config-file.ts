@@ -1,6 +1,7 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { delegationApis } from './delegations';
 import { notebookServices } from './notebook';
+import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
 import { vaccinationApis, vaccinationServices } from './vaccinations';
 
@@ -25,6 +26,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   delete config['lastModified'];
   return config;
 }

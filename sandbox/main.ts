@@ -121,6 +121,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./vaccinations'), 'gateway'],
   [() => import('./chart'), 'gateway'],
   [() => import('./notebook'), 'gateway'],
+  [() => import('./prescriptions'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

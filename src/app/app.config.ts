@@ -13,6 +13,7 @@ import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 import { provideNotebook } from './notebook/notebook.providers';
 import { provideAppPages } from './pages';
+import { providePrescriptions } from './prescriptions/prescriptions.providers';
 import { provideRecords } from './records/records.providers';
 import { provideSelfCertification } from './selfcert/selfcert.providers';
 
@@ -37,5 +38,6 @@ export const appConfig: ApplicationConfig = {
     provideRecords(),
     provideSelfCertification(),
     provideNotebook(),
+    providePrescriptions(),
   ],
 };

@@ -2,6 +2,7 @@ import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { SELF_CERTIFICATION_TEXTS } from './built-in-it-selfcert';
 import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
+import { PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
 import { START_TEXTS } from './built-in-it-start';
@@ -21,6 +22,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...START_TEXTS,
   ...SELF_CERTIFICATION_TEXTS,
   ...NOTEBOOK_TEXTS,
+  ...PRESCRIPTION_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../core/device/device.service';
-import { PdfService } from '../../core/documents/pdf.service';
+import { PDF_NOT_STORED, PdfService } from '../../core/documents/pdf.service';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
@@ -22,7 +22,6 @@ import { activeDelegate } from '../../core/copies/record-copies';
 import { RecordCardComponent, RecordDownloadComponent } from './record-card.component';
 
 const APP_MENU = 'appMenu';
-export const PDF_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
 
 /** The value of a labelled line: "ND" when absent, null or empty (a 0 is shown as "0"). */
 export function shownValue(value: unknown): string {

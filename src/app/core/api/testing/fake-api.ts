@@ -6,6 +6,7 @@ import { BackendConfig, originOf } from '../backend-config';
 export interface ApiCall {
   name: string;
   options: CallApiOptions;
+  page?: string | number;
 }
 
 /** A gateway double: answers by API name; a thrown value or an `Error` answer is a failure. */
@@ -29,9 +30,9 @@ export class FakeApi {
     return this;
   }
 
-  callApi<T>(name: string, options: CallApiOptions = {}): Observable<T> {
+  callApi<T>(name: string, options: CallApiOptions = {}, page?: string | number): Observable<T> {
     return defer(() => {
-      this.calls.push({ name, options: structuredClone(options) });
+      this.calls.push({ name, options: structuredClone(options), page });
       if (!this.answers.has(name))
         return throwError(() => ({ status: 404, message: `no answer for ${name}` }));
       const a = this.answers.get(name);
