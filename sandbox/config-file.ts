@@ -1,6 +1,8 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { delegationApis } from './delegations';
+import { notebookServices } from './notebook';
 import { recordsApis, recordsServices } from './records';
+import { vaccinationApis, vaccinationServices } from './vaccinations';
 
 /**
  * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
@@ -19,7 +21,10 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   }
   backend.api?.push(...delegationApis());
   backend.api?.push(...recordsApis());
+  backend.api?.push(...vaccinationApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   delete config['lastModified'];
   return config;
 }

@@ -116,6 +116,9 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./gateway'), 'gateway'],
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
+  [() => import('./vaccinations'), 'gateway'],
+  [() => import('./chart'), 'gateway'],
+  [() => import('./notebook'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

@@ -95,6 +95,7 @@ export const Environment = {
   track_celiachia: 'R',
 
   gatewayOrigin: s.gatewayOrigin,
+  chartOrigin: s.chartOrigin,
   gatewayOrigins: s.gatewayOrigins,
   bookingPrefix: s.bookingPrefix,
   regionCode: s.regionCode,

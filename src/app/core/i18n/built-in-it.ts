@@ -1,6 +1,8 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
+import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
+import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
 import { START_TEXTS } from './built-in-it-start';
 import { UNLOCK_TEXTS } from './built-in-it-unlock';
 import type { Dictionary } from './i18n-config';
@@ -14,7 +16,9 @@ export const BUILT_IN_IT: Dictionary = {
   ...DELEGATION_TEXTS,
   ...SHELL_TEXTS,
   ...UNLOCK_TEXTS,
+  ...RECORD_SERVICE_TEXTS,
   ...START_TEXTS,
+  ...NOTEBOOK_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

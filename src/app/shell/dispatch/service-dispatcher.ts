@@ -208,8 +208,8 @@ export class MenuServiceDispatcher extends ServiceDispatcher {
     let params: Record<string, unknown>;
     try {
       params = await row.load(this.injector);
-    } catch {
-      return this.device.alert('ERROR_LOAD_USER_INFO');
+    } catch (failure) {
+      return this.device.alert(this.failureText(row, failure));
     }
     await this.device.hideLoading();
     await this.open(PAGES.userInfo, params, 'root', MenuServiceDispatcher.still);
