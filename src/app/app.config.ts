@@ -13,6 +13,7 @@ import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 import { provideAppPages } from './pages';
 import { provideRecords } from './records/records.providers';
+import { provideFamilyDoctor } from './services/family-doctor/family-doctor.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
     provideRecords(),
+    provideFamilyDoctor(),
   ],
 };

@@ -1,4 +1,5 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
+import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { START_TEXTS } from './built-in-it-start';
@@ -15,6 +16,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...SHELL_TEXTS,
   ...UNLOCK_TEXTS,
   ...START_TEXTS,
+  ...FAMILY_CELIAC_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',
