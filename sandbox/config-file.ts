@@ -1,5 +1,7 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
+import { celiacConfig } from './celiac';
 import { delegationApis } from './delegations';
+import { familyDoctorConfig } from './family-doctor';
 import { recordsApis, recordsServices } from './records';
 
 /**
@@ -20,6 +22,8 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   backend.api?.push(...delegationApis());
   backend.api?.push(...recordsApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  familyDoctorConfig(config);
+  celiacConfig(config);
   delete config['lastModified'];
   return config;
 }

@@ -116,6 +116,8 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./gateway'), 'gateway'],
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
+  [() => import('./family-doctor'), 'gateway'],
+  [() => import('./celiac'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

@@ -22,7 +22,7 @@ export const FAMILY_CELIAC_TEXTS = {
   CELIAC_DISEASE_EXPENSES: 'Spese',
   CELIAC_DISEASE_PRODUCTS: 'Prodotti',
   CELIAC_DISEASE_PRODUCTS_SCANNER:
-    "Scannerizza il codice a barre di un alimento senza glutine per sapere se è erogabile dal Servizio Sanitario Nazionale.\n\nPremi il pulsante qui sotto e inquadra il codice con la fotocamera.",
+    'Scannerizza il codice a barre di un alimento senza glutine per sapere se è erogabile dal Servizio Sanitario Nazionale.\n\nPremi il pulsante qui sotto e inquadra il codice con la fotocamera.',
   CELIAC_DISEASE_USER_NOT_CELIAC_MESSAGE_DESCRIPTION:
     'La funzionalità selezionata è dedicata ai soli soggetti celiaci.\n\nSe desideri comunque scannerizzare il codice a barre di un alimento senza glutine, per verificare se è incluso nella lista del Ministero, premi il pulsante qui sotto.',
   CELIAC_DISEASE_USER_NOT_CELIAC_MESSAGE: 'La funzionalità selezionata è dedicata ai soggetti celiaci',

@@ -49,7 +49,9 @@ addIcons({ 'md-close': close });
           [attr.aria-label]="celiacDisclaimer?.acceptText || 'Accetto'"
           data-testid="celiac-notice-switch"
         />
-        <button type="button" class="accept-text" (click)="accept()">{{ celiacDisclaimer?.acceptText }}</button>
+        <button type="button" class="accept-text" (click)="accept()">
+          {{ celiacDisclaimer?.acceptText }}
+        </button>
       </div>
       <ion-button
         expand="block"

@@ -55,7 +55,8 @@ export class CeliacDiseaseService {
       this.callConsultExtendedBudget(extendedBudgetRequest(codiceFiscale, dataScadenza, dataInizioValidita)),
     );
     const response = answer?.ConsultaBudgetEstesoCFResponse;
-    if (response?.esito?.codiceEsito !== SUCCESS) throw new CeliacOutcomeError(response?.esito?.descrizioneEsito);
+    if (response?.esito?.codiceEsito !== SUCCESS)
+      throw new CeliacOutcomeError(response?.esito?.descrizioneEsito);
     return response.periodiErogazione?.periodoErogazione?.[0];
   }
 

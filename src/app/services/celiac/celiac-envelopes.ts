@@ -1,9 +1,5 @@
 import { Environment } from '../../../environments/environment';
-import {
-  ExtendedBudgetRequest,
-  ProductCheckRequest,
-  SupplyDetailRequest,
-} from './celiac.models';
+import { ExtendedBudgetRequest, ProductCheckRequest, SupplyDetailRequest } from './celiac.models';
 
 /** The app's channel code at the e-budget service. */
 export const CHANNEL = 'SSC';

@@ -104,7 +104,8 @@ export class CeliacProductCheck {
     // An outcome other than success is the service's own message, never a verdict on the product.
     if (!verdict.ok) return this.device.alert(verdict.value || 'Errore generico', { title: 'Errore' });
     const n = leadingNumber(verdict.value);
-    if (n) return this.device.alert('CELIAC_VERIFY_PRODUCT_SUCCESS', { title: `\u2714\uFE0F ${RESULT_TITLE}` });
+    if (n)
+      return this.device.alert('CELIAC_VERIFY_PRODUCT_SUCCESS', { title: `\u2714\uFE0F ${RESULT_TITLE}` });
     await this.device.alert('CELIAC_VERIFY_PRODUCT_FAILED', { title: `\u274C ${RESULT_TITLE}` });
   }
 }

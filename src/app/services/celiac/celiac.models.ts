@@ -23,7 +23,10 @@ export interface Supply {
 }
 
 export interface ExtendedBudgetAnswer {
-  ConsultaBudgetEstesoCFResponse?: { esito?: Outcome; periodiErogazione?: { periodoErogazione?: BudgetPeriod[] } };
+  ConsultaBudgetEstesoCFResponse?: {
+    esito?: Outcome;
+    periodiErogazione?: { periodoErogazione?: BudgetPeriod[] };
+  };
 }
 
 export interface SupplyDetailAnswer {

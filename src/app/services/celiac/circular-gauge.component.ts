@@ -26,7 +26,12 @@ export function gaugeShare(current: number, max: number): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="gauge" [style.width.px]="size" [style.height.px]="size">
-      <svg [attr.width]="size" [attr.height]="size" [attr.viewBox]="'0 0 ' + size + ' ' + size" aria-hidden="true">
+      <svg
+        [attr.width]="size"
+        [attr.height]="size"
+        [attr.viewBox]="'0 0 ' + size + ' ' + size"
+        aria-hidden="true"
+      >
         <circle
           [attr.cx]="size / 2"
           [attr.cy]="size / 2"

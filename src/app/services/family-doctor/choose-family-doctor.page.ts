@@ -16,7 +16,14 @@ addIcons({ informationCircleOutline });
 /** The doctors the citizen may choose among; those who cannot be chosen stay red and still. */
 @Component({
   selector: 'page-choose-family-doctor',
-  imports: [FamilyDoctorHeaderComponent, IonContent, IonIcon, TranslatePipe, VirtualListComponent, ListRowDirective],
+  imports: [
+    FamilyDoctorHeaderComponent,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    VirtualListComponent,
+    ListRowDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <family-doctor-header title="CHOOSE_FAMILY_DOCTOR_PAGE" />

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, HostListener, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  HostListener,
+  Input,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,10 +53,16 @@ import { FamilyDoctorService } from './family-doctor.service';
           <div class="card-inner" [attr.data-testid]="group.testId">
             @for (s of group.list; track $index) {
               <div class="surgery" data-testid="surgery">
-                <h3><b>Ambulatorio {{ $index + 1 }}</b></h3>
-                <p><b>{{ 'F_DOCTOR_LOCATION' | translate }}</b></p>
+                <h3>
+                  <b>Ambulatorio {{ $index + 1 }}</b>
+                </h3>
+                <p>
+                  <b>{{ 'F_DOCTOR_LOCATION' | translate }}</b>
+                </p>
                 <p>{{ s.ubicazione }}</p>
-                <p><b>{{ 'HOURS' | translate }}: </b></p>
+                <p>
+                  <b>{{ 'HOURS' | translate }}: </b>
+                </p>
                 @for (line of hours(s); track $index) {
                   <p data-testid="hours-line">{{ line }}</p>
                 }

@@ -7,7 +7,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p><b>{{ 'F_DOCTOR_SELECTED' | translate }}</b></p>
+    <p>
+      <b>{{ 'F_DOCTOR_SELECTED' | translate }}</b>
+    </p>
     <p data-testid="doctor-name">{{ nome }} {{ cognome }} (cod. reg. {{ codice }})</p>
   `,
   styles: `

@@ -1,4 +1,11 @@
-import { ChoiceResult, ChoiceSide, Doctor, DoctorDetail, DoctorListEntry, Surgery } from './family-doctor.models';
+import {
+  ChoiceResult,
+  ChoiceSide,
+  Doctor,
+  DoctorDetail,
+  DoctorListEntry,
+  Surgery,
+} from './family-doctor.models';
 
 export const GENERIC_ERROR = 'Errore generico';
 
@@ -55,7 +62,10 @@ export interface SummarySide {
 }
 
 /** The chosen and the revoked side of a choice; a side the answer leaves out is null. */
-export function summaryOf(result: ChoiceResult): { newDoctor: SummarySide | null; oldDoctor: SummarySide | null } {
+export function summaryOf(result: ChoiceResult): {
+  newDoctor: SummarySide | null;
+  oldDoctor: SummarySide | null;
+} {
   const side = (s: ChoiceSide | undefined): SummarySide | null => {
     const doctor = s?.lista?.[1]?.incarico;
     return doctor ? { doctor, date: s?.dataInizio } : null;

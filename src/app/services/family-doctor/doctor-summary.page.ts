@@ -37,7 +37,9 @@ import { ChoiceResult } from './family-doctor.models';
               [cognome]="card.side.doctor.cognomeMedico"
               [codice]="card.side.doctor.codiceRegionale"
             />
-            <p><b>{{ 'F_DOCTOR_SELECTED_SINCE' | translate }}</b></p>
+            <p>
+              <b>{{ 'F_DOCTOR_SELECTED_SINCE' | translate }}</b>
+            </p>
             <p>{{ card.side.date }}</p>
           </div>
         </animated-card>

@@ -21,7 +21,9 @@ import { PageStartButtonComponent } from '../../shared/components/page-start-but
             <page-start-button menu="appMenu" />
           }
         </ion-buttons>
-        <ion-title><span class="title-text">{{ title | translate }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ title | translate }}</span></ion-title
+        >
         <ion-buttons slot="end"><ng-content select="[end]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>

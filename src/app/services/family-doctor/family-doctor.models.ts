@@ -36,7 +36,10 @@ export interface DoctorDetail {
   cognomeMedico?: string;
   codiceRegionaleMedico?: string;
   codiceFiscaleMedico?: string;
-  lista?: [{ ambulatori?: { ambulatorio?: Surgery }[] }?, { ambulatoriGruppo?: { ambulatorio?: Surgery }[] }?];
+  lista?: [
+    { ambulatori?: { ambulatorio?: Surgery }[] }?,
+    { ambulatoriGruppo?: { ambulatorio?: Surgery }[] }?,
+  ];
 }
 
 export interface Assignment {

@@ -18,7 +18,15 @@ addIcons({ medkit, informationCircleOutline });
 /** The citizen's current family doctor, or why he may not change it. */
 @Component({
   selector: 'page-family-doctor',
-  imports: [FamilyDoctorHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardContent, IonIcon, IonButton],
+  imports: [
+    FamilyDoctorHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonIcon,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <family-doctor-header title="FAMILY_DOCTOR_PAGE">

@@ -5,7 +5,14 @@ import { ConfigService } from '../../core/config/config.service';
 import { activeDelegate } from '../../core/copies/record-copies';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../../shell/service-id';
-import { ChoiceResult, CurrentDoctor, DoctorDetail, DoctorListEntry, Envelope, Reminder } from './family-doctor.models';
+import {
+  ChoiceResult,
+  CurrentDoctor,
+  DoctorDetail,
+  DoctorListEntry,
+  Envelope,
+  Reminder,
+} from './family-doctor.models';
 
 export const DOCTOR_LIST_API = 'medico-famiglia-listamedici-api';
 export const DOCTOR_DETAIL_API = 'medico-famiglia-sceltamedico-api';
@@ -30,14 +37,16 @@ export class FamilyDoctorService {
   }
 
   getDoctorList(): Observable<DoctorListEntry[]> {
-    return this.api.callApi<Envelope<{ lista?: DoctorListEntry[] }>>(DOCTOR_LIST_API).pipe(
-      map((a) => content(a)?.lista as DoctorListEntry[]),
-    );
+    return this.api
+      .callApi<Envelope<{ lista?: DoctorListEntry[] }>>(DOCTOR_LIST_API)
+      .pipe(map((a) => content(a)?.lista as DoctorListEntry[]));
   }
 
   getDoctorDetail(cfMedico: string): Observable<DoctorDetail> {
     return this.api
-      .callApi<Envelope<DoctorDetail>>(DOCTOR_DETAIL_API, { body: [{ parameterName: 'cfMedico', parameterValue: cfMedico }] })
+      .callApi<Envelope<DoctorDetail>>(DOCTOR_DETAIL_API, {
+        body: [{ parameterName: 'cfMedico', parameterValue: cfMedico }],
+      })
       .pipe(map(content));
   }
 

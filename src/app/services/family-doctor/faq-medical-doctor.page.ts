@@ -17,11 +17,7 @@ import { FaqEntry } from './family-doctor.models';
     <ion-content class="ion-padding" data-testid="faq">
       @for (entry of faqList; track $index) {
         <ion-card data-testid="faq-card" (click)="expand(entry)">
-          <button
-            type="button"
-            class="question"
-            [attr.aria-expanded]="!!entry.expanded"
-          >
+          <button type="button" class="question" [attr.aria-expanded]="!!entry.expanded">
             {{ entry.question }}
           </button>
           <expandable-faq [expanded]="!!entry.expanded">

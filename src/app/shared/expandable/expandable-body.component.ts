@@ -50,4 +50,7 @@ export class ExpandableBodyComponent implements AfterViewInit {
 }
 
 /** The names the screens know it by. */
-export { ExpandableBodyComponent as ExpandableFaqComponent, ExpandableBodyComponent as ExpandableFormComponent };
+export {
+  ExpandableBodyComponent as ExpandableFaqComponent,
+  ExpandableBodyComponent as ExpandableFormComponent,
+};
