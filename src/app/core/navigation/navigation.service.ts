@@ -48,7 +48,8 @@ export class NavigationService {
   /** Leaves only the first and the top screen in the stack (a flow that must not be walked back). */
   async removeBetweenRootAndTop(): Promise<void> {
     const nav = await this.ready;
-    const length = await nav.getLength();
+    let length = 0;
+    while (await nav.getByIndex(length)) length++;
     if (length > 2) await nav.removeIndex(1, length - 2);
   }
 

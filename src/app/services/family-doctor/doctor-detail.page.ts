@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceService } from '../../core/device/device.service';
+import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { AnimatedCardComponent } from '../../shared/components/animated-card.component';
 import { DoctorNameLineComponent } from './doctor-name-line';
@@ -139,6 +140,7 @@ import { FamilyDoctorService } from './family-doctor.service';
 export class DoctorDetailPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly device = inject(DeviceService);
+  private readonly logger = inject(LoggerService);
   private readonly actions = inject(FamilyDoctorActions);
   private readonly service = inject(FamilyDoctorService);
 
@@ -176,16 +178,22 @@ export class DoctorDetailPage implements OnInit {
     if (!this.consent || this.sending) return;
     this.sending = true;
     await this.device.showLoading();
+    let res;
     try {
-      const res = await firstValueFrom(this.service.chooseDoctor(this.doctor?.codiceFiscaleMedico ?? ''));
+      res = await firstValueFrom(this.service.chooseDoctor(this.doctor?.codiceFiscaleMedico ?? ''));
+    } catch (e) {
+      this.sending = false;
+      return this.actions.alertFailure(e);
+    }
+    try {
       await this.nav.push('DoctorSummaryPage', { res });
       // Only the home stays under the summary: both back paths land there.
       await this.nav.removeBetweenRootAndTop();
-      await this.device.hideLoading();
     } catch (e) {
-      await this.actions.alertFailure(e);
+      this.logger.error('Choice summary not shown', e);
     } finally {
       this.sending = false;
+      await this.device.hideLoading();
     }
   }
 }

@@ -29,10 +29,17 @@ export const EXPAND_HEIGHT_DEFAULTS: Record<string, string> = {
     }
     .expand-wrapper {
       overflow: hidden;
-      transition: max-height 0.4s ease-in-out;
+      transition:
+        max-height 0.4s ease-in-out,
+        visibility 0s;
     }
+    /* Hidden once closed, so that a screen reader does not read what nobody sees. */
     .expand-wrapper.collapsed {
       max-height: 0 !important;
+      visibility: hidden;
+      transition:
+        max-height 0.4s ease-in-out,
+        visibility 0s linear 0.4s;
     }
   `,
 })
