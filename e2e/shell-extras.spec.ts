@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { APP, Sandbox, expect, test } from './support/sandbox';
+import { storedValue as stored } from './support/stored-data';
 
 const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
 const DICTIONARY = '/i18n/langs/it.json';
@@ -32,27 +33,6 @@ const hooks = (page: Page) =>
   );
 const spoken = async (page: Page) => (await hooks(page)).spoken;
 const launched = async (page: Page) => (await hooks(page)).launched;
-
-/** A value of the app's key-value store, read straight from the browser's IndexedDB. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('Nuvilo');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('config')) return null;
-      return await new Promise<unknown>((resolve, reject) => {
-        const r = db.transaction('config').objectStore('config').get(k);
-        r.onsuccess = () => resolve(r.result ?? null);
-        r.onerror = () => reject(r.error);
-      });
-    } finally {
-      db.close();
-    }
-  }, key);
-}
 
 /** The sandbox's configuration with some members replaced. */
 async function publishConfig(
