@@ -14,6 +14,9 @@ describe('requested scanner formats', () => {
   });
 
   it('names the same formats to ML Kit', () => {
-    expect(requestedFormats('EAN_14,PDF_417').map((f) => f.mlkit)).toEqual([BarcodeFormat.Itf, BarcodeFormat.Pdf417]);
+    expect(requestedFormats('EAN_14,PDF_417').map((f) => f.mlkit)).toEqual([
+      BarcodeFormat.Itf,
+      BarcodeFormat.Pdf417,
+    ]);
   });
 });

@@ -232,7 +232,7 @@ export class CeliacDiseaseCreditPage implements OnInit {
     if (this.closed) return;
     await this.device.hideLoading();
     if (fresh) this.applyFigures(fresh);
-    else this.keepFigures();
+    else await this.keepFigures();
   }
 
   /** A failed refresh keeps the screen and what it showed. */

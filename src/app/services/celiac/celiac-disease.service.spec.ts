@@ -43,7 +43,9 @@ describe('celiac envelopes', () => {
   });
 
   it('the supply detail, on the older schema', () => {
-    const envelope = supplyDetailRequest(CF, '20261201', '20261231')['m:ConsultaDettaglioErogazioneCFRequest']!;
+    const envelope = supplyDetailRequest(CF, '20261201', '20261231')[
+      'm:ConsultaDettaglioErogazioneCFRequest'
+    ]!;
     expect(Object.entries(envelope).slice(0, 3)).toEqual(head(Environment.celiacNamespaces.supplies));
     expect(Object.entries(envelope.consultaDettaglioErogazione)).toEqual([
       ['codiceCanale', 'SSC'],
@@ -105,7 +107,11 @@ describe('CeliacDiseaseService', () => {
   });
 
   it.each([
-    ['a period', budget('0000', [{ importoAutorizzato: '1' }, { importoAutorizzato: '2' }]), { importoAutorizzato: '1' }],
+    [
+      'a period',
+      budget('0000', [{ importoAutorizzato: '1' }, { importoAutorizzato: '2' }]),
+      { importoAutorizzato: '1' },
+    ],
     ['no period', budget('0000'), undefined],
   ])('the budget with %s resolves with the first one', async (_, body, period) => {
     const result = service.getExtendedBudget(CF);
@@ -134,7 +140,11 @@ describe('CeliacDiseaseService', () => {
   });
 
   it.each([
-    ['0000', supplies('0000', [{ erogazione: { importoErogato: '100' } }]), [{ erogazione: { importoErogato: '100' } }]],
+    [
+      '0000',
+      supplies('0000', [{ erogazione: { importoErogato: '100' } }]),
+      [{ erogazione: { importoErogato: '100' } }],
+    ],
     ['0000, empty', supplies('0000', []), []],
     ['0102', supplies('0102'), []],
   ])('the supplies on %s', async (_, body, list) => {

@@ -32,7 +32,6 @@ export class CeliacOutcomeError extends Error {
  * the answer is logged (fiscal codes, purchases).
  */
 function quietly<T>(request: Observable<T>): Promise<T> {
-  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- no value, on purpose
   return firstValueFrom(request).catch(() => Promise.reject(undefined));
 }
 

@@ -58,7 +58,9 @@ describe('celiac figures', () => {
   });
 
   it('nothing granted gives an empty bar', () => {
-    expect(figuresOf({ importoAutorizzato: '0', importoErogato: '500' }, at(2024, 1, 1)).loadProgress).toBe(0);
+    expect(figuresOf({ importoAutorizzato: '0', importoErogato: '500' }, at(2024, 1, 1)).loadProgress).toBe(
+      0,
+    );
   });
 
   it.each([

@@ -83,7 +83,9 @@ describe('CeliacProductCheck', () => {
     await check.searchProduct(CANCELED);
     expect(device.shown).toEqual([]);
     await check.searchProduct('');
-    expect(device.shown).toEqual([{ kind: 'alert', message: 'READ_BARCODE_ERROR', title: 'Errore nella lettura' }]);
+    expect(device.shown).toEqual([
+      { kind: 'alert', message: 'READ_BARCODE_ERROR', title: 'Errore nella lettura' },
+    ]);
     expect(asked).toEqual([]);
     verdict = () => Promise.reject(new Error('offline'));
     await check.searchProduct('801');

@@ -14,11 +14,20 @@ const doctor = (cognomeMedico: string, nomeMedico = '') => ({ medico: { cognomeM
 
 describe('doctor rules', () => {
   it.each([
-    [['rossi', 'BIANCHI', 'Verdi'], ['BIANCHI', 'rossi', 'Verdi']],
+    [
+      ['rossi', 'BIANCHI', 'Verdi'],
+      ['BIANCHI', 'rossi', 'Verdi'],
+    ],
     // case alone does not order; equal surnames keep the answer's order
-    [['bruni', 'BRUNI', 'Bruni'], ['bruni', 'BRUNI', 'Bruni']],
+    [
+      ['bruni', 'BRUNI', 'Bruni'],
+      ['bruni', 'BRUNI', 'Bruni'],
+    ],
     // by character code: blank and apostrophe before letters, accented capitals after Z
-    [['DANI', 'DA SILVA', 'ÉMILE', "D'ANGELO", 'ZETA'], ["D'ANGELO", 'DA SILVA', 'DANI', 'ZETA', 'ÉMILE']],
+    [
+      ['DANI', 'DA SILVA', 'ÉMILE', "D'ANGELO", 'ZETA'],
+      ["D'ANGELO", 'DA SILVA', 'DANI', 'ZETA', 'ÉMILE'],
+    ],
   ])('sorts %j as %j', (given, sorted) => {
     expect(sortDoctors(given.map((c) => doctor(c))).map((d) => d.cognomeMedico)).toEqual(sorted);
   });

@@ -50,23 +50,26 @@ describe('FamilyDoctorService', () => {
     ['getDoctorDetail', 'sceltaMedicoMedicoInfo', ['DOC1'], [null, null]],
     ['chooseDoctor', 'sceltaMedicoScegliMedico', ['DOC1'], [null, LUCIA.cf]],
     ['getReminder', 'sceltaMedicoGetPromemoria', [], [null, null]],
-  ] as const)('%s asks "%s" and, acting for a minor, names her as the Part fixes', async (op, domain, args, forLucia) => {
-    const call = () => (service[op] as (...a: string[]) => import('rxjs').Observable<unknown>)(...args);
-    users.delegate = LUCIA;
-    const { req } = await run(call, ok({ lista: [] }));
-    expect(new URL(req.urlWithParams).searchParams.get('idDominio')).toBe(domain);
-    const items = (req.body as { inputParameters: unknown[] }).inputParameters;
-    expect(items).toEqual([
-      { parameterName: 'idDominio', parameterValue: domain },
-      ...(args.length ? [{ parameterName: 'cfMedico', parameterValue: 'DOC1' }] : []),
-    ]);
-    expect(delegateHeaders(req.headers)).toEqual(forLucia);
-    expect(req.headers.get('Content-Type')).toBe('application/json; charset=UTF-8');
-    // for oneself, right after: no delegate header at all
-    users.delegate = null;
-    const again = await run(call, ok({ lista: [] }));
-    expect(delegateHeaders(again.req.headers)).toEqual([null, null]);
-  });
+  ] as const)(
+    '%s asks "%s" and, acting for a minor, names her as the Part fixes',
+    async (op, domain, args, forLucia) => {
+      const call = () => (service[op] as (...a: string[]) => import('rxjs').Observable<unknown>)(...args);
+      users.delegate = LUCIA;
+      const { req } = await run(call, ok({ lista: [] }));
+      expect(new URL(req.urlWithParams).searchParams.get('idDominio')).toBe(domain);
+      const items = (req.body as { inputParameters: unknown[] }).inputParameters;
+      expect(items).toEqual([
+        { parameterName: 'idDominio', parameterValue: domain },
+        ...(args.length ? [{ parameterName: 'cfMedico', parameterValue: 'DOC1' }] : []),
+      ]);
+      expect(delegateHeaders(req.headers)).toEqual(forLucia);
+      expect(req.headers.get('Content-Type')).toBe('application/json; charset=UTF-8');
+      // for oneself, right after: no delegate header at all
+      users.delegate = null;
+      const again = await run(call, ok({ lista: [] }));
+      expect(delegateHeaders(again.req.headers)).toEqual([null, null]);
+    },
+  );
 
   it('reads the current doctor from the API the catalogue entry "21" names', async () => {
     catalogue = [{ id: '21', url: 'medico-famiglia-listamedici-api' }];
@@ -80,7 +83,9 @@ describe('FamilyDoctorService', () => {
     expect((await run(() => service.getDoctorList(), ok({ lista: list }))).value).toEqual(list);
     expect((await run(() => service.getDoctorList(), ok({ lista: [] }))).value).toEqual([]);
     const failed = firstValueFrom(service.chooseDoctor('DOC1'));
-    client.http.expectOne(() => true).flush({ risposta: { errore: { codice: '409', descrizione: 'Non scegli' } } });
+    client.http
+      .expectOne(() => true)
+      .flush({ risposta: { errore: { codice: '409', descrizione: 'Non scegli' } } });
     await expect(failed).rejects.toMatchObject({ description: 'Non scegli' });
   });
 });

@@ -12,13 +12,15 @@ import { ExpandableBodyComponent } from './expandable-body.component';
     <referto-covid-expandable expandHeight="170px">d</referto-covid-expandable>
   `,
 })
-class Host {}
+class HostComponent {}
 
 describe('expandable card body', () => {
   it('caps each selector at its default, or at the height given, and closes to nothing', () => {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const wrappers = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.expand-wrapper')];
+    const wrappers = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.expand-wrapper'),
+    ];
     expect(wrappers.map((w) => w.style.maxHeight)).toEqual(['100%', '100%', '150px', '170px']);
     expect(wrappers.map((w) => w.classList.contains('collapsed'))).toEqual([false, true, false, true]);
   });
