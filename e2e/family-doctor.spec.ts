@@ -1,11 +1,10 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { GIULIA, actFor, pairCitizen } from './support/identity-device';
-import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+import { RecordedRequest, Sandbox, expect, publishConfig, test } from './support/sandbox';
 
 const LUCIA_CF = 'RSSLCU15M41A001Y';
-const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
 const FAMILY_DOCTOR = '21';
 
 const domainCalls = async (sandbox: Sandbox, idDominio: string): Promise<RecordedRequest[]> =>
@@ -25,6 +24,13 @@ async function addCard(page: Page): Promise<void> {
 const card = (page: Page) => page.locator(`[data-testid="widget"][data-service-id="${FAMILY_DOCTOR}"]`);
 const screen = (page: Page, name: string) => page.locator(name).last();
 
+/** Pairs a citizen, puts the card on the home and opens the service. */
+async function startOnFamilyDoctor(page: Page, who?: typeof GIULIA): Promise<void> {
+  await pairCitizen(page, who);
+  await addCard(page);
+  await openFamilyDoctor(page);
+}
+
 async function openFamilyDoctor(page: Page): Promise<void> {
   await card(page).click();
   await expect(screen(page, 'page-family-doctor').getByTestId('family-doctor')).toBeVisible();
@@ -40,25 +46,12 @@ async function openDoctor(page: Page, name: string): Promise<void> {
   await expect(screen(page, 'page-doctor-detail').getByTestId('doctor-detail')).toBeVisible();
 }
 
-async function publishConfig(
-  request: APIRequestContext,
-  sandbox: Sandbox,
-  patch: (c: Record<string, unknown>) => void,
-) {
-  await sandbox.state('config', null);
-  const config = (await (await request.get(`${APP}${CONFIG}`)).json()) as Record<string, unknown>;
-  patch(config);
-  await sandbox.state('config', config);
-}
-
 test.describe('family doctor', () => {
   test('the current doctor, the sorted list, the details and one choice, with the home under the summary', async ({
     page,
     sandbox,
   }) => {
-    await pairCitizen(page);
-    await addCard(page);
-    await openFamilyDoctor(page);
+    await startOnFamilyDoctor(page);
     const info = screen(page, 'page-family-doctor');
     await expect(page.locator('page-family-doctor ion-title')).toHaveText('Medico di Famiglia');
     await expect(info.locator('dt')).toHaveText([
@@ -180,9 +173,7 @@ test.describe('family doctor', () => {
     page,
     sandbox,
   }) => {
-    await pairCitizen(page);
-    await addCard(page);
-    await openFamilyDoctor(page);
+    await startOnFamilyDoctor(page);
     const download = page.waitForEvent('download');
     await screen(page, 'page-family-doctor').getByTestId('reminder-button').click();
     expect((await download).suggestedFilename()).toBe('promemoria_scelta_medico.pdf');
@@ -204,9 +195,7 @@ test.describe('family doctor', () => {
 
   test('at 359 pixels the details show a back and a short confirm', async ({ page }) => {
     await page.setViewportSize({ width: 359, height: 800 });
-    await pairCitizen(page);
-    await addCard(page);
-    await openFamilyDoctor(page);
+    await startOnFamilyDoctor(page);
     await openDoctor(page, 'Bruni Sara');
     const detail = screen(page, 'page-doctor-detail');
     await expect(detail.getByTestId('back-button')).toHaveText('Torna');
@@ -218,9 +207,7 @@ test.describe('family doctor', () => {
   });
 
   test('a citizen who may not change doctor sees only the reason', async ({ page }) => {
-    await pairCitizen(page, GIULIA);
-    await addCard(page);
-    await openFamilyDoctor(page);
+    await startOnFamilyDoctor(page, GIULIA);
     const info = screen(page, 'page-family-doctor');
     await expect(info.getByTestId('refusal')).toHaveText(/non è consentito/);
     await expect(info.getByTestId('current-doctor')).toHaveCount(0);
@@ -272,9 +259,7 @@ test.describe('family doctor', () => {
   });
 
   test('the FAQ shows its answers with nothing run, each card on its own', async ({ page }) => {
-    await pairCitizen(page);
-    await addCard(page);
-    await openFamilyDoctor(page);
+    await startOnFamilyDoctor(page);
     await screen(page, 'page-family-doctor').getByTestId('faq-button').click();
     const faq = screen(page, 'page-faq-medical-doctor');
     const cards = faq.getByTestId('faq-card');
@@ -305,9 +290,7 @@ test.describe('family doctor', () => {
     sandbox,
   }) => {
     await publishConfig(request, sandbox, (c) => delete c['FAQCambioMedico']);
-    await pairCitizen(page);
-    await addCard(page);
-    await openFamilyDoctor(page);
+    await startOnFamilyDoctor(page);
     await screen(page, 'page-family-doctor').getByTestId('faq-button').click();
     await expect(screen(page, 'page-faq-medical-doctor').getByTestId('faq')).toBeVisible();
     await expect(page.getByTestId('faq-card')).toHaveCount(0);
