@@ -1,6 +1,6 @@
 import { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { describe, expect, it } from 'vitest';
-import { requestedFormats } from './barcode-scanner';
+import { requestedFormats } from './barcode-formats';
 
 describe('requested scanner formats', () => {
   it.each([

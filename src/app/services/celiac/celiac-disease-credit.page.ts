@@ -6,7 +6,6 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -81,9 +79,7 @@ type Field = 'startDate' | 'endDate';
     IonCardHeader,
     IonCardContent,
     IonInput,
-    IonModal,
     IonDatetime,
-    ReactiveFormsModule,
     TranslatePipe,
     PageStartButtonComponent,
     ExpandableComponent,
@@ -118,7 +114,8 @@ export class CeliacDiseaseCreditPage implements OnInit {
   endDate = '';
   disbursements: Supply[] = [];
   expanded = false;
-  validationsForm?: FormGroup<{ startDate: FormControl<string>; endDate: FormControl<string> }>;
+  /** The custom range, both fields required, as "DD/MM/YYYY"; built with the first period. */
+  validationsForm?: Record<Field, string>;
   field: Field = 'startDate';
   date = '';
   min = '';
@@ -205,10 +202,7 @@ export class CeliacDiseaseCreditPage implements OnInit {
     this.periodoErogazione = period;
     this.onlyScanMode = false;
     this.applyFigures(period);
-    this.validationsForm = new FormGroup({
-      startDate: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      endDate: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    });
+    this.validationsForm = { startDate: '', endDate: '' };
     const now = dayjs();
     this.date = now.format('YYYY-MM-DDTHH:mm:ss');
     this.max = this.date;
@@ -283,16 +277,17 @@ export class CeliacDiseaseCreditPage implements OnInit {
   }
 
   get rangeWrongOrder(): boolean {
-    const v = this.validationsForm?.getRawValue();
+    const v = this.validationsForm;
     return !!v?.startDate && !!v?.endDate && !rangeInOrder(v.startDate, v.endDate);
   }
 
   get canSearch(): boolean {
-    return !!this.validationsForm?.valid && !this.rangeWrongOrder;
+    const v = this.validationsForm;
+    return !!v?.startDate && !!v?.endDate && !this.rangeWrongOrder;
   }
 
   search(): Promise<void> | void {
-    const v = this.validationsForm?.getRawValue();
+    const v = this.validationsForm;
     const start = fieldToDay(v?.startDate);
     const end = fieldToDay(v?.endDate);
     if (!start || !end || !this.canSearch) return;
@@ -331,7 +326,8 @@ export class CeliacDiseaseCreditPage implements OnInit {
   dateConfirmed(value: unknown): void {
     this.pickerOpen = false;
     const picked = dayjs(String(Array.isArray(value) ? value[0] : (value ?? '')));
-    if (picked.isValid()) this.validationsForm?.controls[this.field].setValue(picked.format(SHOWN_DAY));
+    if (picked.isValid() && this.validationsForm)
+      this.validationsForm = { ...this.validationsForm, [this.field]: picked.format(SHOWN_DAY) };
     this.cdr.markForCheck();
   }
 

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  HostListener,
-  Input,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -163,9 +155,11 @@ export class DoctorDetailPage implements OnInit {
     ];
   }
 
-  @HostListener('window:resize')
-  onResize(): void {
-    this.narrow.set(isNarrow(window.innerWidth));
+  constructor() {
+    // Turning the phone can switch the two button layouts.
+    const onResize = () => this.narrow.set(isNarrow(window.innerWidth));
+    window.addEventListener('resize', onResize);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('resize', onResize));
   }
 
   readonly hours = (s: Surgery) => hoursLines(s.orario);

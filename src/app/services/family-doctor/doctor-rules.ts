@@ -7,13 +7,7 @@ import {
   Surgery,
 } from './family-doctor.models';
 
-export const GENERIC_ERROR = 'Errore generico';
-
-/** The server's text of a failure, else the generic one. */
-export function failureText(failure: unknown): string {
-  const description = (failure as { description?: unknown } | null)?.description;
-  return typeof description === 'string' && description ? description : GENERIC_ERROR;
-}
+export { GENERIC_ERROR, failureText } from './failure-text';
 
 /** Only "N" (exactly) lets the doctor be chosen. */
 export const canChoose = (doctor: Doctor): boolean => doctor.derogaMax === 'N';

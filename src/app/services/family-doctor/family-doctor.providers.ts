@@ -3,8 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { PageLoader, providePages } from '../../core/navigation/page-registry';
 import { provideServiceRows } from '../../shell/dispatch/service-rows';
 import { ServiceId } from '../../shell/service-id';
-import { failureText } from './doctor-rules';
-import { FamilyDoctorService } from './family-doctor.service';
+import { failureText } from './failure-text';
 
 export const FAMILY_DOCTOR_PAGES: Record<string, PageLoader> = {
   FamilyDoctorPage: () => import('./family-doctor.page').then((m) => m.FamilyDoctorPage),
@@ -22,6 +21,8 @@ export function provideFamilyDoctor(): Provider[] {
       [ServiceId.FAMILY_DOCTOR]: {
         page: 'FamilyDoctorPage',
         load: async (injector: Injector) => {
+          // The service comes with the screens' chunk, not with the start-up.
+          const { FamilyDoctorService } = await import('./family-doctor.service');
           const answer = await firstValueFrom(injector.get(FamilyDoctorService).getFamilyDoctorInfo());
           return { familyDoctorInfo: answer?.risposta?.contenutoRisposta };
         },
