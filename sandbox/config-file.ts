@@ -2,7 +2,9 @@ import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { celiacConfig } from './celiac';
 import { delegationApis } from './delegations';
 import { familyDoctorConfig } from './family-doctor';
+import { notebookServices } from './notebook';
 import { recordsApis, recordsServices } from './records';
+import { vaccinationApis, vaccinationServices } from './vaccinations';
 
 /**
  * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
@@ -21,7 +23,10 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   }
   backend.api?.push(...delegationApis());
   backend.api?.push(...recordsApis());
+  backend.api?.push(...vaccinationApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   familyDoctorConfig(config);
   celiacConfig(config);
   delete config['lastModified'];

@@ -9,9 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { indexProblems } from './index-check.mjs';
 
-// 217: the family-doctor row and the celiac namespace settings, and the framework code their screens use
-// (shaken into the core chunk that starts the app), on 215.6 kB.
-export const INITIAL_GZIP_BUDGET = 217 * 1024;
+export const INITIAL_GZIP_BUDGET = 190 * 1024;
 
 // Screens live in files named "*.page.ts"; besides them, nothing under a feature folder but services
 // may be needed at start (the identity services are, for the start-up screen).

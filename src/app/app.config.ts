@@ -11,6 +11,7 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
+import { provideNotebook } from './notebook/notebook.providers';
 import { provideAppPages } from './pages';
 import { provideRecords } from './records/records.providers';
 import { provideFamilyDoctor } from './services/family-doctor/family-doctor.providers';
@@ -34,6 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
     provideRecords(),
+    provideNotebook(),
     provideFamilyDoctor(),
   ],
 };

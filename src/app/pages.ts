@@ -25,6 +25,12 @@ export function provideAppPages(): Provider[] {
         import('./records/reports/report-list.page').then((m) => m.ListTaoReportsPage),
       ListRsaReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListRsaReportPage),
       ReportDetailPage: () => import('./records/reports/report-detail.page').then((m) => m.ReportDetailPage),
+      VaccinationsBookletPage: () =>
+        import('./records/vaccinations/vaccinations-booklet.page').then((m) => m.VaccinationsBookletPage),
+      SchoolAttestationPage: () =>
+        import('./records/vaccinations/school-attestation.page').then((m) => m.SchoolAttestationPage),
+      UserInfoPage: () => import('./records/user-info/user-info.page').then((m) => m.UserInfoPage),
+      ChartsTaoPage: () => import('./records/chart/charts-tao.page').then((m) => m.ChartsTaoPage),
       PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),
     }),
   ];

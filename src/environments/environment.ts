@@ -96,6 +96,7 @@ export const Environment = {
   celiacNamespaces: s.celiacNamespaces,
 
   gatewayOrigin: s.gatewayOrigin,
+  chartOrigin: s.chartOrigin,
   gatewayOrigins: s.gatewayOrigins,
   bookingPrefix: s.bookingPrefix,
   regionCode: s.regionCode,

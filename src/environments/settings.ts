@@ -21,6 +21,8 @@ export interface DeploymentSettings {
   citizenScope: string;
   /** Origin of the region's API gateway: base address of the built-in backend catalogue. */
   gatewayOrigin: string;
+  /** Origin of the gateway that serves the anticoagulant-therapy chart's observation codes. */
+  chartOrigin: string;
   /** Further origins of the region's gateway that may receive the access token (often none). */
   gatewayOrigins: string[];
   /** Gateway scheme and host followed by "/C04/CupPrenotazione/v1/prenotazione/". */
@@ -104,6 +106,7 @@ export const deploymentSettings: DeploymentSettings = {
   trackingKibanaPassword: 'sandbox-tracking-pass',
   citizenScope: 'fse-rs/cittadino',
   gatewayOrigin: sandbox(2),
+  chartOrigin: sandbox(2),
   gatewayOrigins: [],
   bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
   regionCode: '090',

@@ -37,7 +37,7 @@ import { DelegateEditRequestPage } from './delegate-edit-request.page';
 import { LATEST_END_DATE, delegationFileName } from './delegation-rules';
 import { REQUEST_NOT_SENT } from './delegation.service';
 import { ExpandableFormComponent } from '../shared/expandable/expandable-body.component';
-import { AlertOptionPicker, OptionPicker } from './option-picker';
+import { AlertOptionPicker, OptionPicker } from '../shared/option-picker/option-picker';
 import { RequestFormsBase } from './request-forms.base';
 import { adultRequest, minorRequest } from './request-forms';
 import { I18nService } from '../core/i18n/i18n.service';

@@ -2,12 +2,31 @@ import { Injector, Provider } from '@angular/core';
 import { ConsentGate } from '../shell/dispatch/consent-gate';
 import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
+import { DeviceService } from '../core/device/device.service';
 import { PrivacyService } from './consents/privacy.service';
 import { ReportItem } from './reports/report.models';
-import { ReportsService } from './reports/reports.service';
+import { OFFLINE, ReportsService } from './reports/reports.service';
 
 const isOffline = (failure: unknown) =>
   (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
+
+/** Offline without a copy the citizen is told so, rather than that something broke. */
+const unlessOffline = (failure: string) => (error: unknown) =>
+  isOffline(error) ? 'DEVICE_OFFLINE' : failure;
+
+/** A row whose screen opens with fetched data: `param` holds what `fetch` gives. */
+function fetchedRow(
+  page: string,
+  param: string,
+  fetch: (injector: Injector) => Promise<unknown>,
+  failure: string,
+): ServiceRow {
+  return {
+    page,
+    load: async (injector: Injector) => ({ [param]: await fetch(injector) }),
+    failure: unlessOffline(failure),
+  };
+}
 
 /** A report list row: the list is fetched first, then its screen is pushed with it. */
 function listRow(
@@ -16,12 +35,7 @@ function listRow(
   fetch: (reports: ReportsService) => Promise<ReportItem[]>,
   failure: string,
 ): ServiceRow {
-  return {
-    page,
-    load: async (injector: Injector) => ({ [param]: await fetch(injector.get(ReportsService)) }),
-    // Offline without a copy the citizen is told so, rather than that something broke.
-    failure: (error: unknown) => (isOffline(error) ? 'DEVICE_OFFLINE' : failure),
-  };
+  return fetchedRow(page, param, (injector) => fetch(injector.get(ReportsService)), failure);
 }
 
 export const REPORT_ROWS = {
@@ -57,7 +71,36 @@ export const REPORT_ROWS = {
   ),
 };
 
+export const USER_INFO_ROWS = {
+  [ServiceId.USER_INFO]: fetchedRow(
+    'UserInfoPage',
+    'userData',
+    async (injector) => {
+      const { UserInfoService } = await import('./user-info/user-info.service');
+      return injector.get(UserInfoService).getUserInfo();
+    },
+    'ERROR_LOAD_USER_INFO',
+  ),
+};
+
+export const CHART_ROWS = {
+  // The chart keeps no copy: offline there is nothing to show.
+  [ServiceId.STATS_GRAPHIC]: {
+    page: 'ChartsTaoPage',
+    load: async (injector: Injector) => {
+      if (!injector.get(DeviceService).isOnline()) throw OFFLINE;
+      return {};
+    },
+    failure: unlessOffline('ERROR_GENERIC'),
+  } satisfies ServiceRow,
+};
+
 /** The health record's consent gate and the dispatcher rows of its report lists. */
 export function provideRecords(): Provider[] {
-  return [{ provide: ConsentGate, useExisting: PrivacyService }, provideServiceRows(REPORT_ROWS)];
+  return [
+    { provide: ConsentGate, useExisting: PrivacyService },
+    provideServiceRows(REPORT_ROWS),
+    provideServiceRows(USER_INFO_ROWS),
+    provideServiceRows(CHART_ROWS),
+  ];
 }

@@ -1,7 +1,9 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
+import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
+import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
 import { START_TEXTS } from './built-in-it-start';
 import { UNLOCK_TEXTS } from './built-in-it-unlock';
 import type { Dictionary } from './i18n-config';
@@ -15,7 +17,9 @@ export const BUILT_IN_IT: Dictionary = {
   ...DELEGATION_TEXTS,
   ...SHELL_TEXTS,
   ...UNLOCK_TEXTS,
+  ...RECORD_SERVICE_TEXTS,
   ...START_TEXTS,
+  ...NOTEBOOK_TEXTS,
   ...FAMILY_CELIAC_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',

@@ -1,12 +1,13 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import Loki from 'lokijs';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
+import { Environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { CallApiOptions } from '../../core/api/api.models';
-import { BackendConfig } from '../../core/api/backend-config';
+import { BackendConfig, originOf } from '../../core/api/backend-config';
 import { ConfigService } from '../../core/config/config.service';
 import { ServiceEntry } from '../../core/config/config.models';
 import { DbService, provideDbModule } from '../../core/db/db.service';
@@ -16,6 +17,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NativeHttp } from '../../core/platform/native-http';
 import { FakeNativeHttp } from '../../core/platform/testing/fake-native-http';
+import { SessionBridge } from '../../core/session/session-bridge';
+import { FakeSessionBridge } from '../../core/session/testing/fake-session-bridge';
 import { RequestLogService } from '../../core/tracking/request-log.service';
 import { AuthService } from '../../identity/auth.service';
 import { Delegate } from '../../identity/delegate';
@@ -35,6 +38,13 @@ export class FakeApi {
     baseUrl: 'https://gw.test',
     api: [{ name: 'download-informativa-api', method: 'GET', url: '/fse/informativa/download/' }],
   });
+
+  /** The deployment's gateway origins: the only ones that get the token. */
+  gatewayOrigins = new Set(['https://gw.test', Environment.chartOrigin]);
+
+  isGatewayUrl(url: string): boolean {
+    return this.gatewayOrigins.has(originOf(url) ?? '');
+  }
 
   answer(name: string, value: unknown | ((options: CallApiOptions) => unknown)): this {
     this.answers.set(name, value);
@@ -129,6 +139,7 @@ export const SERVICES: ServiceEntry[] = [
   entry('33', 'referti-specialistica-ambulatoriale-api'),
   entry('03', 'accessi-pronto-soccorso-api'),
   entry('32', 'referti-vaccinali-api'),
+  entry('09', 'anagrafica-api'),
   entry('11', 'anagrafica-api', false),
   entry('07', '', false),
 ];
@@ -137,7 +148,12 @@ export const SERVICES: ServiceEntry[] = [
  * The records' collaborators: fakes at the edges, the real database in memory. `screens` are
  * tested without their templates (their logic, not Ionic's rendering).
  */
-export async function recordsHarness(...screens: Type<unknown>[]) {
+export function recordsHarness(...screens: Type<unknown>[]) {
+  return recordsHarnessWith([], ...screens);
+}
+
+/** The same, with providers of the test's own (they also stand in for the screens' own providers). */
+export async function recordsHarnessWith(providers: Provider[], ...screens: Type<unknown>[]) {
   const api = new FakeApi();
   const device = new FakeRecordsDevice();
   const users = new FakeUsers();
@@ -145,6 +161,8 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
   const pdf = { saveAndOpenPdf: vi.fn(async () => undefined), readDoc: vi.fn(async () => undefined) };
   const http = new FakeNativeHttp();
   const tracking = { postLog: vi.fn() };
+  const session = new FakeSessionBridge();
+  session.accessToken = 'ACCESS-1';
   const logger = { error: vi.fn(), warn: vi.fn(), debug: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -158,16 +176,20 @@ export async function recordsHarness(...screens: Type<unknown>[]) {
       { provide: NativeHttp, useValue: http },
       { provide: RequestLogService, useValue: tracking },
       { provide: AuthService, useValue: { getAccessToken: () => 'ACCESS-1' } },
+      { provide: SessionBridge, useValue: session },
       { provide: LoggerService, useValue: logger },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+      ...providers,
     ],
   });
   for (const screen of screens) {
-    TestBed.overrideComponent(screen, { set: { template: '', templateUrl: undefined, imports: [] } });
+    TestBed.overrideComponent(screen, {
+      set: { template: '', templateUrl: undefined, imports: [], providers: [] },
+    });
   }
   const db = TestBed.inject(DbService);
   await db.initCompleted;
-  return { api, device, users, nav, pdf, http, tracking, logger, db };
+  return { api, device, users, nav, pdf, http, tracking, logger, db, session };
 }
 
 /** The raw stored documents of a collection. */
