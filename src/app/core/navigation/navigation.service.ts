@@ -48,8 +48,7 @@ export class NavigationService {
   /** Leaves only the first and the top screen in the stack (a flow that must not be walked back). */
   async removeBetweenRootAndTop(): Promise<void> {
     const nav = await this.ready;
-    let length = 0;
-    while (await nav.getByIndex(length)) length++;
+    const length = await nav.getLength();
     if (length > 2) await nav.removeIndex(1, length - 2);
   }
 
