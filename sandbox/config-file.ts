@@ -1,5 +1,7 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
+import { celiacConfig } from './celiac';
 import { delegationApis } from './delegations';
+import { familyDoctorConfig } from './family-doctor';
 import { notebookServices } from './notebook';
 import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
@@ -27,6 +29,8 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  familyDoctorConfig(config);
+  celiacConfig(config);
   delete config['lastModified'];
   return config;
 }

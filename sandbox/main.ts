@@ -122,6 +122,8 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./chart'), 'gateway'],
   [() => import('./notebook'), 'gateway'],
   [() => import('./prescriptions'), 'gateway'],
+  [() => import('./family-doctor'), 'gateway'],
+  [() => import('./celiac'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

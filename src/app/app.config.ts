@@ -16,6 +16,7 @@ import { provideAppPages } from './pages';
 import { providePrescriptions } from './prescriptions/prescriptions.providers';
 import { provideRecords } from './records/records.providers';
 import { provideSelfCertification } from './selfcert/selfcert.providers';
+import { provideFamilyDoctor } from './services/family-doctor/family-doctor.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,5 +40,6 @@ export const appConfig: ApplicationConfig = {
     provideSelfCertification(),
     provideNotebook(),
     providePrescriptions(),
+    provideFamilyDoctor(),
   ],
 };

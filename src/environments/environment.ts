@@ -93,6 +93,7 @@ export const Environment = {
   tracking_kibana_user: 'nuvilo',
   tracking_kibana_password: s.trackingKibanaPassword,
   track_celiachia: 'R',
+  celiacNamespaces: s.celiacNamespaces,
 
   gatewayOrigin: s.gatewayOrigin,
   chartOrigin: s.chartOrigin,

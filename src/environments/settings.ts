@@ -33,6 +33,17 @@ export interface DeploymentSettings {
   builtInConfig: BuiltInConfigLinks;
   /** Help-desk contacts of the built-in dictionary (a downloaded dictionary brings its own). */
   helpDesk: HelpDeskContacts;
+  /** Namespace URIs of the outside celiac e-budget schemas, written into its requests (never fetched). */
+  celiacNamespaces: CeliacNamespaces;
+}
+
+export interface CeliacNamespaces {
+  /** Citizen-budget schema, version 2017-01: the extended budget query. */
+  budget: string;
+  /** Citizen-budget schema, version 2015-01: the supply detail query. */
+  supplies: string;
+  /** Product-check schema, version 2017-01. */
+  productCheck: string;
 }
 
 export interface HelpDeskContacts {
@@ -99,6 +110,11 @@ export const deploymentSettings: DeploymentSettings = {
   gatewayOrigins: [],
   bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
   regionCode: '090',
+  celiacNamespaces: {
+    budget: 'http://budget.celiachia.regione.dalvorna.example/cittadino/2017-01',
+    supplies: 'http://budget.celiachia.regione.dalvorna.example/cittadino/2015-01',
+    productCheck: 'http://prodotti.celiachia.regione.dalvorna.example/verifica/2017-01',
+  },
   builtInConfig: {
     regionSite: 'https://www.regione.velmora.example',
     paymentPortal: 'https://pagamenti.regione.velmora.example',

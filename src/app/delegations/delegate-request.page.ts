@@ -36,7 +36,7 @@ import { DELEGATE_TYPE_ADULT, DELEGATE_TYPE_MINOR, Delegate } from './delegate';
 import { DelegateEditRequestPage } from './delegate-edit-request.page';
 import { LATEST_END_DATE, delegationFileName } from './delegation-rules';
 import { REQUEST_NOT_SENT } from './delegation.service';
-import { ExpandableFormComponent } from './expandable-form.component';
+import { ExpandableFormComponent } from '../shared/expandable/expandable-body.component';
 import { AlertOptionPicker, OptionPicker } from '../shared/option-picker/option-picker';
 import { RequestFormsBase } from './request-forms.base';
 import { adultRequest, minorRequest } from './request-forms';

@@ -1,4 +1,5 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
+import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { SELF_CERTIFICATION_TEXTS } from './built-in-it-selfcert';
 import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
@@ -23,6 +24,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...SELF_CERTIFICATION_TEXTS,
   ...NOTEBOOK_TEXTS,
   ...PRESCRIPTION_TEXTS,
+  ...FAMILY_CELIAC_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

@@ -45,6 +45,13 @@ export class NavigationService {
     if (await nav.canGoBack()) await nav.pop();
   }
 
+  /** Leaves only the first and the top screen in the stack (a flow that must not be walked back). */
+  async removeBetweenRootAndTop(): Promise<void> {
+    const nav = await this.ready;
+    const length = await nav.getLength();
+    if (length > 2) await nav.removeIndex(1, length - 2);
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
   }

@@ -14,7 +14,7 @@ import { AngularDelegate } from './page-delegate';
 /** What the app asks of its navigation stack. */
 export type NavStack = Pick<
   HTMLIonNavElement,
-  'setRoot' | 'push' | 'pop' | 'canGoBack' | 'getActive' | 'getByIndex'
+  'setRoot' | 'push' | 'pop' | 'canGoBack' | 'getActive' | 'getByIndex' | 'getLength' | 'removeIndex'
 >;
 
 /**

@@ -8,7 +8,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../web-link';
 import { OwnModal } from './own-modal';
-import { SanitizedHtmlPipe } from './sanitized-html';
+import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 
 export function emptyNotice(): TimedNotice {
   return {
