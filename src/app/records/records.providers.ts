@@ -5,7 +5,7 @@ import { ServiceId } from '../shell/service-id';
 import { DeviceService } from '../core/device/device.service';
 import { PrivacyService } from './consents/privacy.service';
 import { ReportItem } from './reports/report.models';
-import { OFFLINE, ReportsService } from './reports/reports.service';
+import type { ReportsService } from './reports/reports.service';
 
 const isOffline = (failure: unknown) =>
   (failure as { message?: unknown } | null)?.message === 'DEVICE_OFFLINE';
@@ -36,7 +36,17 @@ function listRow(
   failure: string,
   extra: Partial<ServiceRow> = {},
 ): ServiceRow {
-  return fetchedRow(page, param, (injector) => fetch(injector.get(ReportsService)), failure);
+  const row = fetchedRow(
+    page,
+    param,
+    async (injector) => {
+      // The reports service comes with the first list opened, not with the start-up.
+      const { ReportsService } = await import('./reports/reports.service');
+      return fetch(injector.get(ReportsService));
+    },
+    failure,
+  );
+  return { ...extra, ...row };
 }
 
 export const REPORT_ROWS = {
@@ -114,7 +124,7 @@ export const CHART_ROWS = {
   [ServiceId.STATS_GRAPHIC]: {
     page: 'ChartsTaoPage',
     load: async (injector: Injector) => {
-      if (!injector.get(DeviceService).isOnline()) throw OFFLINE;
+      if (!injector.get(DeviceService).isOnline()) throw (await import('./reports/reports.service')).OFFLINE;
       return {};
     },
     failure: unlessOffline('ERROR_GENERIC'),
