@@ -111,7 +111,7 @@ test.describe('delegations', () => {
     // a minor: the services open to "all" and "full" only
     await expect
       .poll(() => widgetIds(page))
-      .toEqual(['01', '02', '03', '05', '10', VACCINATION_BOOKLET, VACCINATION_REPORTS]);
+      .toEqual(['01', '02', '05', '10', '03', VACCINATION_BOOKLET, VACCINATION_REPORTS]);
     // the consent gate of a minor's record names her in its delegate header
     const forLucia = await labReportRequests(page, sandbox);
     const gate = forLucia.filter((r) => r.path === DELEGATE_CONSENTS);

@@ -9,7 +9,7 @@ import { PrescriptionRecord, StatusColour, cleanString, statusClass } from './pr
   template: `
     <button
       type="button"
-      class="prescription-row"
+      class="list-row prescription-row"
       (click)="selected.emit(item)"
       data-testid="prescription-row"
     >
