@@ -1,13 +1,14 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { delegationApis } from './delegations';
 import { recordsApis, recordsServices } from './records';
+import { servicesConfig } from './services-config';
 
 /**
  * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
  * backend catalogue pointed at the sandbox gateway. Features that need entries only the remote file carries
  * add them here.
  */
-export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
+export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: string }): object {
   const config = structuredClone(BUILT_IN_CONFIG) as unknown as Record<string, unknown>;
   const backend = config['backend'] as { baseUrl?: string; api?: { url?: string }[] };
   const builtInBase = backend.baseUrl ?? '';
@@ -20,6 +21,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   backend.api?.push(...delegationApis());
   backend.api?.push(...recordsApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  servicesConfig(config, o.configOrigin ?? '');
   delete config['lastModified'];
   return config;
 }

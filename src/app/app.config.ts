@@ -12,6 +12,7 @@ import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 import { provideAppPages } from './pages';
 import { provideRecords } from './records/records.providers';
+import { provideServices } from './services/services.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,5 +32,6 @@ export const appConfig: ApplicationConfig = {
     provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
     provideRecords(),
+    provideServices(),
   ],
 };

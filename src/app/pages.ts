@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { providePages } from './core/navigation/page-registry';
 import { IDENTITY_PAGES } from './identity/identity.pages';
+import { SERVICES_PAGES } from './services/services.providers';
 import { SHELL_EXTRA_PAGES } from './shell/shell-extras.pages';
 
 /** Every screen that is opened by name, each loaded on demand. */
@@ -8,6 +9,7 @@ export function provideAppPages(): Provider[] {
   return [
     providePages(IDENTITY_PAGES),
     providePages(SHELL_EXTRA_PAGES),
+    providePages(SERVICES_PAGES),
     providePages({
       HomePage: () => import('./shell/home/home.page').then((m) => m.HomePage),
       ModalNavPage: () => import('./shared/modal-nav/modal-nav.page').then((m) => m.ModalNavPage),

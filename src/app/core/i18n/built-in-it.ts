@@ -226,4 +226,6 @@ export const BUILT_IN_IT: Dictionary = {
   PRIVACY_PAGE_TERZI_EMAIL_LABEL: "L'indirizzo a cui sarà inviata segnalazione degli accessi al tuo FSE è:",
   PRIVACY_PAGE_TERZI_BUTTON: 'Salva email',
   PRIVACY_PAGE_TERZI_TOGGLE: 'Consenso consultazione da parte di terzi',
+  PAYMENTS_AUTH_NOT_AVAILABLE:
+    'I pagamenti della posizione debitoria non sono disponibili nell\'app su questo dispositivo. Usa il portale dei pagamenti dal browser.',
 };

@@ -15,6 +15,10 @@ export interface InAppBrowserWindow {
   close(): void;
   /** Runs a script in the page shown; fails where the page cannot be reached. */
   executeScript(code: string): Promise<unknown>;
+  /** Adds a style sheet to the page shown; fails where the page cannot be reached. */
+  insertCSS(css: string): Promise<void>;
+  /** Makes a browser opened with "hidden=yes" visible. */
+  show(): void;
 }
 
 export const IN_APP_BROWSER_UNAVAILABLE = 'IN_APP_BROWSER_NOT_AVAILABLE';
@@ -59,6 +63,19 @@ function readableHref(win: Window): string | null {
   }
 }
 
+function styleIn(win: Window | null | undefined, css: string): Promise<void> {
+  try {
+    const doc = win?.document;
+    if (!doc) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
+    const style = doc.createElement('style');
+    style.textContent = css;
+    (doc.head ?? doc.documentElement).appendChild(style);
+    return Promise.resolve();
+  } catch {
+    return Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE));
+  }
+}
+
 function runIn(win: Window | null | undefined, code: string): Promise<unknown> {
   try {
     const doc = win?.document;
@@ -75,17 +92,19 @@ function runIn(win: Window | null | undefined, code: string): Promise<unknown> {
 
 /**
  * Browser implementation: a popup window, since identity providers refuse to be framed; where the
- * browser blocks the popup, a full-screen iframe overlay. Page loads are seen for pages of the app's
- * own origin only (a browser hides the address of any other).
+ * browser blocks the popup, or the page must load unseen ("hidden=yes"), a full-screen iframe overlay.
+ * Page loads are seen for pages of the app's own origin only (a browser hides the address of any other).
  */
 @Injectable()
 export class InAppBrowserWeb extends InAppBrowser {
   private count = 0;
 
-  open(url: string, _target = '_blank', _options = ''): InAppBrowserWindow {
+  open(url: string, _target = '_blank', options = ''): InAppBrowserWindow {
+    // A popup cannot be kept out of sight: a hidden opening is an overlay shown later.
+    if (parseBrowserOptions(options)['hidden']) return this.inOverlay(url, true);
     const name = `brivano_browser_${++this.count}`;
     const popup = window.open('', name, 'popup=yes,width=480,height=760');
-    return popup ? this.inPopup(popup, url) : this.inOverlay(url);
+    return popup ? this.inPopup(popup, url) : this.inOverlay(url, false);
   }
 
   private inPopup(win: Window, url: string): InAppBrowserWindow {
@@ -119,10 +138,12 @@ export class InAppBrowserWeb extends InAppBrowser {
         }
       },
       executeScript: (code) => runIn(readableHref(win) ? win : null, code),
+      insertCSS: (css) => styleIn(readableHref(win) ? win : null, css),
+      show: () => undefined,
     };
   }
 
-  private inOverlay(url: string): InAppBrowserWindow {
+  private inOverlay(url: string, hidden: boolean): InAppBrowserWindow {
     const events = new Subject<BrowserEvent>();
     const box = document.createElement('div');
     box.className = 'in-app-browser-overlay';
@@ -130,6 +151,11 @@ export class InAppBrowserWeb extends InAppBrowser {
       'style',
       'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column',
     );
+    // Loads, but is neither seen nor reached by a screen reader until shown.
+    if (hidden) {
+      box.style.visibility = 'hidden';
+      box.setAttribute('aria-hidden', 'true');
+    }
     const bar = document.createElement('div');
     bar.setAttribute('style', 'display:flex;justify-content:flex-end;padding:8px;background:#f2f2f2');
     const closeButton = document.createElement('button');
@@ -143,10 +169,12 @@ export class InAppBrowserWeb extends InAppBrowser {
     const finish = () => {
       if (done) return;
       done = true;
-      box.remove();
+      // The exit is told while the page is still there, so that what the app put in it can be cleared.
       events.next({ type: 'exit' });
+      box.remove();
       events.complete();
     };
+    const page = () => (frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null);
     frame.addEventListener('load', () => {
       const win = frame.contentWindow;
       const href = win ? readableHref(win) : null;
@@ -159,8 +187,12 @@ export class InAppBrowserWeb extends InAppBrowser {
     return {
       events$: events.asObservable(),
       close: finish,
-      executeScript: (code) =>
-        runIn(frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null, code),
+      executeScript: (code) => runIn(page(), code),
+      insertCSS: (css) => styleIn(page(), css),
+      show: () => {
+        box.style.visibility = '';
+        box.removeAttribute('aria-hidden');
+      },
     };
   }
 }
@@ -214,8 +246,10 @@ export class InAppBrowserDevice extends InAppBrowser {
         void CapacitorInAppBrowser.close().catch(() => undefined);
         finish();
       },
-      // This plugin runs no script in its pages.
+      // This plugin runs no script and adds no style in its pages, and always opens visible.
       executeScript: () => Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE)),
+      insertCSS: () => Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE)),
+      show: () => undefined,
     };
   }
 }

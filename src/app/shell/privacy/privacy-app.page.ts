@@ -9,7 +9,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { OwnModal } from '../whats-new/own-modal';
-import { SanitizedHtmlPipe } from '../whats-new/sanitized-html';
+import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 
 export function emptyPrivacyNotice(): Disclaimer {
   return { title: '', description: '', date: '', toAccept: false, hideAtStart: false };

@@ -4,7 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import type { CheckboxCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { SanitizedHtmlPipe } from '../whats-new/sanitized-html';
+import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 import { SLIDE_TEXT_STYLES, SpeakingSlide } from './speaking-slide';
 import { TutorialControl } from './tutorial-state';
 import { TutorialWidgetComponent } from './tutorial-widget.component';

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { AuthButtonComponent } from '../../identity/pages/auth-button.component';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
-import { SanitizedHtmlPipe } from '../whats-new/sanitized-html';
+import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 import { SLIDE_TEXT_STYLES, SpeakingSlide } from './speaking-slide';
 import { TutorialControl } from './tutorial-state';
 

@@ -106,6 +106,8 @@ export class ExportPageBrowser extends InAppBrowser {
         if (index !== undefined) return [page.fns.getChunk(Number(index))];
         throw new Error(`unexpected script ${code}`);
       },
+      insertCSS: async () => undefined,
+      show: () => undefined,
     };
   }
 }

@@ -1,0 +1,84 @@
+import { Router, SandboxContext, ServerName } from './lib/server';
+import { verifyAccessToken } from './identity';
+
+/** Paths of the fake payment portal on the configuration host (the app's origin, so it can be scripted). */
+export const PORTAL = {
+  guest: '/ulma-mobile/pagamentoAnonimo.html',
+  home: '/ulma-mobile/',
+  other: '/ulma-mobile/avvisi.html',
+  script: '/ulma-mobile/portal.js',
+  profile: '/ulma-mobile/api/profilo',
+};
+/** A page on another sandbox origin, linked from the portal. */
+export const ELSEWHERE = '/pagina-esterna.html';
+
+/**
+ * A stand-in for the portal's AJAX library: `$(document).on('ajaxSend', fn)` and `$.ajax({ url })`,
+ * the handlers called after the request is opened and before it is sent, as the real library does.
+ */
+const PORTAL_JS = `
+(function () {
+  var sendHandlers = [];
+  function $(target) {
+    return { on: function (name, fn) { if (name === 'ajaxSend') sendHandlers.push(fn); } };
+  }
+  $.ajax = function (settings) {
+    var xhr = new XMLHttpRequest();
+    xhr.open(settings.type || 'GET', settings.url);
+    for (var i = 0; i < sendHandlers.length; i++) sendHandlers[i]({ type: 'ajaxSend' }, xhr, settings);
+    xhr.onload = function () { if (settings.success) settings.success(xhr.responseText, xhr.status); };
+    xhr.send();
+    return xhr;
+  };
+  window.$ = $;
+  window.codFiscaleUtente = document.documentElement.getAttribute('data-cf') || '';
+  window.getProfilo = function () {
+    $.ajax({
+      url: '${PORTAL.profile}',
+      success: function (text, status) {
+        var box = document.getElementById('profilo');
+        if (box) box.textContent = status === 200 ? JSON.parse(text).nome : 'Profilo non disponibile';
+      },
+    });
+  };
+})();
+`;
+
+const page = (title: string, body: string, cf = '') => `<!doctype html>
+<html lang="it" data-cf="${cf}"><head><meta charset="utf-8"><title>${title}</title>
+<script src="${PORTAL.script}"></script></head>
+<body>${body}</body></html>`;
+
+const html = (body: string) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
+
+/** The fake portal, its API and a page of another origin. */
+export function register(router: Router, ctx: SandboxContext, all?: Record<ServerName, Router>): void {
+  const links = () =>
+    `<p><a id="altra-pagina" href="${PORTAL.other}">Avvisi</a></p>` +
+    `<p><a id="pagina-esterna" href="${ctx.origins.gateway}${ELSEWHERE}">Sito esterno</a></p>`;
+  router.on('GET', PORTAL.script, () => ({
+    headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+    body: PORTAL_JS,
+  }));
+  router.on('GET', PORTAL.guest, () =>
+    html(page('Pagamento anonimo', `<h1>Paga un avviso</h1><p>Codice IUV</p>${links()}`)),
+  );
+  router.on('GET', PORTAL.home, () =>
+    html(
+      page(
+        'Portale pagamenti',
+        `<h1>Portale pagamenti</h1><div class="block"><div id="utenteAnonimo">Accesso anonimo</div></div>` +
+          `<div id="profilo"></div>${links()}`,
+      ),
+    ),
+  );
+  router.on('GET', PORTAL.other, () => html(page('Avvisi', `<h1>Avvisi</h1><div id="profilo"></div>`)));
+  // Answers only with a valid bearer; the headers it received stay in the recorded requests.
+  router.on('GET', PORTAL.profile, (req) => {
+    const bearer = /^Bearer (.+)$/.exec(req.headers['authorization'] ?? '')?.[1];
+    const sub = verifyAccessToken(bearer);
+    if (!sub || req.headers['clientid'] !== 'nuvilo-client') return { status: 401, body: { error: 'unauthorized' } };
+    return { body: { nome: `Profilo di ${sub}` } };
+  });
+  all?.gateway.on('GET', ELSEWHERE, () => html('<!doctype html><title>Esterna</title><p>Altro sito</p>'));
+}
