@@ -1,3 +1,4 @@
+import { audit } from './support/a11y';
 import { expect, startOffline, test } from './support/sandbox';
 
 const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
@@ -17,6 +18,7 @@ test.describe('start-up', () => {
     await sandbox.fault({ server: 'config', path: CONFIG, mode: 'status', status: 500 });
     await page.goto('/');
     await expect(status(page)).toHaveText('FILE DI CONFIGURAZIONE MANCANTE');
+    await audit(page, 'start-up failure');
   });
 
   test('a configuration body that is not JSON is a failed download, not a crash', async ({

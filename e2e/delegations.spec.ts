@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
@@ -20,6 +21,7 @@ async function openDelegations(page: Page): Promise<void> {
   await page.getByTestId('menu-DELEGHE').click();
   await expect(page.getByTestId('access-card')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await audit(page, 'delegations');
 }
 
 /** Today as the app's date fields hold it: "YYYY-MM-DD" in local time. */
@@ -157,6 +159,7 @@ test.describe('delegations', () => {
 
     await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 b');
     await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001B');
+    await audit(page, 'minor delegation form');
     await input('Nome').fill('Tommaso ');
     await input('Cognome').fill('Rossi');
     await choose(form, 'Stato di nascita', 'ITALIA');
@@ -175,6 +178,7 @@ test.describe('delegations', () => {
     const conferma = popover.getByRole('button', { name: 'Conferma' });
     const presaVisione = popover.getByRole('switch', { name: 'Presa visione' });
     await expect(conferma).toHaveCount(0);
+    await audit(page, 'self-declaration');
     // opening the generated document counts as having read it
     const opened = page.waitForEvent('download');
     await popover.getByTestId('open-document').click();
@@ -233,6 +237,7 @@ test.describe('delegations', () => {
     await input('Data di Nascita').fill('1985-12-10');
     await input('Data Fine Delega').fill('2031-06-30');
     await input('Email Delegato').fill('anna.bianchi@example.it');
+    await audit(page, 'adult delegation form');
 
     await sandbox.state('delegations.refuse', {});
     await form.locator('ion-button[type="submit"]').click();
@@ -301,6 +306,7 @@ test.describe('delegations', () => {
     await expect(edit.locator('ion-input').first().locator('input')).toHaveValue('NREMRC80D15B002L');
     const endDate = edit.locator('input[type="date"]');
     await expect(endDate).toHaveValue('2030-12-31');
+    await audit(page, 'delegation end date');
     await endDate.fill('2032-03-15');
     await edit.locator('ion-button[type="submit"]').click();
     await alertSays(page, 'La modifica è stata completata.');

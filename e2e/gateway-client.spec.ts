@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { audit } from './support/a11y';
 import { APP, expect, test } from './support/sandbox';
 
 const CF = 'RSSMRA80A01H501U';
@@ -141,6 +142,7 @@ test.describe('gateway client against the sandbox', () => {
     );
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-alert')).toContainText('Tempo di richiesta scaduto.');
+    await audit(page, 'time-out alert');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 

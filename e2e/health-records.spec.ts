@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertMessage, answerAlert, tapAlertButton } from './support/alerts';
 import { GIULIA, MARIO, actFor, pairCitizen } from './support/identity-device';
 import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
@@ -43,12 +44,15 @@ async function backToHome(page: Page): Promise<void> {
 async function openList(page: Page, serviceId: string, count: number): Promise<void> {
   await widget(page, serviceId).click();
   await expect(rows(page)).toHaveCount(count);
+  await audit(page, `report list ${serviceId}`);
 }
 
 /** Taps the download icon of a document and gives the file the app hands over. */
 async function downloadPdf(page: Page, index = 0): Promise<{ name: string; bytes: Buffer }> {
+  await audit(page, 'report detail');
   await page.locator('page-report-detail').last().getByTestId('pdf-button').nth(index).click();
   expect(await alertMessage(page)).toBe('Vuoi consultare il referto?');
+  await audit(page, 'report question');
   const download = page.waitForEvent('download');
   await tapAlertButton(page, 'Apri');
   const file = await download;
@@ -191,6 +195,7 @@ test.describe('health records', () => {
     );
     const privacy = page.locator('page-privacy');
     await expect(privacy.getByTestId('acknowledgment-row')).toBeVisible();
+    await audit(page, 'consents without the record');
     expect(await gatewayCalls(sandbox, 'getLabGeneralInfo')).toHaveLength(0);
 
     const download = page.waitForEvent('download');
@@ -201,6 +206,7 @@ test.describe('health records', () => {
 
     await privacy.getByTestId('acknowledgment').click();
     await expect(privacy.getByTestId('consultation-card')).toBeVisible();
+    await audit(page, 'consents');
     const writes = await restCalls(sandbox, '/C04/Dravix-RS/v1/services/rest/fse/consensi');
     const written = JSON.parse(writes.find((r) => r.method === 'POST')!.body);
     expect(written.consensi.alimentazione.accettato).toBe(true);
@@ -231,6 +237,7 @@ test.describe('health records', () => {
     await backToHome(page);
     await widget(page, '26').click();
     await expect(page.locator('page-list-tao-reports').getByTestId('no-reports')).toBeVisible();
+    await audit(page, 'empty report list');
 
     const calls = (await sandbox.requests('gateway')).slice(from);
     const gate = calls.filter((r) => r.path === '/C04/Dravix-RS/v1/services/rest/fse/deleghe/consensi');

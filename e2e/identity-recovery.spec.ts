@@ -1,3 +1,4 @@
+import { audit } from './support/a11y';
 import { alertMessage, tapAlertButton } from './support/alerts';
 import {
   GIULIA,
@@ -42,6 +43,7 @@ test.describe('recovery of old identities', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('Giulia Bianchi');
     await expect(cards.first()).toContainText(GIULIA.cf);
+    await audit(page, 'old identities');
     const left = await localStore(page);
     expect(left['Nuvilo_settings']).toBeUndefined();
     expect(left['keepMe']).toBe('yes');
@@ -58,6 +60,7 @@ test.describe('recovery of old identities', () => {
 
     await page.getByTestId('old-identity').click();
     expect(await alertMessage(page)).toContain('inserisci il pin nella form sotto e prosegui!');
+    await audit(page, 'old PIN prompt');
     await answerPin(page, '12345', 'Recupera');
     expect(await alertMessage(page)).toBe('il PIN non può essere maggiore di 4 cifre');
     expect(await legacyReads(page)).toBe(0);

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertButtons, alertMessage, tapAlertButton } from './support/alerts';
 import {
   APP,
@@ -37,6 +38,7 @@ async function restartOnList(page: Page): Promise<void> {
 async function unlockWithPin(page: Page, pin: string): Promise<void> {
   await card(page).click();
   expect(await alertMessage(page)).toBe(USER_PIN_REQUIRED);
+  await audit(page, 'PIN prompt');
   await answerPin(page, pin);
 }
 
@@ -47,6 +49,7 @@ test.describe('identity list and unlock', () => {
     await openUserList(page);
     await expect(page.getByTestId('no-users')).toContainText('Attualmente non risultano presenti identità');
     await expect(page.getByTestId('no-users')).toContainText('Aggiungi nuova identità');
+    await audit(page, 'identity list without identities');
     await expect(page.getByTestId('add-user')).toBeVisible();
     await expect(page.getByTestId('users-label')).toHaveCount(0);
     await expect(page.getByText('Se vuoi rimuovere una identità')).toHaveCount(0);
@@ -59,6 +62,7 @@ test.describe('identity list and unlock', () => {
     await expect(page.getByTestId('add-user')).toHaveCount(0);
     await expect(page.getByText('Se vuoi rimuovere una identità')).toBeVisible();
     await expect(page.getByTestId('active-cf')).toHaveText(MARIO.cf);
+    await audit(page, 'identity list with the active identity');
 
     // the active card logs out; "Annulla" leaves the session running
     await card(page).click();

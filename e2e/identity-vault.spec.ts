@@ -1,4 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertSays } from './support/alerts';
 import { pairCitizen, refreshRequests } from './support/identity-device';
 import { APP, ORIGINS, expect, test } from './support/sandbox';
@@ -96,6 +97,7 @@ test.describe('identity vault', () => {
       'Impossibile aprire i dati salvati sul dispositivo. Chiudi e riapri l’app.',
     );
     await expect(page.getByTestId('home')).toHaveCount(0);
+    await audit(page, 'start-up on an unreadable database');
   });
 
   test('the identity server rotates refresh tokens, refuses used ones and logs out', async ({

@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { APP, Sandbox, expect, test } from './support/sandbox';
 
 const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
@@ -134,11 +135,13 @@ test.describe('tutorial', () => {
     await expect(tutorial.locator('.swiper-pagination-bullet')).toHaveCount(9);
     await expect(tutorial.getByTestId('tutorial-header')).toHaveCount(0);
     await expect.poll(() => spoken(page)).toEqual([WELCOME]);
+    await audit(page, 'tutorial slide 1');
 
     for (let i = 1; i <= 8; i++) {
       await goToSlide(page, i);
       await expect.poll(() => spoken(page)).toEqual([WELCOME, ...SPOKEN.slice(0, i)]);
       await expect(tutorial.getByTestId('tutorial-header')).toBeVisible();
+      await audit(page, `tutorial slide ${i + 1}`);
       // the home's menu and identity icons only while the second slide is current
       await expect(tutorial.locator('#startTutorial')).toHaveCount(i === 1 ? 1 : 0);
     }
@@ -204,6 +207,7 @@ test.describe('app privacy notice', () => {
     await expect(notice.getByRole('heading')).toHaveText('Informativa di prova');
     await expect(notice.locator('p.intro')).toHaveCSS('font-weight', '700');
     await expect(notice.getByTestId('privacy-ok')).toBeVisible();
+    await audit(page, 'app privacy notice');
     expect(await checked(notice.getByTestId('privacy-hide'))).toBe(false);
     await notice.getByTestId('privacy-ok').click();
     await expect(notice).toHaveCount(0);
@@ -286,6 +290,7 @@ test.describe('notices', () => {
     await expect(text).toContainText('Studio chiuso per lavori.');
     await expect(text.getByTestId('styled')).toHaveCSS('color', 'rgb(0, 128, 0)');
     await expect(text.getByTestId('tel-link')).toHaveAttribute('href', 'tel:800 111 222');
+    await audit(page, 'notice');
     await expect(text.locator('script, [onclick], [onerror]')).toHaveCount(0);
     await text.getByTestId('clicky').click();
     await text.getByTestId('js-link').click();
@@ -338,6 +343,7 @@ test.describe('notices', () => {
       await openMenuEntry(page, 'WHATS_NEW');
       await expect(whatsNew.getByRole('heading')).toHaveText('Novità');
       await expect(whatsNew.locator('li strong')).toHaveText('deleghe');
+      if (round === 0) await audit(page, "what's new");
       const link = whatsNew.getByTestId('notice-link');
       await expect(link).toHaveAttribute('title', 'Pagina delle novità');
       if (round === 0) {
@@ -376,6 +382,7 @@ test.describe('contacts and help', () => {
     await expect(popover.getByTestId('contact-phone-b')).toHaveText(dict['CONTACT_PHONE_BLACK']);
     await expect(popover.getByTestId('contact-version')).toHaveText('x.x.x');
     await expect(popover.getByTestId('contact-device')).toHaveText('FAKE_PLATFORM');
+    await audit(page, 'contacts');
     await popover.getByTestId('contact-email').click();
     await popover.getByTestId('contact-phone').click();
     await popover.getByTestId('contact-phone-b').click();
@@ -392,6 +399,7 @@ test.describe('contacts and help', () => {
     await openMenuEntry(page, 'NEED_HELP');
     const page2 = page.getByTestId('need-help');
     await expect(page2).toContainText(help.ROW_1);
+    await audit(page, 'help');
     await expect(page2.getByTestId('help-phone')).toHaveText(help.ROW_4.SUB_ROW_2_NUMBER);
     await expect(page2.getByTestId('help-phone')).toHaveAttribute(
       'href',

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { expect, goOffline, goOnline, startOffline, test } from './support/sandbox';
 import { openHome } from './support/start';
 
@@ -24,6 +25,7 @@ test.describe('home and widget selection', () => {
     await expect(page.locator('select-widget ion-title')).toHaveText('Personalizza');
     const added = selection.getByTestId('widget-added');
     await expect(added).toHaveCount(DEFAULT_HOME.length);
+    await audit(page, 'widget selection');
 
     // remove the first, add the first addable one (alphabetical), move the third to the top
     await added.first().click();
@@ -65,6 +67,7 @@ test.describe('opening services', () => {
       .first()
       .click();
     await expect(page.locator('page-user-list')).toBeVisible();
+    await audit(page, 'identity list');
     expect((await sandbox.requests('gateway')).length).toBe(before);
   });
 
@@ -78,10 +81,12 @@ test.describe('opening services', () => {
     await expect(page.getByTestId('menu-DELEGHE')).toHaveCount(0);
     await expect(page.getByTestId('menu-LOGOUT')).toHaveCount(0);
     await expect(page.getByTestId('menu-service')).toHaveText(['NUMERI UTILI', 'INFORMAZIONI UTENTE']);
+    await audit(page, 'side menu');
     // the useful numbers need no identity; their screen is not part of the app yet
     await page.getByTestId('menu-service').first().click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Disponibile a breve....');
+    await audit(page, 'not-yet-available alert');
     await alert.getByRole('button').first().click();
     await expect(alert).toHaveCount(0);
     // "Informazioni Utente" needs an identity: the identity list becomes root
@@ -99,6 +104,7 @@ test.describe('network notices', () => {
     const offline = page.locator('ion-toast.no-net-toast:not(.overlay-hidden)');
     await expect(offline).toBeVisible();
     await expect(offline).toContainText('Connessione assente.');
+    await audit(page, 'offline notice');
 
     await goOnline(page);
     await expect(offline).toHaveCount(0);
@@ -137,6 +143,7 @@ test.describe('back key', () => {
     await pressBack(page);
     const confirm = page.locator('ion-alert');
     await expect(confirm).toContainText('CONFIRM_KILL_APP');
+    await audit(page, 'closing question');
     await confirm.getByRole('button', { name: /annulla/i }).click();
     await expect(confirm).toHaveCount(0);
     await expect(page.getByTestId('home')).toBeVisible();

@@ -15,12 +15,15 @@ export const REDIRECT_PATH = '/VM/Nuvilo/AuthTY.html';
  * - "identity.iat": issue time (seconds since 1970) written into the tokens issued next;
  * - "identity.refuseRefresh": true makes every refresh grant answer 400;
  * - "identity.refuseNextRefresh": true makes the next refresh grant answer 400, once;
- * - "identity.refreshIat": issue time written into the refresh tokens issued next only.
+ * - "identity.refreshIat": issue time written into the refresh tokens issued next only;
+ * - "identity.refusalText": the `error_description` of the refused refresh grants (as some servers
+ *   write the citizen's own data into it).
  */
 export const STATE_IAT = 'identity.iat';
 export const STATE_REFUSE_REFRESH = 'identity.refuseRefresh';
 export const STATE_REFUSE_NEXT_REFRESH = 'identity.refuseNextRefresh';
 export const STATE_REFRESH_IAT = 'identity.refreshIat';
+export const STATE_REFUSAL_TEXT = 'identity.refusalText';
 
 const ACCESS_TTL_S = 300;
 const REFRESH_TTL_S = 60 * 24 * 3600;
@@ -139,10 +142,11 @@ function refreshGrant(req: SandboxRequest, ctx: SandboxContext): SandboxResponse
   if (problem) return refused('invalid_request', problem);
   if (req.url.searchParams.get('response_type') !== 'token')
     return refused('invalid_request', 'response_type');
-  if (ctx.state.get(STATE_REFUSE_REFRESH)) return refused('invalid_grant', 'Token is not active');
+  const text = (ctx.state.get(STATE_REFUSAL_TEXT) as string | undefined) ?? 'Token is not active';
+  if (ctx.state.get(STATE_REFUSE_REFRESH)) return refused('invalid_grant', text);
   if (ctx.state.get(STATE_REFUSE_NEXT_REFRESH)) {
     ctx.state.delete(STATE_REFUSE_NEXT_REFRESH);
-    return refused('invalid_grant', 'Token is not active');
+    return refused('invalid_grant', text);
   }
   const claims = liveClaims(req.form().get('refresh_token'));
   if (!claims) return refused('invalid_grant', 'Token is not active');

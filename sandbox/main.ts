@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { sandboxBasePort } from '../src/environments/sandbox-ports';
 import { Router, SandboxContext, ServerName, corsHeaders, optionalImport, startServer } from './lib/server';
 
 /** Local stand-in for the region's servers: one process, one port per server. */
@@ -64,7 +65,20 @@ function serveApp(req: IncomingMessage, res: ServerResponse): void {
     'Cache-Control': 'no-cache',
     ...corsHeaders(req),
   });
-  res.end(readFileSync(file));
+  const body = readFileSync(file);
+  res.end(file.endsWith('index.html') ? onOurPorts(body.toString('utf8')) : body);
+}
+
+/**
+ * The built policy names the servers of the committed settings; a sandbox on other ports serves it
+ * naming its own, as a deployment's build names the deployment's.
+ */
+function onOurPorts(html: string): string {
+  const names = Object.keys(ports) as ServerName[];
+  return html.replace(/http:\/\/localhost:(\d+)/g, (whole, port: string) => {
+    const name = names[Number(port) - sandboxBasePort];
+    return name ? origins[name] : whole;
+  });
 }
 
 function controlApi(): void {

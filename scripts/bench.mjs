@@ -2,9 +2,8 @@
 // run in headless Chromium (4x CPU throttling, a 390x844 phone screen), what a phone would feel.
 // A benchmark, not a test: it always exits 0.
 // Usage: npm run bench [-- --tests]   (--tests also times the parts of npm test)
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkBundle } from './bundle-check.mjs';
@@ -13,7 +12,6 @@ import { findChromium } from './chromium.mjs';
 const withTests = process.argv.includes('--tests');
 const work = mkdtempSync(join(tmpdir(), 'brivano-bench-'));
 const log = join(work, 'log.txt');
-const kB = (bytes) => Math.round(bytes / 1024);
 
 /** Runs a command quietly (its output goes to the log); resolves with its exit code and seconds. */
 function run(cmd, args, env = {}) {
@@ -30,20 +28,13 @@ function run(cmd, args, env = {}) {
   });
 }
 
-const portFree = (port) =>
-  new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, () => s.close(() => resolve(true)));
+/** A random base whose four ports are free (never the 8100 of npm start), as the e2e run picks its own. */
+function freeBase() {
+  const candidates = Array.from({ length: 12 }, () => 10000 + 200 * Math.floor(Math.random() * 110));
+  const probe = spawnSync(process.execPath, ['scripts/free-port-base.mjs', '1', ...candidates.map(String)], {
+    encoding: 'utf8',
   });
-
-/** A random base with its four ports free (never the 8100 of npm start). */
-async function freeBase() {
-  for (;;) {
-    const base = 30000 + 10 * Math.floor(Math.random() * 3000);
-    const free = await Promise.all([0, 1, 2, 3].map((i) => portFree(base + i)));
-    if (free.every(Boolean)) return base;
-  }
+  return Number(probe.stdout.trim()) || candidates[0];
 }
 
 async function waitFor(url, ms) {
@@ -75,7 +66,7 @@ try {
   } else errors.push(`production build failed (see ${log})`);
   if (bench.code !== 0) errors.push(`bench build failed (see ${log})`);
   else {
-    const base = await freeBase();
+    const base = freeBase();
     const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
       env: { ...process.env, SANDBOX_PORT: String(base), SANDBOX_WWW: join(work, 'bench', 'browser') },
       stdio: 'ignore',
@@ -124,7 +115,7 @@ const secs = (r) => (r ? `${Math.round(r.seconds)} s${r.code ? ' (failed)' : ''}
 const rows = [
   [
     'start-up JavaScript (gzip, files index.html loads eagerly)',
-    figures.startup ? kb(kB(figures.startup.gzip)) : na,
+    figures.startup ? `${(figures.startup.gzip / 1024).toFixed(1)} kB` : na,
     '≤ 215 kB',
   ],
   [

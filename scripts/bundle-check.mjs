@@ -7,8 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+import { indexProblems } from './index-check.mjs';
 
-export const INITIAL_GZIP_BUDGET = 250 * 1024;
+export const INITIAL_GZIP_BUDGET = 215 * 1024;
 
 // Screens live in files named "*.page.ts"; besides them, nothing under a feature folder but services
 // may be needed at start (the identity services are, for the start-up screen).
@@ -64,7 +65,9 @@ export function buildAndCheck() {
     }
     const meta = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
     // The metafile's output paths are relative to the folder the browser files are written to.
-    return checkBundle(meta, join(out, 'browser'));
+    const checked = checkBundle(meta, join(out, 'browser'));
+    checked.problems.push(...indexProblems(readFileSync(join(out, 'browser', 'index.html'), 'utf8')));
+    return checked;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -4,6 +4,7 @@ import { CDPSession, Page, chromium } from '@playwright/test';
 import { shownAlert, tapAlertButton } from '../support/alerts';
 import { Citizen, MARIO, openUserList, pairCitizen } from '../support/identity-device';
 import { APP, Sandbox, expect, goOffline, goOnline } from '../support/sandbox';
+import { closeStartModals } from '../support/start';
 
 const PIN = '1357';
 const THROTTLE = 4;
@@ -49,31 +50,46 @@ class Probe {
   }
 }
 
-/** JavaScript fetched (raw bytes) from navigation until the home shows. */
+/**
+ * JavaScript fetched (raw bytes) from navigation until the home shows: the page notes the frame in
+ * which the home became visible, and resource timing tells which scripts had arrived by then.
+ */
 async function scriptUntilHome(page: Page, probe: Probe): Promise<number> {
-  const bodies: Promise<number>[] = [];
-  let counting = true;
-  const onResponse = (r: import('@playwright/test').Response) => {
-    if (!counting || !/\.m?js(\?|$)/.test(new URL(r.url()).pathname)) return;
-    bodies.push(
-      r.body().then(
-        (b) => b.length,
-        () => 0,
-      ),
-    );
-  };
-  page.on('response', onResponse);
   await probe.throttle(true);
   try {
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 30_000 });
-    counting = false;
+    const bytes = await page.evaluate(async () => {
+      const w = window as unknown as { __homeShownAt?: number };
+      while (w.__homeShownAt === undefined) await new Promise((r) => setTimeout(r, 50));
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= w.__homeShownAt!)
+        .reduce((sum, e) => sum + e.decodedBodySize, 0);
+    });
+    return Math.round(bytes / 1024);
   } finally {
-    page.off('response', onResponse);
     await probe.throttle(false);
   }
-  const bytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
-  return Math.round(bytes / 1024);
+}
+
+/** Notes, frame by frame, when the home first shows (for scriptUntilHome). */
+function watchHome(): void {
+  performance.setResourceTimingBufferSize(2000);
+  const w = window as unknown as { __homeShownAt?: number };
+  const frame = () => {
+    const home = document.querySelector('[data-testid="home"]');
+    const box = home?.getBoundingClientRect();
+    if (
+      home &&
+      box &&
+      box.width > 0 &&
+      box.height > 0 &&
+      home.checkVisibility({ visibilityProperty: true })
+    ) {
+      w.__homeShownAt = performance.now();
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
@@ -87,22 +103,43 @@ async function backHome(page: Page): Promise<void> {
   await settle(page, 500);
 }
 
-/** Opens the laboratory list of `count` generated reports online (its copy is written), then offline. */
+async function openLabList(page: Page): Promise<void> {
+  const card = widget(page, '01');
+  // a notice of the start may still come up over the home
+  if (!(await card.isVisible())) await closeStartModals(page);
+  await card.click({ timeout: 15_000 }).catch(async () => {
+    const ids = await page
+      .locator('[data-testid="widget"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-service-id')));
+    throw new Error(`no laboratory card on the home (cards: ${ids.join(', ') || 'none'})`);
+  });
+  await expect(firstRow(page)).toBeVisible({ timeout: 30_000 });
+}
+
+const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+
+/**
+ * Opens the laboratory list of `count` generated reports online (its copy is written), then three
+ * times offline from the copy: the median script time.
+ */
 async function listScript(page: Page, probe: Probe, sandbox: Sandbox, count: number): Promise<number> {
   await sandbox.state('generatedReports', { count });
   await goOnline(page);
-  await widget(page, '01').click();
-  await expect(firstRow(page)).toBeVisible({ timeout: 30_000 });
+  await openLabList(page);
   await settle(page, 2000);
   await backHome(page);
   await goOffline(page);
-  const ms = await probe.scriptMs(async () => {
-    await widget(page, '01').click();
-    await expect(firstRow(page)).toBeVisible({ timeout: 30_000 });
-    await settle(page);
-  });
-  await backHome(page);
-  return ms;
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    runs.push(
+      await probe.scriptMs(async () => {
+        await openLabList(page);
+        await settle(page);
+      }),
+    );
+    await backHome(page);
+  }
+  return median(runs);
 }
 
 async function unlockScript(page: Page, probe: Probe): Promise<number> {
@@ -138,8 +175,7 @@ async function saveTime(page: Page, probe: Probe): Promise<{ ms: number; mb: num
   } finally {
     await probe.throttle(false);
   }
-  runs.sort((a, b) => a - b);
-  return { ms: Math.round(runs[1]), mb: Math.round(mb * 10) / 10 };
+  return { ms: Math.round(median(runs)), mb: Math.round(mb * 10) / 10 };
 }
 
 async function step(figures: Figures, name: string, work: () => Promise<void>): Promise<void> {
@@ -165,6 +201,7 @@ async function main(): Promise<void> {
     });
     // tsx keeps function names with a helper the page does not have
     await context.addInitScript('globalThis.__name = (f) => f;');
+    await context.addInitScript(watchHome);
     const sandbox = new Sandbox(context.request);
     await sandbox.reset();
     const page = await context.newPage();

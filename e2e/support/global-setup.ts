@@ -6,7 +6,8 @@ import { runBuildDir } from './sandbox-server';
 /** Builds the e2e app once for every worker, into a folder of this run's own; removes it at the end. */
 export default function globalSetup(): () => void {
   const out = runBuildDir();
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], {
+  // The build as a deployment's, with the Content-Security-Policy of its settings written in.
+  const build = spawnSync('node', ['scripts/build.mjs', 'e2e', out], {
     cwd: join(__dirname, '..', '..'),
     stdio: 'inherit',
   });

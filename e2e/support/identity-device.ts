@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { answerAlert, shownAlert, tapAlertButton } from './alerts';
 import { APP, RecordedRequest, Sandbox, expect } from './sandbox';
+import { audit } from './a11y';
 import { closeStartModals, openHome } from './start';
 import { savedCollections } from './stored-data';
 
@@ -63,6 +64,7 @@ export async function openUserList(page: Page): Promise<void> {
   await openHome(page);
   await page.getByTestId('manage-identity').click();
   await expect(page.getByTestId('user-list')).toBeVisible();
+  await audit(page, 'identity list');
 }
 
 /** From the home, the identity list's "add" up to the choice between SPID and the QR code. */
@@ -70,11 +72,14 @@ export async function openAuthentication(page: Page): Promise<void> {
   await openUserList(page);
   await page.getByTestId('add-user').click();
   await expect(page.getByTestId('autentication')).toBeVisible();
+  await audit(page, 'identity pairing choice');
 }
 
 /** Chooses SPID and the sandbox's provider; gives the in-app browser with the provider's page. */
 export async function openSpidProvider(page: Page): Promise<Page> {
   await page.getByTestId('auth-spid').click();
+  await expect(page.getByTestId('spid-providers')).toBeVisible();
+  await audit(page, 'SPID providers');
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Velmora ID' }).click();
   return popup;
@@ -97,11 +102,15 @@ export async function scanCode(page: Page, text: string): Promise<void> {
 }
 
 export async function chooseAvatar(page: Page, avatar = 'nonna'): Promise<void> {
+  await expect(page.getByTestId(`avatar-${avatar}`)).toBeVisible();
+  await audit(page, 'avatar choice');
   await page.getByTestId(`avatar-${avatar}`).click();
   await page.getByTestId('confirm-avatar').click();
 }
 
 export async function choosePinAndAvatar(page: Page, pin: string, avatar = 'nonna'): Promise<void> {
+  await expect(page.getByTestId('pin-input')).toBeVisible();
+  await audit(page, 'identity protection');
   await page.getByTestId('pin-input').locator('input').fill(pin);
   await page.getByTestId('continue').click();
   await chooseAvatar(page, avatar);
@@ -132,6 +141,7 @@ export async function pairCitizen(
   await choosePinAndAvatar(page, pin, avatar);
   await expect(page.getByTestId('home')).toBeVisible();
   await closeStartModals(page);
+  await audit(page, 'home with an identity');
 }
 
 /** On the delegations page, chooses whom the session acts for and confirms it; ends on the home. */
@@ -144,6 +154,7 @@ export async function actFor(page: Page, name: string): Promise<void> {
   );
   await answerAlert(page, 'Utente selezionato correttamente!', 'Ok');
   await expect(page.getByTestId('home')).toBeVisible();
+  await audit(page, 'home acting for someone');
 }
 
 /** Types the PIN into the unlock prompt and confirms it. */

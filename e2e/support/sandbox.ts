@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { test as base } from './csp';
 import type { Fault, RecordedRequest, ServerName } from '../../sandbox/lib/server';
 import { PageChecks, pageChecks } from './page-checks';
 import { startSandbox, workerPort } from './sandbox-server';

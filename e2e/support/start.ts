@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { audit } from './a11y';
 import { expect } from './sandbox';
 
 /**
@@ -24,4 +25,5 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
   await closeStartModals(page);
+  await audit(page, 'home');
 }

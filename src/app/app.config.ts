@@ -1,5 +1,4 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Environment } from '../environments/environment';
 import { provideApiClient } from './core/api/api-client.providers';
 import { provideConfigModule } from './core/config/config.module';
@@ -8,6 +7,8 @@ import { provideDeviceModule } from './core/device/device.module';
 import { provideI18nModule } from './core/i18n/i18n.module';
 import { provideAppErrorHandler } from './core/logger/app-error-handler';
 import { provideLoggerModule } from './core/logger/logger.module';
+import { provideIonic } from './core/overlays/provide-ionic';
+import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 import { provideAppPages } from './pages';
@@ -17,9 +18,10 @@ import { provideServices } from './services/services.providers';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', rippleEffect: true, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', rippleEffect: true, hardwareBackButton: true }),
     provideAppErrorHandler(),
     providePlatform(),
+    provideSingleInstance(),
     provideApiClient(),
     provideConfigModule({
       ...Environment.config,

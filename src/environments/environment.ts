@@ -95,6 +95,7 @@ export const Environment = {
   track_celiachia: 'R',
 
   gatewayOrigin: s.gatewayOrigin,
+  gatewayOrigins: s.gatewayOrigins,
   bookingPrefix: s.bookingPrefix,
   regionCode: s.regionCode,
   /** Call centre of the CUN notice on COVID-19 results: both phone links of the report detail. */

@@ -21,6 +21,8 @@ export interface DeploymentSettings {
   citizenScope: string;
   /** Origin of the region's API gateway: base address of the built-in backend catalogue. */
   gatewayOrigin: string;
+  /** Further origins of the region's gateway that may receive the access token (often none). */
+  gatewayOrigins: string[];
   /** Gateway scheme and host followed by "/C04/CupPrenotazione/v1/prenotazione/". */
   bookingPrefix: string;
   /** The region's code in delegation requests: three decimal digits. */
@@ -91,6 +93,7 @@ export const deploymentSettings: DeploymentSettings = {
   trackingKibanaPassword: 'sandbox-tracking-pass',
   citizenScope: 'fse-rs/cittadino',
   gatewayOrigin: sandbox(2),
+  gatewayOrigins: [],
   bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
   regionCode: '090',
   builtInConfig: {

@@ -34,7 +34,9 @@ export const SELF_DECLARATION_FILE = 'confermaAutodichiarazione.pdf';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'DELEGATE_CONFIRM_DOCUMENT' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'DELEGATE_CONFIRM_DOCUMENT' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="confirm-document">

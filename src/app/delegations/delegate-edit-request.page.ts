@@ -47,7 +47,9 @@ import { DelegationService } from './delegation.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="" text="" /></ion-buttons>
-        <ion-title>{{ 'DELEGHE_EDIT' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'DELEGHE_EDIT' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="delegation-edit">

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceService } from '../core/device/device.service';
 import type { CustomAlertOptions, DialogButton } from '../core/device/device.service';
 import { PdfService } from '../core/documents/pdf.service';
+import { I18nService } from '../core/i18n/i18n.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { Delegate } from './delegate';
@@ -140,6 +141,7 @@ describe('DelegateRequestPage', () => {
         { provide: UserService, useValue: users },
         { provide: NavigationService, useValue: nav },
         { provide: PdfService, useValue: pdf },
+        { provide: I18nService, useValue: { translate: (key: string) => key } },
         {
           provide: PopoverController,
           useValue: {

@@ -15,7 +15,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -29,6 +28,7 @@ import {
 import { Environment } from '../../environments/environment';
 import { PdfService } from '../core/documents/pdf.service';
 import { NavigationService } from '../core/navigation/navigation.service';
+import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { UserService } from '../identity/user.service';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { ConfirmDocumentPage } from './confirm-document.page';
@@ -40,6 +40,8 @@ import { ExpandableFormComponent } from './expandable-form.component';
 import { AlertOptionPicker, OptionPicker } from './option-picker';
 import { RequestFormsBase } from './request-forms.base';
 import { adultRequest, minorRequest } from './request-forms';
+import { I18nService } from '../core/i18n/i18n.service';
+import { popoverDialog } from '../shared/components/popover-dialog';
 
 export { MINOR_FORM } from './request-forms.base';
 const DOCUMENT_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
@@ -79,7 +81,8 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   private readonly userService = inject(UserService);
   private readonly pdf = inject(PdfService);
   private readonly navigation = inject(NavigationService);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly i18n = inject(I18nService);
 
   readonly TYPE_MINOR = DELEGATE_TYPE_MINOR;
   readonly TYPE_ADULT = DELEGATE_TYPE_ADULT;
@@ -279,10 +282,13 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   }
 
   private async confirmDocument(b64: string): Promise<boolean> {
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popover()
+    ).create({
       component: ConfirmDocumentPage,
       componentProps: { b64 },
       cssClass: 'confirm-document-popover',
+      htmlAttributes: popoverDialog(this.i18n.translate('DELEGATE_CONFIRM_DOCUMENT')),
       // Android shows this one in the iOS look.
       mode: this.device.isAndroid() ? 'ios' : undefined,
     });

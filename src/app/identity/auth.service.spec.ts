@@ -112,7 +112,7 @@ describe('AuthService', () => {
       it("stores the rotated pair in the identity's own record, not in the holder", async () => {
         const { h, token, record } = await inFlight('1111');
         expect(await token).toBe('a-new');
-        expect([h.auth.getAccessToken(), h.auth.getRefreshToken(), h.auth.getUser()?.refreshToken]).toEqual([
+        expect([h.auth.getAccessToken(), h.auth.getRefreshToken(), h.auth.getUser()]).toEqual([
           null,
           null,
           null,

@@ -68,6 +68,8 @@ describe('UserService', () => {
       const record = stored(h, {}, '1234');
       h.users.selectUser(record, '1234');
       h.auth.setAccessToken('a1');
+      h.auth.setSecureToken('s1');
+      h.auth.setDeviceToken('d1');
       h.users.delegate = { tipo: 'MINORE', cf: 'X' };
       h.users.userDelegateState$.next(h.users.delegate);
       const seen: unknown[] = [];
@@ -80,6 +82,12 @@ describe('UserService', () => {
       expect(seen).toEqual([null, null, null, null]);
       expect([h.users.getUser(), h.users.getUserPin(), h.users.delegate, h.auth.getAccessToken()]).toEqual([
         null,
+        null,
+        null,
+        null,
+      ]);
+      // Nothing of the decrypted profile stays in memory.
+      expect([h.auth.getUser(), h.auth.getSecureToken(), h.auth.getDeviceToken()]).toEqual([
         null,
         null,
         null,
@@ -146,6 +154,27 @@ describe('UserService', () => {
       expect(h.users.getUsers().map((u) => u.internalId)).toEqual(['ID1_X']);
       expect(h.db.collectionNames().sort()).toEqual(['users', ...theirs].sort());
       expect(logoutRequests(h)).toEqual([]);
+    });
+
+    it('takes its opened documents off the phone, as the end of its session does, and no one else’s', async () => {
+      const h = await identityHarness();
+      const record = stored(h, {}, '1234');
+      for (const [name, owner] of [
+        ['a.pdf', 'ID1'],
+        ['b.pdf', 'ID1'],
+        ['c.pdf', 'ID2'],
+      ]) {
+        await h.documents.store(name, new Blob(['%PDF']), owner);
+      }
+      h.users.deleteUser(record);
+      expect([...h.documents.files.keys()]).toEqual(['c.pdf']);
+
+      await h.documents.store('d.pdf', new Blob(['%PDF']), 'ID2');
+      h.users.selectUser(stored(h, { internalId: 'ID2' }, '5678'), '5678');
+      h.users.endSession();
+      h.users.endSession();
+      expect([...h.documents.files.keys()]).toEqual([]);
+      expect(h.documents.discarded).toEqual(['ID1', 'ID2']);
     });
 
     it('revokes the active identity’s refresh token in the background', async () => {

@@ -4,12 +4,14 @@ import { CollectionName, belongsToIdentity } from '../core/db/collection-name';
 import { DbService } from '../core/db/db.service';
 import { DeviceService } from '../core/device/device.service';
 import { LoggerService } from '../core/logger/logger.service';
+import { DocumentOpener } from '../core/platform/document-opener';
 import { SessionChange } from '../core/session/session-change';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { AuthService } from './auth.service';
 import { loadCiphers } from './cipher';
 import { Delegate } from './delegate';
 import { IdentityKeys } from './identity-keys';
+import { PinAttempts } from './unlock/pin-attempts';
 import { PROFILE_FIELDS, TOKEN_FIELDS, User, UserType } from './user';
 
 export const FIRST_ACCESS_KEY = 'firstAccess';
@@ -23,6 +25,8 @@ export class UserService {
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(LoggerService);
   private readonly keys = inject(IdentityKeys);
+  private readonly pinAttempts = inject(PinAttempts);
+  private readonly documents = inject(DocumentOpener);
 
   /** The active identity, decrypted, in memory only. */
   user: User | null = null;
@@ -219,10 +223,16 @@ export class UserService {
     }
   }
 
-  /** No active identity any more: tokens, delegation and key are forgotten. */
+  /** No active identity any more: its decrypted record, tokens, delegation and key are forgotten. */
   endSession(): void {
+    // Documents opened in the session stay on the phone no longer than the session.
+    const ended = this.user?.internalId ?? null;
+    if (ended) void this.documents.discard(ended);
     this.user = null;
     this.auth.reset();
+    this.auth.setSecureToken(null);
+    this.auth.setDeviceToken(null);
+    this.auth.setUser(null);
     this.delegate = null;
     this.pin = null;
     this.userState$.next(null);
@@ -250,6 +260,8 @@ export class UserService {
     }
     this.db.saveDB();
     void this.keys.forget(internalId);
+    void this.pinAttempts.forget(internalId);
+    void this.documents.discard(internalId);
   }
 
   /** Asks for confirmation, then ends the session; settles only after a confirmed logout. */

@@ -1,6 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { LoggerService } from '../core/logger/logger.service';
+import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { PageRegistry } from '../core/navigation/page-registry';
 
 type PresentOptions = Omit<ModalOptions, 'component'>;
@@ -9,8 +10,7 @@ type PresentOptions = Omit<ModalOptions, 'component'>;
 @Injectable({ providedIn: 'root' })
 export class ShellModals {
   private readonly registry = inject(PageRegistry);
-  // The modal and popover code comes with the first one shown: the start needs neither.
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(LoggerService);
 
   has(name: string): boolean {
@@ -21,11 +21,8 @@ export class ShellModals {
   async present(name: string, options: PresentOptions = {}): Promise<HTMLIonModalElement | null> {
     if (!this.registry.has(name)) return null;
     try {
-      const [{ ModalController }, component] = await Promise.all([
-        import('@ionic/angular/modal-controller'),
-        this.registry.load(name),
-      ]);
-      const modal = await this.injector.get(ModalController).create({ ...options, component });
+      const [modals, component] = await Promise.all([this.overlays.modal(), this.registry.load(name)]);
+      const modal = await modals.create({ ...options, component });
       await modal.present();
       return modal;
     } catch (e) {
@@ -37,11 +34,8 @@ export class ShellModals {
   async presentPopover(name: string, options: Omit<PopoverOptions, 'component'> = {}): Promise<void> {
     if (!this.registry.has(name)) return;
     try {
-      const [{ PopoverController }, component] = await Promise.all([
-        import('@ionic/angular/popover-controller'),
-        this.registry.load(name),
-      ]);
-      const popover = await this.injector.get(PopoverController).create({ ...options, component });
+      const [popovers, component] = await Promise.all([this.overlays.popover(), this.registry.load(name)]);
+      const popover = await popovers.create({ ...options, component });
       await popover.present();
     } catch (e) {
       this.logger.error(`${name} not presented`, e);

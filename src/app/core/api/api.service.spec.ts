@@ -238,7 +238,8 @@ describe('ApiService.callApi', () => {
     const api = TestBed.inject(ApiService);
     api.init({ baseUrl: 'https://new.test', api: [{ name: 'only', url: '' }] });
     expect(api.backend.getApi('lab')).toBeNull();
-    expect(api.isGatewayUrl('https://new.test/x')).toBe(true);
-    expect(api.isGatewayUrl(GATEWAY + '/x')).toBe(false);
+    // The catalogue never widens who gets the token: only the deployment's gateway origins do.
+    expect(api.isGatewayUrl('https://new.test/x')).toBe(false);
+    expect(api.isGatewayUrl(GATEWAY + '/x')).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { CallApiOptions, DelegateRef, ParameterItem, ResponseType } from './api.
 import { ApiCatalogue } from '../config/api-catalogue';
 import { RawBackend } from './built-in-backend';
 import { REQUEST_TIMEOUT } from './request-context';
+import { GATEWAY_ORIGINS, originSet } from './gateway-origins';
 
 export const INVALID_PATH_VALUE = 'Parametro della richiesta non valido.';
 
@@ -22,7 +23,7 @@ function isDelegate(d: DelegateRef | null | undefined): d is DelegateRef & { cf:
 export class ApiService implements ApiCatalogue {
   private readonly http = inject(HttpClient);
   private config: BackendConfig | null = null;
-  private gatewayOrigins = new Set<string>();
+  private readonly gatewayOrigins = originSet(inject(GATEWAY_ORIGINS));
 
   /** The current catalogue; features read entry addresses from it. */
   get backend(): BackendConfig {
@@ -33,10 +34,9 @@ export class ApiService implements ApiCatalogue {
   /** Builds the catalogue from the configuration's `backend` section, replacing the earlier one. */
   init(backend: RawBackend | null | undefined): void {
     this.config = new BackendConfig(backend ?? {});
-    this.gatewayOrigins = this.config.origins();
   }
 
-  /** True for an address on one of the catalogue's origins: the only ones that get the bearer token. */
+  /** True for an address on one of the deployment's gateway origins: the only ones that get the bearer token. */
   isGatewayUrl(url: string): boolean {
     try {
       return this.gatewayOrigins.has(new URL(url).origin);

@@ -55,18 +55,6 @@ export class BackendConfig {
     if (!entry.url.trim().startsWith('http')) entry.url = `${this.baseUrl}${entry.url}`.trim();
     return entry;
   }
-
-  /** Origins of the gateway: the base address and every absolute entry address. */
-  origins(): Set<string> {
-    const origins = new Set<string>();
-    const add = (url: string | undefined) => {
-      const origin = originOf(url);
-      if (origin) origins.add(origin);
-    };
-    add(this.baseUrl);
-    for (const entry of this.api) if (entry.url?.trim().startsWith('http')) add(entry.url);
-    return origins;
-  }
 }
 
 export function originOf(url: string | undefined | null): string | null {

@@ -16,20 +16,34 @@ export function mapFailure(failure: unknown): unknown {
   return { message: body === TIMEOUT_TEXT ? TIMEOUT_TEXT : GENERIC_ERROR_TEXT };
 }
 
-/** Failure text for a tracking record: status and the server's text, never the request. */
+// An OAuth error code ("invalid_grant"); anything longer or with blanks is a server's free text.
+const ERROR_CODE = /^[A-Za-z0-9_.-]{1,64}$/;
+// The app's own failure keys ("LOGOUT_ERROR", "DEVICE_OFFLINE"): never a server's words.
+const APP_KEY = /^[A-Z][A-Z0-9_]{2,63}$/;
+
+/**
+ * Failure text for a tracking record or a log line: the HTTP status, the OAuth `error` code and
+ * the app's own failure key only. A server's free text (`error_description`, `errorMessage`, `feMessage`, a text body) can
+ * hold the citizen's name, fiscal code or e-mail, so it never goes along.
+ */
 export function describeFailure(failure: unknown): string {
-  if (failure === undefined || failure === null) return '';
-  const f = failure as { status?: unknown; message?: unknown; error?: unknown };
+  if (typeof failure === 'string') return APP_KEY.test(failure) ? failure : '';
+  if (failure === undefined || failure === null || typeof failure !== 'object') return '';
+  const f = failure as { status?: unknown; error?: unknown; message?: unknown };
   const parts: Record<string, unknown> = {};
-  if (f.status !== undefined) parts['status'] = f.status;
-  if (typeof f.message === 'string') parts['message'] = f.message;
-  const body = f.error as Record<string, unknown> | string | undefined;
-  if (typeof body === 'string') parts['error'] = body.slice(0, 200);
-  else if (body && typeof body === 'object') {
-    for (const key of ['error', 'error_description', 'errorMessage', 'feMessage']) {
-      if (typeof body[key] === 'string') parts[key] = body[key];
-    }
+  if (typeof f.status === 'number') parts['status'] = f.status;
+  if (typeof f.message === 'string' && APP_KEY.test(f.message)) parts['message'] = f.message;
+  const body = parsedBody(f.error);
+  const code = body && typeof body === 'object' ? (body as Record<string, unknown>)['error'] : undefined;
+  if (typeof code === 'string' && ERROR_CODE.test(code)) parts['error'] = code;
+  return Object.keys(parts).length ? JSON.stringify(parts) : '';
+}
+
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
   }
-  if (!Object.keys(parts).length && typeof failure !== 'object') return String(failure);
-  return JSON.stringify(parts);
 }

@@ -32,7 +32,7 @@ const tokenForm = (grant: string, refresh: string) =>
 
 describe('interceptor chain', () => {
   let h: Harness;
-  beforeEach(() => (h = setUpGatewayClient()));
+  beforeEach(() => (h = setUpGatewayClient(undefined, ['https://gw2.example.test/'])));
   afterEach(() => {
     vi.useRealTimers();
     h.http.verify();
@@ -184,8 +184,19 @@ describe('interceptor chain', () => {
       ['a news feed', 'https://news.example.test/rss', null],
       ['the identity server’s token endpoint', Environment.TOKEN_ENDPOINT, null],
       ['a gateway look-alike host', 'https://api.example.test.evil.test/x', null],
+      ['another origin of the catalogue', 'https://other.example.test/x', null],
+      ['a further gateway origin of the settings', 'https://gw2.example.test/x', 'Bearer token-1'],
+      ['the gateway on another port', 'https://api.example.test:8443/x', null],
     ])('%s → %s', (_label, url, expected) => {
       expect(authorizationOf(url)).toBe(expected);
+    });
+
+    it('sends a catalogue entry on another origin without the token, and renews nothing for its 401', () => {
+      h.api.callApi('absolute').subscribe({ error: () => undefined });
+      const req = h.http.expectOne(() => true);
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      req.flush({}, { status: 401, statusText: 'U' });
+      expect(h.tracking.requests.filter((r) => r.url === Environment.refresh_token.url)).toEqual([]);
     });
 
     it('keeps an Authorization the request already has, and adds none without a token', () => {

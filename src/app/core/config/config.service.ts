@@ -109,13 +109,17 @@ export class ConfigService {
 
   /** The downloaded configuration, else the stored copy; rejects with the start-up failure words. */
   async download(): Promise<RawConfig> {
-    const stored = await this.getLastConfig().catch((e: unknown) => {
-      this.logger.error('Stored configuration not readable', e);
-      return null;
-    });
-    const last = isUsableConfig(stored) ? stored : null;
-    const orStored = (word: string): RawConfig => {
-      if (last) return last;
+    // The stored copy is read while the download runs: it is needed only when the download fails.
+    const last = this.getLastConfig().then(
+      (stored) => (isUsableConfig(stored) ? stored : null),
+      (e: unknown) => {
+        this.logger.error('Stored configuration not readable', e);
+        return null;
+      },
+    );
+    const orStored = async (word: string): Promise<RawConfig> => {
+      const stored = await last;
+      if (stored) return stored;
       throw new Error(word);
     };
 

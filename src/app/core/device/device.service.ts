@@ -23,6 +23,8 @@ export interface AlertOptions {
   title?: string;
   buttonName?: string;
   handler?: () => void;
+  /** Values of the message's placeholders ("{{count}}"). */
+  messageParams?: Record<string, unknown>;
 }
 
 export interface ConfirmOptions {
@@ -119,10 +121,10 @@ export class DeviceService {
   }
 
   /** Translation of a key; a text that is no key, or a failing lookup, comes back unchanged. */
-  private async tr(text: string | undefined | null): Promise<string> {
+  private async tr(text: string | undefined | null, params?: Record<string, unknown>): Promise<string> {
     if (text === undefined || text === null || text === '') return text ?? '';
     try {
-      const value: unknown = await firstValueFrom(this.translateService.get(text));
+      const value: unknown = await firstValueFrom(this.translateService.get(text, params));
       return typeof value === 'string' ? value : text;
     } catch {
       return text;
@@ -135,7 +137,7 @@ export class DeviceService {
     await this.hideLoading();
     const handler = options.handler ?? noop;
     const [text, title, button] = await Promise.all([
-      this.tr(message),
+      this.tr(message, options.messageParams),
       this.tr(options.title ?? this.modalTitle),
       this.tr(options.buttonName ?? 'OK'),
     ]);

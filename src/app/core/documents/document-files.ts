@@ -43,9 +43,13 @@ export function base64ToSlices(text: unknown): Uint8Array[] {
   return slices;
 }
 
+/** Longest file name written: file systems refuse names past 255 bytes, viewers show far less. */
+export const MAX_FILE_NAME = 120;
+
 /**
  * A name from a server or a user reduced to a safe base name: no directory, only
- * [A-Za-z0-9._-], no leading dot. An empty result becomes "documento".
+ * [A-Za-z0-9._-], no leading dot, at most 120 characters with its extension kept.
+ * An empty result becomes "documento".
  */
 export function safeFileName(name: unknown, fallback = 'documento'): string {
   const text = typeof name === 'string' ? name : '';
@@ -54,7 +58,15 @@ export function safeFileName(name: unknown, fallback = 'documento'): string {
     .replace(/[^A-Za-z0-9._-]/g, '_')
     .replace(/\.{2,}/g, '.')
     .replace(/^[.]+/, '');
-  return safe || fallback;
+  return shortened(safe) || fallback;
+}
+
+function shortened(name: string): string {
+  if (name.length <= MAX_FILE_NAME) return name;
+  const dot = name.lastIndexOf('.');
+  // An "extension" too long to be one is cut like the rest of the name.
+  const ext = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
+  return name.slice(0, MAX_FILE_NAME - ext.length) + ext;
 }
 
 /** Bytes of a native download: a Blob, an ArrayBuffer or typed array, or text (Base64 or plain). */

@@ -51,6 +51,16 @@ describe('document bytes and names', () => {
   });
 
   it.each([
+    ['a 300-character name keeps its extension', `${'R'.repeat(296)}.pdf`, `${'R'.repeat(116)}.pdf`],
+    ['a name without extension', 'x'.repeat(300), 'x'.repeat(120)],
+    ['an "extension" that is most of the name', `a.${'b'.repeat(298)}`, `a.${'b'.repeat(118)}`],
+    ['a name of exactly 120 characters', `${'c'.repeat(116)}.pdf`, `${'c'.repeat(116)}.pdf`],
+  ])('cuts %s to 120 characters', (_label, name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+    expect(safeFileName(name).length).toBeLessThanOrEqual(120);
+  });
+
+  it.each([
     ['pdf', 'application/pdf'],
     ['.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ['txt', 'text/plain'],

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DeviceService } from '../device/device.service';
 import { DocumentOpener } from '../platform/document-opener';
+import { SessionBridge } from '../session/session-bridge';
 import { base64ToSlices, mimeTypeOf, safeFileName, toBlob } from './document-files';
 
 export const PDF_WRITE_ERROR =
@@ -17,6 +18,7 @@ const reported = () => new Promise<void>(() => undefined);
 export class PdfService {
   private readonly device = inject(DeviceService);
   private readonly opener = inject(DocumentOpener);
+  private readonly injector = inject(Injector);
 
   /**
    * Writes the Base64 PDF as `fileName` and opens it. Resolves once the viewer has it; rejects,
@@ -49,7 +51,7 @@ export class PdfService {
     const mimeType = mimeTypeOf(type);
     const name = safeFileName(fileName.replace(/\s+/g, ''));
     try {
-      const doc = await this.opener.store(name, toBlob(data, mimeType));
+      const doc = await this.opener.store(name, toBlob(data, mimeType), this.owner());
       await this.opener.open(doc, mimeType);
     } catch (e) {
       console.error('open error', (e as Error)?.message ?? e);
@@ -57,10 +59,19 @@ export class PdfService {
     }
   }
 
+  /** The identity whose documents these are: they go when it is deleted or its session ends. */
+  private owner(): string | null {
+    try {
+      return this.injector.get(SessionBridge, null)?.getUser()?.internalId ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   private async writeAndOpen(blob: Blob, name: string): Promise<void> {
     let doc;
     try {
-      doc = await this.opener.store(name, blob);
+      doc = await this.opener.store(name, blob, this.owner());
     } catch {
       console.error('Error writing pdf file');
       await this.device.hideLoading();

@@ -1,6 +1,7 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
+import { START_TEXTS } from './built-in-it-start';
 import { UNLOCK_TEXTS } from './built-in-it-unlock';
 import type { Dictionary } from './i18n-config';
 
@@ -13,6 +14,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...DELEGATION_TEXTS,
   ...SHELL_TEXTS,
   ...UNLOCK_TEXTS,
+  ...START_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

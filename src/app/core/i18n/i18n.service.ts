@@ -57,6 +57,7 @@ export class I18nService {
   readonly onLangChange$ = this.translateService.onLangChange;
   private config: I18nConfig = new I18nConfig({ langs: [] });
   private readonly ownRelativeTime = new Map<string, LocaleWords>();
+  private lastLangRead: Promise<LanguageConfig | null> | null = null;
 
   readonly initCompleted: Promise<void>;
 
@@ -92,6 +93,8 @@ export class I18nService {
         ? await this.options.local()
         : this.options.local;
     if (remote) {
+      // the stored language choice is read while the language configuration downloads
+      this.lastLangRead = this.read<LanguageConfig>(I18nStorageKeys.lastLang);
       const file = await this.download();
       this.initI18N(file);
       await this.initLangs();
@@ -105,8 +108,10 @@ export class I18nService {
 
   /** The remote language configuration, else its stored copy. */
   async download(): Promise<I18nConfigFile> {
-    const stored = await this.getLastI18n();
+    // The stored copy is read while the download runs (read() never rejects).
+    const last = this.getLastI18n();
     if (!this.device.isOnline()) {
+      const stored = await last;
       if (stored) return stored;
       throw new Error('DEVICE_OFFLINE');
     }
@@ -115,6 +120,7 @@ export class I18nService {
       if (!isConfigFile(body)) throw new Error('the language configuration lists no language');
       return { ...body, lastModified };
     } catch (e) {
+      const stored = await last;
       if (stored) return stored;
       this.logger.error('Language configuration download failed', describe(e));
       throw new Error('ERR_MISSING_I18N_CONFIG_FILE');
@@ -148,7 +154,9 @@ export class I18nService {
 
   /** Explicit stored choice, else the device's language when offered, else the default. */
   async getLastLanguage(): Promise<LanguageConfig | undefined> {
-    const last = await this.read<LanguageConfig>(I18nStorageKeys.lastLang);
+    const early = this.lastLangRead;
+    this.lastLangRead = null;
+    const last = await (early ?? this.read<LanguageConfig>(I18nStorageKeys.lastLang));
     if (last && last.isAutomatic === false) return last;
     const deviceLang = await this.device.getPreferredLanguage().catch(() => '');
     return (deviceLang ? this.config.getConfig(deviceLang) : undefined) ?? this.config.getDefault();
@@ -186,8 +194,9 @@ export class I18nService {
       this.logger.error('No language configured for', code);
       throw new Error('ERR_MISSING_LANG_FILE');
     }
-    const stored = await this.getLanguage(entry);
+    const last = this.getLanguage(entry);
     if (!this.device.isOnline()) {
+      const stored = await last;
       if (stored) return stored;
       throw new Error('DEVICE_OFFLINE');
     }
@@ -199,6 +208,7 @@ export class I18nService {
       this.store(I18nStorageKeys.lang(entry.code), entry);
       return entry;
     } catch (e) {
+      const stored = await last;
       if (stored) return stored;
       this.logger.error(`Dictionary download failed for "${entry.code}"`, describe(e));
       throw new Error('ERR_MISSING_LANG_FILE');

@@ -72,7 +72,16 @@ describe('LoggerService', () => {
     logger.warn('msg', obj);
     const [location, ...rest] = spies.warn.mock.calls[0];
     expect(location).toMatch(/: $/);
-    expect(rest).toEqual(['msg', obj]);
+    expect(rest).toEqual(['msg', '{"k":1}']);
+  });
+
+  it.each([false, true])('masks tokens, secrets and fiscal codes in every argument (device %s)', (native) => {
+    const logger = setup(undefined, native);
+    logger.error('utente RSSMRA80A01H501U', { refresh_token: 'r-secret', cf: 'X' }, new Error('pin=1234'));
+    const printed = spies.error.mock.calls[0].join(' ');
+    for (const secret of ['RSSMRA80A01H501U', 'r-secret', '1234', '"X"'])
+      expect(printed).not.toContain(secret);
+    expect(printed).toContain('utente ****************');
   });
 
   it.each([

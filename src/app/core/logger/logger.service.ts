@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceShell } from '../platform/device-shell';
+import { scrubText } from '../tracking/tracked-text';
 
 export enum LoggerLevels {
   ERROR = 1,
@@ -22,16 +23,25 @@ export function deviceLine(level: LoggerLevels, args: unknown[]): string {
 }
 
 function formatArg(arg: unknown): string {
+  return String(masked(arg));
+}
+
+/**
+ * An argument as the console may see it: text, errors and objects are written out and cleaned of
+ * tokens, secrets and fiscal codes, as tracking records are; numbers and flags stay as they are.
+ */
+function masked(arg: unknown): unknown {
+  if (arg === null || arg === undefined || typeof arg === 'number' || typeof arg === 'boolean') return arg;
   // An Error serialises to "{}": keep what says what went wrong.
-  if (arg instanceof Error) return `${arg.name}: ${arg.message}`;
-  if (arg !== null && typeof arg === 'object') {
+  if (arg instanceof Error) return scrubText(`${arg.name}: ${arg.message}`);
+  if (typeof arg === 'object') {
     try {
-      return JSON.stringify(arg);
+      return scrubText(JSON.stringify(arg));
     } catch {
-      return String(arg);
+      return scrubText(String(arg));
     }
   }
-  return String(arg);
+  return scrubText(String(arg));
 }
 
 /** Caller's location from a fresh stack (Chrome "at f (loc)", Firefox "f@loc"); "" elsewhere. */
@@ -88,7 +98,7 @@ export class LoggerService {
     if (this.shell?.isNativePlatform()) {
       console[method](deviceLine(level, args));
     } else {
-      console[method](`${callerLocation()}: `, ...args);
+      console[method](`${callerLocation()}: `, ...args.map(masked));
     }
   }
 }

@@ -13,18 +13,44 @@ export interface StoredDocument {
 }
 
 /** Writes documents where the app keeps them and hands them to the phone's viewer. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DocumentOpenerDevice() : new DocumentOpenerWeb()),
+})
 export abstract class DocumentOpener {
-  /** Writes `data` under the safe base name `name`, replacing a document of that name. */
-  abstract store(name: string, data: Blob): Promise<StoredDocument>;
+  /**
+   * Writes `data` under the safe base name `name`, replacing a document of that name, among the
+   * documents of the identity `owner` (none: no identity is active).
+   */
+  abstract store(name: string, data: Blob, owner?: string | null): Promise<StoredDocument>;
   /** Opens the stored document with the given MIME type. */
   abstract open(doc: StoredDocument, mimeType: string): Promise<void>;
+  /** Removes every document stored for the identity; nothing stored is no failure. */
+  abstract discard(owner: string | null): Promise<void>;
 }
 
-/** Browser: the document is handed over as a download with its name, also opened where it can be shown. */
+/** Where a phone keeps opened documents: the app's own cache, never backed up or shared. */
+export const DOCUMENTS_DIRECTORY = Directory.Cache;
+export const DOCUMENTS_FOLDER = 'documents';
+
+/** The folder of one identity's documents. */
+export function ownerFolder(owner: string | null | undefined): string {
+  const safe = (owner ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
+  return `${DOCUMENTS_FOLDER}/${safe || '_'}`;
+}
+
+/**
+ * Browser: the document is handed over as a download with its name, also opened where it can be
+ * shown; the downloads are the user's, so nothing is kept to discard.
+ */
 @Injectable()
 export class DocumentOpenerWeb extends DocumentOpener {
   async store(name: string, data: Blob): Promise<StoredDocument> {
     return { name, uri: '', blob: data };
+  }
+
+  async discard(): Promise<void> {
+    // nothing of the app's stays in the browser
   }
 
   async open(doc: StoredDocument, mimeType: string): Promise<void> {
@@ -55,18 +81,34 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
-/** Device: the app's Documents directory (iOS) or external data directory (Android), then the file opener. */
+/** The part of the file-system plugin the documents use. */
+export type DocumentFiles = Pick<typeof Filesystem, 'writeFile' | 'rmdir'>;
+
+/**
+ * Device: one folder per identity in the app's private cache (not readable over USB, not in
+ * backups), removed with the identity and at the end of its session; then the file opener.
+ */
 @Injectable()
 export class DocumentOpenerDevice extends DocumentOpener {
-  async store(name: string, data: Blob): Promise<StoredDocument> {
-    const directory = Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
-    const written = await Filesystem.writeFile({
-      path: name,
+  /** The plugin; a test puts its own in its place. */
+  files: DocumentFiles = Filesystem;
+
+  async store(name: string, data: Blob, owner?: string | null): Promise<StoredDocument> {
+    const written = await this.files.writeFile({
+      path: `${ownerFolder(owner)}/${name}`,
       data: await blobToBase64(data),
-      directory,
+      directory: DOCUMENTS_DIRECTORY,
       recursive: true,
     });
     return { name, uri: written.uri };
+  }
+
+  async discard(owner: string | null): Promise<void> {
+    try {
+      await this.files.rmdir({ path: ownerFolder(owner), directory: DOCUMENTS_DIRECTORY, recursive: true });
+    } catch {
+      // no document of this identity was kept
+    }
   }
 
   async open(doc: StoredDocument, mimeType: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { SECURE_STORAGE_UNAVAILABLE, SecureStorageDevice, SecureStorageWeb } from './secure-storage';
 
 function rawRecords(factory: IDBFactory, store: string): Promise<unknown[]> {
@@ -65,12 +66,17 @@ describe('SecureStorageWeb', () => {
 describe('SecureStorageDevice', () => {
   function keychain(installed: boolean) {
     const items = new Map<string, string>();
+    const access = new Map<string, unknown[]>();
     const missing = () => Promise.reject(new Error('"SecureStorage" plugin is not implemented on android'));
     return {
       items,
+      access,
       getKeyPrefix: () => (installed ? Promise.resolve('capacitor-storage_') : missing()),
       getItem: (k: string) => Promise.resolve(items.get(k) ?? null),
-      setItem: (k: string, v: string) => Promise.resolve(void items.set(k, v)),
+      set: (k: string, v: string, ...options: unknown[]) => {
+        access.set(k, options);
+        return Promise.resolve(void items.set(k, v));
+      },
       removeItem: (k: string) => Promise.resolve(void items.delete(k)),
     };
   }
@@ -81,6 +87,12 @@ describe('SecureStorageDevice', () => {
     expect(await device.isAvailable()).toBe(true);
     await device.set('identityKey.ID1', 'k-1');
     expect(await device.get('identityKey.ID1')).toBe('k-1');
+    // No date conversion, no iCloud, readable only on this device while it is unlocked.
+    expect(store.access.get('identityKey.ID1')).toEqual([
+      false,
+      false,
+      KeychainAccess.whenUnlockedThisDeviceOnly,
+    ]);
     await device.remove('identityKey.ID1');
     expect(await device.get('identityKey.ID1')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
 import { promised } from '../storage/indexed-db';
 
 /** Text of the failure when the phone or browser offers no secure storage. */
@@ -128,7 +128,13 @@ export class SecureStorageWeb extends SecureStorage {
 export interface KeychainPlugin {
   getKeyPrefix(): Promise<string>;
   getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  set(
+    key: string,
+    data: string,
+    convertDate?: boolean,
+    sync?: boolean,
+    access?: KeychainAccess,
+  ): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
 
@@ -157,7 +163,10 @@ export class SecureStorageDevice extends SecureStorage {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.guard(() => this.keychain.setItem(key, value));
+    // Kept on this phone only: never synchronised to iCloud, never restored onto another device.
+    await this.guard(() =>
+      this.keychain.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly),
+    );
   }
 
   async remove(key: string): Promise<void> {

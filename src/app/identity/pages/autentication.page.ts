@@ -39,7 +39,9 @@ function failureText(e: unknown): string {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><page-start-button /></ion-buttons>
-        <ion-title class="ion-text-center">{{ 'AUTENTICATION_PAGE' | translate }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'AUTENTICATION_PAGE' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="autentication">

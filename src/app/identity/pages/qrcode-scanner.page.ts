@@ -54,10 +54,12 @@ export const SCANNER_PAGE_OPTIONS = {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'AUTENTICATION_PAGE' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'AUTENTICATION_PAGE' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Chiudi" data-testid="scanner-close" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="close" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -65,7 +67,9 @@ export const SCANNER_PAGE_OPTIONS = {
     <ion-content data-testid="qrcode-scanner">
       <div class="scan-area"><img src="assets/imgs/qrcode/scanner.svg" alt="" /></div>
       <ion-fab vertical="bottom" horizontal="center" slot="fixed">
-        <ion-fab-button aria-label="Torcia" (click)="toggleLight()"><ion-icon name="flash" /></ion-fab-button>
+        <ion-fab-button aria-label="Torcia" (click)="toggleLight()"
+          ><ion-icon aria-hidden="true" name="flash"
+        /></ion-fab-button>
       </ion-fab>
     </ion-content>
   `,

@@ -56,7 +56,9 @@ const AVATAR_DELAY_MS = 500;
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><page-start-button /></ion-buttons>
-        <ion-title class="ion-text-center">{{ 'USER_LIST_PAGE' | translate }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'USER_LIST_PAGE' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="set-user">

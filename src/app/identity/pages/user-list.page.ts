@@ -64,7 +64,9 @@ export function parseProviderList(data: unknown): SpidProvider[] {
         <ion-buttons slot="start">
           <page-start-button />
         </ion-buttons>
-        <ion-title class="ion-text-center">{{ 'USER_LIST_PAGE' | translate }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'USER_LIST_PAGE' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="user-list">

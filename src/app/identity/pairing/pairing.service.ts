@@ -57,11 +57,6 @@ function parsed(data: unknown): unknown {
   }
 }
 
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -148,7 +143,7 @@ export class PairingService {
     const code = this._spidAccess(provider, challenge);
     return this._spidAuthenticationFlow(code, verifier).catch((e: unknown) => {
       this.auth.logAuthRequest(
-        `authenticateWithSpid${messageOf(e)}`,
+        `authenticateWithSpid${describeFailure(e)}`,
         undefined,
         Environment.tracking_kibana_tipo_errore,
       );

@@ -57,7 +57,9 @@ function messageOf(e: unknown): string {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><page-start-button /></ion-buttons>
-        <ion-title class="ion-text-center">{{ 'RECOVER_IDENTITIES_PAGE' | translate }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'RECOVER_IDENTITIES_PAGE' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="recover-page">

@@ -8,6 +8,8 @@ import { NativeHttp } from '../../core/platform/native-http';
 import { SecureStorage } from '../../core/platform/secure-storage';
 import { FakeNativeHttp } from '../../core/platform/testing/fake-native-http';
 import { FakeSecureStorage } from '../../core/platform/testing/fake-secure-storage';
+import { DocumentOpener } from '../../core/platform/document-opener';
+import { FakeDocumentOpener } from '../../core/platform/testing/fake-document-opener';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../core/storage/testing/memory-key-value-store';
 import { AuthService } from '../auth.service';
@@ -37,6 +39,7 @@ export async function identityHarness(
   const secure = new FakeSecureStorage();
   const device = new FakeDevice();
   const errors = { handleError: vi.fn() };
+  const documents = new FakeDocumentOpener();
   TestBed.configureTestingModule({
     providers: [
       provideDbModule({
@@ -49,6 +52,7 @@ export async function identityHarness(
       { provide: SecureStorage, useValue: secure },
       { provide: DeviceService, useValue: device },
       { provide: ErrorHandler, useValue: errors },
+      { provide: DocumentOpener, useValue: documents },
     ],
   });
   const users = TestBed.inject(UserService);
@@ -62,6 +66,7 @@ export async function identityHarness(
     device,
     errors,
     store,
+    documents,
   };
 }
 

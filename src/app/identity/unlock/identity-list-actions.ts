@@ -9,6 +9,7 @@ import { passesBiometricCheck } from '../pages/biometric-prompt';
 import { RecoverService } from '../recovery/recover.service';
 import { User, UserType } from '../user';
 import { UserService } from '../user.service';
+import { waitText } from './pin-attempts';
 import { UnlockOutcome, UnlockService } from './unlock.service';
 
 /** What the identity list shares with its actions: its list, its active card, a redraw. */
@@ -101,6 +102,11 @@ export class IdentityListActions {
       this.busy = false;
     }
     await this.device.hideLoading();
+    if (outcome.kind === 'wait') {
+      // Nothing was tried: the session and the active card stay as they were.
+      const { key, count } = waitText(outcome.ms);
+      return this.device.alert(key, { messageParams: { count } });
+    }
     if (outcome.kind === 'unlocked') {
       this.setActive(outcome.user);
       return this.successEnding();

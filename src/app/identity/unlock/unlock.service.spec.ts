@@ -6,6 +6,8 @@ import { NativeHttpFailure } from '../../core/platform/native-http';
 import { PairingService } from '../pairing/pairing.service';
 import { identityHarness, jwt } from '../testing/identity-harness';
 import { User, UserType } from '../user';
+import { Clock } from '../../core/time/clock';
+import { pinFailuresKey, waitText } from './pin-attempts';
 import { UnlockService } from './unlock.service';
 
 type Harness = Awaited<ReturnType<typeof identityHarness>>;
@@ -39,9 +41,18 @@ class FakePairing {
   });
 }
 
+/** The time the wrong-PIN waits are counted by. */
+const clock = { t: NOW, now: () => clock.t };
+
 async function setup(record: Partial<User> = {}) {
   const pairing = new FakePairing();
-  TestBed.configureTestingModule({ providers: [{ provide: PairingService, useValue: pairing }] });
+  clock.t = NOW;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PairingService, useValue: pairing },
+      { provide: Clock, useValue: clock },
+    ],
+  });
   const h = await identityHarness();
   pairing.h = h;
   h.users.setUserPin(PIN);
@@ -83,6 +94,62 @@ describe('UnlockService', () => {
     expect(await unlock.unlock(stored(), '9999', NOW)).toEqual({ kind: 'wrong-key' });
     expectNoSession(h);
     expect(refreshes(h)).toEqual([]);
+  });
+
+  describe('wrong PINs in a row', () => {
+    const S = 1000;
+    const wrong = async (unlock: UnlockService, record: User) => (await unlock.unlock(record, '0000')).kind;
+
+    it('past five, each try waits 30 s, 1 min, 5 min, then 15 min; a right PIN starts the count again', async () => {
+      const { h, unlock, stored } = await setup();
+      h.http.respond = () => ({ status: 200, data: NEW_TOKENS, headers: {} });
+      for (let i = 0; i < 5; i++) expect(await wrong(unlock, stored())).toBe('wrong-key');
+      for (const wait of [30, 60, 300, 900, 900]) {
+        clock.t += (wait - 1) * S;
+        // Even the right PIN is not tried during the wait, and nothing is sent.
+        expect(await unlock.unlock(stored(), PIN)).toEqual({ kind: 'wait', ms: S });
+        clock.t += S;
+        expect(await wrong(unlock, stored())).toBe('wrong-key');
+      }
+      expect(refreshes(h)).toEqual([]);
+      clock.t += 900 * S;
+      expect((await unlock.unlock(stored(), PIN)).kind).toBe('unlocked');
+      expect(h.store.data.has(pinFailuresKey('ID1'))).toBe(false);
+      expect(await wrong(unlock, stored())).toBe('wrong-key');
+    });
+
+    it('counts per identity, keeps the running session during a wait, and goes with the identity', async () => {
+      const { h, unlock, stored } = await setup();
+      h.users.setUserPin('5678');
+      h.users.cryptAndSaveUser(new User({ internalId: 'ID2', nome: 'Anna', type: UserType.SPID }));
+      const other = h.users.findUser('ID2')!;
+      for (let i = 0; i < 5; i++) await wrong(unlock, stored());
+      h.users.selectUser(other, '5678');
+      expect((await unlock.unlock(stored(), PIN)).kind).toBe('wait');
+      expect(h.users.getUser()?.internalId).toBe('ID2');
+      expect(await wrong(unlock, other)).toBe('wrong-key');
+
+      h.users.deleteUser(stored());
+      await vi.waitFor(() => expect(h.store.data.has(pinFailuresKey('ID1'))).toBe(false));
+      expect(h.store.data.has(pinFailuresKey('ID2'))).toBe(true);
+    });
+
+    it('never makes an identity without a PIN wait', async () => {
+      const { h, unlock, stored } = await setup({ hasPin: false });
+      for (let i = 0; i < 7; i++) expect(await wrong(unlock, stored())).toBe('wrong-key');
+      expect(h.store.data.has(pinFailuresKey('ID1'))).toBe(false);
+    });
+
+    it.each([
+      [30_000, 'PIN_WAIT_SECONDS', 30],
+      [1_200, 'PIN_WAIT_SECONDS', 2],
+      [1_000, 'PIN_WAIT_SECOND', 1],
+      [60_000, 'PIN_WAIT_MINUTE', 1],
+      [61_000, 'PIN_WAIT_MINUTES', 2],
+      [900_000, 'PIN_WAIT_MINUTES', 15],
+    ])('says a wait of %i ms as %s %i', (ms, key, count) => {
+      expect(waitText(ms)).toEqual({ key, count });
+    });
   });
 
   it('refreshes a SPID identity, makes it current and stores the new tokens under its key', async () => {

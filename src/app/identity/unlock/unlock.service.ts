@@ -7,6 +7,8 @@ import { AuthService } from '../auth.service';
 import { PairingService } from '../pairing/pairing.service';
 import { User, UserType } from '../user';
 import { UserService } from '../user.service';
+import { Clock } from '../../core/time/clock';
+import { PinAttempts } from './pin-attempts';
 import { isRefreshTokenExpired } from './refresh-token';
 
 /** How an unlock ended; the identity list turns each into its dialog. */
@@ -14,6 +16,8 @@ export type UnlockOutcome =
   | { kind: 'unlocked'; user: User }
   /** The key does not open the record ("INCORRECT_PIN"). */
   | { kind: 'wrong-key' }
+  /** Too many wrong PINs in a row: no try before `ms` milliseconds have passed. */
+  | { kind: 'wait'; ms: number }
   /** The refresh token is 60 days old or older ("EXPIRED_TOKEN_MESSAGE"). */
   | { kind: 'expired' }
   /** The identity server refused the identity, or its refresh token is unusable ("TOKEN_400_MESSAGE"). */
@@ -45,12 +49,24 @@ export class UnlockService {
   private readonly auth = inject(AuthService);
   private readonly pairing = inject(PairingService);
   private readonly logger = inject(LoggerService);
+  private readonly attempts = inject(PinAttempts);
+  private readonly clock = inject(Clock);
 
-  async unlock(record: User, key: string, now = Date.now()): Promise<UnlockOutcome> {
+  async unlock(record: User, key: string, now = this.clock.now()): Promise<UnlockOutcome> {
+    // A typed PIN is tried only once the wait after too many wrong ones is over; nothing else changes.
+    const typed = !!record.hasPin && !!record.internalId;
+    if (typed) {
+      const ms = await this.attempts.waitMs(record.internalId);
+      if (ms > 0) return { kind: 'wait', ms };
+    }
     // The running session ends here, whatever the outcome.
     this.users.endSession();
     const user = this.users.selectUser(record, key);
-    if (!user) return { kind: 'wrong-key' };
+    if (!user) {
+      if (typed) await this.attempts.failed(record.internalId);
+      return { kind: 'wrong-key' };
+    }
+    if (typed) await this.attempts.forget(record.internalId);
 
     let expired: boolean;
     try {

@@ -71,7 +71,9 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
         <ion-buttons slot="start">
           <page-start-button menu="appMenu" />
         </ion-buttons>
-        <ion-title class="ion-text-center">Esami aggiornati al {{ title }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">Esami aggiornati al {{ title }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content data-testid="report-detail">
@@ -92,7 +94,7 @@ const DETAIL_COPIES: Partial<Record<string, CollectionName>> = {
                 aria-label="Scarica il referto"
                 data-testid="pdf-button"
               >
-                <ion-icon slot="icon-only" name="download" />
+                <ion-icon aria-hidden="true" slot="icon-only" name="download" />
               </ion-button>
             }
           </ion-card-header>

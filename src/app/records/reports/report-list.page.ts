@@ -145,7 +145,7 @@ const TEMPLATE = `
       <ion-buttons slot="start">
         <page-start-button menu="appMenu" />
       </ion-buttons>
-      <ion-title class="ion-text-center">{{ kind.title | translate }}</ion-title>
+      <ion-title class="ion-text-center"><span class="title-text">{{ kind.title | translate }}</span></ion-title>
     </ion-toolbar>
   </ion-header>
   <ion-content data-testid="report-list">

@@ -73,12 +73,11 @@ import { OBSCURED, ReportItem } from './report.models';
       min-width: 0;
       margin: 10px 0;
     }
+    /* the lines wrap, never end in an ellipsis: large text must stay whole */
     .row-title,
     .row-text {
       display: block;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .row-title {
       margin: 2px 0;
@@ -111,7 +110,8 @@ import { OBSCURED, ReportItem } from './report.models';
     }
     .hidden-document-text {
       font-size: 0.85em;
-      opacity: 0.7;
+      /* dimmed by colour, not opacity, so that it keeps a readable contrast */
+      color: #6b6b6b;
     }
   `,
 })

@@ -119,6 +119,17 @@ describe('ReportsService', () => {
     expect(storedDocs(db, 'ID-MARIO_int-lucia_lab_report')).toHaveLength(1);
   });
 
+  it('writes no copy for a list that arrives after its identity was deleted', async () => {
+    h.api.answer('referti-laboratorio-api', () => {
+      // The identity leaves the device while its request is out.
+      h.users.stored.delete('ID-MARIO');
+      return [report('late', '01/01/2026')];
+    });
+    await service.getLabReports();
+    vi.advanceTimersByTime(1000);
+    expect(db.collectionNames().filter((n) => n.startsWith('ID-MARIO_'))).toEqual([]);
+  });
+
   describe('updateConsenso', () => {
     beforeEach(() => {
       h.api.answer('get-info-accesso', { risposta: { contenutoRisposta: { idAccesso: 'ACC-7' } } });

@@ -96,8 +96,12 @@ export class RecordCopies {
     }
   }
 
-  /** Replaces the copy, with the database open, and saves the database a second later. */
+  /**
+   * Replaces the copy, with the database open, and saves the database a second later. An answer
+   * that arrives after its identity left the device writes nothing: its data went with it.
+   */
   writeNow(owner: CopyOwner, base: CollectionName, value: unknown, itemKey?: string | number | null): void {
+    if (!this.users.findUser(owner.internalId)) return;
     const sealed = encryptText(JSON.stringify(value), owner.key);
     const collection = this.collection(owner, base, itemKey);
     collection.clear({ removeIndices: false });

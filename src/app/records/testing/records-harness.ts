@@ -96,6 +96,9 @@ export class FakeUsers {
   delegate: Delegate | null = null;
   getUser = () => this.user;
   getUserPin = () => this.pin;
+  /** Identities still on the device. */
+  readonly stored = new Set(['ID-MARIO']);
+  findUser = (internalId: string) => (this.stored.has(internalId) ? this.user : null);
 }
 
 export const MINOR: Delegate = {

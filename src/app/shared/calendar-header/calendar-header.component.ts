@@ -72,7 +72,7 @@ export function capitalizeWords(text: string): string {
             data-testid="calendar-prev"
             (click)="swipeToPrev()"
           >
-            <ion-icon slot="icon-only" name="chevron-back-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="chevron-back-circle-outline"></ion-icon>
           </ion-button>
         </ion-col>
         <ion-col size="8" class="title">
@@ -86,7 +86,7 @@ export function capitalizeWords(text: string): string {
             data-testid="calendar-next"
             (click)="swipeToNext()"
           >
-            <ion-icon slot="icon-only" name="chevron-forward-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="chevron-forward-circle-outline"></ion-icon>
           </ion-button>
         </ion-col>
       </ion-row>

@@ -39,6 +39,35 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('a[href^="https"]')?.getAttribute('target')).toBe('_blank');
   });
 
+  it('hides pictures without a text alternative from screen readers and keeps the ones that have one', () => {
+    const box = parse('<img src="a.png"><img src="b.png" alt="Logo regione">');
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', 'Logo regione']);
+  });
+
+  it.each(['//example.org/x', ' //example.org/x', '/\\example.org/x', '\\\\example.org/x'])(
+    'opens the scheme-relative link %s in a new window, never in the app',
+    (href) => {
+      const link = parse(`<a href="${href}">Altrove</a><a href="/VM/img.png">Locale</a>`).querySelectorAll(
+        'a',
+      );
+      expect(link[0].getAttribute('target')).toBe('_blank');
+      expect(link[0].getAttribute('rel')).toContain('noopener');
+      expect(link[1].getAttribute('target')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['<img src=x.png onerror=alert(1)>', '<img src="x.png" alt="">'],
+    [`<div ONMOUSEOVER='y' title="a>b">t</div>`, '<div title="a&gt;b">t</div>'],
+    [
+      '<a href="https://e.org" onclick="x" target="_self">e</a>',
+      '<a href="https://e.org" target="_blank" rel="noopener noreferrer">e</a>',
+    ],
+    ['<p>scrivi onclick="x" nel testo</p>', '<p>scrivi onclick="x" nel testo</p>'],
+  ])('takes the handlers out of %s before it is parsed, keeping the rest', (html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
   it.each([null, undefined, ''])('gives an empty text for %s', (value) =>
     expect(sanitizeHtml(value)).toBe(''),
   );

@@ -51,7 +51,9 @@ export function openChat(browser: InAppBrowser, url: string): boolean {
   `,
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Contatti</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title><span class="title-text">Contatti</span></ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content data-testid="contacts-popover">
       <ion-list lines="none">

@@ -60,7 +60,9 @@ export function telHref(number: string): string {
         <ion-buttons slot="start">
           <page-start-button />
         </ion-buttons>
-        <ion-title>{{ 'NEED_HELP' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'NEED_HELP' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="need-help">

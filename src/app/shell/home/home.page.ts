@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
   OnInit,
   computed,
   inject,
@@ -24,6 +23,7 @@ import type { ServiceEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { UserService } from '../../identity/user.service';
 import { DashboardService } from '../dashboard/dashboard.service';
@@ -31,6 +31,7 @@ import { NOT_YET_AVAILABLE, PAGES } from '../dispatch/service-rows';
 import { ShellModals } from '../shell-modals';
 import { WidgetComponent } from '../widget/widget.component';
 import { BackButtonRule } from './back-button-rule';
+import { popoverDialog } from '../../shared/components/popover-dialog';
 
 addIcons({ exitOutline, informationCircleOutline, person, personCircleOutline });
 
@@ -113,11 +114,13 @@ interface Person {
         <ion-buttons slot="start">
           <ion-menu-button menu="appMenu" aria-label="Menu laterale"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ 'APP_NAME' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'APP_NAME' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           @if (hasContacts) {
             <ion-button aria-label="Contatti sezione Aiuto" (click)="onClickButton($event)">
-              <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="information-circle-outline"></ion-icon>
             </ion-button>
           }
           <ion-button
@@ -125,7 +128,7 @@ interface Person {
             data-testid="manage-identity"
             (click)="manageIdentity()"
           >
-            <ion-icon slot="icon-only" name="person-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="person-circle-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -148,7 +151,7 @@ interface Person {
               aria-label="Torna al profilo principale"
               (click)="goToMainProfile()"
             >
-              <ion-icon name="exit-outline"></ion-icon>
+              <ion-icon aria-hidden="true" name="exit-outline"></ion-icon>
             </button>
           }
         </div>
@@ -174,7 +177,7 @@ export class HomePage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavigationService);
   private readonly modals = inject(ShellModals);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly widgets = signal<ServiceEntry[]>([]);
@@ -183,6 +186,7 @@ export class HomePage implements OnInit {
   readonly bannerPerson = computed<Person | null>(() => (this.delegate() as Person | null) ?? this.user());
   readonly avatarFailed = signal(false);
   readonly hasContacts = this.modals.has(PAGES.contacts);
+  private sequenceStarted = false;
 
   constructor() {
     const untilDestroyed = takeUntilDestroyed<unknown>(this.destroyRef);
@@ -196,7 +200,6 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.dashboard.initCompleted.then(() => this.recompute()));
     inject(BackButtonRule).install();
-    void this.startSequence();
   }
 
   ngOnInit(): void {
@@ -206,8 +209,16 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** On Android each entering may start the one-time carry-over of the old database. */
+  /**
+   * The first entering opens the tutorial and the notices, once the home is on screen (their code
+   * loads then, not before the home). On Android each entering may start the one-time carry-over
+   * of the old database.
+   */
   ionViewDidEnter(): void {
+    if (!this.sequenceStarted) {
+      this.sequenceStarted = true;
+      void this.startSequence();
+    }
     if (this.device.isAndroid()) this.dashboard.checkMigrationStatus().subscribe();
   }
 
@@ -244,12 +255,12 @@ export class HomePage implements OnInit {
   }
 
   async openFilterWidget(): Promise<void> {
-    // the card selection and the modal code come when first asked for
-    const [{ ModalController }, { SelectWidgetPage }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
+    // the card selection comes when first asked for
+    const [modals, { SelectWidgetPage }] = await Promise.all([
+      this.overlays.modal(),
       import('../select-widget/select-widget.page'),
     ]);
-    const modal = await this.injector.get(ModalController).create({ component: SelectWidgetPage });
+    const modal = await modals.create({ component: SelectWidgetPage });
     await modal.present();
   }
 
@@ -258,6 +269,7 @@ export class HomePage implements OnInit {
     await this.modals.presentPopover(PAGES.contacts, {
       event,
       cssClass: 'contacts-popover',
+      htmlAttributes: popoverDialog('Contatti'),
       mode: this.device.isAndroid() ? 'ios' : undefined,
     });
   }

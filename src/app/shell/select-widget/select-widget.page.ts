@@ -60,10 +60,12 @@ export function getWidgetOrdered<T extends Pick<ServiceEntry, 'label'>>(list: T[
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'WIDGET_FILTER_TITLE' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'WIDGET_FILTER_TITLE' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Chiudi" (click)="closeModal()"
-            ><ion-icon name="close"></ion-icon
+            ><ion-icon aria-hidden="true" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -150,12 +150,12 @@ export const SLIDE_COUNT = 9;
           @if (slideCurrentIndex() === 1) {
             <ion-buttons slot="start">
               <ion-button id="startTutorial" aria-label="Menu laterale"
-                ><ion-icon slot="icon-only" name="menu"></ion-icon
+                ><ion-icon aria-hidden="true" slot="icon-only" name="menu"></ion-icon
               ></ion-button>
             </ion-buttons>
             <ion-buttons slot="end">
               <ion-button aria-label="pagina di gestione identità"
-                ><ion-icon slot="icon-only" name="person-circle-outline"></ion-icon
+                ><ion-icon aria-hidden="true" slot="icon-only" name="person-circle-outline"></ion-icon
               ></ion-button>
             </ion-buttons>
           }

@@ -61,9 +61,9 @@ import { serviceIcon } from './service-icons';
       [attr.aria-label]="widget().label"
       (click)="openServiceChecks(widget().id)"
     >
-      <ion-icon [name]="icon()" [attr.aria-label]="widget().label"></ion-icon>
-      <span class="first" [attr.aria-label]="widget().label">{{ lines()[0] }}</span>
-      <span class="second" [attr.aria-label]="widget().label">{{ lines()[1] }}</span>
+      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+      <!-- the blank makes the two lines read as the label's words, not one run-together word -->
+      <span class="first">{{ lines()[0] }}</span>&ngsp;<span class="second">{{ lines()[1] }}</span>
     </button>
   `,
 })

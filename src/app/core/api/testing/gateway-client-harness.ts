@@ -8,6 +8,7 @@ import { SessionBridge } from '../../session/session-bridge';
 import { FakeSessionBridge } from '../../session/testing/fake-session-bridge';
 import { API_INTERCEPTORS } from '../api-client.providers';
 import { ApiService } from '../api.service';
+import { GATEWAY_ORIGINS } from '../gateway-origins';
 import { RawBackend } from '../built-in-backend';
 
 /** The parts of the device facade the gateway client uses. */
@@ -60,7 +61,7 @@ export const TEST_BACKEND: RawBackend = {
 };
 
 /** TestBed with the real client and interceptor chain over the testing backend. */
-export function setUpGatewayClient(backend: RawBackend = TEST_BACKEND) {
+export function setUpGatewayClient(backend: RawBackend = TEST_BACKEND, gatewayOrigins: string[] = []) {
   const session = new FakeSessionBridge();
   const device = new FakeDevice();
   TestBed.configureTestingModule({
@@ -70,6 +71,7 @@ export function setUpGatewayClient(backend: RawBackend = TEST_BACKEND) {
       { provide: SessionBridge, useValue: session },
       { provide: DeviceService, useValue: device },
       { provide: NativeHttp, useClass: FakeNativeHttp },
+      { provide: GATEWAY_ORIGINS, useValue: [GATEWAY, ...gatewayOrigins] },
     ],
   });
   const api = TestBed.inject(ApiService);

@@ -5,14 +5,27 @@ import { DocumentOpener, StoredDocument } from '../document-opener';
 @Injectable()
 export class FakeDocumentOpener extends DocumentOpener {
   readonly files = new Map<string, Blob>();
+  /** Whose document each stored name is. */
+  readonly owners = new Map<string, string | null>();
   readonly opened: { name: string; mimeType: string }[] = [];
+  readonly discarded: (string | null)[] = [];
   failStore = false;
   failOpen = false;
 
-  async store(name: string, data: Blob): Promise<StoredDocument> {
+  async store(name: string, data: Blob, owner: string | null = null): Promise<StoredDocument> {
     if (this.failStore) throw new Error('disk full');
     this.files.set(name, data);
+    this.owners.set(name, owner);
     return { name, uri: `file:///docs/${name}`, blob: data };
+  }
+
+  async discard(owner: string | null): Promise<void> {
+    this.discarded.push(owner);
+    for (const [name, o] of this.owners) {
+      if (o !== owner) continue;
+      this.files.delete(name);
+      this.owners.delete(name);
+    }
   }
 
   async open(doc: StoredDocument, mimeType: string): Promise<void> {

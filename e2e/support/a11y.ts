@@ -1,0 +1,124 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import { Page, test } from '@playwright/test';
+import { expect } from './sandbox';
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+const audited = new WeakMap<Page, Set<string>>();
+
+/** Waits until no finite animation runs (page transitions, modal entries): a fading screen has no contrast yet. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+const describe = (violations: Result[]) =>
+  violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}) at ${JSON.stringify(n.target)}: ${v.help}`),
+  );
+
+/**
+ * Audits what the page shows against WCAG 2.1 A and AA: a serious or critical violation fails the test,
+ * naming the rule and the element; moderate and minor ones are printed.
+ */
+export async function audit(page: Page, screen: string): Promise<void> {
+  // Once per screen and page is enough: journeys pass the same screens again and again.
+  const seen = audited.get(page) ?? new Set<string>();
+  audited.set(page, seen);
+  if (seen.has(screen)) return;
+  seen.add(screen);
+  const started = Date.now();
+  try {
+    await check(page, screen);
+  } finally {
+    // The audit's own time does not count against the journey's time limit.
+    const info = test.info();
+    info.setTimeout(info.timeout + (Date.now() - started));
+  }
+}
+
+async function check(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  // Legacy mode runs in the page itself: the default mode opens a blank page in the context to merge
+  // its results, which a journey waiting for a popup would take for its own.
+  // options() replaces what withTags() set, so it comes first
+  const { violations } = await new AxeBuilder({ page })
+    .options({ resultTypes: ['violations'] })
+    .withTags(WCAG_21_AA)
+    .setLegacyMode(true)
+    .analyze();
+  const advisory = describe(violations.filter((v) => !BLOCKING.has(v.impact ?? '')));
+  if (advisory.length) console.log(`accessibility notes on ${screen}:\n  ${advisory.join('\n  ')}`);
+  expect(
+    describe(violations.filter((v) => BLOCKING.has(v.impact ?? ''))),
+    `accessibility of ${screen}`,
+  ).toEqual([]);
+}
+
+/** Sets the root font size, as the phone's largest text setting does through the web view. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((p) => (document.documentElement.style.fontSize = `${p}%`), percent);
+}
+
+/**
+ * Texts on show that are cut off: outside the viewport's width, or beyond the edge of a box that hides
+ * its overflow (an ellipsis, a fixed height). Text in a scrolling box is not cut off: it scrolls.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const up = (n: Node): Element | null =>
+      (n as Element).assignedSlot ??
+      n.parentElement ??
+      (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
+    const texts: Text[] = [];
+    const collect = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = walker.currentNode; n; n = walker.nextNode()) {
+        if (n instanceof Text && n.data.trim()) texts.push(n);
+        else if (n instanceof Element && n.shadowRoot) collect(n.shadowRoot);
+      }
+    };
+    collect(document.body);
+    const name = (el: Element) =>
+      el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + (el.classList[0] ? `.${el.classList[0]}` : '');
+    const found: string[] = [];
+    for (const text of texts) {
+      const host = up(text);
+      if (!text.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const r = range.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      let cut = r.left < -1 || r.right > innerWidth + 1 ? 'the viewport' : '';
+      let checkX = true;
+      let checkY = true;
+      for (let box: Element | null = host; box && !cut && (checkX || checkY); box = up(box)) {
+        const style = getComputedStyle(box);
+        if (style.display === 'contents') continue;
+        const b = box.getBoundingClientRect();
+        // visually hidden text for screen readers is meant to be out of sight
+        if (b.width <= 1 || b.height <= 1) break;
+        const left = b.left + box.clientLeft;
+        const top = b.top + box.clientTop;
+        const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        const ellipsis = style.textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1;
+        if (
+          checkX &&
+          hides(style.overflowX) &&
+          (ellipsis || r.left < left - 1 || r.right > left + box.clientWidth + 1)
+        )
+          cut = name(box);
+        if (checkY && hides(style.overflowY) && (r.top < top - 1 || r.bottom > top + box.clientHeight + 1))
+          cut = name(box);
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') checkX = false;
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') checkY = false;
+      }
+      if (cut) found.push(`"${text.data.trim().slice(0, 50)}" cut off by ${cut}`);
+    }
+    return found;
+  });
+}

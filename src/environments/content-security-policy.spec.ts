@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { describe, expect, it } from 'vitest';
+import { spidAccessPage } from '../app/identity/pairing/pkce';
+import {
+  CSP_META,
+  SPID_ACCESS_SCRIPT_HASH,
+  contentSecurityPolicy,
+  withPolicy,
+} from './content-security-policy';
+import { DeploymentSettings, deploymentSettings } from './settings';
+
+const directives = (policy: string) =>
+  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+describe('contentSecurityPolicy', () => {
+  it("allows the SPID access page's own inline script by its hash, and no other", () => {
+    const page = spidAccessPage({ action: 'https://id.test/a', csrf: 'c', goToUrl: 'g', idpEntityId: 'i' });
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
+    const hash = btoa(String.fromCharCode(...sha256(utf8ToBytes(script))));
+    expect(SPID_ACCESS_SCRIPT_HASH).toBe(`'sha256-${hash}'`);
+    expect(directives(contentSecurityPolicy(deploymentSettings))['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      SPID_ACCESS_SCRIPT_HASH,
+    ]);
+  });
+
+  it("names the deployment's origins, its further gateways included, and nothing else", () => {
+    const s: DeploymentSettings = {
+      ...deploymentSettings,
+      configOrigin: 'https://conf.example.org',
+      identityOrigin: 'https://id.example.org',
+      spidAccess: 'https://id.example.org:443/opensso/SpidAccess?minRequiredAuthLevel=2',
+      trackingKibana: 'https://track.example.org:443',
+      gatewayOrigin: 'https://gw.example.org',
+      gatewayOrigins: ['https://gw2.example.org/'],
+    };
+    const d = directives(contentSecurityPolicy(s));
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://conf.example.org',
+      'https://id.example.org',
+      'https://gw.example.org',
+      'https://gw2.example.org',
+      'https://track.example.org',
+    ]);
+    expect(d['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://conf.example.org',
+      'https://id.example.org',
+      'https://gw.example.org',
+      'https://gw2.example.org',
+    ]);
+    expect(d['form-action']).toEqual(['https://id.example.org']);
+    expect(d['frame-src']).toEqual(["'self'", 'https://id.example.org']);
+    expect(d['object-src']).toEqual(["'none'"]);
+    expect(d['base-uri']).toEqual(["'self'"]);
+  });
+
+  it('is what index.html ships for the committed settings, and the build can rewrite it', () => {
+    const html = readFileSync('src/index.html', 'utf8');
+    expect(CSP_META.exec(html)?.[0]).toContain(contentSecurityPolicy(deploymentSettings));
+    expect(
+      withPolicy(html, { ...deploymentSettings, gatewayOrigins: ['https://gw2.example.org'] }),
+    ).toContain('https://gw2.example.org');
+    expect(() => withPolicy('<head></head>', deploymentSettings)).toThrow();
+  });
+});

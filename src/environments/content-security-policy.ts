@@ -1,0 +1,52 @@
+import type { DeploymentSettings } from './settings';
+
+/**
+ * Hash of the one inline script the app writes itself: the SPID access page, written into the
+ * in-app browser's blank window, which inherits this policy, posts its form with it.
+ */
+export const SPID_ACCESS_SCRIPT_HASH = "'sha256-whnZ04dsEvrLREFYak3BFxbxkaCqKhwAeWygIq/mOLE='";
+
+function origin(url: string): string {
+  return new URL(url).origin;
+}
+
+function unique(values: string[]): string {
+  return [...new Set(values)].join(' ');
+}
+
+/**
+ * The Content-Security-Policy of the app for a deployment's settings: scripts only from the app
+ * itself (and the barcode reader's WebAssembly), requests and pictures only to the deployment's
+ * servers, forms and frames only towards the identity server (and the app's own pages).
+ */
+export function contentSecurityPolicy(s: DeploymentSettings): string {
+  const config = origin(s.configOrigin);
+  const identity = origin(s.identityOrigin);
+  const spid = origin(s.spidAccess);
+  const gateways = [s.gatewayOrigin, ...s.gatewayOrigins].map(origin);
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${SPID_ACCESS_SCRIPT_HASH}`,
+    // Ionic's components set their styles inline.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', config, identity, ...gateways])}`,
+    "font-src 'self' data:",
+    `connect-src ${unique(["'self'", config, identity, spid, ...gateways, origin(s.trackingKibana)])}`,
+    `frame-src ${unique(["'self'", identity, spid])}`,
+    `form-action ${unique([identity, spid])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** The policy's meta element in index.html, as the build writes it. */
+export const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+
+/** index.html with the policy of the given settings in its meta element. */
+export function withPolicy(html: string, s: DeploymentSettings): string {
+  if (!CSP_META.test(html)) throw new Error('index.html has no Content-Security-Policy meta element');
+  return html.replace(
+    CSP_META,
+    (_m, head: string, tail: string) => `${head}${contentSecurityPolicy(s)}${tail}`,
+  );
+}
