@@ -18,11 +18,18 @@ export class ExternalLinksDirective {
     const link = (event.target as Element | null)?.closest?.('a[href]');
     if (!link) return;
     event.preventDefault();
+    // The tap was for the link, not for a card the text sits in.
+    event.stopPropagation();
     const href = (link.getAttribute('href') ?? '').trim();
-    let opened: Promise<unknown> | null = null;
-    if (/^https?:\/\//i.test(href)) opened = this.browser.open(href);
-    else if (/^tel:/i.test(href)) opened = this.contacts.callNumber(decodeURI(href.slice(4)));
-    else if (/^mailto:/i.test(href)) opened = this.contacts.composeEmail(decodeURI(href.slice(7)));
-    opened?.catch((e: unknown) => this.logger.warn('Link not opened', e));
+    try {
+      let opened: Promise<unknown> | null = null;
+      if (/^https?:\/\//i.test(href)) opened = this.browser.open(href);
+      else if (/^[\\/]{2}[^\\/]/.test(href)) opened = this.browser.open(`https://${href.slice(2)}`);
+      else if (/^tel:/i.test(href)) opened = this.contacts.callNumber(decodeURI(href.slice(4)));
+      else if (/^mailto:/i.test(href)) opened = this.contacts.composeEmail(decodeURI(href.slice(7)));
+      opened?.catch((e: unknown) => this.logger.warn('Link not opened', e));
+    } catch (e) {
+      this.logger.warn('Link not opened', e); // a malformed escape in the address
+    }
   }
 }

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ServiceEntry } from '../../core/config/config.models';
-import { splitLabel } from '../dashboard/service-visibility';
+import { splitLabel } from '../../shared/text/split-label';
 import { ServiceDispatcher } from '../dispatch/service-dispatcher';
-import { serviceIcon } from './service-icons';
+import { serviceIcon } from '../../shared/icons/service-icons';
 
 /** One service card of the home; a tap opens the service through the dispatcher. */
 @Component({

@@ -7,6 +7,7 @@ import {
   documentTextOutline,
   flaskOutline,
   globeOutline,
+  happyOutline,
   heartOutline,
   medicalOutline,
   medkitOutline,
@@ -45,6 +46,8 @@ const ICONS: Record<string, string> = {
   'icon-coronavirusmod': 'heart-outline',
   'icon-online_services_icon': 'globe-outline',
   'icon-users': 'people-outline',
+  'icon-child': 'happy-outline',
+  'md-call': 'call-outline',
 };
 
 addIcons({
@@ -55,6 +58,7 @@ addIcons({
   documentTextOutline,
   flaskOutline,
   globeOutline,
+  happyOutline,
   heartOutline,
   medicalOutline,
   medkitOutline,
