@@ -51,6 +51,57 @@ const page = (title: string, body: string, cf = '') => `<!doctype html>
 
 const html = (body: string) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
 
+/** The news feeds of the configuration, on the configuration host. */
+export const FEEDS = {
+  health: '/VM/news/salute.xml',
+  empty: '/VM/news/vuota.xml',
+  page: '/VM/news/pagina.html',
+  long: '/VM/news/archivio.xml',
+};
+
+/** Sites of the online services and of the local health units. */
+export const SITES = {
+  televisita: '/VM/siti/televisita.html',
+  prenota: '/VM/siti/prenota.html',
+  info: '/VM/siti/info.html',
+  pediatraCentro: '/VM/siti/pediatra-centro.html',
+  pediatraNordOvest: '/VM/siti/pediatra-nord-ovest.html',
+};
+
+const rss = (items: string) => `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:dc="http://purl.org/dc/elements/1.1/">
+<channel><title>Salute</title><link>https://www.regione.velmora.example/salute</link><description>News</description>
+${items}
+</channel></rss>`;
+
+/** The first item carries what a feed may hold that must not run; the second has no author nor Dublin Core. */
+export const HEALTH_FEED = rss(`
+<item>
+  <title>Vaccinazioni antinfluenzali al via</title>
+  <author>redazione@regione.velmora.example</author>
+  <pubDate>Tue, 14 Oct 2025 09:30:00 +0200</pubDate>
+  <dc:creator>Ufficio Stampa</dc:creator>
+  <dc:date>2025-10-14T10:15:00+02:00</dc:date>
+  <description>Riassunto</description>
+  <content:encoded><![CDATA[<p style="font-weight: bold">Da lunedì le <i>vaccinazioni</i>.</p><script>window.__feedRan = true</script><img src="x.png" onerror="window.__feedRan = true"><a href="https://www.regione.velmora.example/vaccini">Dettagli</a>]]></content:encoded>
+</item>
+<item>
+  <title>Nuovi orari dei CUP</title>
+  <pubDate>Mon, 13 Oct 2025 16:00:00 GMT</pubDate>
+  <description><![CDATA[<p>Gli sportelli aprono alle 8.</p>]]></description>
+</item>`);
+
+const LONG_FEED = rss(
+  Array.from(
+    { length: 400 },
+    (_, i) => `<item><title>Notizia ${i + 1}</title><author>Redazione</author>
+<pubDate>Wed, 01 Oct 2025 08:00:00 +0000</pubDate>
+<content:encoded><![CDATA[<p>Testo della notizia numero ${i + 1}.</p>]]></content:encoded></item>`,
+  ).join('\n'),
+);
+
+const xml = (body: string) => ({ headers: { 'Content-Type': 'application/rss+xml; charset=utf-8' }, body });
+
 /** The fake portal, its API and a page of another origin. */
 export function register(router: Router, ctx: SandboxContext, all?: Record<ServerName, Router>): void {
   const links = () =>
@@ -77,8 +128,20 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
   router.on('GET', PORTAL.profile, (req) => {
     const bearer = /^Bearer (.+)$/.exec(req.headers['authorization'] ?? '')?.[1];
     const sub = verifyAccessToken(bearer);
-    if (!sub || req.headers['clientid'] !== 'nuvilo-client') return { status: 401, body: { error: 'unauthorized' } };
+    if (!sub || req.headers['clientid'] !== 'nuvilo-client')
+      return { status: 401, body: { error: 'unauthorized' } };
     return { body: { nome: `Profilo di ${sub}` } };
   });
+  router.on('GET', FEEDS.health, () => xml(HEALTH_FEED));
+  router.on('GET', FEEDS.empty, () => xml(rss('')));
+  router.on('GET', FEEDS.long, () => xml(LONG_FEED));
+  router.on('GET', FEEDS.page, () =>
+    html('<!doctype html><html lang="it"><title>Salute</title><p>Non è un feed</p></html>'),
+  );
+  for (const [name, path] of Object.entries(SITES)) {
+    router.on('GET', path, () =>
+      html(`<!doctype html><html lang="it"><title>${name}</title><h1>${name}</h1></html>`),
+    );
+  }
   all?.gateway.on('GET', ELSEWHERE, () => html('<!doctype html><title>Esterna</title><p>Altro sito</p>'));
 }

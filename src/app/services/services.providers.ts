@@ -9,7 +9,8 @@ const payments = (injector: Injector) =>
 
 export const PAYMENT_ROWS = {
   [ServiceId.PAGAMENTI_GUEST]: {
-    open: async (injector: Injector) => (await payments(injector)).openWebGuestPage(ServiceId.PAGAMENTI_GUEST),
+    open: async (injector: Injector) =>
+      (await payments(injector)).openWebGuestPage(ServiceId.PAGAMENTI_GUEST),
   },
   [ServiceId.PAGAMENTI_AUTH]: {
     open: async (injector: Injector) => (await payments(injector)).openWebAuthPage(ServiceId.PAGAMENTI_AUTH),

@@ -19,7 +19,9 @@ const DC_NS = 'http://purl.org/dc/elements/1.1/';
 /** The text of the first child element with this name (namespaced or not). */
 function child(item: Element, name: string, ns?: string): string {
   for (const el of Array.from(item.children)) {
-    const matches = ns ? el.namespaceURI === ns && el.localName === name : el.localName === name && !el.prefix;
+    const matches = ns
+      ? el.namespaceURI === ns && el.localName === name
+      : el.localName === name && !el.prefix;
     if (matches) return (el.textContent ?? '').trim();
   }
   return '';

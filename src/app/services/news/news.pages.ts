@@ -17,19 +17,12 @@ import { ExternalLinksDirective } from '../../shared/html/external-links.directi
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 import { serviceIcon } from '../../shared/icons/service-icons';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
+import { HEADER_END, HEADER_START } from '../page-header';
 import { splitLabel } from '../../shared/text/split-label';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { FeedItem } from './feed-reader';
 import { NewsService } from './news.service';
 
-const header = (title: string) => `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-      <ion-title class="ion-text-center"><span class="title-text">{{ '${title}' | translate }}</span></ion-title>
-    </ion-toolbar>
-  </ion-header>
-`;
 const HEADER_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -111,7 +104,7 @@ function formatted(i18n: I18nService, iso: string, pattern: string): string {
     }
   `,
   template: `
-    ${header('NEWS_PAGE')}
+    ${HEADER_START}{{ 'NEWS_PAGE' | translate }}${HEADER_END}
     <ion-content data-testid="news">
       <div class="grid" role="list">
         @for (feed of newsList; track $index) {
@@ -150,11 +143,17 @@ export class NewsPage {
 /** "News KVT Salute": the items of one feed, downloaded when the screen opens. */
 @Component({
   selector: 'page-news-detail',
-  imports: [...HEADER_IMPORTS, VirtualListComponent, ListRowDirective, SanitizedHtmlPipe, ExternalLinksDirective],
+  imports: [
+    ...HEADER_IMPORTS,
+    VirtualListComponent,
+    ListRowDirective,
+    SanitizedHtmlPipe,
+    ExternalLinksDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: CARD_STYLES,
   template: `
-    ${header('NEWS_SALUTE')}
+    ${HEADER_START}{{ 'NEWS_SALUTE' | translate }}${HEADER_END}
     <ion-content data-testid="news-detail">
       <virtual-list [items]="newsList" [trackBy]="identity" emptyText="" emptyTestId="news-empty">
         <ng-template listRow [listRowOf]="newsList" let-item>
@@ -214,7 +213,7 @@ export class NewsDetailPage implements OnInit {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: CARD_STYLES,
   template: `
-    ${header('ARTICLE_PAGE')}
+    ${HEADER_START}{{ 'ARTICLE_PAGE' | translate }}${HEADER_END}
     <ion-content data-testid="article">
       <article class="card">
         <h2>{{ article.title }}</h2>

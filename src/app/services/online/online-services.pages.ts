@@ -11,20 +11,11 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { HEADER_END, HEADER_START } from '../page-header';
 import { SiteOpener } from './site-opener';
 import { CallListItemComponent, OnlineListItemComponent } from './tiles.component';
 
 export const PEDIATRIC_ENTRY = 'medicoPediatra';
-
-/** The header every screen of the online services shares. */
-export const SERVICES_HEADER = (title: string) => `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-      <ion-title class="ion-text-center"><span class="title-text">${title}</span></ion-title>
-    </ion-toolbar>
-  </ion-header>
-`;
 
 export const SERVICES_STYLES = `
   .grid {
@@ -60,7 +51,7 @@ const HEADER_IMPORTS = [IonHeader, IonToolbar, IonButtons, PageStartButtonCompon
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: SERVICES_STYLES,
   template: `
-    ${SERVICES_HEADER(`{{ 'ONLINE_SERVICES' | translate }}`)}
+    ${HEADER_START}{{ 'ONLINE_SERVICES' | translate }}${HEADER_END}
     <ion-content data-testid="online-services">
       <div class="grid" role="list">
         @for (item of onlineItemList; track $index) {
@@ -102,7 +93,7 @@ export class OnlineServicesHomePage {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: SERVICES_STYLES,
   template: `
-    ${SERVICES_HEADER(`{{ 'ONLINE_SERVICES' | translate }}`)}
+    ${HEADER_START}{{ 'ONLINE_SERVICES' | translate }}${HEADER_END}
     <ion-content data-testid="online-service-detail">
       <div
         class="description"

@@ -10,7 +10,8 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
-import { SERVICES_HEADER, SERVICES_STYLES } from './online-services.pages';
+import { HEADER_END, HEADER_START } from '../page-header';
+import { SERVICES_STYLES } from './online-services.pages';
 import { SiteOpener } from './site-opener';
 import { PediatricInfoItemComponent } from './tiles.component';
 
@@ -26,7 +27,7 @@ const HEADER_IMPORTS = [IonHeader, IonToolbar, IonButtons, PageStartButtonCompon
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: SERVICES_STYLES,
   template: `
-    ${SERVICES_HEADER('{{ title }}')}
+    ${HEADER_START}{{ title }}${HEADER_END}
     <ion-content data-testid="pediatric-info">
       <div class="grid" role="list">
         @for (unit of pediatricInfoItemList; track $index) {
@@ -60,7 +61,7 @@ export class PediatricInfoHomePage {
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: SERVICES_STYLES,
   template: `
-    ${SERVICES_HEADER('{{ item.name }}')}
+    ${HEADER_START}{{ item.name }}${HEADER_END}
     <ion-content data-testid="pediatric-detail">
       <div
         class="description"

@@ -34,7 +34,9 @@ export class SiteOpener {
   dial(telephone: string | undefined): void {
     const number = (telephone ?? '').replace(/^\s*tel:/i, '').trim();
     if (!number) return;
-    this.contacts.callNumber(number, false).catch((e: unknown) => this.logger.error('Error launching dialer', e));
+    this.contacts
+      .callNumber(number, false)
+      .catch((e: unknown) => this.logger.error('Error launching dialer', e));
   }
 
   private failed(e: unknown): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, Input, OnChanges } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { serviceIcon } from '../../shared/icons/service-icons';
 
@@ -61,6 +61,7 @@ const TEMPLATE = `
 `;
 
 /** The shared look of the service tiles: a card-wide button with an icon, a title and a timestamp. */
+@Directive()
 abstract class TileBase implements OnChanges {
   @Input() icon = '';
   @Input() title = '';

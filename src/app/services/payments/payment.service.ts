@@ -32,6 +32,8 @@ interface AuthPage {
   portal: string;
   token: string;
   firstLoad: boolean;
+  /** A page has finished loading: the 30 s watch on the first load is over. */
+  loaded: boolean;
   renewals: Subscription | null;
   timers: ReturnType<typeof setTimeout>[];
   expired: boolean;
@@ -85,13 +87,14 @@ export class PaymentService {
       portal: url,
       token,
       firstLoad: true,
+      loaded: false,
       renewals: null,
       timers: [],
       expired: false,
       done: false,
     };
     this.current = page;
-    page.timers.push(setTimeout(() => page.firstLoad && this.notOpened(page), PAYMENTS_TIMINGS.firstLoadMs));
+    page.timers.push(setTimeout(() => !page.loaded && this.notOpened(page), PAYMENTS_TIMINGS.firstLoadMs));
     page.win.events$.subscribe((e) => {
       if (e.type === 'exit') void this.exit(page);
       else void this.loaded(page, e.url);
@@ -99,6 +102,7 @@ export class PaymentService {
   }
 
   private async loaded(page: AuthPage, url: string | undefined): Promise<void> {
+    page.loaded = true;
     const portal = isPortalPage(url, page.portal);
     if (portal) await this.hook(page, page.token);
     if (page.done) return;
@@ -113,7 +117,9 @@ export class PaymentService {
   }
 
   private async reveal(page: AuthPage): Promise<void> {
-    await page.win.executeScript(ADAPTATION_SCRIPT).catch((e: unknown) => this.logger.warn('Page not adapted', e));
+    await page.win
+      .executeScript(ADAPTATION_SCRIPT)
+      .catch((e: unknown) => this.logger.warn('Page not adapted', e));
     if (page.done) return;
     page.win.show();
     await this.device.hideLoading();
