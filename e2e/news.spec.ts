@@ -23,7 +23,7 @@ test.describe('news', () => {
     await tapHomeCard(page, '08', /News/);
     await alertSays(page, OFFLINE);
     await audit(page, 'news offline alert');
-    await tapAlertButton(page, 'OK');
+    await tapAlertButton(page, 'Ok');
     await expect(page.locator('page-news')).toHaveCount(0);
 
     await goOnline(page);
@@ -95,14 +95,14 @@ test.describe('news', () => {
     await tiles.first().click();
     await alertSays(page, NOT_LOADED);
     await audit(page, 'news not loaded');
-    await tapAlertButton(page, 'OK');
+    await tapAlertButton(page, 'Ok');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(feed.getByTestId('news-item')).toHaveCount(0);
     await back();
 
     await tiles.nth(2).click();
     await alertSays(page, NOT_LOADED);
-    await tapAlertButton(page, 'OK');
+    await tapAlertButton(page, 'Ok');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 

@@ -27,7 +27,7 @@ export function servicesConfig(config: Record<string, unknown>, origin: string):
         '<p>Informazioni: <a href="tel:800 000 201">800 000 201</a> oppure ' +
         '<a href="mailto:televisita@regione.velmora.example">scrivici</a> o visita ' +
         `<a href="${origin}${SITES.info}">la pagina</a>.</p>` +
-        '<img src="x.png" onerror="window.__descriptionRan = true">' +
+        '<img src="/assets/icon/favicon.png" onerror="window.__descriptionRan = true">' +
         '<button onclick="window.__descriptionRan = true">Prova</button>',
       url: `${origin}${SITES.televisita}`,
     },

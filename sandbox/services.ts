@@ -83,7 +83,7 @@ export const HEALTH_FEED = rss(`
   <dc:creator>Ufficio Stampa</dc:creator>
   <dc:date>2025-10-14T10:15:00+02:00</dc:date>
   <description>Riassunto</description>
-  <content:encoded><![CDATA[<p style="font-weight: bold">Da lunedì le <i>vaccinazioni</i>.</p><script>window.__feedRan = true</script><img src="x.png" onerror="window.__feedRan = true"><a href="https://www.regione.velmora.example/vaccini">Dettagli</a>]]></content:encoded>
+  <content:encoded><![CDATA[<p style="font-weight: bold">Da lunedì le <i>vaccinazioni</i>.</p><script>window.__feedRan = true</script><img src="/assets/icon/favicon.png" onerror="window.__feedRan = true"><a href="https://www.regione.velmora.example/vaccini">Dettagli</a>]]></content:encoded>
 </item>
 <item>
   <title>Nuovi orari dei CUP</title>

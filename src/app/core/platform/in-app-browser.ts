@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { InAppBrowser as CapacitorInAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 /** A page of the in-app browser finished loading (`url` is what it shows), or the user closed it. */
@@ -27,6 +26,8 @@ export const IN_APP_BROWSER_UNAVAILABLE = 'IN_APP_BROWSER_NOT_AVAILABLE';
 export abstract class InAppBrowser {
   /** Whether `executeScript` can reach the pages it opens; work that needs a script checks first. */
   readonly canRunScripts: boolean = true;
+  /** Whether `executeScript` answers with what the script gave; some plugins only run it. */
+  readonly returnsScriptResults: boolean = true;
 
   /**
    * Opens at once, without awaiting anything: a browser opens a window only inside the tap that
@@ -209,21 +210,28 @@ function load(win: Window, url: string): void {
   }
 }
 
-/** Phone implementation over the Capacitor in-app browser (its web view reports every navigation). */
+type DevicePlugin = typeof import('@capgo/inappbrowser').InAppBrowser;
+
+/**
+ * Phone implementation over a web-view plugin that opens hidden, runs scripts and reports every page
+ * it loads. It gives no script's result back: work that reads one checks `returnsScriptResults`.
+ */
 @Injectable()
 export class InAppBrowserDevice extends InAppBrowser {
-  override readonly canRunScripts = false;
+  override readonly returnsScriptResults = false;
+  /** The plugin comes with the first page opened: the start does not load it. */
+  protected plugin(): Promise<DevicePlugin> {
+    return import('@capgo/inappbrowser').then((m) => m.InAppBrowser);
+  }
 
   open(url: string, _target = '_blank', options = ''): InAppBrowserWindow {
     const o = parseBrowserOptions(options);
     const events = new ReplaySubject<BrowserEvent>(8);
+    const handles: Promise<{ remove(): Promise<void> }>[] = [];
+    let id: string | undefined;
+    let current = url;
     let done = false;
-    const handles = [
-      CapacitorInAppBrowser.addListener('browserPageNavigationCompleted', (e) =>
-        events.next({ type: 'loadstop', url: e.url ?? '' }),
-      ),
-      CapacitorInAppBrowser.addListener('browserClosed', () => finish()),
-    ];
+    const mine = (e: { id?: string }) => !id || !e.id || e.id === id;
     const finish = () => {
       if (done) return;
       done = true;
@@ -231,25 +239,55 @@ export class InAppBrowserDevice extends InAppBrowser {
       events.next({ type: 'exit' });
       events.complete();
     };
-    void CapacitorInAppBrowser.openInWebView({
-      url,
-      options: {
-        ...DefaultWebViewOptions,
-        showURL: o['location'] ?? DefaultWebViewOptions.showURL,
-        clearCache: o['clearcache'] ?? DefaultWebViewOptions.clearCache,
-        clearSessionCache: o['clearsessioncache'] ?? DefaultWebViewOptions.clearSessionCache,
-      },
-    }).catch(() => finish());
+    const opened = (async () => {
+      const plugin = await this.plugin();
+      handles.push(
+        plugin.addListener('urlChangeEvent', (e) => {
+          if (mine(e)) current = e.url;
+        }),
+        plugin.addListener('browserPageLoaded', (e) => {
+          if (mine(e) && !done) events.next({ type: 'loadstop', url: current });
+        }),
+        plugin.addListener('closeEvent', (e) => {
+          if (mine(e)) finish();
+        }),
+      );
+      if (o['clearcache']) await plugin.clearCache().catch(() => undefined);
+      if (o['clearsessioncache']) await plugin.clearAllCookies().catch(() => undefined);
+      const { ToolBarType } = await import('@capgo/inappbrowser');
+      const answer = await plugin.openWebView({
+        url,
+        hidden: !!o['hidden'],
+        // The plugin has no bar without the close button: "location=no" keeps the simplest one.
+        toolbarType: o['hidenavigationbuttons'] === false ? ToolBarType.NAVIGATION : ToolBarType.ACTIVITY,
+        visibleTitle: !!o['location'] && !o['hideurlbar'],
+      });
+      id = answer?.id;
+      return plugin;
+    })();
+    opened.catch(() => finish());
+    const target = () => (id ? { id } : {});
     return {
       events$: events.asObservable(),
       close: () => {
-        void CapacitorInAppBrowser.close().catch(() => undefined);
+        void opened.then((p) => p.close(target())).catch(() => undefined);
         finish();
       },
-      // This plugin runs no script and adds no style in its pages, and always opens visible.
-      executeScript: () => Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE)),
-      insertCSS: () => Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE)),
-      show: () => undefined,
+      executeScript: async (code) => {
+        const plugin = await opened;
+        if (done) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
+        await plugin.executeScript({ code, ...target() });
+        return undefined;
+      },
+      insertCSS: async (css) => {
+        const plugin = await opened;
+        if (done) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
+        const code = `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(css)};(document.head||document.documentElement).appendChild(s);})();`;
+        await plugin.executeScript({ code, ...target() });
+      },
+      show: () => {
+        void opened.then((p) => p.show(target())).catch(() => undefined);
+      },
     };
   }
 }
