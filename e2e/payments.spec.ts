@@ -1,6 +1,7 @@
 import { Frame, Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertSays } from './support/alerts';
-import { MARIO, pairCitizen, refreshRequests, storedUsers } from './support/identity-device';
+import { MARIO, TOKEN_PATH, pairCitizen, refreshRequests, storedUsers } from './support/identity-device';
 import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 import { decrypt } from './support/stored-data';
 
@@ -36,13 +37,17 @@ test.describe('payments in the in-app browser', () => {
     await pairCitizen(page, MARIO, PIN);
     await addWidget(page, /Pagamenti posizione debitoria/);
     const before = (await refreshRequests(sandbox)).length;
+    // the grant takes its time, so that the page's clock stands still before the portal loads
+    await sandbox.fault({ server: 'identity', path: TOKEN_PATH, mode: 'slow', delayMs: 2500, times: 1 });
     await widget(page, '19').click();
     await expect(page.locator('ion-loading')).toBeVisible();
+    // once the indicator has finished coming in (its animation runs on the page's clock)
+    await page.waitForTimeout(1000);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
     // the first page has loaded and holds the hook
     await expect
       .poll(() => portalFrame(page)?.evaluate(() => !!(window as any).__brivanoPortalHook) ?? false)
       .toBe(true);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     expect((await refreshRequests(sandbox)).length).toBe(before + 1);
     await expect(overlay(page)).toBeHidden();
     await page.clock.runFor(1500);
@@ -60,6 +65,7 @@ test.describe('payments in the in-app browser', () => {
     expect(first.headers['clientid']).toBe('nuvilo-client');
     await page.clock.resume();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await audit(page, 'payment portal');
 
     // 45 000 ms later: one more grant; later requests carry the new token
     await page.clock.fastForward(45_000);
@@ -93,6 +99,7 @@ test.describe('payments in the in-app browser', () => {
     await sandbox.state('identity.refuseNextRefresh', true);
     await widget(page, '19').click();
     await alertSays(page, 'Impossibile aprire la pagina dei pagamenti. Riprova più tardi.');
+    await audit(page, 'payments not opened');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
     expect(await portalRequests(sandbox)).toEqual([]);
@@ -107,7 +114,9 @@ test.describe('payments in the in-app browser', () => {
     const popup = page.waitForEvent('popup');
     await widget(page, '18').click();
     const guest = await popup;
-    const white = () => guest.evaluate(() => getComputedStyle(document.body).color);
+    // the popup starts blank and then loads the portal: a reading during a navigation counts as none
+    const white = () => guest.evaluate(() => getComputedStyle(document.body).color).catch(() => '');
+    await guest.waitForURL(/pagamentoAnonimo\.html$/);
     await expect.poll(white).toBe('rgb(255, 255, 255)');
     await guest.locator('#altra-pagina').click();
     await expect(guest).toHaveURL(/avvisi\.html$/);

@@ -14,7 +14,11 @@ export function register(router: Router, ctx: SandboxContext): void {
     const override = ctx.state.get('config');
     if (override) return json(override as object);
     const mod = await optional<ConfigFileModule>(() => import('./config-file'));
-    return json(mod ? mod.buildRemoteConfig({ gatewayOrigin: ctx.origins.gateway, configOrigin: ctx.origins.config }) : {});
+    return json(
+      mod
+        ? mod.buildRemoteConfig({ gatewayOrigin: ctx.origins.gateway, configOrigin: ctx.origins.config })
+        : {},
+    );
   });
 
   router.on('GET', /^\/VM\/Nuvilo\/.*\.json$|^\/i18n\/.*\.json$/, async (req) => {

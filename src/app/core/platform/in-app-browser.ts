@@ -165,6 +165,11 @@ export class InAppBrowserWeb extends InAppBrowser {
     bar.appendChild(closeButton);
     const frame = document.createElement('iframe');
     frame.setAttribute('style', 'flex:1;border:0;width:100%');
+    // A screen reader names the frame before it reads the page inside.
+    frame.title = 'Pagina web';
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    box.setAttribute('aria-label', 'Pagina web');
     box.append(bar, frame);
     let done = false;
     const finish = () => {
@@ -175,7 +180,8 @@ export class InAppBrowserWeb extends InAppBrowser {
       box.remove();
       events.complete();
     };
-    const page = () => (frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null);
+    const page = () =>
+      frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null;
     frame.addEventListener('load', () => {
       const win = frame.contentWindow;
       const href = win ? readableHref(win) : null;
