@@ -236,5 +236,5 @@ export const BUILT_IN_IT: Dictionary = {
   PRIVACY_PAGE_TERZI_BUTTON: 'Salva email',
   PRIVACY_PAGE_TERZI_TOGGLE: 'Consenso consultazione da parte di terzi',
   PAYMENTS_AUTH_NOT_AVAILABLE:
-    'I pagamenti della posizione debitoria non sono disponibili nell\'app su questo dispositivo. Usa il portale dei pagamenti dal browser.',
+    "I pagamenti della posizione debitoria non sono disponibili nell'app su questo dispositivo. Usa il portale dei pagamenti dal browser.",
 };

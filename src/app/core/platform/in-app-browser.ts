@@ -64,27 +64,15 @@ function readableHref(win: Window): string | null {
   }
 }
 
-function styleIn(win: Window | null | undefined, css: string): Promise<void> {
+/** Adds a script (run at once, then taken out) or a style sheet (kept) to a page we can reach. */
+function addTo(win: Window | null | undefined, tag: 'script' | 'style', text: string): Promise<undefined> {
   try {
     const doc = win?.document;
     if (!doc) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
-    const style = doc.createElement('style');
-    style.textContent = css;
-    (doc.head ?? doc.documentElement).appendChild(style);
-    return Promise.resolve();
-  } catch {
-    return Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE));
-  }
-}
-
-function runIn(win: Window | null | undefined, code: string): Promise<unknown> {
-  try {
-    const doc = win?.document;
-    if (!doc) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
-    const script = doc.createElement('script');
-    script.textContent = code;
-    (doc.head ?? doc.documentElement).appendChild(script);
-    script.remove();
+    const el = doc.createElement(tag);
+    el.textContent = text;
+    (doc.head ?? doc.documentElement).appendChild(el);
+    if (tag === 'script') el.remove();
     return Promise.resolve(undefined);
   } catch {
     return Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE));
@@ -138,8 +126,8 @@ export class InAppBrowserWeb extends InAppBrowser {
           finish();
         }
       },
-      executeScript: (code) => runIn(readableHref(win) ? win : null, code),
-      insertCSS: (css) => styleIn(readableHref(win) ? win : null, css),
+      executeScript: (code) => addTo(readableHref(win) ? win : null, 'script', code),
+      insertCSS: (css) => addTo(readableHref(win) ? win : null, 'style', css),
       show: () => undefined,
     };
   }
@@ -194,8 +182,8 @@ export class InAppBrowserWeb extends InAppBrowser {
     return {
       events$: events.asObservable(),
       close: finish,
-      executeScript: (code) => runIn(page(), code),
-      insertCSS: (css) => styleIn(page(), css),
+      executeScript: (code) => addTo(page(), 'script', code),
+      insertCSS: (css) => addTo(page(), 'style', css),
       show: () => {
         box.style.visibility = '';
         box.removeAttribute('aria-hidden');

@@ -1,37 +1,22 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { NewsFeed } from '../../core/config/config.models';
 import { DeviceService } from '../../core/device/device.service';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { CARD_BUTTON_STYLES } from '../../shared/components/card-button.styles';
 import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 import { serviceIcon } from '../../shared/icons/service-icons';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
-import { HEADER_END, HEADER_START } from '../page-header';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../page-header';
 import { splitLabel } from '../../shared/text/split-label';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { FeedItem } from './feed-reader';
 import { NewsService } from './news.service';
-
-const HEADER_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  PageStartButtonComponent,
-  IonTitle,
-  IonContent,
-  TranslatePipe,
-];
 
 const CARD_STYLES = `
   .card {
@@ -70,39 +55,23 @@ function formatted(i18n: I18nService, iso: string, pattern: string): string {
 /** "News KVT": a tile per configured feed. */
 @Component({
   selector: 'page-news',
-  imports: [...HEADER_IMPORTS, IonIcon],
+  imports: [...HEADER_IMPORTS, TranslatePipe, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
-      gap: 12px;
-      padding: 12px;
-    }
-    button {
-      width: 100%;
-      min-height: 112px;
-      border: 0;
-      border-radius: 12px;
-      background: #fff;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 2px;
-      padding: 12px 8px;
-      color: #0b5aa2;
-      font: inherit;
-      cursor: pointer;
-    }
-    ion-icon {
-      font-size: 34px;
-    }
-    .first {
-      font-weight: 600;
-      min-height: 1.2em;
-    }
-  `,
+  styles: [
+    CARD_BUTTON_STYLES,
+    `
+      .grid {
+        display: grid;
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+        gap: 12px;
+        padding: 12px;
+      }
+      .first {
+        font-weight: 600;
+        min-height: 1.2em;
+      }
+    `,
+  ],
   template: `
     ${HEADER_START}{{ 'NEWS_PAGE' | translate }}${HEADER_END}
     <ion-content data-testid="news">
@@ -209,7 +178,7 @@ export class NewsDetailPage implements OnInit {
 /** "Dettaglio Articolo": one item of a feed. */
 @Component({
   selector: 'page-article',
-  imports: [...HEADER_IMPORTS, SanitizedHtmlPipe, ExternalLinksDirective],
+  imports: [...HEADER_IMPORTS, TranslatePipe, SanitizedHtmlPipe, ExternalLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: CARD_STYLES,
   template: `

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { OnlineItem } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
-import { HEADER_END, HEADER_START } from '../page-header';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../page-header';
 import { SiteOpener } from './site-opener';
 import { CallListItemComponent, OnlineListItemComponent } from './tiles.component';
 
@@ -41,8 +35,6 @@ export const SERVICES_STYLES = `
     max-height: 20vh;
   }
 `;
-
-const HEADER_IMPORTS = [IonHeader, IonToolbar, IonButtons, PageStartButtonComponent, IonTitle, IonContent];
 
 /** "Servizi Online": one tile per enabled service, in configuration order. */
 @Component({

@@ -1,24 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PediatricItem } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
-import { HEADER_END, HEADER_START } from '../page-header';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../page-header';
 import { SERVICES_STYLES } from './online-services.pages';
 import { SiteOpener } from './site-opener';
 import { PediatricInfoItemComponent } from './tiles.component';
 
 /** The unit whose page opens in the phone's own browser. */
 export const SYSTEM_BROWSER_UNIT = 'velmoraCentro';
-
-const HEADER_IMPORTS = [IonHeader, IonToolbar, IonButtons, PageStartButtonComponent, IonTitle, IonContent];
 
 /** The local health units, every one listed whatever its `enable`; none configured, none shown. */
 @Component({

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, Input, OnChanges } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { CARD_BUTTON_STYLES } from '../../shared/components/card-button.styles';
 import { serviceIcon } from '../../shared/icons/service-icons';
 
 /** Only the part of a timestamp before its first blank is shown; one without a blank shows nothing. */
@@ -15,24 +16,8 @@ const STYLES = `
     height: 100%;
   }
   button {
-    width: 100%;
     height: 100%;
-    min-height: 112px;
-    border: 0;
-    border-radius: 12px;
-    background: #fff;
-    box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
-    padding: 12px 8px;
-    display: flex;
-    flex-direction: column;
-    align-items: center;
     gap: 4px;
-    color: #0b5aa2;
-    font: inherit;
-    cursor: pointer;
-  }
-  ion-icon {
-    font-size: 34px;
   }
   .title {
     font-weight: 600;
@@ -93,7 +78,7 @@ abstract class TileBase implements OnChanges {
   selector: 'online-list-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: STYLES,
+  styles: [CARD_BUTTON_STYLES, STYLES],
   template: TEMPLATE,
 })
 export class OnlineListItemComponent extends TileBase {
@@ -104,7 +89,7 @@ export class OnlineListItemComponent extends TileBase {
   selector: 'pediatric-info-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: STYLES,
+  styles: [CARD_BUTTON_STYLES, STYLES],
   template: TEMPLATE,
 })
 export class PediatricInfoItemComponent extends TileBase {}
@@ -114,7 +99,7 @@ export class PediatricInfoItemComponent extends TileBase {}
   selector: 'call-list-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: STYLES,
+  styles: [CARD_BUTTON_STYLES, STYLES],
   template: TEMPLATE,
 })
 export class CallListItemComponent extends TileBase {

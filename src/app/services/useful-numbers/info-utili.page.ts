@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { UtilityEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { SystemBrowser } from '../../core/platform/system-browser';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../page-header';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 
 type Action = 'call' | 'sendMail' | 'openUrl';
@@ -42,7 +37,7 @@ function linesOf(entry: UtilityEntry, field: Block['field']): string[] {
 /** "Numeri utili": the region's contacts, each number, address or page opened the phone's way. */
 @Component({
   selector: 'info-utili',
-  imports: [IonHeader, IonToolbar, IonButtons, PageStartButtonComponent, IonTitle, IonContent, TranslatePipe],
+  imports: [...HEADER_IMPORTS, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .card {
@@ -82,14 +77,7 @@ function linesOf(entry: UtilityEntry, field: Block['field']): string[] {
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'INFO_UTILI' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    ${HEADER_START}{{ 'INFO_UTILI' | translate }}${HEADER_END}
     <ion-content data-testid="info-utili">
       @for (entry of utility; track $index) {
         <section class="card" data-testid="utility-card" [attr.aria-label]="entry.name">
