@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { ToolBarType } from '@capgo/inappbrowser';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 /** A page of the in-app browser finished loading (`url` is what it shows), or the user closed it. */
@@ -248,12 +249,11 @@ export class InAppBrowserDevice extends InAppBrowser {
       );
       if (o['clearcache']) await plugin.clearCache().catch(() => undefined);
       if (o['clearsessioncache']) await plugin.clearAllCookies().catch(() => undefined);
-      const { ToolBarType } = await import('@capgo/inappbrowser');
       const answer = await plugin.openWebView({
         url,
         hidden: !!o['hidden'],
         // The plugin has no bar without the close button: "location=no" keeps the simplest one.
-        toolbarType: o['hidenavigationbuttons'] === false ? ToolBarType.NAVIGATION : ToolBarType.ACTIVITY,
+        toolbarType: (o['hidenavigationbuttons'] === false ? 'navigation' : 'activity') as ToolBarType,
         visibleTitle: !!o['location'] && !o['hideurlbar'],
       });
       id = answer?.id;

@@ -114,6 +114,7 @@ export class NewsPage {
   selector: 'page-news-detail',
   imports: [
     ...HEADER_IMPORTS,
+    TranslatePipe,
     VirtualListComponent,
     ListRowDirective,
     SanitizedHtmlPipe,
