@@ -52,6 +52,22 @@ function formatted(i18n: I18nService, iso: string, pattern: string): string {
   return iso ? i18n.dateHelper(iso).format(pattern) : '';
 }
 
+const PAGE_NEWS_TEMPLATE = `
+    ${HEADER_START}{{ 'NEWS_PAGE' | translate }}${HEADER_END}
+    <ion-content data-testid="news">
+      <div class="grid" role="list">
+        @for (feed of newsList; track $index) {
+          <div role="listitem">
+            <button type="button" data-testid="news-feed" (click)="goToDetail(feed.id)">
+              <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
+              <span class="first">{{ lines(feed)[0] }}</span>&ngsp;<span>{{ lines(feed)[1] }}</span>
+            </button>
+          </div>
+        }
+      </div>
+    </ion-content>
+`;
+
 /** "News KVT": a tile per configured feed. */
 @Component({
   selector: 'page-news',
@@ -72,21 +88,7 @@ function formatted(i18n: I18nService, iso: string, pattern: string): string {
       }
     `,
   ],
-  template: `
-    ${HEADER_START}{{ 'NEWS_PAGE' | translate }}${HEADER_END}
-    <ion-content data-testid="news">
-      <div class="grid" role="list">
-        @for (feed of newsList; track $index) {
-          <div role="listitem">
-            <button type="button" data-testid="news-feed" (click)="goToDetail(feed.id)">
-              <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
-              <span class="first">{{ lines(feed)[0] }}</span>&ngsp;<span>{{ lines(feed)[1] }}</span>
-            </button>
-          </div>
-        }
-      </div>
-    </ion-content>
-  `,
+  template: PAGE_NEWS_TEMPLATE,
 })
 export class NewsPage {
   private readonly device = inject(DeviceService);
@@ -109,20 +111,7 @@ export class NewsPage {
   }
 }
 
-/** "News KVT Salute": the items of one feed, downloaded when the screen opens. */
-@Component({
-  selector: 'page-news-detail',
-  imports: [
-    ...HEADER_IMPORTS,
-    TranslatePipe,
-    VirtualListComponent,
-    ListRowDirective,
-    SanitizedHtmlPipe,
-    ExternalLinksDirective,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: CARD_STYLES,
-  template: `
+const PAGE_NEWS_DETAIL_TEMPLATE = `
     ${HEADER_START}{{ 'NEWS_SALUTE' | translate }}${HEADER_END}
     <ion-content data-testid="news-detail">
       <virtual-list [items]="newsList" [trackBy]="identity" emptyText="" emptyTestId="news-empty">
@@ -139,7 +128,22 @@ export class NewsPage {
         </ng-template>
       </virtual-list>
     </ion-content>
-  `,
+`;
+
+/** "News KVT Salute": the items of one feed, downloaded when the screen opens. */
+@Component({
+  selector: 'page-news-detail',
+  imports: [
+    ...HEADER_IMPORTS,
+    TranslatePipe,
+    VirtualListComponent,
+    ListRowDirective,
+    SanitizedHtmlPipe,
+    ExternalLinksDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: CARD_STYLES,
+  template: PAGE_NEWS_DETAIL_TEMPLATE,
 })
 export class NewsDetailPage implements OnInit {
   private readonly news = inject(NewsService);
@@ -176,13 +180,7 @@ export class NewsDetailPage implements OnInit {
   }
 }
 
-/** "Dettaglio Articolo": one item of a feed. */
-@Component({
-  selector: 'page-article',
-  imports: [...HEADER_IMPORTS, TranslatePipe, SanitizedHtmlPipe, ExternalLinksDirective],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: CARD_STYLES,
-  template: `
+const PAGE_ARTICLE_TEMPLATE = `
     ${HEADER_START}{{ 'ARTICLE_PAGE' | translate }}${HEADER_END}
     <ion-content data-testid="article">
       <article class="card">
@@ -192,7 +190,15 @@ export class NewsDetailPage implements OnInit {
         <p class="byline" data-testid="article-date">{{ date }}</p>
       </article>
     </ion-content>
-  `,
+`;
+
+/** "Dettaglio Articolo": one item of a feed. */
+@Component({
+  selector: 'page-article',
+  imports: [...HEADER_IMPORTS, TranslatePipe, SanitizedHtmlPipe, ExternalLinksDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: CARD_STYLES,
+  template: PAGE_ARTICLE_TEMPLATE,
 })
 export class ArticlePage {
   private readonly i18n = inject(I18nService);

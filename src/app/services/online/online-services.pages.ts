@@ -36,13 +36,7 @@ export const SERVICES_STYLES = `
   }
 `;
 
-/** "Servizi Online": one tile per enabled service, in configuration order. */
-@Component({
-  selector: 'online-services-home-page',
-  imports: [...HEADER_IMPORTS, OnlineListItemComponent, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: SERVICES_STYLES,
-  template: `
+const ONLINE_SERVICES_HOME_PAGE_TEMPLATE = `
     ${HEADER_START}{{ 'ONLINE_SERVICES' | translate }}${HEADER_END}
     <ion-content data-testid="online-services">
       <div class="grid" role="list">
@@ -59,7 +53,15 @@ export const SERVICES_STYLES = `
         }
       </div>
     </ion-content>
-  `,
+`;
+
+/** "Servizi Online": one tile per enabled service, in configuration order. */
+@Component({
+  selector: 'online-services-home-page',
+  imports: [...HEADER_IMPORTS, OnlineListItemComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: SERVICES_STYLES,
+  template: ONLINE_SERVICES_HOME_PAGE_TEMPLATE,
 })
 export class OnlineServicesHomePage {
   private readonly nav = inject(NavigationService);
@@ -71,20 +73,7 @@ export class OnlineServicesHomePage {
   }
 }
 
-/** One online service: its description, its site and, for a service with a number, the call. */
-@Component({
-  selector: 'online-services-detail-page',
-  imports: [
-    ...HEADER_IMPORTS,
-    OnlineListItemComponent,
-    CallListItemComponent,
-    SanitizedHtmlPipe,
-    ExternalLinksDirective,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: SERVICES_STYLES,
-  template: `
+const ONLINE_SERVICES_DETAIL_PAGE_TEMPLATE = `
     ${HEADER_START}{{ 'ONLINE_SERVICES' | translate }}${HEADER_END}
     <ion-content data-testid="online-service-detail">
       <div
@@ -117,7 +106,22 @@ export class OnlineServicesHomePage {
         />
       }
     </ion-content>
-  `,
+`;
+
+/** One online service: its description, its site and, for a service with a number, the call. */
+@Component({
+  selector: 'online-services-detail-page',
+  imports: [
+    ...HEADER_IMPORTS,
+    OnlineListItemComponent,
+    CallListItemComponent,
+    SanitizedHtmlPipe,
+    ExternalLinksDirective,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: SERVICES_STYLES,
+  template: ONLINE_SERVICES_DETAIL_PAGE_TEMPLATE,
 })
 export class OnlineServicesDetailPage {
   private readonly opener = inject(SiteOpener);

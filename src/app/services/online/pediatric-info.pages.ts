@@ -12,13 +12,7 @@ import { PediatricInfoItemComponent } from './tiles.component';
 /** The unit whose page opens in the phone's own browser. */
 export const SYSTEM_BROWSER_UNIT = 'velmoraCentro';
 
-/** The local health units, every one listed whatever its `enable`; none configured, none shown. */
-@Component({
-  selector: 'pediatric-info-home-page',
-  imports: [...HEADER_IMPORTS, PediatricInfoItemComponent],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: SERVICES_STYLES,
-  template: `
+const PEDIATRIC_INFO_HOME_PAGE_TEMPLATE = `
     ${HEADER_START}{{ title }}${HEADER_END}
     <ion-content data-testid="pediatric-info">
       <div class="grid" role="list">
@@ -34,7 +28,15 @@ export const SYSTEM_BROWSER_UNIT = 'velmoraCentro';
         }
       </div>
     </ion-content>
-  `,
+`;
+
+/** The local health units, every one listed whatever its `enable`; none configured, none shown. */
+@Component({
+  selector: 'pediatric-info-home-page',
+  imports: [...HEADER_IMPORTS, PediatricInfoItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: SERVICES_STYLES,
+  template: PEDIATRIC_INFO_HOME_PAGE_TEMPLATE,
 })
 export class PediatricInfoHomePage {
   private readonly nav = inject(NavigationService);
@@ -47,12 +49,7 @@ export class PediatricInfoHomePage {
   }
 }
 
-@Component({
-  selector: 'pediatric-info-detail',
-  imports: [...HEADER_IMPORTS, PediatricInfoItemComponent, SanitizedHtmlPipe, ExternalLinksDirective],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: SERVICES_STYLES,
-  template: `
+const PEDIATRIC_INFO_DETAIL_TEMPLATE = `
     ${HEADER_START}{{ item.name }}${HEADER_END}
     <ion-content data-testid="pediatric-detail">
       <div
@@ -75,7 +72,14 @@ export class PediatricInfoHomePage {
         />
       }
     </ion-content>
-  `,
+`;
+
+@Component({
+  selector: 'pediatric-info-detail',
+  imports: [...HEADER_IMPORTS, PediatricInfoItemComponent, SanitizedHtmlPipe, ExternalLinksDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: SERVICES_STYLES,
+  template: PEDIATRIC_INFO_DETAIL_TEMPLATE,
 })
 export class PediatricInfoDetailPage {
   private readonly opener = inject(SiteOpener);

@@ -34,6 +34,33 @@ function linesOf(entry: UtilityEntry, field: Block['field']): string[] {
   return typeof value === 'string' && value !== '' ? [value] : [];
 }
 
+const INFO_UTILI_TEMPLATE = `
+    ${HEADER_START}{{ 'INFO_UTILI' | translate }}${HEADER_END}
+    <ion-content data-testid="info-utili">
+      @for (entry of utility; track $index) {
+        <section class="card" data-testid="utility-card" [attr.aria-label]="entry.name">
+          <h2>{{ entry.name }}</h2>
+          @for (block of blocks; track block.label) {
+            <div [class]="block.css" [attr.data-testid]="'block-' + block.field">
+              <h3>{{ block.label | translate }}</h3>
+              <ul>
+                @for (line of lines(entry, block.field); track $index) {
+                  <li>
+                    @if (block.action) {
+                      <button type="button" (click)="run(block.action, line)">{{ line }}</button>
+                    } @else {
+                      <span>{{ line }}</span>
+                    }
+                  </li>
+                }
+              </ul>
+            </div>
+          }
+        </section>
+      }
+    </ion-content>
+`;
+
 /** "Numeri utili": the region's contacts, each number, address or page opened the phone's way. */
 @Component({
   selector: 'info-utili',
@@ -76,32 +103,7 @@ function linesOf(entry: UtilityEntry, field: Block['field']): string[] {
       text-decoration: underline;
     }
   `,
-  template: `
-    ${HEADER_START}{{ 'INFO_UTILI' | translate }}${HEADER_END}
-    <ion-content data-testid="info-utili">
-      @for (entry of utility; track $index) {
-        <section class="card" data-testid="utility-card" [attr.aria-label]="entry.name">
-          <h2>{{ entry.name }}</h2>
-          @for (block of blocks; track block.label) {
-            <div [class]="block.css" [attr.data-testid]="'block-' + block.field">
-              <h3>{{ block.label | translate }}</h3>
-              <ul>
-                @for (line of lines(entry, block.field); track $index) {
-                  <li>
-                    @if (block.action) {
-                      <button type="button" (click)="run(block.action, line)">{{ line }}</button>
-                    } @else {
-                      <span>{{ line }}</span>
-                    }
-                  </li>
-                }
-              </ul>
-            </div>
-          }
-        </section>
-      }
-    </ion-content>
-  `,
+  template: INFO_UTILI_TEMPLATE,
 })
 export class InfoUtiliPage {
   private readonly contacts = inject(ContactLauncher);
