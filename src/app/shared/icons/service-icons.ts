@@ -7,7 +7,6 @@ import {
   documentTextOutline,
   flaskOutline,
   globeOutline,
-  happyOutline,
   heartOutline,
   medicalOutline,
   medkitOutline,
@@ -46,7 +45,7 @@ const ICONS: Record<string, string> = {
   'icon-coronavirusmod': 'heart-outline',
   'icon-online_services_icon': 'globe-outline',
   'icon-users': 'people-outline',
-  'icon-child': 'happy-outline',
+  'icon-child': 'people-outline',
   'md-call': 'call-outline',
 };
 
@@ -58,7 +57,6 @@ addIcons({
   documentTextOutline,
   flaskOutline,
   globeOutline,
-  happyOutline,
   heartOutline,
   medicalOutline,
   medkitOutline,
