@@ -45,7 +45,7 @@ class TestDeviceBrowser extends InAppBrowserDevice {
 }
 
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 describe('InAppBrowserDevice', () => {

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import type { ToolBarType } from '@capgo/inappbrowser';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 /** A page of the in-app browser finished loading (`url` is what it shows), or the user closed it. */
@@ -205,7 +204,7 @@ function load(win: Window, url: string): void {
   }
 }
 
-type DevicePlugin = typeof import('@capgo/inappbrowser').InAppBrowser;
+export type DevicePlugin = typeof import('@capgo/inappbrowser').InAppBrowser;
 
 /**
  * Phone implementation over a web-view plugin that opens hidden, runs scripts and reports every page
@@ -220,68 +219,21 @@ export class InAppBrowserDevice extends InAppBrowser {
   }
 
   open(url: string, _target = '_blank', options = ''): InAppBrowserWindow {
-    const o = parseBrowserOptions(options);
     const events = new ReplaySubject<BrowserEvent>(8);
-    const handles: Promise<{ remove(): Promise<void> }>[] = [];
-    let id: string | undefined;
-    let current = url;
-    let done = false;
-    const mine = (e: { id?: string }) => !id || !e.id || e.id === id;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
+    // The phone's code comes with the first page opened, like the plugin itself.
+    const win = import('./in-app-browser-device').then((m) =>
+      m.openOnDevice(url, options, events, () => this.plugin()),
+    );
+    win.catch(() => {
       events.next({ type: 'exit' });
       events.complete();
-    };
-    const opened = (async () => {
-      const plugin = await this.plugin();
-      handles.push(
-        plugin.addListener('urlChangeEvent', (e) => {
-          if (mine(e)) current = e.url;
-        }),
-        plugin.addListener('browserPageLoaded', (e) => {
-          if (mine(e) && !done) events.next({ type: 'loadstop', url: current });
-        }),
-        plugin.addListener('closeEvent', (e) => {
-          if (mine(e)) finish();
-        }),
-      );
-      if (o['clearcache']) await plugin.clearCache().catch(() => undefined);
-      if (o['clearsessioncache']) await plugin.clearAllCookies().catch(() => undefined);
-      const answer = await plugin.openWebView({
-        url,
-        hidden: !!o['hidden'],
-        // The plugin has no bar without the close button: "location=no" keeps the simplest one.
-        toolbarType: (o['hidenavigationbuttons'] === false ? 'navigation' : 'activity') as ToolBarType,
-        visibleTitle: !!o['location'] && !o['hideurlbar'],
-      });
-      id = answer?.id;
-      return plugin;
-    })();
-    opened.catch(() => finish());
-    const target = () => (id ? { id } : {});
+    });
     return {
       events$: events.asObservable(),
-      close: () => {
-        void opened.then((p) => p.close(target())).catch(() => undefined);
-        finish();
-      },
-      executeScript: async (code) => {
-        const plugin = await opened;
-        if (done) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
-        await plugin.executeScript({ code, ...target() });
-        return undefined;
-      },
-      insertCSS: async (css) => {
-        const plugin = await opened;
-        if (done) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
-        const code = `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(css)};(document.head||document.documentElement).appendChild(s);})();`;
-        await plugin.executeScript({ code, ...target() });
-      },
-      show: () => {
-        void opened.then((p) => p.show(target())).catch(() => undefined);
-      },
+      close: () => void win.then((w) => w.close()).catch(() => undefined),
+      executeScript: (code) => win.then((w) => w.executeScript(code)),
+      insertCSS: (css) => win.then((w) => w.insertCSS(css)),
+      show: () => void win.then((w) => w.show()).catch(() => undefined),
     };
   }
 }
