@@ -1,4 +1,5 @@
 import { ConsoleMessage, Page } from '@playwright/test';
+import { audit } from './support/a11y';
 import { alertMessage, tapAlertButton } from './support/alerts';
 import { MARIO, answerPin, openUserList, pairMarioByQr, refreshRequests } from './support/identity-device';
 import { APP, expect, test } from './support/sandbox';
@@ -45,7 +46,11 @@ test.describe('data safety', () => {
 
     for (let i = 0; i < 5; i++) expect(await tryPin(page, '0000')).toBe('Pin errato!');
     const wait = /Hai inserito un PIN errato troppe volte\. .* potrai riprovare tra \d+ secondi\./;
-    expect(await tryPin(page, '0000')).toMatch(wait);
+    await page.getByTestId('user-card').first().click();
+    await answerPin(page, '0000');
+    expect(await alertMessage(page)).toMatch(wait);
+    await audit(page, 'PIN wait alert');
+    await tapAlertButton(page, 'Ok');
     // During the wait not even the right PIN is tried.
     expect(await tryPin(page, PIN)).toMatch(wait);
     expect(await refreshRequests(sandbox)).toEqual([]);
@@ -89,6 +94,7 @@ test.describe('data safety', () => {
     await second.goto('/');
     await expect(second.getByRole('alert')).toHaveText(/Brivano è già aperta in un'altra scheda/);
     await expect(second.locator('ion-app')).toHaveCount(0);
+    await audit(second, 'already-open notice');
     // Only the app's own files: no configuration, dictionary, identity, gateway or tracking request.
     expect(asked.filter((url) => !url.startsWith(APP) || /\/(VM|i18n)\//.test(url))).toEqual([]);
     expect((await savedDatabase(page)).raw).toBe(before.raw);

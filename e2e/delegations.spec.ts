@@ -10,6 +10,7 @@ const DELEGATE_CONSENTS = '/C04/Dravix-RS/v1/services/rest/fse/deleghe/consensi'
 const BASE = '/C04/Deleghe-RS/v1/deleghe';
 const DEFAULT_HOME = ['01', '02', '05', '10', '03', '16', '30'];
 const VACCINATION_REPORTS = '32';
+const VACCINATION_BOOKLET = '16';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -108,7 +109,9 @@ test.describe('delegations', () => {
 
     await actFor(page, 'Lucia Rossi');
     // a minor: the services open to "all" and "full" only
-    await expect.poll(() => widgetIds(page)).toEqual(['01', '02', VACCINATION_REPORTS]);
+    await expect
+      .poll(() => widgetIds(page))
+      .toEqual(['01', '02', '03', '05', '10', VACCINATION_BOOKLET, VACCINATION_REPORTS]);
     // the consent gate of a minor's record names her in its delegate header
     const forLucia = await labReportRequests(page, sandbox);
     const gate = forLucia.filter((r) => r.path === DELEGATE_CONSENTS);

@@ -1,25 +1,25 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
-import { alertMessage, answerAlert, tapAlertButton } from './support/alerts';
+import { answerAlert } from './support/alerts';
 import { GIULIA, MARIO, actFor, pairCitizen } from './support/identity-device';
-import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
-import { decrypt, savedDatabase } from './support/stored-data';
-
-const PIN = '1357';
-const LUCIA = { cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia' };
-const FIXTURES = join(__dirname, '..', 'sandbox', 'data', 'records');
-const fixture = (name: string) => readFileSync(join(FIXTURES, name));
-
-const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
-
-/** Puts a service on the home through the card selection. */
-async function addWidget(page: Page, label: RegExp): Promise<void> {
-  await page.getByTestId('add-cards').click();
-  await page.getByTestId('widget-removed').filter({ hasText: label }).click();
-  await page.getByRole('button', { name: 'Chiudi' }).click();
-}
+import {
+  LUCIA,
+  PIN,
+  addWidget,
+  back,
+  backToHome,
+  confirmDownload,
+  fixture,
+  gatewayAttempts,
+  gatewayCalls,
+  items,
+  restCalls,
+  storedCopy,
+  widget,
+} from './support/records';
+import { expect, goOffline, test } from './support/sandbox';
+import { savedDatabase } from './support/stored-data';
 
 const rows = (page: Page) =>
   page
@@ -28,17 +28,6 @@ const rows = (page: Page) =>
     )
     .last()
     .getByTestId('report-row');
-
-async function back(page: Page): Promise<void> {
-  await page.locator('ion-back-button:visible').last().click();
-}
-
-/** From a report's detail back past its list to the home. */
-async function backToHome(page: Page): Promise<void> {
-  await back(page);
-  await back(page);
-  await expect(page.getByTestId('home')).toBeVisible();
-}
 
 /** Opens a service's report list from the home and waits for its rows. */
 async function openList(page: Page, serviceId: string, count: number): Promise<void> {
@@ -51,12 +40,7 @@ async function openList(page: Page, serviceId: string, count: number): Promise<v
 async function downloadPdf(page: Page, index = 0): Promise<{ name: string; bytes: Buffer }> {
   await audit(page, 'report detail');
   await page.locator('page-report-detail').last().getByTestId('pdf-button').nth(index).click();
-  expect(await alertMessage(page)).toBe('Vuoi consultare il referto?');
-  await audit(page, 'report question');
-  const download = page.waitForEvent('download');
-  await tapAlertButton(page, 'Apri');
-  const file = await download;
-  return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
+  return confirmDownload(page, 'Vuoi consultare il referto?');
 }
 
 /** Downloads a document's PDF and checks it is the sandbox's file, under the name if one is given. */
@@ -69,20 +53,6 @@ async function expectPdf(
   if (name !== undefined) expect(pdf.name).toBe(name);
   expect(pdf.bytes.equals(fixture(file))).toBe(true);
 }
-
-async function storedCopy(page: Page, name: string): Promise<unknown> {
-  await expect
-    .poll(async () => (await savedDatabase(page)).collections[name]?.length ?? 0, { timeout: 15_000 })
-    .toBe(1);
-  const [doc] = (await savedDatabase(page)).collections[name];
-  return JSON.parse(decrypt(String(doc['reports']), PIN));
-}
-
-const gatewayCalls = async (sandbox: Sandbox, idDominio: string) =>
-  (await sandbox.requests('gateway')).filter((r) => r.query['idDominio'] === idDominio);
-const restCalls = async (sandbox: Sandbox, path: string) =>
-  (await sandbox.requests('gateway')).filter((r) => r.path === path);
-const items = (r: RecordedRequest) => (JSON.parse(r.body) as { inputParameters: unknown[] }).inputParameters;
 
 test.describe('health records', () => {
   test('laboratory reports: newest first, detail, PDF, then again offline from the encrypted copy', async ({
@@ -132,10 +102,7 @@ test.describe('health records', () => {
     await goOffline(page);
     const before = (await sandbox.requests('gateway')).length;
     // Not even tried: the copies answer without the app reaching for the network.
-    const attempted: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().startsWith(ORIGINS.gateway)) attempted.push(r.url());
-    });
+    const attempted = gatewayAttempts(page);
     await openList(page, '01', 3);
     await expect(rows(page).nth(0)).toContainText('05/03/2026');
     await rows(page).nth(1).click();

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { audit, clippedTexts, setTextSize } from './support/a11y';
 import { pairCitizen } from './support/identity-device';
 import { expect, test } from './support/sandbox';
+import { openTile } from './support/tiles';
 
 /** Waits for the screen to stand still at the new size, then lists what it cuts off. */
 async function expectWhole(page: Page, screen: string): Promise<void> {
@@ -35,5 +36,36 @@ test.describe('large text', () => {
     await page.getByTestId('minors-card').click();
     await expect(page.getByTestId('minor-form')).toBeVisible();
     await expectWhole(page, 'minor delegation form');
+  });
+
+  test('at 200 % text the personal data, the vaccination documents and the chart show every label whole', async ({
+    page,
+  }) => {
+    await pairCitizen(page);
+    await setTextSize(page, 200);
+    const back = async () => {
+      await page.locator('ion-back-button:visible').last().click();
+      await expect(page.getByTestId('home')).toBeVisible();
+    };
+
+    await openTile(page, '09', /Informazioni Utente/);
+    await expect(page.getByTestId('user-info-row')).toHaveCount(9);
+    await expectWhole(page, 'personal data');
+    await back();
+
+    await openTile(page, '16', /Consultazione delle vaccinazioni effettuate/);
+    await expect(page.getByTestId('booklet-multi')).toBeVisible();
+    await expectWhole(page, 'vaccination booklet');
+    await back();
+
+    await openTile(page, '20', /Attestazione scolastica vaccinazioni effettuate/);
+    await expect(page.getByTestId('download-attestation')).toBeVisible();
+    await expectWhole(page, 'school attestation');
+    await back();
+
+    await openTile(page, '27', /^\s*TAO\s*$/);
+    await expect(page.getByTestId('chart-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectWhole(page, 'anticoagulant-therapy chart');
   });
 });

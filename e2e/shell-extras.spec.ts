@@ -1,8 +1,8 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { audit } from './support/a11y';
-import { APP, Sandbox, expect, test } from './support/sandbox';
+import { APP, Sandbox, expect, publishConfig, test } from './support/sandbox';
+import { storedValue as stored } from './support/stored-data';
 
-const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
 const DICTIONARY = '/i18n/langs/it.json';
 
 const WELCOME =
@@ -32,39 +32,6 @@ const hooks = (page: Page) =>
   );
 const spoken = async (page: Page) => (await hooks(page)).spoken;
 const launched = async (page: Page) => (await hooks(page)).launched;
-
-/** A value of the app's key-value store, read straight from the browser's IndexedDB. */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('Nuvilo');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('config')) return null;
-      return await new Promise<unknown>((resolve, reject) => {
-        const r = db.transaction('config').objectStore('config').get(k);
-        r.onsuccess = () => resolve(r.result ?? null);
-        r.onerror = () => reject(r.error);
-      });
-    } finally {
-      db.close();
-    }
-  }, key);
-}
-
-/** The sandbox's configuration with some members replaced. */
-async function publishConfig(
-  request: APIRequestContext,
-  sandbox: Sandbox,
-  patch: (c: Record<string, any>) => void,
-) {
-  await sandbox.state('config', null);
-  const config = (await (await request.get(`${APP}${CONFIG}`)).json()) as Record<string, any>;
-  patch(config);
-  await sandbox.state('config', config);
-}
 
 const tutorialOf = (page: Page) => page.locator('tutorial');
 const checked = (box: Locator) => box.evaluate((el) => (el as HTMLInputElement).checked);

@@ -1,7 +1,12 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
+import { celiacConfig } from './celiac';
 import { delegationApis } from './delegations';
+import { familyDoctorConfig } from './family-doctor';
+import { notebookServices } from './notebook';
+import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
 import { servicesConfig } from './services-config';
+import { vaccinationApis, vaccinationServices } from './vaccinations';
 
 /**
  * The region's configuration file as the sandbox publishes it: the app's built-in configuration with the
@@ -20,8 +25,14 @@ export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: str
   }
   backend.api?.push(...delegationApis());
   backend.api?.push(...recordsApis());
+  backend.api?.push(...vaccinationApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   servicesConfig(config, o.configOrigin ?? '');
+  vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  familyDoctorConfig(config);
+  celiacConfig(config);
   delete config['lastModified'];
   return config;
 }

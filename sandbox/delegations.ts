@@ -60,7 +60,7 @@ const COMUNI: Record<string, { descrizioneComune: string; codComune: string }[]>
 };
 
 /** A one-page PDF, small enough to travel as Base64 in a JSON answer. */
-function pdfBase64(title: string): string {
+export function pdfBase64(title: string): string {
   const text = title.replace(/[()\\]/g, '');
   const stream = `BT /F1 14 Tf 40 780 Td (${text}) Tj ET`;
   const objects = [

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Environment } from '../src/environments/environment';
 import { deploymentSettings } from '../src/environments/settings';
-import { CITIZENS, Citizen, citizen, profileOf } from './data/citizens';
+import { CITIZENS, Citizen, REPRESENTED_PROFILES, citizen, profileOf } from './data/citizens';
+import { fixturePeople } from './data/records/people';
 import { err, gateway, ok } from './gateway';
 import { CLIENT_ID, REALM, REDIRECT_PATH, issueTokens, otherGrants } from './identity';
 import { Router, SandboxContext, SandboxRequest, SandboxResponse, ServerName } from './lib/server';
@@ -305,9 +306,15 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
     return { body: { username, password } };
   });
 
-  // The profile of the token's citizen.
+  // The profile of the token's citizen, or of someone the citizen acts for.
   gateway.domain('getAnagrafica', (call) => {
     const who = citizen(call.citizen) as Citizen | undefined;
-    return who ? ok(profileOf(who)) : err('404', 'Assistito non trovato');
+    if (!who) return err('404', 'Assistito non trovato');
+    if (!call.delegate) return ok(profileOf(who));
+    const represented = REPRESENTED_PROFILES.find((p) => p.codiceFiscale === call.delegate);
+    const allowed = fixturePeople().find((p) => p.cf === who.codiceFiscale)?.represents ?? [];
+    if (!represented || !allowed.includes(call.delegate))
+      return err('403', 'Delega non valida per questo assistito');
+    return ok(represented);
   });
 }

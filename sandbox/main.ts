@@ -117,6 +117,14 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./gateway'), 'gateway'],
   [() => import('./delegations'), 'gateway'],
   [() => import('./records'), 'gateway'],
+  [() => import('./records-other'), 'gateway'],
+  [() => import('./selfcert'), 'gateway'],
+  [() => import('./vaccinations'), 'gateway'],
+  [() => import('./chart'), 'gateway'],
+  [() => import('./notebook'), 'gateway'],
+  [() => import('./prescriptions'), 'gateway'],
+  [() => import('./family-doctor'), 'gateway'],
+  [() => import('./celiac'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

@@ -56,7 +56,7 @@ export function recordsApis(): {
 }
 
 /** Health-record services open to a minor or ward acted for ("full"); TAO exists only here. */
-const FULL = ['01', '02', '11', '24', '33'];
+const FULL = ['01', '02', '03', '11', '14', '24', '33'];
 
 export function recordsServices(services: { id?: string; availabilityGroup?: string }[]): void {
   for (const s of services) if (s.id && FULL.includes(s.id)) s.availabilityGroup = 'full';
@@ -92,7 +92,7 @@ function applyGenerated(): void {
   generatedCount = count;
 }
 
-function pdfBase64(file: string): string {
+export function pdfBase64(file: string): string {
   return readFileSync(join(DATA, file)).toString('base64');
 }
 
@@ -101,7 +101,7 @@ function byCf(cf: string | null | undefined): FixturePerson | undefined {
 }
 
 /** Whose data a call asks for; an error answer when the citizen may not act for that person. */
-function personOf(call: GatewayCall): FixturePerson | SandboxResponse {
+export function personOf(call: GatewayCall): FixturePerson | SandboxResponse {
   applyGenerated();
   const citizen = byCf(CITIZEN_OF_SUBJECT[call.citizen ?? ''] ?? people[0].cf) as FixturePerson;
   if (!call.delegate) return citizen;
@@ -113,14 +113,15 @@ function personOf(call: GatewayCall): FixturePerson | SandboxResponse {
 }
 
 /** A request value: a parameter-list item, or a member of a plain JSON body. */
-function field(call: GatewayCall, name: string): unknown {
+export function field(call: GatewayCall, name: string): unknown {
   const fromList = call.param(name);
   if (fromList !== undefined) return fromList;
   const body = readJson(call);
   return body && !Array.isArray(body) ? body[name] : undefined;
 }
 
-const isPerson = (p: FixturePerson | SandboxResponse): p is FixturePerson => 'cf' in p && 'reports' in p;
+export const isPerson = (p: FixturePerson | SandboxResponse): p is FixturePerson =>
+  'cf' in p && 'reports' in p;
 
 function summary(r: FixtureReport): Omit<FixtureReport, 'documents'> {
   const { documents, ...rest } = r;
@@ -128,7 +129,7 @@ function summary(r: FixtureReport): Omit<FixtureReport, 'documents'> {
   return rest;
 }
 
-function feMessage(ctx: SandboxContext, kind: ReportKind): SandboxResponse | undefined {
+export function feMessage(ctx: SandboxContext, kind: string): SandboxResponse | undefined {
   const fault = ctx.state.get(STATE_FE_MESSAGE) as { kind?: string; text: string } | undefined;
   if (fault && (!fault.kind || fault.kind === kind)) return { body: { feMessage: fault.text } };
   return undefined;
@@ -195,7 +196,7 @@ function consentsOf(who: FixturePerson): FixtureConsents {
 function updateVisibility(call: GatewayCall): SandboxResponse {
   const who = personOf(call);
   if (!isPerson(who)) return who;
-  const all = Object.values(who.reports).flat();
+  const all = [...Object.values(who.reports).flat(), ...Object.values(who.other).flat()];
   const r = all.find((x) => x.actInternalIdDettaglio === call.param('actInternalIdDettaglio'));
   const consenso = call.param('consenso');
   if (!r || call.param('idAccesso') !== `ACC-${who.cf}` || (consenso !== '0001' && consenso !== '0002')) {

@@ -54,9 +54,13 @@ const figures = {};
 const errors = [];
 try {
   console.log('bench: building (production and bench)…');
+  // the bench build is the production one with the sandbox's doubles (and so its optimisation too)
   const [prod, bench] = await Promise.all(
-    ['production', 'bench'].map((c) =>
-      run('npx', ['ng', 'build', '--configuration', c, '--stats-json', '--output-path', join(work, c)]),
+    [
+      ['production', 'production'],
+      ['bench', 'production,bench'],
+    ].map(([dir, c]) =>
+      run('npx', ['ng', 'build', '--configuration', c, '--stats-json', '--output-path', join(work, dir)]),
     ),
   );
   // what index.html loads eagerly: the entry points and every chunk they import statically

@@ -113,7 +113,9 @@ async function openLabList(page: Page): Promise<void> {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-service-id')));
     throw new Error(`no laboratory card on the home (cards: ${ids.join(', ') || 'none'})`);
   });
-  await expect(firstRow(page)).toBeVisible({ timeout: 30_000 });
+  // waitFor, not expect: a failed first look of expect takes an accessibility snapshot of the whole
+  // page for its message, script time that would count as the list's
+  await firstRow(page).waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];

@@ -36,8 +36,17 @@ export async function audit(page: Page, screen: string): Promise<void> {
     await check(page, screen);
   } finally {
     // The audit's own time does not count against the journey's time limit.
-    const info = test.info();
-    info.setTimeout(info.timeout + (Date.now() - started));
+    const info = runningTest();
+    info?.setTimeout(info.timeout + (Date.now() - started));
+  }
+}
+
+/** The running test, none when a helper drives the app outside the test runner (the benchmark). */
+function runningTest(): ReturnType<typeof test.info> | undefined {
+  try {
+    return test.info();
+  } catch {
+    return undefined;
   }
 }
 

@@ -97,4 +97,18 @@ export const test = base.extend<{ sandbox: Sandbox; pageChecks: PageChecks }, { 
   ],
 });
 
+export const CONFIG_PATH = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
+
+/** The sandbox's configuration with some members replaced. */
+export async function publishConfig(
+  request: APIRequestContext,
+  sandbox: Sandbox,
+  patch: (c: Record<string, any>) => void,
+) {
+  await sandbox.state('config', null);
+  const config = (await (await request.get(`${APP}${CONFIG_PATH}`)).json()) as Record<string, any>;
+  patch(config);
+  await sandbox.state('config', config);
+}
+
 export { expect };

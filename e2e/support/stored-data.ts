@@ -62,3 +62,24 @@ export async function savedDatabase(page: Page): Promise<SavedDatabase> {
 export async function savedCollections(page: Page): Promise<Record<string, Record<string, unknown>[]>> {
   return (await savedDatabase(page)).collections;
 }
+
+/** A value of the app's key-value store, read straight from the browser's IndexedDB. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('Nuvilo');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('config')) return null;
+      return await new Promise<unknown>((resolve, reject) => {
+        const r = db.transaction('config').objectStore('config').get(k);
+        r.onsuccess = () => resolve(r.result ?? null);
+        r.onerror = () => reject(r.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, key);
+}

@@ -92,3 +92,22 @@ export function profileOf(c: Citizen): Record<string, string> {
   void pairingCode;
   return profile;
 }
+
+/** Profiles of people the citizens act for (no identity of their own on the device). */
+export const REPRESENTED_PROFILES: Record<string, string>[] = [
+  {
+    nome: 'Lucia',
+    cognome: 'Rossi',
+    codiceFiscale: 'RSSLCU15M41A001Y',
+    dataDiNascita: '01/08/2015',
+    dataUltimoAggiornamentoDati: '05/09/2026',
+    sesso: 'F',
+    residenza: 'Via dei Tigli 12, Borseno',
+    domicilio: 'Via dei Tigli 12, Borseno',
+    cittadinanza: 'ITALIANA',
+    aslDiResidenza: 'USL Velmora Centro',
+    aslDiDomicilio: 'USL Velmora Centro',
+    medico: 'Elena Marchi',
+    tipoMedico: 'PLS',
+  },
+];

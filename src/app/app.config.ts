@@ -11,8 +11,12 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
+import { provideNotebook } from './notebook/notebook.providers';
 import { provideAppPages } from './pages';
+import { providePrescriptions } from './prescriptions/prescriptions.providers';
 import { provideRecords } from './records/records.providers';
+import { provideSelfCertification } from './selfcert/selfcert.providers';
+import { provideFamilyDoctor } from './services/family-doctor/family-doctor.providers';
 import { provideServices } from './services/services.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -35,5 +39,9 @@ export const appConfig: ApplicationConfig = {
     provideAppPages(),
     provideRecords(),
     provideServices(),
+    provideSelfCertification(),
+    provideNotebook(),
+    providePrescriptions(),
+    provideFamilyDoctor(),
   ],
 };

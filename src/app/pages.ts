@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { providePages } from './core/navigation/page-registry';
 import { IDENTITY_PAGES } from './identity/identity.pages';
+import { CELIAC_PAGES } from './services/celiac/celiac.providers';
 import { SERVICES_PAGES } from './services/services.providers';
 import { SHELL_EXTRA_PAGES } from './shell/shell-extras.pages';
 
@@ -10,6 +11,7 @@ export function provideAppPages(): Provider[] {
     providePages(IDENTITY_PAGES),
     providePages(SHELL_EXTRA_PAGES),
     providePages(SERVICES_PAGES),
+    providePages(CELIAC_PAGES),
     providePages({
       HomePage: () => import('./shell/home/home.page').then((m) => m.HomePage),
       ModalNavPage: () => import('./shared/modal-nav/modal-nav.page').then((m) => m.ModalNavPage),
@@ -25,6 +27,20 @@ export function provideAppPages(): Provider[] {
         import('./records/reports/report-list.page').then((m) => m.ListTaoReportsPage),
       ListRsaReportPage: () => import('./records/reports/report-list.page').then((m) => m.ListRsaReportPage),
       ReportDetailPage: () => import('./records/reports/report-detail.page').then((m) => m.ReportDetailPage),
+      FirstAidAccessPage: () =>
+        import('./records/first-aid/first-aid-access.page').then((m) => m.FirstAidAccessPage),
+      ListVaccReportPage: () =>
+        import('./records/vaccinations/vacc-report.pages').then((m) => m.ListVaccReportPage),
+      HospitalDischargesPage: () =>
+        import('./records/discharges/hospital-discharge.pages').then((m) => m.HospitalDischargesPage),
+      ListPrestazioneFarmaciPage: () =>
+        import('./records/pharmacy/pharmacy.pages').then((m) => m.ListPrestazioneFarmaciPage),
+      VaccinationsBookletPage: () =>
+        import('./records/vaccinations/vaccinations-booklet.page').then((m) => m.VaccinationsBookletPage),
+      SchoolAttestationPage: () =>
+        import('./records/vaccinations/school-attestation.page').then((m) => m.SchoolAttestationPage),
+      UserInfoPage: () => import('./records/user-info/user-info.page').then((m) => m.UserInfoPage),
+      ChartsTaoPage: () => import('./records/chart/charts-tao.page').then((m) => m.ChartsTaoPage),
       PrivacyPage: () => import('./records/consents/privacy.page').then((m) => m.PrivacyPage),
     }),
   ];

@@ -93,8 +93,10 @@ export const Environment = {
   tracking_kibana_user: 'nuvilo',
   tracking_kibana_password: s.trackingKibanaPassword,
   track_celiachia: 'R',
+  celiacNamespaces: s.celiacNamespaces,
 
   gatewayOrigin: s.gatewayOrigin,
+  chartOrigin: s.chartOrigin,
   gatewayOrigins: s.gatewayOrigins,
   bookingPrefix: s.bookingPrefix,
   regionCode: s.regionCode,

@@ -21,6 +21,8 @@ export interface DeploymentSettings {
   citizenScope: string;
   /** Origin of the region's API gateway: base address of the built-in backend catalogue. */
   gatewayOrigin: string;
+  /** Origin of the gateway that serves the anticoagulant-therapy chart's observation codes. */
+  chartOrigin: string;
   /** Further origins of the region's gateway that may receive the access token (often none). */
   gatewayOrigins: string[];
   /** Gateway scheme and host followed by "/C04/CupPrenotazione/v1/prenotazione/". */
@@ -31,6 +33,17 @@ export interface DeploymentSettings {
   builtInConfig: BuiltInConfigLinks;
   /** Help-desk contacts of the built-in dictionary (a downloaded dictionary brings its own). */
   helpDesk: HelpDeskContacts;
+  /** Namespace URIs of the outside celiac e-budget schemas, written into its requests (never fetched). */
+  celiacNamespaces: CeliacNamespaces;
+}
+
+export interface CeliacNamespaces {
+  /** Citizen-budget schema, version 2017-01: the extended budget query. */
+  budget: string;
+  /** Citizen-budget schema, version 2015-01: the supply detail query. */
+  supplies: string;
+  /** Product-check schema, version 2017-01. */
+  productCheck: string;
 }
 
 export interface HelpDeskContacts {
@@ -93,9 +106,15 @@ export const deploymentSettings: DeploymentSettings = {
   trackingKibanaPassword: 'sandbox-tracking-pass',
   citizenScope: 'fse-rs/cittadino',
   gatewayOrigin: sandbox(2),
+  chartOrigin: sandbox(2),
   gatewayOrigins: [],
   bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
   regionCode: '090',
+  celiacNamespaces: {
+    budget: 'http://budget.celiachia.regione.dalvorna.example/cittadino/2017-01',
+    supplies: 'http://budget.celiachia.regione.dalvorna.example/cittadino/2015-01',
+    productCheck: 'http://prodotti.celiachia.regione.dalvorna.example/verifica/2017-01',
+  },
   builtInConfig: {
     regionSite: 'https://www.regione.velmora.example',
     paymentPortal: 'https://pagamenti.regione.velmora.example',

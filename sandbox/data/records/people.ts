@@ -1,6 +1,8 @@
+import { FixtureSummary, OtherRecords, giovannaOther, luciaOther, marioOther, noOther } from './other-kinds';
+
 /**
- * Health-record fixtures: two citizens (Mario Rossi with consents in force, Giulia Bianchi without)
- * and the minor Mario acts for. Each report has one
+ * Health-record fixtures: two citizens (Mario Rossi with consents in force, Giulia Bianchi without),
+ * the minor Mario acts for and the adult who delegated him. Each report has one
  * or two documents, whose PDF is a small real file beside this one.
  */
 export type ReportKind = 'lab' | 'rad' | 'transf' | 'tao' | 'rsa';
@@ -14,17 +16,7 @@ export interface FixtureDocument {
   cun?: string;
 }
 
-export interface FixtureReport {
-  id: string;
-  dataAggiornamentoPrestazione: string;
-  actInternalIdAbstract: string;
-  actInternalIdDettaglio: string;
-  repCode: string;
-  aziendaErogante: string;
-  dataPrestazione: string;
-  statoConsultazione: string;
-  statoVisibilita: string;
-  idActConsent: string;
+export interface FixtureReport extends FixtureSummary {
   documents: FixtureDocument[];
 }
 
@@ -46,6 +38,8 @@ export interface FixturePerson {
   represents: string[];
   consents: FixtureConsents;
   reports: Record<ReportKind, FixtureReport[]>;
+  /** First-aid accesses, vaccination reports, discharge letters, pharmacy services. */
+  other: OtherRecords;
 }
 
 export const NOTICE_CODE = 'INF-FSE-2026';
@@ -164,6 +158,7 @@ export function fixturePeople(): FixturePerson[] {
         ],
         rsa: [report('mario', 'rsa', '19/05/2026', 'Poliambulatorio Arventa', 'rsa-mario.pdf')],
       },
+      other: marioOther(),
     },
     {
       cf: 'BNCGLI92L62F205T',
@@ -178,6 +173,7 @@ export function fixturePeople(): FixturePerson[] {
         tao: [],
         rsa: [],
       },
+      other: noOther(),
     },
     {
       cf: 'RSSLCU15M41A001Y',
@@ -195,6 +191,16 @@ export function fixturePeople(): FixturePerson[] {
         tao: [],
         rsa: [],
       },
+      other: luciaOther(),
+    },
+    {
+      cf: 'VRDGNN50C12A002Z',
+      nome: 'Giovanna',
+      cognome: 'Verdi',
+      represents: [],
+      consents: given(),
+      reports: { lab: [], rad: [], transf: [], tao: [], rsa: [] },
+      other: giovannaOther(),
     },
   ];
 }

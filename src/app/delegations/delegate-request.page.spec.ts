@@ -13,7 +13,7 @@ import { Delegate } from './delegate';
 import { DelegateRequestPage, MINOR_FORM } from './delegate-request.page';
 import { DelegationRequest, minorRequestBody } from './delegation-request';
 import { DelegationService } from './delegation.service';
-import { OptionPicker } from './option-picker';
+import { OptionPicker } from '../shared/option-picker/option-picker';
 
 /** Records dialogs; a test presses a button of the last one. */
 class FakeDevice {

@@ -5,7 +5,7 @@ import { Country, DelegateFormType, Municipality, Province } from './delegate';
 import { DelegationRequest } from './delegation-request';
 import { earliestMinorBirthday, isoDay, normaliseFiscalCode } from './delegation-rules';
 import { DelegationService, REQUEST_NOT_SENT } from './delegation.service';
-import { OptionPicker } from './option-picker';
+import { OptionPicker } from '../shared/option-picker/option-picker';
 import { buildAdultForm, buildMinorForm, syncAccessTypeFields, syncPlaceFields } from './request-forms';
 
 /** `kind` of the place-of-birth pickers for the minor-or-ward form; the adult form passes "". */

@@ -41,7 +41,20 @@ describe('UserService', () => {
     vi.stubGlobal('indexedDB', undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { users } = await identityHarness(new MemoryKeyValueStore(), { onIndexedDb: true });
+    // the start waits for `opened`, so it stops there
+    await expect(users.opened).rejects.toThrow(DB_OPEN_FAILURE);
     await expect(users.initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
+  });
+
+  it('opens the database for the start, and the identities only once somebody waits for them', async () => {
+    const { users } = await identityHarness(new MemoryKeyValueStore(), { identitiesUnopened: true });
+    await users.opened;
+    await new Promise((r) => setTimeout(r, 20));
+    // no identity is in reach before the cipher that opens it was asked for
+    expect(users.usersCollection).toBeNull();
+    expect(users.getUsers()).toEqual([]);
+    await users.initCompleted;
+    expect(users.usersCollection).not.toBeNull();
   });
 
   describe('session', () => {

@@ -45,16 +45,30 @@ export class UserService {
   readonly userDelegateState$ = new BehaviorSubject<Delegate | null>(null);
   readonly userDelegateSelectedObs$: Observable<Delegate | null> = this.userDelegateState$.asObservable();
 
-  /** Settles once `users` is open; fails with the database's start-up failure. */
-  readonly initCompleted: Promise<void>;
+  /** Settles once the database is open; fails with its start-up failure. The start waits for this. */
+  readonly opened: Promise<void>;
+  private readonly identities: Promise<void>;
+  private wantCiphers: () => void = () => undefined;
+
+  /**
+   * Settles once `users` is open and its records can be opened; fails with the database's start-up
+   * failure. The cipher is fetched on the first wait, so the home need not wait for it.
+   */
+  get initCompleted(): Promise<void> {
+    this.wantCiphers();
+    return this.identities;
+  }
 
   constructor() {
     void this.readFirstAccess();
-    // The cipher comes with the database: nothing sealed is read before both are here.
-    this.initCompleted = Promise.all([this.db.initCompleted, loadCiphers()]).then(() => {
+    this.opened = this.db.initCompleted.then(() => undefined);
+    const wanted = new Promise<void>((resolve) => (this.wantCiphers = resolve));
+    // No identity is in reach before the cipher is here, so nothing sealed is read without it.
+    this.identities = Promise.all([this.opened, wanted.then(loadCiphers)]).then(() => {
       this.usersCollection = this.db.getOrCreateCollection<User>(CollectionName.USERS);
     });
-    this.initCompleted.catch(() => undefined);
+    this.opened.catch(() => undefined);
+    this.identities.catch(() => undefined);
   }
 
   private async readFirstAccess(): Promise<void> {

@@ -94,6 +94,12 @@ describe('ApiService.callApi', () => {
     ],
     ['cup-service', {}, GATEWAY + '/C04/CupPrenotazione/v1/anagrafiche/login', 'POST'],
     ['lab', { params: { a: '1' } }, GATEWAY + '?client-type=nuvilo&idDominio=getLabGeneralInfo&a=1', 'POST'],
+    [
+      'chart',
+      { paths: { m: 'x y', r: 201 } },
+      GATEWAY + '/C06/chart?m=x%20y&r=201&client-type=nuvilo&idDominio=graf',
+      'GET',
+    ],
   ])('%s %j goes to %s with %s', (name, options, url, method) => {
     const req = send(name, options as CallApiOptions);
     expect(req.urlWithParams).toBe(url);

@@ -60,7 +60,8 @@ export class ApiService implements ApiCatalogue {
       const headers = this.headersFor(api, options);
       const body = api.service ? this.parameterList(api, options, page) : this.plainBody(options);
       if (api.service && !url.includes('CupPrenotazione')) {
-        url += `?client-type=nuvilo&idDominio=${api.service}`;
+        // An address that already has a query gets the service's pair after it.
+        url += `${url.includes('?') ? '&' : '?'}client-type=nuvilo&idDominio=${api.service}`;
       }
       return this.http.request(api.method, url, {
         body,

@@ -103,7 +103,8 @@ export const BUILT_IN_BACKEND: RawBackend = {
     rest(
       'fsechart-tao-api',
       'GET',
-      '/C06/FSEchart/v1?method={method}&operation={operation}&codeSystem={codeSystem}&repository={repository}',
+      '/C06/FSEchart/v1?method={method}&operation={operation}&codeSystem={codeSystem}&da={da}&a={a}' +
+        '&type={type}&code={code}&repository={repository}',
       true,
       'graficiLaboratorioCodici',
     ),

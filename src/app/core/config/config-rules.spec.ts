@@ -104,8 +104,8 @@ describe('self-certification exemptions by role', () => {
   const ids = (l: { id: string }[]) => l.map((e) => e.id).filter((id) => id.startsWith('E01'));
 
   it.each([
-    ['Genitore', ['E01_D', 'E01_T_G']],
-    ['Tutore', ['E01_D', 'E01_T_TA_6', 'E01_T_TA_65']],
+    ['Genitore', ['E01_T_G']],
+    ['Tutore', ['E01_T_TA_6', 'E01_T_TA_65']],
     ['Interessato', ['E01_T_G', 'E01_T_TA_6', 'E01_T_TA_65']],
   ])('third party declared by %s', (role, kept) => {
     const result = exemptionsForThirdParty(list, role);
@@ -114,6 +114,18 @@ describe('self-certification exemptions by role', () => {
     expect(result.filter((e) => !e.id.startsWith('E01')).map((e) => e.id)).toEqual(
       list.filter((e) => !e.id.startsWith('E01')).map((e) => e.id),
     );
+  });
+
+  it.each([
+    ['own declaration', () => exemptionsForConcernedPerson(list), 13, 'E01_D'],
+    ['parent', () => exemptionsForThirdParty(list, 'Genitore'), 13, 'E01_T_G'],
+    ['tutor', () => exemptionsForThirdParty(list, 'Tutore'), 14, 'E01_T_TA_6'],
+  ])('the built-in %s list has %i rules, starting with %s', (_, of, count, first) => {
+    const result = of();
+    expect(result).toHaveLength(count);
+    expect(result[0].id).toBe(first);
+    // the entries themselves: values typed into a rule stay on it
+    expect(result.every((e) => list.includes(e))).toBe(true);
   });
 
   it('for the person himself keeps E01_D and drops the three E01_T entries', () => {

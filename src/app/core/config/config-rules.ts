@@ -59,12 +59,16 @@ export function exemptionsForConcernedPerson(list: ExemptionDefinition[] | undef
   return withoutId(list, 'E01_T');
 }
 
-/** Exemptions that a declarant with the given title may self-certify for someone else. */
+/**
+ * Exemptions that a declarant with the given title may self-certify for someone else: never the
+ * own-declaration E01, and of the other E01 rows only those of a parent or of a tutor.
+ */
 export function exemptionsForThirdParty(
   list: ExemptionDefinition[] | undefined,
   role: string,
 ): ExemptionDefinition[] {
-  if (role === 'Genitore') return withoutId(list, 'E01_T_TA');
-  if (role === 'Tutore') return withoutId(list, 'E01_T_G');
-  return withoutId(list, 'E01_D');
+  const others = withoutId(list, 'E01_D');
+  if (role === 'Genitore') return withoutId(others, 'E01_T_TA');
+  if (role === 'Tutore') return withoutId(others, 'E01_T_G');
+  return others;
 }

@@ -1,3 +1,5 @@
+import { parse as parseDisposition } from '@tinyhttp/content-disposition';
+
 /** Byte and name handling of the documents the backend returns. */
 
 const SLICE = 512;
@@ -90,4 +92,22 @@ export function toBlob(data: unknown, mimeType: string): Blob {
     }
   }
   throw new Error('Documento non valido');
+}
+
+/**
+ * The file name a "content-disposition" header gives ("filename*" before "filename"), reduced to a
+ * safe base name without blanks; null when there is no header, it cannot be read, or it names nothing.
+ */
+export function fileNameFromDisposition(header: string | null | undefined): string | null {
+  if (typeof header !== 'string' || !header.trim()) return null;
+  let name: unknown;
+  try {
+    name = parseDisposition(header.trim()).parameters['filename'];
+  } catch {
+    return null;
+  }
+  if (typeof name !== 'string') return null;
+  const bare = name.replace(/\s+/g, '');
+  if (!bare || !safeFileName(bare, '')) return null;
+  return safeFileName(bare);
 }

@@ -13,6 +13,9 @@ const PDF = 'application/pdf';
 /** Never settles: the service has already told the user, and a rejection would show a second message. */
 const reported = () => new Promise<void>(() => undefined);
 
+/** A screen's own alert when a document could not be stored or opened. */
+export const PDF_NOT_STORED = 'Non è stato possibile memorizzare il documento nel dispositivo';
+
 /** Turns documents from the backend into files and opens them in the phone's viewer (a download in a browser). */
 @Injectable({ providedIn: 'root' })
 export class PdfService {

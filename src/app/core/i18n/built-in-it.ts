@@ -1,6 +1,11 @@
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
+import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
+import { SELF_CERTIFICATION_TEXTS } from './built-in-it-selfcert';
+import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
+import { PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
+import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
 import { START_TEXTS } from './built-in-it-start';
 import { UNLOCK_TEXTS } from './built-in-it-unlock';
 import type { Dictionary } from './i18n-config';
@@ -14,7 +19,12 @@ export const BUILT_IN_IT: Dictionary = {
   ...DELEGATION_TEXTS,
   ...SHELL_TEXTS,
   ...UNLOCK_TEXTS,
+  ...RECORD_SERVICE_TEXTS,
   ...START_TEXTS,
+  ...SELF_CERTIFICATION_TEXTS,
+  ...NOTEBOOK_TEXTS,
+  ...PRESCRIPTION_TEXTS,
+  ...FAMILY_CELIAC_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',
@@ -220,6 +230,53 @@ export const BUILT_IN_IT: Dictionary = {
   SUCCESS_OPERATION: 'Operazione avvenuta con successo.',
   FAILED_OPERATION: "Si è verificato un errore durante l'aggiornamento dello stato del documento",
   ERROR_DETAIL_PDF_REPORT: 'Si è verificato un errore durante il download del referto.',
+  ERROR_PS_PDF_REPORT: 'Si è verificato un errore durante il download del documento.',
+  PS_ACCESS: 'Accessi Pronto Soccorso',
+  PS_ACCESS_INFO: 'Dati Accesso',
+  PS_LOGIN: 'Data di accettazione:',
+  PS_ACCESS_CAUSE: 'Motivo di accesso:',
+  PS_TRIAGE_DATE: 'Data Triage:',
+  PS_TRIAGE_COLOR: 'Triage Colore:',
+  PS_TRIAGE_NOTE: 'Triage Note:',
+  PS_ACCESS_DIAGNOSI: 'Diagnosi:',
+  PS_ACCESS_DATE_EMISSION: 'Data Emissione:',
+  PS_ACCESS_FINAL_RESULT: 'Esito Finale:',
+  PS_ACCESS_LOCATION: 'Azienda',
+  PS_ACCESS_REPARTO_RICOVERO: 'Reparto Di Ricovero:',
+  PS_CONFIRM_OPEN_VERBALE: 'Vuoi consultare il verbale?',
+  PS_ERROR_OPEN_PDF: 'Impossibile aprire il file',
+  ERROR_LOAD_FIRST_AID_ACCESS_LIST:
+    'Ooops.. Si è verificato un problema durante il caricamento degli accessi al pronto soccorso. Stiamo provvedendo alla sua risoluzione, riprova più tardi!',
+  ERROR_DETAIL_PS_ACCESS:
+    "Ooops.. Si è verificato un problema durante il caricamento dell'accesso. Riprova più tardi!",
+  LIST_VACC_REPORTS: 'Referti Vaccinazioni',
+  VACC_DETAIL: 'Dettaglio Vaccino',
+  VACC_TIPO_VACCINO: 'Tipo Vaccino',
+  VACC_DATA_SOMMINISTRAZIONE: 'Data Somministrazione',
+  VACC_VACCINO: 'Vaccino',
+  VACC_CODICE_VACCINO: 'Codice Vaccino',
+  VACC_NUMERO_LOTTO: 'Numero Lotto',
+  VACC_DOSE_SOMMINISTRATA: 'Dose Somministrata',
+  VACC_DATA_RICHIAMO: 'Data Richiamo',
+  VACC_MOD_SOMMINISTRAZIONE: 'Modalità Somministrazione',
+  VACC_SITO_INOCULAZIONE: 'Sito Inoculazione',
+  VACC_PRESIDIO_EROGAZIONE: 'Presidio Erogazione',
+  VACC_AZIENDA_SOMMINISTRAZIONE: 'Azienda Somministrazione',
+  VACC_MEDICO: 'Medico',
+  VACC_DATA_AGGIORNAMENTO: 'Data ultimo aggiornamento',
+  HOSPITAL_DISCHARGES: 'Lettere Dimissioni Ospedaliere',
+  LIST_PRESTAZIONE_FARMACI: 'Prestazione Farmaci',
+  FARMACI_DETAIL: 'Dettaglio Farmaco',
+  FARMACI_NOME_FARMACO: 'Nome Farmaco',
+  FARMACI_PRINCIPIO_ATTIVO: 'Principio Attivo',
+  FARMACI_MEDICO_PRESCRIVENTE: 'Medico Prescrivente',
+  FARMACI_CODICE_FARMACO: 'Codice Farmaco',
+  FARMACI_NUMERO_FARMACI: 'Numero Farmaci',
+  FARMACI_IMPORTO: 'Importo',
+  FARMACI_DATA_EROGAZIONE: 'Data Erogazione',
+  FARMACI_AZIENDA: 'Azienda',
+  FARMACO_DATA_ULTIMO_AGGIORNAMENTO: 'Data Ultimo Aggiornamento',
+  FARMACO_REPARTO: 'Reparto',
   PRIVACY_PAGE: 'Privacy e consenso',
   PRIVACY_PAGE_INFO_TITLE: 'Informativa',
   PRIVACY_PAGE_INFO:

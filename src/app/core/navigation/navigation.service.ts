@@ -1,10 +1,10 @@
 import { Injectable, Type, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
 import { PageRegistry } from './page-registry';
+import type { NavStack } from './root-nav.component';
 
 export type PageRef = string | Type<unknown>;
 /** Transition options of a navigation step (`animated: false` for the side menu's root changes). */
-export type NavStepOptions = Parameters<IonNav['setRoot']>[2];
+export type NavStepOptions = Parameters<NavStack['setRoot']>[2];
 
 /**
  * The app's one navigation stack (the root `ion-nav`). Screens are named in the page registry,
@@ -13,15 +13,15 @@ export type NavStepOptions = Parameters<IonNav['setRoot']>[2];
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly registry = inject(PageRegistry);
-  private nav: IonNav | null = null;
-  private readonly ready: Promise<IonNav>;
-  private resolveReady!: (nav: IonNav) => void;
+  private nav: NavStack | null = null;
+  private readonly ready: Promise<NavStack>;
+  private resolveReady!: (nav: NavStack) => void;
 
   constructor() {
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
   }
 
-  attach(nav: IonNav): void {
+  attach(nav: NavStack): void {
     this.nav = nav;
     this.resolveReady(nav);
   }
@@ -43,6 +43,13 @@ export class NavigationService {
   async pop(): Promise<void> {
     const nav = await this.ready;
     if (await nav.canGoBack()) await nav.pop();
+  }
+
+  /** Leaves only the first and the top screen in the stack (a flow that must not be walked back). */
+  async removeBetweenRootAndTop(): Promise<void> {
+    const nav = await this.ready;
+    const length = await nav.getLength();
+    if (length > 2) await nav.removeIndex(1, length - 2);
   }
 
   async canGoBack(): Promise<boolean> {

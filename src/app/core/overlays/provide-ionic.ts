@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { APP_INITIALIZER, EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { AngularDelegate } from '../navigation/page-delegate';
 
 /**
  * `provideIonicAngular` without its modal and popover controllers, whose components would load
- * with the start: `OverlayControllers` brings them with the first modal or popover.
+ * with the start: `OverlayControllers` brings them with the first modal or popover. Nor its router
+ * input binding: screens are stacked by `ion-nav`, and the binding would bring the Angular router.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -20,7 +22,6 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
         initialize(given);
       },
     },
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BarcodeFormat, BarcodeScanner as MlkitBarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeScanner as MlkitBarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 
 /** The scanner options of the app's screens. */
 export interface ScanOptions {
@@ -51,7 +51,8 @@ export class BarcodeScannerDevice extends BarcodeScanner {
   }
 
   async scan(options: ScanOptions): Promise<ScanResult> {
-    const formats = options.formats === 'QR_CODE' || !options.formats ? [BarcodeFormat.QrCode] : [];
+    const { requestedFormats } = await import('./barcode-formats');
+    const formats = requestedFormats(options.formats).map((f) => f.mlkit);
     try {
       const { barcodes } = await MlkitBarcodeScanner.scan({ formats });
       const text = barcodes[0]?.rawValue ?? barcodes[0]?.displayValue ?? '';
@@ -115,7 +116,8 @@ export class BarcodeScannerWeb extends BarcodeScanner {
       throw 'Camera permission denied: enable it in Settings';
     }
     try {
-      const detector = await this.detector();
+      const { requestedFormats } = await import('./barcode-formats');
+      const detector = await this.detector(requestedFormats(options.formats).map((f) => f.web));
       const video = overlay.querySelector('video')!;
       video.srcObject = stream;
       await video.play().catch(() => undefined);
@@ -142,15 +144,15 @@ export class BarcodeScannerWeb extends BarcodeScanner {
     }
   }
 
-  private async detector(): Promise<Detector> {
+  private async detector(formats: string[]): Promise<Detector> {
     const native = (globalThis as { BarcodeDetector?: new (o: object) => Detector }).BarcodeDetector;
-    if (native) return new native({ formats: ['qr_code'] });
+    if (native) return new native({ formats });
     const ponyfill = await import('barcode-detector/ponyfill');
     ponyfill.setZXingModuleOverrides({
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm') ? new URL(`assets/wasm/${path}`, document.baseURI).href : prefix + path,
     });
-    return new ponyfill.BarcodeDetector({ formats: ['qr_code'] });
+    return new ponyfill.BarcodeDetector({ formats: formats as never });
   }
 
   private overlay(prompt: string): HTMLElement {

@@ -168,6 +168,7 @@ export class AvatarSetupPage implements OnInit {
     const user = this.user!;
     this.saving = true;
     try {
+      await this.users.initCompleted;
       if (this.fromAuth) {
         this.users.setAvatar(this.selectedAvatar);
         this.users.setUserPin(key);

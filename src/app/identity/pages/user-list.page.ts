@@ -21,6 +21,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { NativeHttp, NativeHttpOptions } from '../../core/platform/native-http';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { SpinnerComponent } from '../../shared/components/spinner.component';
 import { SpidProvider } from '../pairing/pairing.service';
 import { OldIdentity, RecoverService } from '../recovery/recover.service';
 import { IdentityListActions, IdentityListHost, SwipedCard } from '../unlock/identity-list-actions';
@@ -40,6 +41,7 @@ export function parseProviderList(data: unknown): SpidProvider[] {
 @Component({
   selector: 'page-user-list',
   imports: [
+    SpinnerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,7 +72,9 @@ export function parseProviderList(data: unknown): SpidProvider[] {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" data-testid="user-list">
-      @if (!userList.length) {
+      @if (!listed) {
+        <nuvilo-spinner data-testid="users-loading" />
+      } @else if (!userList.length) {
         <p class="notice" data-testid="no-users">
           {{ 'NO_USERS' | translate }} <strong>{{ 'ADD_USER' | translate }}</strong>
         </p>
@@ -140,14 +144,27 @@ export class UserListPage implements OnInit, IdentityListHost {
   private readonly recover = inject(RecoverService);
 
   userList: User[] = [];
+  /** False while the identities are still opening (only straight after the start). */
+  listed = false;
   activeUser: User | null = null;
   oldIdentities: OldIdentity[] = [];
 
   ngOnInit(): void {
-    this.userList = this.users.getUsers();
     this.activeUser = this.users.getUser() ?? new User();
     this.oldIdentities = this.recover.recoverIdentitiesFromStorage();
     this.actions.attach(this);
+    // the identities may still be opening when the list comes up straight after the start
+    this.listed = !!this.users.usersCollection;
+    this.userList = this.users.getUsers();
+    if (!this.listed) {
+      void this.users.initCompleted
+        .catch(() => undefined)
+        .then(() => {
+          this.userList = this.users.getUsers();
+          this.listed = true;
+          this.changed();
+        });
+    }
   }
 
   isActive(u: User): boolean {

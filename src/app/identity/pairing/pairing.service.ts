@@ -123,6 +123,7 @@ export class PairingService {
     try {
       await authorize();
       const profile = await this.fetchUserProfile();
+      await this.users.initCompleted;
       if (refuseKnown && this.users.findUser(String(profile['internalId']))) throw new Error(USER_EXIST);
       this.users.startSession(profile, type);
       this.auth.setUser(this.users.getUser());

@@ -48,6 +48,7 @@ export class IdentityTakeOver {
     try {
       await this.pairing.authenticateWithSecureToken(secureToken);
       const profile = await this.pairing.fetchUserProfile();
+      await this.users.initCompleted;
       if (this.users.findUser(String(profile['internalId']))) throw new Error(USER_EXIST);
       return new User({
         ...profile,

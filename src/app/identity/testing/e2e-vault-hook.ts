@@ -29,9 +29,8 @@ function install(injector: Injector): void {
   const auth = () => injector.get(AuthService);
   const db = () => injector.get(DbService);
   const changes: SessionChange[] = [];
-  void users()
-    .initCompleted.then(() => users().onSessionChanges$.subscribe((c) => changes.push(c)))
-    .catch(() => undefined);
+  // subscribed at once: no session changes before the identities are open
+  users().onSessionChanges$.subscribe((c) => changes.push(c));
 
   const hooks = {
     /** Session changes raised since the app started. */

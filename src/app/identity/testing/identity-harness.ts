@@ -33,7 +33,7 @@ export class FakeDevice {
 /** The identity services over an in-memory database and platform doubles. */
 export async function identityHarness(
   store = new MemoryKeyValueStore(),
-  options: { onIndexedDb?: boolean } = {},
+  options: { onIndexedDb?: boolean; identitiesUnopened?: boolean } = {},
 ) {
   const http = new FakeNativeHttp();
   const secure = new FakeSecureStorage();
@@ -56,7 +56,7 @@ export async function identityHarness(
     ],
   });
   const users = TestBed.inject(UserService);
-  if (!options.onIndexedDb) await users.initCompleted;
+  if (!options.onIndexedDb && !options.identitiesUnopened) await users.initCompleted;
   return {
     users,
     auth: TestBed.inject(AuthService),

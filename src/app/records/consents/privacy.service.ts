@@ -1,19 +1,16 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
-import { Environment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { CallApiOptions } from '../../core/api/api.models';
 import { describeFailure } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { NativeHttp, NativeHttpOptions, NativeHttpResponse } from '../../core/platform/native-http';
-import { RequestLogService } from '../../core/tracking/request-log.service';
-import { AuthService } from '../../identity/auth.service';
+import { NativeHttpResponse } from '../../core/platform/native-http';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { ConsentGate } from '../../shell/dispatch/consent-gate';
-import { activeDelegate } from '../shared/record-copies';
+import { activeDelegate } from '../../core/copies/record-copies';
 import { Consents, PrivacyNotice, consentsInPlace } from './consents.models';
 
 export const LOGOUT_ERROR = 'LOGOUT_ERROR';
@@ -40,13 +37,12 @@ export interface NotifyEmailAnswer {
  */
 @Injectable({ providedIn: 'root' })
 export class PrivacyService implements ConsentGate {
-  private readonly injector = inject(Injector);
   private readonly api = inject(ApiService);
   private readonly config = inject(ConfigService);
   private readonly device = inject(DeviceService);
   private readonly users = inject(UserService);
   private readonly logger = inject(LoggerService);
-  private readonly nativeHttp = inject(NativeHttp);
+  private readonly injector = inject(Injector);
 
   /**
    * True when the service may open. Offline the gate is not asked: a service that keeps a copy
@@ -99,25 +95,13 @@ export class PrivacyService implements ConsentGate {
 
   /** The notice document as a blob, with the bearer token only, outside the interceptors. */
   async downloadPrivacyDisclaimer(code: string | null | undefined): Promise<NativeHttpResponse<Blob>> {
-    const tracker = this.injector.get(RequestLogService);
     const value = code ?? '';
     if (UNSAFE_PATH_VALUE.test(value)) throw new Error(INVALID_NOTICE_CODE);
-    const prefix = this.api.backend.getApi(DOWNLOAD_API)?.url;
-    if (!prefix) throw new Error(`API ${DOWNLOAD_API} is not configured`);
-    const url = prefix + encodeURIComponent(value);
-    const token = this.injector.get(AuthService).getAccessToken() ?? '';
-    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-    try {
-      const response = await this.nativeHttp.request<Blob>(
-        url,
-        new NativeHttpOptions('get', {}, undefined, 'json', undefined, headers, undefined, undefined, 'blob'),
-      );
-      tracker.postLog(url, '', Environment.tracking_kibana_tipo_accesso);
-      return response;
-    } catch (failure) {
-      tracker.postLog(url, '', Environment.tracking_kibana_tipo_errore);
-      throw failure;
-    }
+    // The consent gate is needed at start, the download road only when a notice is read.
+    const { AuthorisedDownload } = await import('../../core/documents/authorised-download');
+    const download = this.injector.get(AuthorisedDownload);
+    const { url, timeout } = download.entry(DOWNLOAD_API);
+    return download.get<Blob>(url + encodeURIComponent(value), { timeout });
   }
 
   /** The person acted for whose own consents are concerned: a minor or a ward, not an adult. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectionName } from '../../core/db/collection-name';
-import { RecordCopies } from '../shared/record-copies';
+import { RecordCopies } from '../../core/copies/record-copies';
 import { Failure, MINOR, recordsHarness } from '../testing/records-harness';
 import { ReportDetailPage } from './report-detail.page';
 import { ReportDetailItem, ReportItem } from './report.models';

@@ -11,6 +11,9 @@ import {
   ReportListBase,
 } from './report-list.page';
 import { ReportItem } from './report.models';
+import { HospitalDischargesPage } from '../discharges/hospital-discharge.pages';
+import { FirstAidAccessPage } from '../first-aid/first-aid-access.page';
+import { ListVaccReportPage } from '../vaccinations/vacc-report.pages';
 
 const report = (id: string, statoVisibilita = '0001'): ReportItem => ({
   id,
@@ -24,7 +27,15 @@ const report = (id: string, statoVisibilita = '0001'): ReportItem => ({
 });
 
 const doc = (posizione: string) => ({ posizione, dataAccettazione: '01/03/2026', aziendaErogante: 'ASL' });
-const LISTS = [ListLabReportPage, ListTransfReportsPage, ListTaoReportsPage, ListRsaReportPage];
+const LISTS = [
+  ListLabReportPage,
+  ListTransfReportsPage,
+  ListTaoReportsPage,
+  ListRsaReportPage,
+  FirstAidAccessPage,
+  ListVaccReportPage,
+  HospitalDischargesPage,
+];
 
 describe('report lists', () => {
   let h: Awaited<ReturnType<typeof recordsHarness>>;
@@ -84,16 +95,38 @@ describe('report lists', () => {
   });
 
   it.each([
-    [ListLabReportPage, 'reportsLab', 'dettaglio-referti-laboratorio-api', 'ERROR_LOAD_LAB_REPORT_DETAIL'],
+    [
+      ListLabReportPage,
+      'reportsLab',
+      'dettaglio-referti-laboratorio-api',
+      'ERROR_LOAD_LAB_REPORT_DETAIL',
+      'reports',
+    ],
     [
       ListRsaReportPage,
       'rsaReports',
       'dettaglio-specialistica-ambulatoriale-api',
       'ERROR_LOAD_RSA_REPORTS_LIST',
+      'reports',
     ],
-  ] as [Type<ReportListBase>, string, string, string][])(
+    [FirstAidAccessPage, 'accessesReport', 'dettaglio-accesso-ps-api', 'ERROR_DETAIL_PS_ACCESS', 'report'],
+    [
+      ListVaccReportPage,
+      'vaccReports',
+      'dettaglio-referti-vaccinali-api',
+      'ERROR_LOAD_VACC_REPORT_DETAIL',
+      'report',
+    ],
+    [
+      HospitalDischargesPage,
+      'discharges',
+      'lista-lettere-dimissioni-dettaglio-api',
+      'ERROR_LOAD_HOSPITAL_DISCHARGES_DETAIL',
+      'reports',
+    ],
+  ] as [Type<ReportListBase>, string, string, string, string][])(
     '%o: a failed detail opens the kept documents, or says %s',
-    async (screen, param, api, message) => {
+    async (screen, param, api, message, shown) => {
       const page = open(screen, param, [report('r1')]);
       h.api.answer(api, new Failure({ status: -1, message: 'DEVICE_OFFLINE' }));
       await page.onClick(report('r1'));
@@ -101,10 +134,12 @@ describe('report lists', () => {
 
       h.api.answer(api, [doc('1')]);
       await page.onClick(report('r1'));
+      const fresh = pushed()[1][shown];
+      expect(fresh).toHaveLength(1);
       h.api.answer(api, new Failure({ status: 500 }));
       await page.onClick(report('r1'));
       expect(h.nav.push).toHaveBeenCalledTimes(2);
-      expect(pushed()[1]['reports']).toEqual([doc('1')]);
+      expect(pushed()[1][shown]).toEqual(fresh);
 
       h.device.online = false;
       const asked = h.api.calls.length;

@@ -78,11 +78,73 @@ export function toReportDetailItem(source: unknown): ReportDetailItem {
   return pick(source, DETAIL_FIELDS);
 }
 
+/** One record of a first-aid access's detail. */
+export const PS_ACCESS_FIELDS = [
+  'dataAccettazione',
+  'descrizione',
+  'dataTriage',
+  'triageColore',
+  'triageNote',
+  'diagnosi',
+  'dataDimissione',
+  'esitoFinale',
+  'aziendaAppartenenzaStruttura',
+  'repartoRicovero',
+  'dataUltimoAggiornamento',
+  'pdfBase64',
+] as const;
+export type PsAccessDetail = Partial<Record<(typeof PS_ACCESS_FIELDS)[number], string>>;
+
+/** One administered vaccine of a vaccination report, in the order its card shows the fields. */
+export const VACCINATION_FIELDS = [
+  'tipoVaccino',
+  'dataSomministrazione',
+  'vaccino',
+  'codiceVaccino',
+  'numeroLotto',
+  'doseSomministrata',
+  'dataRichiamo',
+  'modalitaSomministrazione',
+  'sitoInoculazione',
+  'presidioErogazione',
+  'aziendaSomministrazione',
+  'medico',
+  'dataUltimoAggiornamento',
+] as const;
+export type VaccinationDetail = Partial<Record<(typeof VACCINATION_FIELDS)[number], string>>;
+
+/** One document of a hospital discharge letter. */
+export const DISCHARGE_FIELDS = [
+  'aziendaErogante',
+  'dataInizioRicovero',
+  'dataFineRicovero',
+  'descrizioneReparto',
+  'descrizioneStruttura',
+  'posizione',
+  'pdfBase64',
+] as const;
+export type HospitalDischargeDetail = Partial<Record<(typeof DISCHARGE_FIELDS)[number], string>>;
+
+/** A record made of the named fields of one answer element; other fields are dropped. */
+export function pickFields<K extends string>(fields: readonly K[]) {
+  return (source: unknown): Partial<Record<K, string>> => pick(source, fields);
+}
+
 /** Newest service date first; equal dates keep their order (the sort is stable). */
 export function sortByDate<T extends ReportItem>(items: T[]): T[] {
+  return sortDescending(items, (r) => r.orderField);
+}
+
+/**
+ * Highest key first, stable; records without a key (absent, null or empty) come last. Keys
+ * compare as they are given (texts as texts).
+ */
+export function sortDescending<T>(items: T[], key: (item: T) => unknown): T[] {
+  const missing = (k: unknown) => k === undefined || k === null || k === '';
   return [...items].sort((a, b) => {
-    const x = a.orderField ?? '';
-    const y = b.orderField ?? '';
+    const x = key(a) as string;
+    const y = key(b) as string;
+    if (missing(x) || missing(y)) return missing(x) === missing(y) ? 0 : missing(x) ? 1 : -1;
     return x === y ? 0 : x < y ? 1 : -1;
   });
 }

@@ -63,11 +63,45 @@ describe('ReportsService', () => {
     expect(h.api.calls).toHaveLength(1);
   });
 
+  it('lists discharge letters newest first, stable, unreadable dates last, stored as received', async () => {
+    h.api.answer('lista-lettere-dimissioni-api', [
+      report('a', '03/01/2021'),
+      report('b', '15/12/2020'),
+      report('x', ''),
+      report('c', '01/02/2021'),
+      report('d', '03/01/2021'),
+    ]);
+    const list = await service.getHospitalDischarges();
+
+    expect(list.map((r) => r.id)).toEqual(['c', 'a', 'd', 'b', 'x']);
+    expect(list[0]).toEqual(report('c', '01/02/2021'));
+  });
+
+  it('lists pharmacy services by order key, highest first, equal keys in reverse answer order, none last', async () => {
+    const keyed = (id: string, orderField?: string) =>
+      report(id, '01/01/2026', orderField ? { orderField } : {});
+    h.api.answer('prestazione-farmaci-api', [
+      keyed('none-1'),
+      keyed('a', '20260101'),
+      keyed('b', '20260310'),
+      keyed('none-2'),
+      keyed('c', '20260101'),
+    ]);
+    const list = await service.getFarmaci();
+
+    expect(list.map((r) => r.id)).toEqual(['b', 'c', 'a', 'none-2', 'none-1']);
+    expect(list.find((r) => r.id === 'none-1')).not.toHaveProperty('orderField');
+  });
+
   it.each([
     ['getLabReports', 'referti-laboratorio-api', false],
     ['getTransfReports', 'referti-trasfusionali-api', false],
     ['getRadiologyReports', 'referti-radiologia-api', true],
     ['getRsaReports', 'referti-specialistica-ambulatoriale-api', true],
+    ['getFirstAidAccesses', 'accessi-pronto-soccorso-api', false],
+    ['getVaccReports', 'referti-vaccinali-api', false],
+    ['getHospitalDischarges', 'lista-lettere-dimissioni-api', true],
+    ['getFarmaci', 'prestazione-farmaci-api', true],
   ] as const)('%s online after a gateway failure: copy served = %s', async (method, api, fromCopy) => {
     h.api.answer(api, [report('x', '01/01/2026')]);
     const first = await service[method]();
@@ -139,7 +173,6 @@ describe('ReportsService', () => {
     it.each([
       ['0001', '0002'],
       ['0002', '0001'],
-      ['9999', ''],
     ])('a document in state %s is sent and left as "%s"', async (from, to) => {
       const record = report('r', '01/01/2026', { statoVisibilita: from });
       await service.updateConsenso(record);
@@ -156,6 +189,18 @@ describe('ReportsService', () => {
       expect(await firstValueFrom(service.updatedConsenso$)).toBe(true);
     });
 
+    it.each(['9999', '', undefined])(
+      'a document in state %s sends nothing and keeps its state',
+      async (from) => {
+        const record = report('r', '01/01/2026', { statoVisibilita: from });
+        await expect(service.updateConsenso(record)).rejects.toBe('FAILED_OPERATION');
+
+        expect(h.api.calls).toEqual([]);
+        expect(record.statoVisibilita).toBe(from);
+        expect(await firstValueFrom(service.updatedConsenso$)).toBe(false);
+      },
+    );
+
     it('writes the new state into the list copy that holds the document', async () => {
       h.api.answer('referti-laboratorio-api', [report('r', '01/01/2026'), report('s', '02/01/2026')]);
       const [, r] = await service.getLabReports();
@@ -167,6 +212,26 @@ describe('ReportsService', () => {
         ['s', '0001'],
         ['r', '0002'],
       ]);
+    });
+
+    it('writes the new state into the copies of every kind that holds the document', async () => {
+      h.api.answer('accessi-pronto-soccorso-api', [report('r', '01/01/2026')]);
+      h.api.answer('lista-lettere-dimissioni-api', [report('r', '01/01/2026')]);
+      h.api.answer('prestazione-farmaci-api', [report('r', '01/01/2026'), report('s', '01/01/2026')]);
+      const [access] = await service.getFirstAidAccesses();
+      await service.getHospitalDischarges();
+      await service.getFarmaci();
+      await service.updateConsenso(access);
+
+      h.device.online = false;
+      for (const list of [
+        service.getFirstAidAccesses(),
+        service.getHospitalDischarges(),
+        service.getFarmaci(),
+      ]) {
+        expect((await list).find((x) => x.id === 'r')?.statoVisibilita).toBe('0002');
+      }
+      expect((await service.getFarmaci()).find((x) => x.id === 's')?.statoVisibilita).toBe('0001');
     });
 
     it('stops after a failed access request and leaves everything as it was', async () => {

@@ -7,12 +7,23 @@ import { CollectionName } from '../../core/db/collection-name';
 import { DeviceService } from '../../core/device/device.service';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../../shell/service-id';
-import { CopyOwner, RecordCopies, activeDelegate } from '../shared/record-copies';
-import { OBSCURED, ReportItem, VISIBLE, VaccReportItem, sortByDate, toReportItem } from './report.models';
+import { CopyOwner, RecordCopies, activeDelegate } from '../../core/copies/record-copies';
+import {
+  OBSCURED,
+  ReportItem,
+  VISIBLE,
+  VaccReportItem,
+  orderKey,
+  sortByDate,
+  sortDescending,
+  toReportItem,
+} from './report.models';
 
 export const OFFLINE: OfflineFailure = { status: -1, message: 'DEVICE_OFFLINE' };
 /** An answer of a shape no list can be read from. */
 export const UNREADABLE_ANSWER = 'ERROR_GENERIC';
+/** A visibility change asked for a document whose state is neither visible nor obscured. */
+export const UNKNOWN_STATE = 'FAILED_OPERATION';
 
 /** How one kind of list is fetched, read and kept. */
 interface ListKind {
@@ -26,7 +37,15 @@ interface ListKind {
   reversed: boolean;
   /** A failed call online is answered from the copy. */
   copyOnFailure: boolean;
+  /** One source record as kept; by default a report record with its sort key. */
+  record?: (source: unknown) => ReportItem;
+  /** The kept order; by default newest service date first. */
+  order?: (records: ReportItem[]) => ReportItem[];
 }
+
+/** Records kept exactly as the gateway sends them. */
+const asReceived = (source: unknown): ReportItem =>
+  source && typeof source === 'object' ? (source as ReportItem) : {};
 
 const plainList = (answer: unknown): unknown[] | null => (Array.isArray(answer) ? answer : null);
 
@@ -94,6 +113,27 @@ const KINDS = {
     reversed: false,
     copyOnFailure: false,
   },
+  // Letters and pharmacy services are kept as received, so nothing is added to what is stored.
+  discharge: {
+    id: ServiceId.DISCHARGE,
+    copy: CollectionName.HOSPITAL_DICHARGES,
+    read: plainList,
+    delegateForm: 'body',
+    reversed: false,
+    copyOnFailure: true,
+    record: asReceived,
+    order: (records) => sortDescending(records, (r) => orderKey(r.dataPrestazione)),
+  },
+  pharmacy: {
+    id: ServiceId.FARMACI,
+    copy: CollectionName.FARMACI,
+    read: plainList,
+    delegateForm: 'body',
+    reversed: true,
+    copyOnFailure: true,
+    record: asReceived,
+    order: (records) => sortDescending(records, (r) => r.orderField),
+  },
 } satisfies Record<string, ListKind>;
 
 /** The list copies a visibility change is written into. */
@@ -141,12 +181,22 @@ export class ReportsService {
   getVaccReports(): Promise<VaccReportItem[]> {
     return this.fetch(KINDS.vacc);
   }
+  /** Hospital discharge letters, newest first; a failed call is answered from the copy. */
+  getHospitalDischarges(): Promise<ReportItem[]> {
+    return this.fetch(KINDS.discharge);
+  }
+  /** Pharmacy services by `orderField`, highest first; a failed call is answered from the copy. */
+  getFarmaci(): Promise<ReportItem[]> {
+    return this.fetch(KINDS.pharmacy);
+  }
 
   /**
    * Switches one document between visible and obscured; on success the record and the list copies
    * that hold it take the new state, and `updatedConsenso$` says so.
    */
   async updateConsenso(record: ReportItem): Promise<void> {
+    // A state that is neither would be posted as an empty consent: nothing is sent.
+    if (record.statoVisibilita !== VISIBLE && record.statoVisibilita !== OBSCURED) throw UNKNOWN_STATE;
     const delegate = this.users.delegate;
     const owner = this.copies.owner();
     let idAccesso: unknown;
@@ -158,8 +208,7 @@ export class ReportsService {
       console.error('get-info-accesso failed');
       throw failure;
     }
-    const next =
-      record.statoVisibilita === VISIBLE ? OBSCURED : record.statoVisibilita === OBSCURED ? VISIBLE : '';
+    const next = record.statoVisibilita === VISIBLE ? OBSCURED : VISIBLE;
     const pairs: [string, unknown][] = [
       ['idAccesso', idAccesso],
       ['consenso', next],
@@ -198,8 +247,8 @@ export class ReportsService {
       if (kind.copyOnFailure) return this.fromCopy(owner, kind, UNREADABLE_ANSWER);
       throw UNREADABLE_ANSWER;
     }
-    const records = sources.map(toReportItem);
-    const list = sortByDate(kind.reversed ? records.reverse() : records);
+    const records = sources.map(kind.record ?? toReportItem);
+    const list = (kind.order ?? sortByDate)(kind.reversed ? records.reverse() : records);
     await this.copies.write(owner, kind.copy, list);
     return list;
   }

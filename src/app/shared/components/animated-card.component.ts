@@ -57,7 +57,7 @@ export class AnimatedCardComponent implements AfterViewInit {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the screens bind
   @Output() readonly onExpand = new EventEmitter<boolean>();
   @ViewChild('body', { static: true }) private body!: ElementRef<HTMLElement>;
-  /** Natural height of the body, measured once after the first rendering. */
+  /** Natural height of the body, measured after the first rendering and at each opening. */
   measured = 0;
   height: string | null = null;
 
@@ -75,6 +75,9 @@ export class AnimatedCardComponent implements AfterViewInit {
 
   toggle(): void {
     this.expanded = !this.expanded;
+    // Measured again on opening: a screen built before it was laid out measured nothing, and text
+    // may have grown since.
+    if (this.expanded) this.measured = this.body.nativeElement.scrollHeight || this.measured;
     this.height = this.expanded ? `${this.measured}px` : '0px';
     this.cdr.markForCheck();
     this.onExpand.emit(this.expanded);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { createAnimation } from '@ionic/angular';
-import type { Animation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/core/components';
 
 export type ModalTransition = (baseEl: HTMLElement) => Animation;
 

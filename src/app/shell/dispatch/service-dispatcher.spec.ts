@@ -5,7 +5,7 @@ import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
 import { entry, shellFakes } from '../testing/shell-fakes';
 import { ConsentGate } from './consent-gate';
 import { MenuServiceDispatcher, ServiceDispatcher } from './service-dispatcher';
-import { NOT_YET_AVAILABLE, provideServiceRows } from './service-rows';
+import { NOT_YET_AVAILABLE, ServiceRow, provideServiceRows } from './service-rows';
 
 class FakeGate extends ConsentGate {
   asked: string[] = [];
@@ -227,20 +227,21 @@ describe('MenuServiceDispatcher (side menu)', () => {
     expect(t.nav.steps).toEqual([{ how: 'root', page, params: undefined, animated: false }]);
   });
 
-  it('with an identity the personal data are fetched and set as root with them', async () => {
+  /** A signed-in identity whose personal-data row is `row`, with no consent gate. */
+  function withUserInfoRow(row: ServiceRow) {
     TestBed.resetTestingModule();
     const f = shellFakes();
     TestBed.configureTestingModule({
-      providers: [
-        ...f.providers,
-        provideServiceRows({
-          [ServiceId.USER_INFO]: { page: 'UserInfoPage', load: async () => ({ userData: { nome: 'Ada' } }) },
-        }),
-      ],
+      providers: [...f.providers, provideServiceRows({ [ServiceId.USER_INFO]: row })],
     });
     f.nav.registered = new Set(['UserInfoPage', 'PrivacyPage']);
     f.users.user = { internalId: 'U1' };
     f.config.entries = [entry('09')];
+    return f;
+  }
+
+  it('with an identity the personal data are fetched and set as root with them', async () => {
+    const f = withUserInfoRow({ page: 'UserInfoPage', load: async () => ({ userData: { nome: 'Ada' } }) });
     const menu = TestBed.inject(MenuServiceDispatcher);
     await menu.openServiceChecks(ServiceId.USER_INFO);
     expect(f.nav.steps).toEqual([
@@ -248,6 +249,19 @@ describe('MenuServiceDispatcher (side menu)', () => {
     ]);
     await menu.openServiceChecks(ServiceId.LAB_REPORTS);
     expect(f.device.alerts.map((a) => a.message)).toEqual([NOT_YET_AVAILABLE]);
+  });
+
+  it('a failed load alerts the row’s text for the failure, as on the home', async () => {
+    const f = withUserInfoRow({
+      page: 'UserInfoPage',
+      load: async () => Promise.reject({ message: 'DEVICE_OFFLINE' }),
+      failure: (e: unknown) =>
+        (e as { message: string }).message === 'DEVICE_OFFLINE' ? 'DEVICE_OFFLINE' : 'X',
+    });
+    await TestBed.inject(MenuServiceDispatcher).openServiceChecks(ServiceId.USER_INFO);
+    await TestBed.inject(ServiceDispatcher).openServiceChecks(ServiceId.USER_INFO);
+    expect(f.device.alerts.map((a) => a.message)).toEqual(['DEVICE_OFFLINE', 'DEVICE_OFFLINE']);
+    expect(f.nav.steps).toEqual([]);
   });
 
   it('consents missing: the alert, then the consents screen as root with animation', async () => {

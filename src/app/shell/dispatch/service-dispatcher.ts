@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -33,7 +33,6 @@ export class ServiceDispatcher {
   protected readonly users = inject(UserService);
   protected readonly config = inject(ConfigService);
   protected readonly logger = inject(LoggerService);
-  private readonly menu = inject(MenuController);
   private readonly browser = inject(InAppBrowser);
   private readonly gate = inject(ConsentGate, { optional: true });
   private readonly rows: Record<string, ServiceRow> = Object.assign(
@@ -147,16 +146,25 @@ export class ServiceDispatcher {
     disableMenu = false,
   ): Promise<void> {
     // Full-screen pages turn the menu back on when they leave; one that never opened cannot.
-    if (disableMenu) await this.menu.enable(false, APP_MENU);
+    if (disableMenu) await (await this.menu()).enable(false, APP_MENU);
     try {
       if (how === 'push') await this.nav.push(page, params, opts);
       else await this.nav.setRoot(page, params, opts);
     } catch (e) {
       // A screen whose code cannot be loaded (an update half installed, a lost connection).
       this.logger.error(`${page} not opened`, e);
-      if (disableMenu) await this.menu.enable(true, APP_MENU).catch(() => undefined);
+      if (disableMenu)
+        await this.menu()
+          .then((menu) => menu.enable(true, APP_MENU))
+          .catch(() => undefined);
       await this.device.alert('ERROR_GENERIC');
     }
+  }
+
+  /** The side menu's controller, loaded with the first full-screen page rather than with the start. */
+  private async menu(): Promise<MenuController> {
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    return this.injector.get(MenuController);
   }
 
   private async pushPublic(page: string, disableMenu: boolean): Promise<void> {
@@ -200,8 +208,8 @@ export class MenuServiceDispatcher extends ServiceDispatcher {
     let params: Record<string, unknown>;
     try {
       params = await row.load(this.injector);
-    } catch {
-      return this.device.alert('ERROR_LOAD_USER_INFO');
+    } catch (failure) {
+      return this.device.alert(this.failureText(row, failure));
     }
     await this.device.hideLoading();
     await this.open(PAGES.userInfo, params, 'root', MenuServiceDispatcher.still);

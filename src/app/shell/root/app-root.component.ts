@@ -15,7 +15,6 @@ import { UpperCasePipe } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
@@ -23,6 +22,7 @@ import type { ServiceEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { NavStepOptions, NavigationService } from '../../core/navigation/navigation.service';
+import { RootNavComponent } from '../../core/navigation/root-nav.component';
 import { SessionChange } from '../../core/session/session-change';
 import { UserService } from '../../identity/user.service';
 import { MenuElement, MenuGroup, buildMenuList, capitalizeWords, isMenuGroup } from '../dashboard/menu-list';
@@ -43,7 +43,7 @@ const STILL: NavStepOptions = { animated: false };
     IonSplitPane,
     IonMenu,
     IonMenuToggle,
-    IonNav,
+    RootNavComponent,
     TranslatePipe,
     UpperCasePipe,
     MenuIconComponent,
@@ -53,7 +53,7 @@ const STILL: NavStepOptions = { animated: false };
   styleUrl: './app-root.component.scss',
 })
 export class AppRootComponent implements AfterViewInit {
-  @ViewChild('mainNav', { static: true }) private mainNav!: IonNav;
+  @ViewChild('mainNav', { static: true }) private mainNav!: RootNavComponent;
   private readonly navigation = inject(NavigationService);
   private readonly users = inject(UserService);
   private readonly config = inject(ConfigService);
@@ -103,7 +103,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.mainNav);
+    this.navigation.attach(this.mainNav.stack);
   }
 
   initOrientation(): void {

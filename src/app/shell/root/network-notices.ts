@@ -30,7 +30,7 @@ type Toast = Pick<HTMLIonToastElement, 'present' | 'dismiss' | 'onDidDismiss'>;
 @Injectable({ providedIn: 'root' })
 export class NetworkNotices {
   private readonly injector = inject(Injector);
-  private toasts!: ToastController;
+  private toasts: Promise<ToastController> | null = null;
   private readonly store = inject(KeyValueStore);
   private readonly logger = inject(LoggerService);
   private offline: Toast | null = null;
@@ -43,14 +43,6 @@ export class NetworkNotices {
    * its return is then a change like any other.
    */
   async start(connectivity$: Observable<boolean>, isOnline: () => boolean): Promise<Subscription> {
-    // Loaded with the first notices, right after start, so it is at hand when the network goes.
-    try {
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      this.toasts = this.injector.get(ToastController);
-    } catch (e) {
-      this.logger.error('Network notices not available', e);
-    }
-    [this.offline, this.online] = await Promise.all([this.create(OFFLINE_TOAST), this.create(ONLINE_TOAST)]);
     // The state at start goes first through the same queue, so a change that follows waits for it.
     let started!: () => void;
     const startHandled = new Promise<void>((resolve) => (started = resolve));
@@ -100,9 +92,27 @@ export class NetworkNotices {
     await this.store.set(PREVIOUS_NETWORK_STATUS_KEY, value).catch((e: unknown) => this.logger.error(e));
   }
 
+  /**
+   * The toasts' controller, loaded with the first notice (the app's own files, at hand offline too):
+   * a start online loads none.
+   */
+  private controller(): Promise<ToastController> {
+    if (!this.toasts) {
+      const loading = import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+        this.injector.get(ToastController),
+      );
+      this.toasts = loading;
+      // a failed load is tried again with the next notice
+      loading.catch(() => {
+        if (this.toasts === loading) this.toasts = null;
+      });
+    }
+    return this.toasts;
+  }
+
   private async create(options: ToastOptions): Promise<Toast | null> {
     try {
-      const toast = await this.toasts.create(options);
+      const toast = await (await this.controller()).create(options);
       // A toast closed by its own button cannot be shown again: the next notice needs a new one.
       void toast.onDidDismiss().then(() => {
         if (this.offline === toast) this.offline = null;
@@ -117,7 +127,8 @@ export class NetworkNotices {
   }
 
   private async dismissAll(): Promise<void> {
-    for (let top = await this.toasts.getTop(); top; top = await this.toasts.getTop()) {
+    const toasts = await this.controller();
+    for (let top = await toasts.getTop(); top; top = await toasts.getTop()) {
       if (!(await top.dismiss())) break;
     }
   }

@@ -73,7 +73,7 @@ export class AppStarterComponent {
       await Promise.all([
         this.config.initCompleted,
         this.i18n.initCompleted,
-        this.users.initCompleted,
+        this.users.opened,
         this.device.initCompleted,
       ]);
       await this.versioning.checkVersioning();
@@ -85,6 +85,8 @@ export class AppStarterComponent {
     this.logger.debug('initialize completed');
     await this.loadHomePage();
     await this.device.hideSplashscreen();
+    // the identities (and their cipher) come after the home, which does not need them to show
+    void this.users.initCompleted;
   }
 
   async loadHomePage(): Promise<void> {

@@ -57,6 +57,7 @@ export const TEST_BACKEND: RawBackend = {
     },
     { name: 'slow', method: 'POST', service: 'getSeaGeneralInfo', url: '', timeout: 30 },
     { name: 'no-url', method: 'GET' },
+    { name: 'chart', method: 'GET', service: 'graf', url: '/C06/chart?m={m}&r={r}' },
   ],
 };
 

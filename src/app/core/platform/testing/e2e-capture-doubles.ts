@@ -3,11 +3,13 @@ import { BarcodeScanner, ScanOptions, ScanResult } from '../barcode-scanner';
 import { BIOMETRICS_UNAVAILABLE, BiometricPrompt, Biometrics, BiometryKind } from '../biometrics';
 
 interface ScannerHooks {
-  /** Answers the scan in progress (or the next one) with a text; no text leaves it as closed. */
-  read(text?: string): void;
+  /** Answers the scan in progress (or the next one) with a text; no text leaves it as closed, unless `cancelled` is false. */
+  read(text?: string, cancelled?: boolean): void;
   /** The scan fails with this text. */
   fail(message: string): void;
   scans(): number;
+  /** The options of the last scan. */
+  options(): ScanOptions | null;
 }
 
 interface BiometricsHooks {
@@ -34,7 +36,7 @@ function init(): E2eInit {
   return (window as unknown as { __e2eInit?: E2eInit }).__e2eInit ?? {};
 }
 
-type Answer = { text?: string; error?: string };
+type Answer = { text?: string; error?: string; cancelled?: boolean };
 
 /** The e2e build's scanner: a Playwright test hands it the text "read" by the camera. */
 @Injectable()
@@ -42,6 +44,7 @@ export class E2eBarcodeScanner extends BarcodeScanner {
   private pending: ((a: Answer) => void) | null = null;
   private queued: Answer | null = null;
   private count = 0;
+  private last: ScanOptions | null = null;
 
   constructor() {
     super();
@@ -53,9 +56,10 @@ export class E2eBarcodeScanner extends BarcodeScanner {
       } else this.queued = a;
     };
     hooks().scanner = {
-      read: (text) => answer({ text: text ?? '' }),
+      read: (text, cancelled) => answer({ text: text ?? '', cancelled }),
       fail: (error) => answer({ error }),
       scans: () => this.count,
+      options: () => this.last,
     };
   }
 
@@ -71,8 +75,9 @@ export class E2eBarcodeScanner extends BarcodeScanner {
     return true;
   }
 
-  async scan(_options: ScanOptions): Promise<ScanResult> {
+  async scan(options: ScanOptions): Promise<ScanResult> {
     this.count++;
+    this.last = options;
     const a =
       this.queued ??
       (await new Promise<Answer>((resolve) => {
@@ -80,7 +85,7 @@ export class E2eBarcodeScanner extends BarcodeScanner {
       }));
     this.queued = null;
     if (a.error !== undefined) throw a.error;
-    return { text: a.text ?? '', cancelled: !a.text };
+    return { text: a.text ?? '', cancelled: a.cancelled ?? !a.text };
   }
 }
 

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { provideE2eGatewayHook } from '../../api/testing/e2e-gateway-hook';
+import { provideE2eChartHook } from './e2e-chart-hook';
 import { provideE2eDbHook } from '../../db/testing/e2e-db-hook';
 import { provideE2eNavigationHook } from '../../navigation/testing/e2e-navigation-hook';
 import { provideE2eVaultHook } from '../../../identity/testing/e2e-vault-hook';
@@ -33,6 +34,7 @@ export function providePlatform(): Provider[] {
     provideE2eGatewayHook(),
     provideE2eNavigationHook(),
     provideE2eVaultHook(),
+    provideE2eChartHook(),
     provideE2eDbHook(),
     { provide: LegacySecureStorage, useClass: E2eLegacySecureStorage },
     { provide: SecureStorage, useClass: SecureStorageWeb },

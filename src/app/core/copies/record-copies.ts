@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { CollectionName, CollectionOwner, collectionName } from '../../core/db/collection-name';
-import { DbService } from '../../core/db/db.service';
+import { CollectionName, CollectionOwner, collectionName } from '../db/collection-name';
+import { DbService } from '../db/db.service';
 import { decryptText, encryptText, loadCiphers } from '../../identity/cipher';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
@@ -15,9 +15,11 @@ export interface CopyOwner extends CollectionOwner {
   key: string;
 }
 
-interface CopyDoc {
-  reports: string;
-}
+/** The document key the health record's copies were always stored under. */
+export const REPORTS_FIELD = 'reports';
+
+/** One stored document: `{ [field]: sealed JSON }`. */
+type CopyDoc = Record<string, string>;
 
 /** A selected delegate that stands for somebody (an empty `tipo` is "nobody"). */
 export function activeDelegate(delegate: Delegate | null | undefined): Delegate | null {
@@ -35,23 +37,26 @@ function delegateKey(delegate: Delegate | null): string | null {
 }
 
 /**
- * The encrypted offline copies of the health record: one document per collection whose `reports`
- * field is the JSON of the data, sealed with the identity's protection key. A copy belongs to the
- * person whose data it holds: the user, or the person the user acts for.
+ * Encrypted offline copies: one document per collection whose `field` is the JSON of the data,
+ * sealed with the identity's protection key. A copy belongs to the person whose data it holds: the
+ * user, or the person the user acts for. Each feature keeps the document key it always stored.
  */
 @Injectable({ providedIn: 'root' })
 export class RecordCopies {
   private readonly db = inject(DbService);
   private readonly users = inject(UserService);
 
-  /** Whose copies are read and written now; null without an unlocked identity. */
-  owner(): CopyOwner | null {
+  /**
+   * Whose copies are read and written now; null without an unlocked identity. `forUser` names the
+   * user's own copy whoever is acted for (services that always speak for the user).
+   */
+  owner(forUser = false): CopyOwner | null {
     const user = this.users.getUser();
     const key = this.users.getUserPin();
     if (!user?.internalId || !key) return null;
     return {
       internalId: user.internalId,
-      delegateInternalId: delegateKey(activeDelegate(this.users.delegate)),
+      delegateInternalId: forUser ? null : delegateKey(activeDelegate(this.users.delegate)),
       key,
     };
   }
@@ -70,9 +75,10 @@ export class RecordCopies {
     owner: CopyOwner | null,
     base: CollectionName,
     itemKey?: string | number | null,
+    field = REPORTS_FIELD,
   ): Promise<T | null> {
     if (!owner || !(await this.ready())) return null;
-    return this.readNow<T>(owner, base, itemKey);
+    return this.readNow<T>(owner, base, itemKey, field);
   }
 
   async write(
@@ -80,17 +86,23 @@ export class RecordCopies {
     base: CollectionName,
     value: unknown,
     itemKey?: string | number | null,
+    field = REPORTS_FIELD,
   ): Promise<void> {
     if (!owner || !(await this.ready())) return;
-    this.writeNow(owner, base, value, itemKey);
+    this.writeNow(owner, base, value, itemKey, field);
   }
 
   /** The copy, with the database open; null when absent or not readable with the key. */
-  readNow<T>(owner: CopyOwner, base: CollectionName, itemKey?: string | number | null): T | null {
+  readNow<T>(
+    owner: CopyOwner,
+    base: CollectionName,
+    itemKey?: string | number | null,
+    field = REPORTS_FIELD,
+  ): T | null {
     try {
       const doc = this.collection(owner, base, itemKey).findOne() as CopyDoc | null;
-      if (!doc || typeof doc.reports !== 'string') return null;
-      return JSON.parse(decryptText(doc.reports, owner.key)) as T;
+      if (!doc || typeof doc[field] !== 'string') return null;
+      return JSON.parse(decryptText(doc[field], owner.key)) as T;
     } catch {
       return null;
     }
@@ -100,12 +112,18 @@ export class RecordCopies {
    * Replaces the copy, with the database open, and saves the database a second later. An answer
    * that arrives after its identity left the device writes nothing: its data went with it.
    */
-  writeNow(owner: CopyOwner, base: CollectionName, value: unknown, itemKey?: string | number | null): void {
+  writeNow(
+    owner: CopyOwner,
+    base: CollectionName,
+    value: unknown,
+    itemKey?: string | number | null,
+    field = REPORTS_FIELD,
+  ): void {
     if (!this.users.findUser(owner.internalId)) return;
     const sealed = encryptText(JSON.stringify(value), owner.key);
     const collection = this.collection(owner, base, itemKey);
     collection.clear({ removeIndices: false });
-    collection.insert({ reports: sealed });
+    collection.insert({ [field]: sealed });
     setTimeout(() => this.db.saveDB(), SAVE_DELAY_MS);
   }
 

@@ -1,12 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+/** The texts of the picker's two buttons. */
+export interface PickerButtons {
+  cancel: string;
+  confirm: string;
+}
+
+export const CHOOSE_BUTTONS: PickerButtons = { cancel: 'Annulla', confirm: 'Scegli' };
+
 /**
- * One-column picker: the options' texts in order, "Annulla" and "Scegli". Resolves with the position
- * of the chosen option, or null when the user closes it without choosing.
+ * One-column picker: the options' texts in order and two buttons ("Annulla" and "Scegli" unless the
+ * screen names its own). Resolves with the position of the chosen option, or null when the user
+ * closes it without choosing.
  */
 export abstract class OptionPicker {
-  abstract pick(title: string, options: string[]): Promise<number | null>;
+  abstract pick(title: string, options: string[], buttons?: PickerButtons): Promise<number | null>;
 }
 
 /** The picker as an in-app list of choices, which scrolls for long lists such as municipalities. */
@@ -14,16 +23,20 @@ export abstract class OptionPicker {
 export class AlertOptionPicker extends OptionPicker {
   private readonly alerts = inject(AlertController);
 
-  async pick(title: string, options: string[]): Promise<number | null> {
+  async pick(
+    title: string,
+    options: string[],
+    buttons: PickerButtons = CHOOSE_BUTTONS,
+  ): Promise<number | null> {
     let chosen: number | null = null;
     const alert = await this.alerts.create({
       header: title,
       cssClass: 'option-picker',
       inputs: options.map((label, i) => ({ type: 'radio' as const, label, value: i, checked: i === 0 })),
       buttons: [
-        { text: 'Annulla', role: 'cancel' },
+        { text: buttons.cancel, role: 'cancel' },
         {
-          text: 'Scegli',
+          text: buttons.confirm,
           handler: (value: unknown) => {
             chosen = typeof value === 'number' ? value : null;
           },

@@ -1,0 +1,261 @@
+import { Page } from '@playwright/test';
+import { audit } from './support/a11y';
+import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
+import { GIULIA, pairCitizen } from './support/identity-device';
+import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+import { storedValue } from './support/stored-data';
+
+const CELIAC = '23';
+const CELIAC_PATH = '/out/RegioneVelmora/RegioneDalvorna/InterfacciaCittadinoRest/v1';
+const MARIO_CF = 'RSSMRA80A15H501I';
+
+const card = (page: Page) => page.locator(`[data-testid="widget"][data-service-id="${CELIAC}"]`);
+const screen = (page: Page) => page.locator('celiac-disease-credit-page').last();
+const celiacCalls = async (sandbox: Sandbox): Promise<RecordedRequest[]> =>
+  (await sandbox.requests('gateway')).filter((r) => r.path === CELIAC_PATH);
+const bodyOf = (r: RecordedRequest) => JSON.parse(r.body) as Record<string, Record<string, unknown>>;
+
+async function addCard(page: Page): Promise<void> {
+  await page.getByTestId('add-cards').click();
+  await page
+    .getByTestId('widget-removed')
+    .filter({ hasText: /Borsellino\s*elettronico/ })
+    .click();
+  await page.locator('select-widget').getByRole('button', { name: 'Chiudi' }).click();
+  await expect(card(page)).toBeVisible();
+}
+
+/** Opens the screen and accepts the notice. */
+async function openAndAccept(page: Page): Promise<void> {
+  await card(page).click();
+  const notice = page.getByTestId('celiac-notice');
+  await expect(notice).toBeVisible();
+  await notice.getByTestId('celiac-notice-switch').click();
+  await notice.getByTestId('celiac-notice-confirm').click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** `yyyymmdd` of today less `days`, in the browser's local time. */
+const dayBefore = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+};
+
+type ScannerWindow = {
+  __e2e: {
+    scanner: {
+      read(t?: string, cancelled?: boolean): void;
+      fail(m: string): void;
+      scans(): number;
+      options(): unknown;
+    };
+  };
+};
+const scan = (page: Page, text: string, cancelled?: boolean) =>
+  page.evaluate(
+    ([t, c]) =>
+      (window as unknown as ScannerWindow).__e2e.scanner.read(t as string, c as boolean | undefined),
+    [text, cancelled] as const,
+  );
+
+test.describe('celiac e-budget', () => {
+  test('the notice is accepted once, then the credit and the last 30 days of purchases are read for oneself', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page);
+    await addCard(page);
+    await card(page).click();
+    const notice = page.getByTestId('celiac-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice.locator('h2')).toHaveText('Informativa Borsellino elettronico per celiaci');
+    await expect(notice.getByTestId('celiac-notice-confirm')).toHaveText(/Prosegui/i);
+    await expect(notice.getByTestId('celiac-notice-confirm')).toHaveAttribute('aria-disabled', 'true');
+    await audit(page, 'celiac notice');
+    // nothing is asked of the service before the acceptance
+    expect(await celiacCalls(sandbox)).toHaveLength(0);
+    await notice.getByTestId('celiac-notice-switch').click();
+    await expect(notice.getByTestId('celiac-notice-confirm')).not.toHaveAttribute('aria-disabled', 'true');
+    await notice.getByTestId('celiac-notice-confirm').click();
+    await expect(notice).toHaveCount(0);
+    await expect
+      .poll(() => storedValue(page, 'hasSeenPrivacyCeliacDisclaimer'))
+      .toMatchObject({
+        toAccept: false,
+        hideAtStart: true,
+        title: 'Informativa Borsellino elettronico per celiaci',
+      });
+
+    const view = screen(page);
+    await expect(view.getByTestId('credit-centre')).toHaveText('€ 90 disponibili');
+    await expect(view.getByTestId('credit-max')).toHaveText('€ 140');
+    await expect(view.getByTestId('credit-spent')).toHaveText('€ 50');
+    await expect(view.getByTestId('credit-left')).toHaveText('€ 90');
+    await expect(view.getByTestId('validity-period')).toHaveText(
+      /^Periodo: 01\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/,
+    );
+    await audit(page, 'celiac credit');
+    const [budget] = await celiacCalls(sandbox);
+    expect(budget.headers['x-kova-delegatingfiscalnumber']).toBeUndefined();
+    const envelope = bodyOf(budget)['m:ConsultaBudgetEstesoCFRequest'];
+    expect(Object.keys(bodyOf(budget))).toEqual(['m:ConsultaBudgetEstesoCFRequest']);
+    expect(Object.keys(envelope)).toEqual(['wholeBodyNS', 'xmlns:m', 'track', 'consultaBudget']);
+    expect(envelope['wholeBodyNS']).toBe('true');
+    expect(envelope['track']).toBe('R');
+    expect(Object.entries(envelope['consultaBudget'] as object)).toEqual([
+      ['codiceCanale', 'SSC'],
+      ['codiceFiscale', MARIO_CF],
+      ['dataInizioValidita', ''],
+      ['dataScadenza', ''],
+      ['codiceCeliachia', ''],
+      ['identificativoCittadino', ''],
+      ['importoAutorizzato', ''],
+      ['importoDisponibile', ''],
+      ['divisa', 'EUR'],
+    ]);
+
+    // "Spese": the last 30 days
+    await view.getByTestId('tab-expenses').click();
+    await expect(view.getByTestId('supply')).toHaveCount(2);
+    await expect(view.getByTestId('supply').first()).toContainText('Farmacia Centrale');
+    await expect(view.getByTestId('supply').first()).toContainText('€ 12.5');
+    await audit(page, 'celiac purchases');
+    const supplies = (await celiacCalls(sandbox)).at(-1)!;
+    const query = bodyOf(supplies)['m:ConsultaDettaglioErogazioneCFRequest']['consultaDettaglioErogazione'];
+    expect(query).toEqual({
+      codiceCanale: 'SSC',
+      codiceFiscale: MARIO_CF,
+      dataInizioValidita: dayBefore(30),
+      dataFineValidita: dayBefore(0),
+      divisa: 'EUR',
+    });
+    // no purchases in a range: "0102"
+    await view.getByTestId('last-3-months').click();
+    await expect(view.getByTestId('supply')).toHaveCount(3);
+    await sandbox.state('celiac.outcome', {
+      codiceEsito: '0102',
+      descrizioneEsito: 'Nessuna erogazione',
+      message: 'supplies',
+    });
+    await view.getByTestId('last-30').click();
+    await expect(view.getByTestId('no-supplies')).toHaveText('Nessuna transazione trovata');
+
+    // a failed refresh keeps the screen and its figures
+    await sandbox.fault({ server: 'gateway', path: CELIAC_PATH, mode: 'status', status: 500, times: 1 });
+    await view.getByTestId('tab-credit').click();
+    await alertSays(
+      page,
+      'Ooops.. Si è verificato un problema durante il caricamento del credito. Riprova più tardi!',
+    );
+    await tapAlertButton(page, 'Ok');
+    await expect(view.getByTestId('credit-centre')).toHaveText('€ 90 disponibili');
+
+    // the next opening asks nothing
+    await page.locator('celiac-disease-credit-page ion-back-button').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await card(page).click();
+    await expect(screen(page).getByTestId('credit-centre')).toHaveText('€ 90 disponibili');
+    await expect(page.getByTestId('celiac-notice')).toHaveCount(0);
+  });
+
+  test('a citizen without a budget sees only the scan-only content; a scan tells what the service supplies', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page, GIULIA);
+    await addCard(page);
+    await openAndAccept(page);
+    const view = screen(page);
+    await expect(view.getByTestId('scan-only')).toContainText(
+      'La funzionalità selezionata è dedicata ai soli soggetti celiaci.',
+    );
+    await expect(view.getByTestId('scan-button')).toHaveText('Scannerizza');
+    await expect(view.getByTestId('celiac-tabs')).toHaveCount(0);
+    await expect(page.locator('celiac-disease-credit-page ion-segment')).toHaveCount(0);
+    await audit(page, 'celiac scan only');
+
+    const checks = async () =>
+      (await celiacCalls(sandbox)).filter((r) => 'm:VerificaProdottoRequest' in bodyOf(r));
+    // a product the service supplies
+    await view.getByTestId('scan-button').click();
+    await scan(page, '8001234567890');
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText(
+      '\u2714\uFE0F Risultato ricerca prodotto',
+    );
+    await alertSays(page, 'Prodotto erogabile dal Servizio Saninitario Nazionale (SSN)');
+    await audit(page, 'product supplied');
+    await tapAlertButton(page, 'Ok');
+    const [check] = await checks();
+    expect(bodyOf(check)).toEqual({
+      'm:VerificaProdottoRequest': {
+        wholeBodyNS: 'true',
+        'xmlns:m': expect.any(String),
+        track: 'R',
+        verificaProdotto: { codiceCanale: 'SSC', codiceProdotto: '8001234567890' },
+      },
+    });
+    expect(
+      await page.evaluate(() => (window as unknown as ScannerWindow).__e2e.scanner.options()),
+    ).toMatchObject({ formats: 'EAN_13,EAN_8,EAN_14,QR_CODE,PDF_417 ', preferFrontCamera: false });
+
+    // one it does not
+    await page.locator('celiac-disease-credit-page').getByTestId('header-scan').click();
+    await scan(page, '8009876543210');
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText('\u274C Risultato ricerca prodotto');
+    await alertSays(page, 'Prodotto non erogabile dal Servizio Saninitario Nazionale (SSN)');
+    await tapAlertButton(page, 'Ok');
+
+    // an outcome other than success is the service's own message
+    await view.getByTestId('scan-button').click();
+    await scan(page, '123');
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText('Errore');
+    await alertSays(page, 'Prodotto non presente nel registro nazionale');
+    await tapAlertButton(page, 'Ok');
+
+    // a cancelled scan shows nothing and asks nothing
+    const before = (await checks()).length;
+    await view.getByTestId('scan-button').click();
+    await scan(page, '', true);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // an empty code: the reading error, no request
+    await view.getByTestId('scan-button').click();
+    await scan(page, '', false);
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText('Errore nella lettura');
+    await alertSays(
+      page,
+      'Non è stato possibile leggere il codice. Riprova inquadrando bene il codice a barre.',
+    );
+    await audit(page, 'barcode not read');
+    await tapAlertButton(page, 'Ok');
+    expect(await checks()).toHaveLength(before);
+
+    // the check cannot reach the service
+    await sandbox.fault({ server: 'gateway', path: CELIAC_PATH, mode: 'status', status: 500, times: 1 });
+    await view.getByTestId('scan-button').click();
+    await scan(page, '8001234567890');
+    await alertSays(
+      page,
+      'Ooops.. Si è verificato un problema durante la verifica del prodotto. Riprova più tardi!',
+    );
+    await tapAlertButton(page, 'Ok');
+  });
+
+  test('a first budget query that cannot reach the service shows the scan-only content and says so', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page);
+    await addCard(page);
+    await sandbox.fault({ server: 'gateway', path: CELIAC_PATH, mode: 'notjson', times: 1 });
+    await openAndAccept(page);
+    await alertSays(
+      page,
+      'Ooops.. Si è verificato un problema durante il caricamento del credito. Riprova più tardi!',
+    );
+    await tapAlertButton(page, 'Ok');
+    await expect(screen(page).getByTestId('scan-only')).toBeVisible();
+    await expect(page.locator('celiac-disease-credit-page ion-segment')).toHaveCount(0);
+  });
+});

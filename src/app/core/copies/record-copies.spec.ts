@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import Loki from 'lokijs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decryptText } from '../../identity/cipher';
+import { Delegate } from '../../identity/delegate';
+import { User } from '../../identity/user';
+import { UserService } from '../../identity/user.service';
+import { CollectionName } from '../db/collection-name';
+import { DbService, provideDbModule } from '../db/db.service';
+import { RecordCopies, activeDelegate } from './record-copies';
+
+describe('RecordCopies', () => {
+  const users = {
+    user: new User({ internalId: 'ID-1', codiceFiscale: 'RSSMRA80A15H501I' }),
+    delegate: null as Delegate | null,
+    getUser: () => users.user,
+    getUserPin: () => '2468',
+    findUser: (id: string) => (id === users.user.internalId ? users.user : undefined),
+  };
+  let copies: RecordCopies;
+  let db: DbService;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideDbModule({ dbName: 'copies.db', dbOptions: { adapter: new Loki.LokiMemoryAdapter() } }),
+        { provide: UserService, useValue: users },
+      ],
+    });
+    copies = TestBed.inject(RecordCopies);
+    db = TestBed.inject(DbService);
+    await db.initCompleted;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the health record key by default', undefined, 'reports'],
+    ['the key a feature names', 'prescriptionsMedicine', 'prescriptionsMedicine'],
+  ])('stores one sealed document under %s', async (_, field, key) => {
+    const owner = copies.owner();
+    await copies.write(owner, CollectionName.PRESCRIPTION_MEDICINE, [{ a: 1 }], null, field);
+    await copies.write(owner, CollectionName.PRESCRIPTION_MEDICINE, [{ a: 2 }], null, field);
+    const docs = db.getDB()!.getCollection('ID-1_prescription').find() as unknown as Record<string, string>[];
+    expect(docs).toHaveLength(1);
+    expect(Object.keys(docs[0]).filter((k) => k !== 'meta' && k !== '$loki')).toEqual([key]);
+    expect(JSON.parse(decryptText(docs[0][key], '2468'))).toEqual([{ a: 2 }]);
+    expect(await copies.read(owner, CollectionName.PRESCRIPTION_MEDICINE, null, field)).toEqual([{ a: 2 }]);
+    // Another key in the same collection is not this copy.
+    expect(await copies.read(owner, CollectionName.PRESCRIPTION_MEDICINE, null, 'other')).toBeNull();
+  });
+
+  it('names the represented person while acting for one, the user alone when asked for the user', () => {
+    users.delegate = { cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia', tipo: 'MINORE' };
+    try {
+      expect(copies.owner()?.delegateInternalId).toBe('int-lucia');
+      expect(copies.owner(true)).toEqual({ internalId: 'ID-1', delegateInternalId: null, key: '2468' });
+    } finally {
+      users.delegate = null;
+    }
+  });
+
+  it.each<[Delegate | null, boolean]>([
+    [null, false],
+    [{ cf: 'X', tipo: '' }, false],
+    [{ tipo: 'MINORE' }, false],
+    [{ cf: 'X', tipo: 'MINORE' }, true],
+    [{ internalId: 'i', tipo: 'DELEGATO' }, true],
+  ])('activeDelegate(%j) stands for somebody: %s', (delegate, active) => {
+    expect(activeDelegate(delegate) !== null).toBe(active);
+  });
+});

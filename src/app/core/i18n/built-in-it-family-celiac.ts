@@ -1,0 +1,36 @@
+/** Texts of the family-doctor choice and of the celiac e-budget (their typos are the service's own). */
+export const FAMILY_CELIAC_TEXTS = {
+  FAMILY_DOCTOR_PAGE: 'Medico di Famiglia',
+  CHOOSE_FAMILY_DOCTOR_PAGE: 'Elenco Medici',
+  CONFIRM_FAMILY_DOCTOR_PAGE: 'Scegli Medico',
+  F_DOCTOR_UNAVAILABLE: 'Scelta non disponbile',
+  F_DOCTOR_SELECTED_INFO: 'Informazioni del medico selezionato:',
+  F_DOCTOR_SELECTED: 'Medico selezionato:',
+  F_DOCTOR_LOCATION: 'Ubicazione:',
+  F_DOCTOR_NO_ER: 'Nessun ambulatorio presente',
+  F_DOCTOR_CONSENT: 'Dichiaro di non essere assicurato di altra istituzione estera',
+  F_DOCTOR_CONFIRM: 'Conferma scelta',
+  F_DOCTOR_CONFIRM_SHORT: 'Conferma',
+  F_DOCTOR_BACK_SHORT: 'Torna',
+  F_DOCTOR_SUMMARY: 'Riepilogo Scelta',
+  F_DOCTOR_SUCCESS: 'Operazione cambio medico eseguita con successo',
+  F_DOCTOR_SELECTED_SINCE: 'Scelto dal:',
+  F_DOCTOR_DOWNLOAD_PDF: 'Scarica PDF',
+  F_DOCTOR_FAQ: 'Domande frequenti',
+  CELIAC_DISEASE_TITLE: 'Borsellino per celiaci',
+  CELIAC_DISEASE_CREDIT: 'Credito',
+  CELIAC_DISEASE_EXPENSES: 'Spese',
+  CELIAC_DISEASE_PRODUCTS: 'Prodotti',
+  CELIAC_DISEASE_PRODUCTS_SCANNER:
+    'Scannerizza il codice a barre di un alimento senza glutine per sapere se è erogabile dal Servizio Sanitario Nazionale.\n\nPremi il pulsante qui sotto e inquadra il codice con la fotocamera.',
+  CELIAC_DISEASE_USER_NOT_CELIAC_MESSAGE_DESCRIPTION:
+    'La funzionalità selezionata è dedicata ai soli soggetti celiaci.\n\nSe desideri comunque scannerizzare il codice a barre di un alimento senza glutine, per verificare se è incluso nella lista del Ministero, premi il pulsante qui sotto.',
+  CELIAC_DISEASE_USER_NOT_CELIAC_MESSAGE: 'La funzionalità selezionata è dedicata ai soggetti celiaci',
+  CELIAC_DISEASE_LOAD_ERROR:
+    'Ooops.. Si è verificato un problema durante il caricamento del credito. Riprova più tardi!',
+  CELIAC_VERIFY_PRODUCT_SUCCESS: 'Prodotto erogabile dal Servizio Saninitario Nazionale (SSN)',
+  CELIAC_VERIFY_PRODUCT_FAILED: 'Prodotto non erogabile dal Servizio Saninitario Nazionale (SSN)',
+  PRIVACY_DISCLAIMER_CONFIRM_BUTTON: 'Prosegui',
+  NOTEBOOK_INSERT_APPOINTMENT_BUTTON: 'Inserisci',
+  READ_BARCODE_ERROR: 'Non è stato possibile leggere il codice. Riprova inquadrando bene il codice a barre.',
+};

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../../identity/user.service';
+import { activeDelegate } from '../../core/copies/record-copies';
+
+/** Whom a vaccination document is about: the person acted for, else the signed-in user. */
+export interface PersonShown {
+  nome: string;
+  cognome: string;
+  codiceFiscale: string;
+}
+
+export function personShown(users: UserService): PersonShown {
+  const delegate = activeDelegate(users.delegate);
+  if (delegate)
+    return { nome: delegate.nome ?? '', cognome: delegate.cognome ?? '', codiceFiscale: delegate.cf ?? '' };
+  const user = users.getUser();
+  return { nome: user?.nome ?? '', cognome: user?.cognome ?? '', codiceFiscale: user?.codiceFiscale ?? '' };
+}
+
+/** The card that names the person under the screen's description; content goes below. */
+@Component({
+  selector: 'person-card',
+  imports: [IonCard, IonCardContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-card data-testid="person-card">
+      <ion-card-content>
+        <p>{{ description | translate }}</p>
+        <p class="person" data-testid="person-name">
+          <strong>{{ person.nome }} {{ person.cognome }}<br />{{ person.codiceFiscale }}</strong>
+        </p>
+        <ng-content />
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: ['.person { margin-top: 8px; }'],
+})
+export class PersonCardComponent {
+  @Input({ required: true }) person!: PersonShown;
+  @Input() description = '';
+}

@@ -1,0 +1,167 @@
+import { ChangeDetectionStrategy, Component, Injector, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, informationCircleOutline } from 'ionicons/icons';
+import { describeFailure } from '../core/api/failure-mapping';
+import { DeviceService } from '../core/device/device.service';
+import { LoggerService } from '../core/logger/logger.service';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { OverlayControllers } from '../core/overlays/overlay-controllers';
+import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
+import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
+import { PageTransitions } from '../shared/modal-nav/modal-transitions';
+import { SelfCertificationDetailPage } from './self-certification-detail.page';
+import { SelfCertificationItemComponent } from './self-certification-item.component';
+import { SelfCertification } from './self-certification.models';
+import { loadFailureKey } from './self-certification.failures';
+import { SelfCertificationService } from './self-certification.service';
+import { ServiceDisclaimerModal } from './service-disclaimer.modal';
+
+addIcons({ add, informationCircleOutline });
+
+/** What "+" answers until the creation wizard is in the app. */
+export const NEW_NOT_AVAILABLE = 'Disponibile a breve....';
+export const EMPTY_LIST =
+  "Non ci sono autocertificazioni già presenti. Premi il tasto '+' in alto a destra se vuoi inserirne una";
+
+/** The home row's first step: the list, as the screen's navigation parameters. */
+export async function fetchList(injector: Injector): Promise<Record<string, unknown>> {
+  return { selfCertifications: await injector.get(SelfCertificationService).fetchSelfCertifications() };
+}
+
+/** The self-certifications the user takes part in, in the backend's order. */
+@Component({
+  selector: 'self-certification-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    PageStartButtonComponent,
+    VirtualListComponent,
+    ListRowDirective,
+    SelfCertificationItemComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <page-start-button menu="appMenu" />
+        </ion-buttons>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'LIST_SELF_CERTIFICATIONS' | translate }}</span></ion-title
+        >
+        <ion-buttons slot="end">
+          <ion-button (click)="openServiceDisclaimer()" aria-label="informazioni" data-testid="service-info">
+            <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true" />
+          </ion-button>
+          <ion-button
+            (click)="newSelfCertification()"
+            aria-label="aggiungi nuova autocertificazione"
+            data-testid="new-self-certification"
+          >
+            <ion-icon slot="icon-only" name="add" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="self-certification-list">
+      @if (selfCertificationList().length) {
+        <virtual-list [items]="selfCertificationList()" [trackBy]="identity" emptyText="">
+          <ng-template listRow [listRowOf]="selfCertificationList()" let-record>
+            <self-certification-item [selfCertification]="record" (selected)="goToDetail($event)" />
+          </ng-template>
+        </virtual-list>
+      } @else {
+        <ion-card class="empty" data-testid="no-self-certifications">
+          <ion-card-content class="ion-text-center">{{ emptyText }}</ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .empty {
+      margin-top: 40%;
+    }
+  `,
+})
+export class SelfCertificationListPage implements OnInit {
+  @Input() selfCertifications?: SelfCertification[];
+
+  private readonly service = inject(SelfCertificationService);
+  private readonly device = inject(DeviceService);
+  private readonly nav = inject(NavigationService);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly transitions = inject(PageTransitions);
+  private readonly logger = inject(LoggerService);
+
+  readonly selfCertificationList = signal<SelfCertification[]>([]);
+  protected readonly emptyText = EMPTY_LIST;
+  /** Rows keep their place across a refresh by protocol (the index where none is given). */
+  protected readonly identity = (r: SelfCertification) => r.protocollo || r;
+
+  ngOnInit(): void {
+    this.selfCertificationList.set(Array.isArray(this.selfCertifications) ? this.selfCertifications : []);
+  }
+
+  /** Back from a revoke (or an insert): the list is fetched again. */
+  async ionViewWillEnter(): Promise<void> {
+    if (!this.service.shouldUpdateList.value) return;
+    this.service.shouldUpdateList.next(false);
+    await this.device.showLoading();
+    try {
+      const list = await this.service.fetchSelfCertifications();
+      await this.device.hideLoading();
+      this.selfCertificationList.set(list);
+    } catch (failure) {
+      await this.device.alert(loadFailureKey(failure));
+    }
+  }
+
+  async goToDetail(record: SelfCertification): Promise<void> {
+    await this.device.showLoading();
+    try {
+      const detail = await this.service.selfCertificationDetail(record);
+      detail.autocertificazione = record;
+      await this.device.hideLoading();
+      await this.nav.push(SelfCertificationDetailPage, { selfCertificationDetail: detail });
+    } catch (failure) {
+      this.logger.error('Self-certification not opened', describeFailure(failure));
+      await this.device.alert(loadFailureKey(failure));
+    }
+  }
+
+  newSelfCertification(): Promise<void> {
+    return this.device.alert(NEW_NOT_AVAILABLE);
+  }
+
+  async openServiceDisclaimer(): Promise<void> {
+    try {
+      const modals = await this.overlays.modal();
+      const modal = await modals.create({
+        component: ServiceDisclaimerModal,
+        cssClass: 'service-disclaimer-modal',
+        ...this.transitions.modalOptions('modal-scale-up-enter', 'modal-scale-up-leave'),
+      });
+      await modal.present();
+    } catch (e) {
+      this.logger.error('Service notice not opened', describeFailure(e));
+    }
+  }
+}
