@@ -78,7 +78,8 @@ abstract class TileBase implements OnChanges {
   selector: 'online-list-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [CARD_BUTTON_STYLES, STYLES],
+  // Each component a stylesheet of its own: byte-identical ones keep `ng build` from exiting.
+  styles: `${CARD_BUTTON_STYLES}${STYLES} /* online-list-item */`,
   template: TEMPLATE,
 })
 export class OnlineListItemComponent extends TileBase {
@@ -89,7 +90,7 @@ export class OnlineListItemComponent extends TileBase {
   selector: 'pediatric-info-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [CARD_BUTTON_STYLES, STYLES],
+  styles: `${CARD_BUTTON_STYLES}${STYLES} /* pediatric-info-item */`,
   template: TEMPLATE,
 })
 export class PediatricInfoItemComponent extends TileBase {}
@@ -99,7 +100,7 @@ export class PediatricInfoItemComponent extends TileBase {}
   selector: 'call-list-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [CARD_BUTTON_STYLES, STYLES],
+  styles: `${CARD_BUTTON_STYLES}${STYLES} /* call-list-item */`,
   template: TEMPLATE,
 })
 export class CallListItemComponent extends TileBase {
