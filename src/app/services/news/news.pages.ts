@@ -142,7 +142,9 @@ const PAGE_NEWS_DETAIL_TEMPLATE = `
     ExternalLinksDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${CARD_STYLES} /* page-news-detail */`,
+  styles: `
+    ${CARD_STYLES}/* page-news-detail */
+  `,
   template: PAGE_NEWS_DETAIL_TEMPLATE,
 })
 export class NewsDetailPage implements OnInit {
@@ -197,7 +199,9 @@ const PAGE_ARTICLE_TEMPLATE = `
   selector: 'page-article',
   imports: [...HEADER_IMPORTS, TranslatePipe, SanitizedHtmlPipe, ExternalLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${CARD_STYLES} /* page-article */`,
+  styles: `
+    ${CARD_STYLES}/* page-article */
+  `,
   template: PAGE_ARTICLE_TEMPLATE,
 })
 export class ArticlePage {

@@ -60,7 +60,9 @@ const ONLINE_SERVICES_HOME_PAGE_TEMPLATE = `
   selector: 'online-services-home-page',
   imports: [...HEADER_IMPORTS, OnlineListItemComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${SERVICES_STYLES} /* online-services-home-page */`,
+  styles: `
+    ${SERVICES_STYLES}/* online-services-home-page */
+  `,
   template: ONLINE_SERVICES_HOME_PAGE_TEMPLATE,
 })
 export class OnlineServicesHomePage {
@@ -120,7 +122,9 @@ const ONLINE_SERVICES_DETAIL_PAGE_TEMPLATE = `
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${SERVICES_STYLES} /* online-services-detail-page */`,
+  styles: `
+    ${SERVICES_STYLES}/* online-services-detail-page */
+  `,
   template: ONLINE_SERVICES_DETAIL_PAGE_TEMPLATE,
 })
 export class OnlineServicesDetailPage {

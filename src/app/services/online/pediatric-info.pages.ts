@@ -35,7 +35,9 @@ const PEDIATRIC_INFO_HOME_PAGE_TEMPLATE = `
   selector: 'pediatric-info-home-page',
   imports: [...HEADER_IMPORTS, PediatricInfoItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${SERVICES_STYLES} /* pediatric-info-home-page */`,
+  styles: `
+    ${SERVICES_STYLES}/* pediatric-info-home-page */
+  `,
   template: PEDIATRIC_INFO_HOME_PAGE_TEMPLATE,
 })
 export class PediatricInfoHomePage {
@@ -78,7 +80,9 @@ const PEDIATRIC_INFO_DETAIL_TEMPLATE = `
   selector: 'pediatric-info-detail',
   imports: [...HEADER_IMPORTS, PediatricInfoItemComponent, SanitizedHtmlPipe, ExternalLinksDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${SERVICES_STYLES} /* pediatric-info-detail */`,
+  styles: `
+    ${SERVICES_STYLES}/* pediatric-info-detail */
+  `,
   template: PEDIATRIC_INFO_DETAIL_TEMPLATE,
 })
 export class PediatricInfoDetailPage {

@@ -79,7 +79,9 @@ abstract class TileBase implements OnChanges {
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Each component a stylesheet of its own: byte-identical ones keep `ng build` from exiting.
-  styles: `${CARD_BUTTON_STYLES}${STYLES} /* online-list-item */`,
+  styles: `
+    ${CARD_BUTTON_STYLES}${STYLES}/* online-list-item */
+  `,
   template: TEMPLATE,
 })
 export class OnlineListItemComponent extends TileBase {
@@ -90,7 +92,9 @@ export class OnlineListItemComponent extends TileBase {
   selector: 'pediatric-info-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${CARD_BUTTON_STYLES}${STYLES} /* pediatric-info-item */`,
+  styles: `
+    ${CARD_BUTTON_STYLES}${STYLES}/* pediatric-info-item */
+  `,
   template: TEMPLATE,
 })
 export class PediatricInfoItemComponent extends TileBase {}
@@ -100,7 +104,9 @@ export class PediatricInfoItemComponent extends TileBase {}
   selector: 'call-list-item',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `${CARD_BUTTON_STYLES}${STYLES} /* call-list-item */`,
+  styles: `
+    ${CARD_BUTTON_STYLES}${STYLES}/* call-list-item */
+  `,
   template: TEMPLATE,
 })
 export class CallListItemComponent extends TileBase {
