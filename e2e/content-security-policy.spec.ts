@@ -22,6 +22,8 @@ test.describe('Content-Security-Policy', () => {
     expect(directive('connect-src')).toEqual([
       "'self'",
       ...[ORIGINS.config, ORIGINS.identity, ORIGINS.gateway, ORIGINS.tracking],
+      // the built-in configuration's news feed, read by the app itself
+      'https://www.regione.velmora.example',
     ]);
     expect(directive('form-action')).toEqual([ORIGINS.identity]);
     expect(directive('object-src')).toEqual(["'none'"]);

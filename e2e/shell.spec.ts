@@ -82,13 +82,9 @@ test.describe('opening services', () => {
     await expect(page.getByTestId('menu-LOGOUT')).toHaveCount(0);
     await expect(page.getByTestId('menu-service')).toHaveText(['NUMERI UTILI', 'INFORMAZIONI UTENTE']);
     await audit(page, 'side menu');
-    // the useful numbers need no identity; their screen is not part of the app yet
+    // the useful numbers need no identity
     await page.getByTestId('menu-service').first().click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Disponibile a breve....');
-    await audit(page, 'not-yet-available alert');
-    await alert.getByRole('button').first().click();
-    await expect(alert).toHaveCount(0);
+    await expect(page.locator('info-utili')).toBeVisible();
     // "Informazioni Utente" needs an identity: the identity list becomes root
     await openMenu();
     await page.getByTestId('menu-service').nth(1).click();

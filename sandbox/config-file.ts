@@ -5,6 +5,7 @@ import { familyDoctorConfig } from './family-doctor';
 import { notebookServices } from './notebook';
 import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
+import { servicesConfig } from './services-config';
 import { vaccinationApis, vaccinationServices } from './vaccinations';
 
 /**
@@ -12,7 +13,7 @@ import { vaccinationApis, vaccinationServices } from './vaccinations';
  * backend catalogue pointed at the sandbox gateway. Features that need entries only the remote file carries
  * add them here.
  */
-export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
+export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: string }): object {
   const config = structuredClone(BUILT_IN_CONFIG) as unknown as Record<string, unknown>;
   const backend = config['backend'] as { baseUrl?: string; api?: { url?: string }[] };
   const builtInBase = backend.baseUrl ?? '';
@@ -26,6 +27,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string }): object {
   backend.api?.push(...recordsApis());
   backend.api?.push(...vaccinationApis());
   recordsServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  servicesConfig(config, o.configOrigin ?? '');
   vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);

@@ -3,7 +3,7 @@ import { Router, SandboxContext, optionalImport as optional } from './lib/server
 const CONFIG_PATH = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
 const lastModified = new Date().toUTCString();
 
-type ConfigFileModule = { buildRemoteConfig(o: { gatewayOrigin: string }): object };
+type ConfigFileModule = { buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: string }): object };
 type LangFilesModule = { languageFiles(origin: string): Record<string, object> };
 
 /** The configuration host: remote configuration, language configuration and dictionaries. */
@@ -14,7 +14,11 @@ export function register(router: Router, ctx: SandboxContext): void {
     const override = ctx.state.get('config');
     if (override) return json(override as object);
     const mod = await optional<ConfigFileModule>(() => import('./config-file'));
-    return json(mod ? mod.buildRemoteConfig({ gatewayOrigin: ctx.origins.gateway }) : {});
+    return json(
+      mod
+        ? mod.buildRemoteConfig({ gatewayOrigin: ctx.origins.gateway, configOrigin: ctx.origins.config })
+        : {},
+    );
   });
 
   router.on('GET', /^\/VM\/Nuvilo\/.*\.json$|^\/i18n\/.*\.json$/, async (req) => {

@@ -110,6 +110,7 @@ type FeatureModule = {
 /** Each server's handlers live in their own module, registered on that server's router. */
 const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./config-host'), 'config'],
+  [() => import('./services'), 'config'],
   [() => import('./identity'), 'identity'],
   [() => import('./identity-pairing'), 'identity'],
   [() => import('./identity-unlock'), 'identity'],

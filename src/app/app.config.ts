@@ -17,6 +17,7 @@ import { providePrescriptions } from './prescriptions/prescriptions.providers';
 import { provideRecords } from './records/records.providers';
 import { provideSelfCertification } from './selfcert/selfcert.providers';
 import { provideFamilyDoctor } from './services/family-doctor/family-doctor.providers';
+import { provideServices } from './services/services.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -37,6 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideUserModule({ storePrefix: Environment.storePrefix }),
     provideAppPages(),
     provideRecords(),
+    provideServices(),
     provideSelfCertification(),
     provideNotebook(),
     providePrescriptions(),

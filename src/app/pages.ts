@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { providePages } from './core/navigation/page-registry';
 import { IDENTITY_PAGES } from './identity/identity.pages';
 import { CELIAC_PAGES } from './services/celiac/celiac.providers';
+import { SERVICES_PAGES } from './services/services.providers';
 import { SHELL_EXTRA_PAGES } from './shell/shell-extras.pages';
 
 /** Every screen that is opened by name, each loaded on demand. */
@@ -9,6 +10,7 @@ export function provideAppPages(): Provider[] {
   return [
     providePages(IDENTITY_PAGES),
     providePages(SHELL_EXTRA_PAGES),
+    providePages(SERVICES_PAGES),
     providePages(CELIAC_PAGES),
     providePages({
       HomePage: () => import('./shell/home/home.page').then((m) => m.HomePage),

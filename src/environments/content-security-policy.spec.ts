@@ -36,6 +36,11 @@ describe('contentSecurityPolicy', () => {
       trackingKibana: 'https://track.example.org:443',
       gatewayOrigin: 'https://gw.example.org',
       gatewayOrigins: ['https://gw2.example.org/'],
+      builtInConfig: {
+        ...deploymentSettings.builtInConfig,
+        newsFeed: 'https://news.example.org/rss/salute',
+        paymentPortal: 'https://pay.example.org',
+      },
     };
     const d = directives(contentSecurityPolicy(s));
     expect(d['connect-src']).toEqual([
@@ -45,6 +50,7 @@ describe('contentSecurityPolicy', () => {
       'https://gw.example.org',
       'https://gw2.example.org',
       'https://track.example.org',
+      'https://news.example.org',
     ]);
     expect(d['img-src']).toEqual([
       "'self'",
@@ -56,7 +62,7 @@ describe('contentSecurityPolicy', () => {
       'https://gw2.example.org',
     ]);
     expect(d['form-action']).toEqual(['https://id.example.org']);
-    expect(d['frame-src']).toEqual(["'self'", 'https://id.example.org']);
+    expect(d['frame-src']).toEqual(["'self'", 'https://id.example.org', 'https://pay.example.org']);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['base-uri']).toEqual(["'self'"]);
   });

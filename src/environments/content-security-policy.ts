@@ -17,13 +17,17 @@ function unique(values: string[]): string {
 /**
  * The Content-Security-Policy of the app for a deployment's settings: scripts only from the app
  * itself (and the barcode reader's WebAssembly), requests and pictures only to the deployment's
- * servers, forms and frames only towards the identity server (and the app's own pages).
+ * servers (and the news feed), forms only towards the identity server, frames only of the identity
+ * server and the payment portal (and the app's own pages).
  */
 export function contentSecurityPolicy(s: DeploymentSettings): string {
   const config = origin(s.configOrigin);
   const identity = origin(s.identityOrigin);
   const spid = origin(s.spidAccess);
   const gateways = [s.gatewayOrigin, ...s.gatewayOrigins].map(origin);
+  // The built-in news feed is read by the app; the payment portal loads hidden in a frame.
+  const feed = origin(s.builtInConfig.newsFeed);
+  const portal = origin(s.builtInConfig.paymentPortal);
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${SPID_ACCESS_SCRIPT_HASH}`,
@@ -31,8 +35,8 @@ export function contentSecurityPolicy(s: DeploymentSettings): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', config, identity, ...gateways])}`,
     "font-src 'self' data:",
-    `connect-src ${unique(["'self'", config, identity, spid, ...gateways, origin(s.trackingKibana)])}`,
-    `frame-src ${unique(["'self'", identity, spid])}`,
+    `connect-src ${unique(["'self'", config, identity, spid, ...gateways, origin(s.trackingKibana), feed])}`,
+    `frame-src ${unique(["'self'", identity, spid, portal])}`,
     `form-action ${unique([identity, spid])}`,
     "object-src 'none'",
     "base-uri 'self'",

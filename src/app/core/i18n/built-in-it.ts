@@ -45,6 +45,13 @@ export const BUILT_IN_IT: Dictionary = {
   EMAIL: 'Email',
   HOURS: 'Orario',
   GREEN_NUMBER: 'Numero verde',
+  WEB_SITE: 'Sito web',
+  INFO: 'Approfondimenti',
+  INFO_UTILI: 'Numeri utili',
+  NEWS_PAGE: 'News KVT',
+  NEWS_SALUTE: 'News KVT Salute',
+  ARTICLE_PAGE: 'Dettaglio Articolo',
+  ONLINE_SERVICES: 'SERVIZI ONLINE',
   VERSION: 'Versione',
   DEVICE_MODEL: 'Modello',
   DEVICE_OFFLINE: 'Device offline',
@@ -285,4 +292,6 @@ export const BUILT_IN_IT: Dictionary = {
   PRIVACY_PAGE_TERZI_EMAIL_LABEL: "L'indirizzo a cui sarà inviata segnalazione degli accessi al tuo FSE è:",
   PRIVACY_PAGE_TERZI_BUTTON: 'Salva email',
   PRIVACY_PAGE_TERZI_TOGGLE: 'Consenso consultazione da parte di terzi',
+  PAYMENTS_AUTH_NOT_AVAILABLE:
+    "I pagamenti della posizione debitoria non sono disponibili nell'app su questo dispositivo. Usa il portale dei pagamenti dal browser.",
 };

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { InAppBrowser as CapacitorInAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 /** A page of the in-app browser finished loading (`url` is what it shows), or the user closed it. */
@@ -15,6 +14,10 @@ export interface InAppBrowserWindow {
   close(): void;
   /** Runs a script in the page shown; fails where the page cannot be reached. */
   executeScript(code: string): Promise<unknown>;
+  /** Adds a style sheet to the page shown; fails where the page cannot be reached. */
+  insertCSS(css: string): Promise<void>;
+  /** Makes a browser opened with "hidden=yes" visible. */
+  show(): void;
 }
 
 export const IN_APP_BROWSER_UNAVAILABLE = 'IN_APP_BROWSER_NOT_AVAILABLE';
@@ -23,6 +26,8 @@ export const IN_APP_BROWSER_UNAVAILABLE = 'IN_APP_BROWSER_NOT_AVAILABLE';
 export abstract class InAppBrowser {
   /** Whether `executeScript` can reach the pages it opens; work that needs a script checks first. */
   readonly canRunScripts: boolean = true;
+  /** Whether `executeScript` answers with what the script gave; some plugins only run it. */
+  readonly returnsScriptResults: boolean = true;
 
   /**
    * Opens at once, without awaiting anything: a browser opens a window only inside the tap that
@@ -59,14 +64,15 @@ function readableHref(win: Window): string | null {
   }
 }
 
-function runIn(win: Window | null | undefined, code: string): Promise<unknown> {
+/** Adds a script (run at once, then taken out) or a style sheet (kept) to a page we can reach. */
+function addTo(win: Window | null | undefined, tag: 'script' | 'style', text: string): Promise<undefined> {
   try {
     const doc = win?.document;
     if (!doc) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
-    const script = doc.createElement('script');
-    script.textContent = code;
-    (doc.head ?? doc.documentElement).appendChild(script);
-    script.remove();
+    const el = doc.createElement(tag);
+    el.textContent = text;
+    (doc.head ?? doc.documentElement).appendChild(el);
+    if (tag === 'script') el.remove();
     return Promise.resolve(undefined);
   } catch {
     return Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE));
@@ -75,17 +81,19 @@ function runIn(win: Window | null | undefined, code: string): Promise<unknown> {
 
 /**
  * Browser implementation: a popup window, since identity providers refuse to be framed; where the
- * browser blocks the popup, a full-screen iframe overlay. Page loads are seen for pages of the app's
- * own origin only (a browser hides the address of any other).
+ * browser blocks the popup, or the page must load unseen ("hidden=yes"), a full-screen iframe overlay.
+ * Page loads are seen for pages of the app's own origin only (a browser hides the address of any other).
  */
 @Injectable()
 export class InAppBrowserWeb extends InAppBrowser {
   private count = 0;
 
-  open(url: string, _target = '_blank', _options = ''): InAppBrowserWindow {
+  open(url: string, _target = '_blank', options = ''): InAppBrowserWindow {
+    // A popup cannot be kept out of sight: a hidden opening is an overlay shown later.
+    if (parseBrowserOptions(options)['hidden']) return this.inOverlay(url, true);
     const name = `brivano_browser_${++this.count}`;
     const popup = window.open('', name, 'popup=yes,width=480,height=760');
-    return popup ? this.inPopup(popup, url) : this.inOverlay(url);
+    return popup ? this.inPopup(popup, url) : this.inOverlay(url, false);
   }
 
   private inPopup(win: Window, url: string): InAppBrowserWindow {
@@ -118,11 +126,13 @@ export class InAppBrowserWeb extends InAppBrowser {
           finish();
         }
       },
-      executeScript: (code) => runIn(readableHref(win) ? win : null, code),
+      executeScript: (code) => addTo(readableHref(win) ? win : null, 'script', code),
+      insertCSS: (css) => addTo(readableHref(win) ? win : null, 'style', css),
+      show: () => undefined,
     };
   }
 
-  private inOverlay(url: string): InAppBrowserWindow {
+  private inOverlay(url: string, hidden: boolean): InAppBrowserWindow {
     const events = new Subject<BrowserEvent>();
     const box = document.createElement('div');
     box.className = 'in-app-browser-overlay';
@@ -130,6 +140,11 @@ export class InAppBrowserWeb extends InAppBrowser {
       'style',
       'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column',
     );
+    // Loads, but is neither seen nor reached by a screen reader until shown.
+    if (hidden) {
+      box.style.visibility = 'hidden';
+      box.setAttribute('aria-hidden', 'true');
+    }
     const bar = document.createElement('div');
     bar.setAttribute('style', 'display:flex;justify-content:flex-end;padding:8px;background:#f2f2f2');
     const closeButton = document.createElement('button');
@@ -138,15 +153,23 @@ export class InAppBrowserWeb extends InAppBrowser {
     bar.appendChild(closeButton);
     const frame = document.createElement('iframe');
     frame.setAttribute('style', 'flex:1;border:0;width:100%');
+    // A screen reader names the frame before it reads the page inside.
+    frame.title = 'Pagina web';
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    box.setAttribute('aria-label', 'Pagina web');
     box.append(bar, frame);
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
-      box.remove();
+      // The exit is told while the page is still there, so that what the app put in it can be cleared.
       events.next({ type: 'exit' });
+      box.remove();
       events.complete();
     };
+    const page = () =>
+      frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null;
     frame.addEventListener('load', () => {
       const win = frame.contentWindow;
       const href = win ? readableHref(win) : null;
@@ -159,8 +182,12 @@ export class InAppBrowserWeb extends InAppBrowser {
     return {
       events$: events.asObservable(),
       close: finish,
-      executeScript: (code) =>
-        runIn(frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null, code),
+      executeScript: (code) => addTo(page(), 'script', code),
+      insertCSS: (css) => addTo(page(), 'style', css),
+      show: () => {
+        box.style.visibility = '';
+        box.removeAttribute('aria-hidden');
+      },
     };
   }
 }
@@ -177,45 +204,36 @@ function load(win: Window, url: string): void {
   }
 }
 
-/** Phone implementation over the Capacitor in-app browser (its web view reports every navigation). */
+export type DevicePlugin = typeof import('@capgo/inappbrowser').InAppBrowser;
+
+/**
+ * Phone implementation over a web-view plugin that opens hidden, runs scripts and reports every page
+ * it loads. It gives no script's result back: work that reads one checks `returnsScriptResults`.
+ */
 @Injectable()
 export class InAppBrowserDevice extends InAppBrowser {
-  override readonly canRunScripts = false;
+  override readonly returnsScriptResults = false;
+  /** The plugin comes with the first page opened: the start does not load it. */
+  protected plugin(): Promise<DevicePlugin> {
+    return import('@capgo/inappbrowser').then((m) => m.InAppBrowser);
+  }
 
   open(url: string, _target = '_blank', options = ''): InAppBrowserWindow {
-    const o = parseBrowserOptions(options);
     const events = new ReplaySubject<BrowserEvent>(8);
-    let done = false;
-    const handles = [
-      CapacitorInAppBrowser.addListener('browserPageNavigationCompleted', (e) =>
-        events.next({ type: 'loadstop', url: e.url ?? '' }),
-      ),
-      CapacitorInAppBrowser.addListener('browserClosed', () => finish()),
-    ];
-    const finish = () => {
-      if (done) return;
-      done = true;
-      for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
+    // The phone's code comes with the first page opened, like the plugin itself.
+    const win = import('./in-app-browser-device').then((m) =>
+      m.openOnDevice(url, options, events, () => this.plugin()),
+    );
+    win.catch(() => {
       events.next({ type: 'exit' });
       events.complete();
-    };
-    void CapacitorInAppBrowser.openInWebView({
-      url,
-      options: {
-        ...DefaultWebViewOptions,
-        showURL: o['location'] ?? DefaultWebViewOptions.showURL,
-        clearCache: o['clearcache'] ?? DefaultWebViewOptions.clearCache,
-        clearSessionCache: o['clearsessioncache'] ?? DefaultWebViewOptions.clearSessionCache,
-      },
-    }).catch(() => finish());
+    });
     return {
       events$: events.asObservable(),
-      close: () => {
-        void CapacitorInAppBrowser.close().catch(() => undefined);
-        finish();
-      },
-      // This plugin runs no script in its pages.
-      executeScript: () => Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE)),
+      close: () => void win.then((w) => w.close()).catch(() => undefined),
+      executeScript: (code) => win.then((w) => w.executeScript(code)),
+      insertCSS: (css) => win.then((w) => w.insertCSS(css)),
+      show: () => void win.then((w) => w.show()).catch(() => undefined),
     };
   }
 }

@@ -13,8 +13,8 @@ import type { Disclaimer } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { LoggerService } from '../../core/logger/logger.service';
+import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from '../../shell/whats-new/own-modal';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shell/web-link';
 
 addIcons({ 'md-close': close });
 

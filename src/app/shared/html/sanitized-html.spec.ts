@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitized-html';
-import { isWebAddress } from '../../shell/web-link';
+import { isWebAddress } from './web-link';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');

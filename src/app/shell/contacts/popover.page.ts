@@ -12,7 +12,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { VersioningService } from '../../core/versioning/versioning.service';
-import { isWebAddress } from '../web-link';
+import { isWebAddress } from '../../shared/html/web-link';
 
 export const CHAT_BROWSER_OPTIONS = 'location=yes,hideurlbar=yes';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceId } from '../service-id';
-import { LINK_BROWSER_OPTIONS } from '../web-link';
+import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
 import { entry, shellFakes } from '../testing/shell-fakes';
 import { ConsentGate } from './consent-gate';
 import { MenuServiceDispatcher, ServiceDispatcher } from './service-dispatcher';

@@ -7,7 +7,7 @@ import { NavStepOptions, NavigationService } from '../../core/navigation/navigat
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../service-id';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../web-link';
+import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 import { ConsentGate } from './consent-gate';
 import { NOT_YET_AVAILABLE, PAGES, SCREEN_ONLY_ROWS, SERVICE_ROWS, ServiceRow } from './service-rows';
 

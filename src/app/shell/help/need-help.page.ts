@@ -9,7 +9,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { openChat } from '../contacts/popover.page';
-import { isWebAddress } from '../web-link';
+import { isWebAddress } from '../../shared/html/web-link';
 
 /** "tel:" followed by the number exactly as the dictionary writes it. */
 export function telHref(number: string): string {

@@ -226,11 +226,14 @@ describe('OldDatabaseMigration', () => {
     expect(await t.store.get('1')).toBeNull();
   });
 
-  it('opens no page and leaves the flag unset where the browser runs no script', async () => {
+  it.each([
+    ['runs no script', { canRunScripts: false }],
+    ['gives no script result back', { returnsScriptResults: false }],
+  ])('opens no page and leaves the flag unset where the browser %s', async (_name, browser) => {
     const idb = new IDBFactory();
     await seedOldStore(idb, [[1, oldDatabase([{ internalId: 'VM00020002', nome: 'Bruno' }])]]);
     const t = await setup({ idb });
-    t.browser.canRunScripts = false;
+    Object.assign(t.browser, browser);
     await firstValueFrom(t.migration.checkMigrationStatus());
     expect(t.browser.windows).toHaveLength(0);
     expect(await t.store.get(MIGRATION_FLAG)).toBeNull();

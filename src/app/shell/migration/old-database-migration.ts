@@ -111,8 +111,8 @@ export class OldDatabaseMigration {
   }
 
   private async migrate(): Promise<Outcome> {
-    // Without scripts the page's dump cannot be read: open nothing, and try again once it can.
-    if (!this.browser.canRunScripts) return 'retry';
+    // Without scripts, or their results, the page's dump cannot be read: open nothing, and try again once it can.
+    if (!this.browser.canRunScripts || !this.browser.returnsScriptResults) return 'retry';
     let dir: string;
     try {
       dir = await this.files.installationDirectory();

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { ServiceEntry } from '../../core/config/config.models';
 import { DashboardService } from '../dashboard/dashboard.service';
-import { splitLabel } from '../dashboard/service-visibility';
+import { splitLabel } from '../../shared/text/split-label';
 
 addIcons({ addCircleOutline, removeCircleOutline });
 

@@ -6,7 +6,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../web-link';
+import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from './own-modal';
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 

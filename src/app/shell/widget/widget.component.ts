@@ -1,57 +1,44 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ServiceEntry } from '../../core/config/config.models';
-import { splitLabel } from '../dashboard/service-visibility';
+import { splitLabel } from '../../shared/text/split-label';
 import { ServiceDispatcher } from '../dispatch/service-dispatcher';
-import { serviceIcon } from './service-icons';
+import { CARD_BUTTON_STYLES } from '../../shared/components/card-button.styles';
+import { serviceIcon } from '../../shared/icons/service-icons';
 
 /** One service card of the home; a tap opens the service through the dispatcher. */
 @Component({
   selector: 'widget',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    :host {
-      display: block;
-    }
-    button {
-      width: 100%;
-      min-height: 112px;
-      border: 0;
-      border-radius: 12px;
-      background: #fff;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.16);
-      padding: 12px 8px;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 2px;
-      color: #0b5aa2;
-      font: inherit;
-      cursor: pointer;
-    }
-    ion-icon {
-      font-size: 34px;
-      margin-bottom: 6px;
-    }
-    .first {
-      font-weight: 600;
-      font-size: 0.95rem;
-      min-height: 1.2em;
-    }
-    .second {
-      font-size: 0.8rem;
-      color: #33475b;
-      text-align: center;
-    }
-    button.featured {
-      background: #0b5aa2;
-      color: #fff;
-    }
-    button.featured .second {
-      color: #e3eefa;
-    }
-  `,
+  styles: [
+    CARD_BUTTON_STYLES,
+    `
+      :host {
+        display: block;
+      }
+      ion-icon {
+        margin-bottom: 6px;
+      }
+      .first {
+        font-weight: 600;
+        font-size: 0.95rem;
+        min-height: 1.2em;
+      }
+      .second {
+        font-size: 0.8rem;
+        color: #33475b;
+        text-align: center;
+      }
+      button.featured {
+        background: #0b5aa2;
+        color: #fff;
+      }
+      button.featured .second {
+        color: #e3eefa;
+      }
+    `,
+  ],
   template: `
     <button
       type="button"

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { AccessibilitySpeech } from '../accessibility-speech';
 import { ContactLauncher } from '../contact-launcher';
+import { SystemBrowser } from '../system-browser';
 
 interface ShellHooks {
   /** Every text handed to the screen reader, in order. */
   spoken: string[];
-  /** Every composer and dialler request, as the address it would open. */
+  /** Every composer, dialler and system-browser request, as the address it would open. */
   launched: string[];
 }
 
@@ -32,5 +33,13 @@ export class E2eContactLauncher extends ContactLauncher {
   async callNumber(number: string): Promise<unknown> {
     hooks().launched.push(`tel:${number}`);
     return 'OK';
+  }
+}
+
+/** The e2e build's system browser: records the address instead of leaving the app. */
+@Injectable()
+export class E2eSystemBrowser extends SystemBrowser {
+  async open(url: string): Promise<void> {
+    hooks().launched.push(url);
   }
 }

@@ -6,7 +6,11 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
   private readonly subject = new Subject<BrowserEvent>();
   readonly events$: Observable<BrowserEvent> = this.subject.asObservable();
   closed = false;
+  shown = false;
   readonly scripts: string[] = [];
+  readonly styles: string[] = [];
+  /** What the next script runs answer with; a failure makes them fail. */
+  scriptFailure: Error | null = null;
 
   constructor(
     readonly url: string,
@@ -32,7 +36,16 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
 
   async executeScript(code: string): Promise<unknown> {
     this.scripts.push(code);
+    if (this.scriptFailure) throw this.scriptFailure;
     return undefined;
+  }
+
+  async insertCSS(css: string): Promise<void> {
+    this.styles.push(css);
+  }
+
+  show(): void {
+    this.shown = true;
   }
 }
 

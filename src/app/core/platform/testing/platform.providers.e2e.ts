@@ -20,7 +20,8 @@ import { SecureStorage, SecureStorageWeb } from '../secure-storage';
 import { E2eLegacySecureStorage } from './e2e-legacy-secure-storage';
 import { E2eBarcodeScanner, E2eBiometrics } from './e2e-capture-doubles';
 import { E2eNetworkStatus } from './e2e-network-status';
-import { E2eAccessibilitySpeech, E2eContactLauncher } from './e2e-shell-doubles';
+import { SystemBrowser } from '../system-browser';
+import { E2eAccessibilitySpeech, E2eContactLauncher, E2eSystemBrowser } from './e2e-shell-doubles';
 
 /** The e2e build's platform layer: doubles driven by the Playwright tests through `window.__e2e`. */
 export function providePlatform(): Provider[] {
@@ -43,6 +44,7 @@ export function providePlatform(): Provider[] {
     { provide: Biometrics, useClass: E2eBiometrics },
     { provide: AccessibilitySpeech, useClass: E2eAccessibilitySpeech },
     { provide: ContactLauncher, useClass: E2eContactLauncher },
+    { provide: SystemBrowser, useClass: E2eSystemBrowser },
     { provide: AppFiles, useClass: AppFilesWeb },
   ];
 }

@@ -73,6 +73,7 @@ export class ExportPageBrowser extends InAppBrowser {
   readonly windows: { url: string; options?: string; closed: boolean; scripts: string[] }[] = [];
   /** False: a browser, like the phone's, that runs no script in its pages. */
   override canRunScripts = true;
+  override returnsScriptResults = true;
   /** When false, the page never marks the end of its dump. */
   signals = true;
   /** Replaces the page's answer to a script when it returns something. */
@@ -106,6 +107,8 @@ export class ExportPageBrowser extends InAppBrowser {
         if (index !== undefined) return [page.fns.getChunk(Number(index))];
         throw new Error(`unexpected script ${code}`);
       },
+      insertCSS: async () => undefined,
+      show: () => undefined,
     };
   }
 }

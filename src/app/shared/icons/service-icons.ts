@@ -45,6 +45,8 @@ const ICONS: Record<string, string> = {
   'icon-coronavirusmod': 'heart-outline',
   'icon-online_services_icon': 'globe-outline',
   'icon-users': 'people-outline',
+  'icon-child': 'people-outline',
+  'md-call': 'call-outline',
 };
 
 addIcons({

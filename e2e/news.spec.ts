@@ -1,0 +1,127 @@
+import { alertSays, tapAlertButton } from './support/alerts';
+import { audit } from './support/a11y';
+import { tapHomeCard } from './support/home-cards';
+import { MARIO, pairCitizen } from './support/identity-device';
+import { expect, goOffline, goOnline, test } from './support/sandbox';
+import { openHome } from './support/start';
+
+const FEED = '/VM/news/salute.xml';
+const OFFLINE =
+  'Il device risulta offline! Per consultare le news collega il dispositivo alla rete e riprova!';
+const NOT_LOADED =
+  'Ooops.. Si è verificato un problema durante il caricamento delle news. Riprova più tardi!';
+
+test.use({ timezoneId: 'Europe/Rome' });
+
+test.describe('news', () => {
+  test('offline the news do not open; online the feeds, a feed without what runs, and an article', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page, MARIO, '2468');
+    await goOffline(page);
+    await tapHomeCard(page, '08', /News/);
+    await alertSays(page, OFFLINE);
+    await audit(page, 'news offline alert');
+    await tapAlertButton(page, 'Ok');
+    await expect(page.locator('page-news')).toHaveCount(0);
+
+    await goOnline(page);
+    await tapHomeCard(page, '08', /News/);
+    const list = page.locator('page-news');
+    await expect(list.locator('ion-title')).toHaveText('News KVT');
+    const tiles = list.getByTestId('news-feed');
+    await expect(tiles).toHaveText(['News Salute', 'News Vuote', 'Pagina Web', 'Archivio']);
+    await expect(tiles.first().locator('span')).toHaveText(['News', 'Salute']);
+    await expect(tiles.last().locator('span')).toHaveText(['', 'Archivio']);
+    await audit(page, 'news feeds');
+
+    await tiles.first().click();
+    const feed = page.locator('page-news-detail');
+    await expect(feed.locator('ion-title')).toHaveText('News KVT Salute');
+    const items = feed.getByTestId('news-item');
+    await expect(items.locator('h2')).toHaveText([
+      'Vaccinazioni antinfluenzali al via',
+      'Nuovi orari dei CUP',
+    ]);
+    await expect(items.first().getByTestId('news-byline')).toHaveText(
+      '[ redazione@regione.velmora.example, 14 ott 2025 09:30 ]',
+    );
+    await expect(items.first().locator('.news-byline b, [data-testid="news-byline"] b')).toHaveText(
+      'redazione@regione.velmora.example',
+    );
+    // an item without author: the parts are empty; its description stands in for the content
+    await expect(items.nth(1).getByTestId('news-byline')).toHaveText('[ , 13 ott 2025 18:00 ]');
+    await expect(items.nth(1)).toContainText('Gli sportelli aprono alle 8.');
+    const content = items.first().locator('.content');
+    await expect(content.locator('p')).toHaveCSS('font-weight', '700');
+    await expect(content.locator('script, [onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__feedRan'])).toBe(
+      undefined,
+    );
+    await audit(page, 'news feed');
+    const request = (await sandbox.requests('config')).filter((r) => r.path === FEED);
+    expect(request).toHaveLength(1);
+    expect(request[0].headers['authorization']).toBeUndefined();
+
+    await items.first().locator('h2').click();
+    const article = page.locator('page-article');
+    await expect(article.locator('ion-title')).toHaveText('Dettaglio Articolo');
+    await expect(article.locator('h2')).toHaveText('Vaccinazioni antinfluenzali al via');
+    await expect(article.getByTestId('article-creator')).toHaveText('Ufficio Stampa');
+    await expect(article.getByTestId('article-date')).toHaveText('14 ott 2025, 10:15');
+    await expect(article.locator('script, [onerror]')).toHaveCount(0);
+    await audit(page, 'article');
+  });
+
+  test('an empty feed shows no card and no alert; a failed download and a page that is not a feed one alert each', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page);
+    await tapHomeCard(page, '08', /News/);
+    const tiles = page.locator('page-news').getByTestId('news-feed');
+    const feed = page.locator('page-news-detail');
+    const back = () => page.locator('ion-back-button:visible').last().click();
+
+    await tiles.nth(1).click();
+    await expect(feed.getByTestId('news-empty')).toBeAttached();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(feed.getByTestId('news-item')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await back();
+
+    await sandbox.fault({ server: 'config', path: FEED, mode: 'status', status: 500, times: 1 });
+    await tiles.first().click();
+    await alertSays(page, NOT_LOADED);
+    await audit(page, 'news not loaded');
+    await tapAlertButton(page, 'Ok');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(feed.getByTestId('news-item')).toHaveCount(0);
+    await back();
+
+    await tiles.nth(2).click();
+    await alertSays(page, NOT_LOADED);
+    await tapAlertButton(page, 'Ok');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a feed of four hundred items opens with only the cards in view and scrolls to its last', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await tapHomeCard(page, '08', /News/);
+    await page.locator('page-news').getByTestId('news-feed').last().click();
+    const feed = page.locator('page-news-detail');
+    const cards = feed.getByTestId('news-item');
+    await expect(cards.first()).toContainText('Notizia 1');
+    expect(await cards.count()).toBeLessThan(60);
+    const last = feed.locator('[role="listitem"][aria-posinset="400"]');
+    await expect(async () => {
+      await feed.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    await expect(last).toContainText('Notizia 400');
+    expect(await cards.count()).toBeLessThan(60);
+  });
+});
