@@ -60,8 +60,10 @@ describe('InAppBrowserDevice', () => {
     );
     const events: BrowserEvent[] = [];
     win.events$.subscribe((e) => events.push(e));
-    await flush();
-    expect(fake.calls.map(([name]) => name)).toEqual(['clearCache', 'openWebView']);
+    // The phone's browser code is its own chunk: the first opening waits for it.
+    await vi.waitFor(() => expect(fake.calls.map(([name]) => name)).toEqual(['clearCache', 'openWebView']), {
+      timeout: 5000,
+    });
     expect(fake.calls[1][1]).toMatchObject({ url: 'https://p.example/a', hidden: true });
     fake.emit('browserPageLoaded', { id: 'w1' });
     fake.emit('urlChangeEvent', { id: 'w1', url: 'https://p.example/b' });
@@ -94,7 +96,8 @@ describe('InAppBrowserDevice', () => {
       next: (e) => events.push(e),
       complete: () => events.push({ type: 'exit', url: 'done' }),
     });
-    await flush();
-    expect(events).toEqual([{ type: 'exit' }, { type: 'exit', url: 'done' }]);
+    await vi.waitFor(() => expect(events).toEqual([{ type: 'exit' }, { type: 'exit', url: 'done' }]), {
+      timeout: 5000,
+    });
   });
 });
