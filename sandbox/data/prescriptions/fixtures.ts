@@ -78,7 +78,7 @@ function prescription(
       dataCompilazioneRicetta,
       actInternalIdAbstract: `ABS-${id}`,
       actInternalIdDettaglio: `DET-${id}`,
-      repCode: kind === 'medicine' ? 'REP-FARM' : 'REP-SPEC',
+      repCode: kind === 'medicine' ? 'REP-FARM' : 'REP-VIS',
     },
     detail: {
       tipologiaRicetta: kind === 'medicine' ? 'Farmaceutica' : 'Specialistica',

@@ -1,8 +1,12 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADULT, Failure, recordsHarness } from '../records/testing/records-harness';
+import { ADULT, Failure, featureHarness } from '../core/copies/testing/feature-harness';
 import { NotebookPage } from './notebook.page';
 import { NotebookSectionPage } from './section.page';
+
+/** The notebook's collaborators; it needs no service catalogue. */
+const notebookHarness = (...screens: Type<unknown>[]) => featureHarness([], [], ...screens);
 
 const answer = (section: string, recordKey: string, records: object[]) => ({
   risposta: {
@@ -14,11 +18,11 @@ const codes = (key: string, member: string, values: string[]) => ({
 });
 
 describe('NotebookSectionPage', () => {
-  let h: Awaited<ReturnType<typeof recordsHarness>>;
+  let h: Awaited<ReturnType<typeof notebookHarness>>;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    h = await recordsHarness(NotebookSectionPage, NotebookPage);
+    h = await notebookHarness(NotebookSectionPage, NotebookPage);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -116,7 +120,7 @@ describe('NotebookPage', () => {
     ['datiPersonali', ['Disponibile a breve....'], 0],
     ['sconosciuta', [], 0],
   ])('a tile of %s alerts %j and pushes nothing', async (section, alerts, pushes) => {
-    const h = await recordsHarness(NotebookPage);
+    const h = await notebookHarness(NotebookPage);
     const page = TestBed.createComponent(NotebookPage).componentInstance;
     await page.goToDetail(section);
     expect(h.device.alerts).toEqual(alerts);
@@ -125,7 +129,7 @@ describe('NotebookPage', () => {
   });
 
   it('alerts a failed find with the section key and stays', async () => {
-    const h = await recordsHarness(NotebookPage);
+    const h = await notebookHarness(NotebookPage);
     h.api.answer('taccuino-lista-diario-api', new Failure({ status: 500 }));
     await TestBed.createComponent(NotebookPage).componentInstance.goToDetail('malattieRicoveri');
     expect(h.device.alerts).toEqual(['ERROR_NOTEBOOK_GET_RICOVERI']);

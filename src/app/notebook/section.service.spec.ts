@@ -1,12 +1,16 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigService } from '../core/config/config.service';
 import { NotebookItem } from '../core/config/config.models';
 import { decryptText } from '../identity/cipher';
-import { ADULT, Failure, MINOR, recordsHarness, storedDocs } from '../records/testing/records-harness';
+import { ADULT, Failure, MINOR, storedDocs, featureHarness } from '../core/copies/testing/feature-harness';
 import { NotebookService } from './notebook.service';
 import { SECTION_MEMBERS } from './section-members';
 import { SectionService } from './section.service';
+
+/** The notebook's collaborators; it needs no service catalogue. */
+const notebookHarness = (...screens: Type<unknown>[]) => featureHarness([], [], ...screens);
 
 const allergie = SECTION_MEMBERS.allergie;
 const section = (lista: object[], timestamp = '01/12/2026 10:00:00') => ({
@@ -22,7 +26,7 @@ const TILES: NotebookItem[] = ['interventi', 'allergie'].map((id) => ({
 }));
 
 describe('SectionService and NotebookService', () => {
-  let h: Awaited<ReturnType<typeof recordsHarness>>;
+  let h: Awaited<ReturnType<typeof notebookHarness>>;
   let sections: SectionService;
   let diary: NotebookService;
   const copy = (name: string) => {
@@ -32,7 +36,7 @@ describe('SectionService and NotebookService', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    h = await recordsHarness();
+    h = await notebookHarness();
     Object.assign(TestBed.inject(ConfigService), { getEnableNotebookItem: () => TILES });
     sections = TestBed.inject(SectionService);
     diary = TestBed.inject(NotebookService);
