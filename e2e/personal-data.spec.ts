@@ -21,12 +21,14 @@ async function openFromMenu(page: Page): Promise<void> {
 const screen = (page: Page) => page.locator('user-info').last();
 const rows = (page: Page) => screen(page).getByTestId('user-info-row');
 
-/** Back to the home: through the side menu when the screen is the root, else back. */
-async function home(page: Page): Promise<void> {
-  const backButton = page.locator('ion-back-button:visible');
-  if (await backButton.count()) await backButton.first().click();
+/**
+ * Back to the home: through the side menu when the screen is the root, else back. The caller says
+ * which, so a back button still fading in during the transition cannot send the tap to the page below.
+ */
+async function home(page: Page, way: 'menu' | 'back'): Promise<void> {
+  if (way === 'back') await screen(page).locator('ion-back-button').click();
   else {
-    await page.locator('ion-menu-button:visible').first().click();
+    await screen(page).locator('ion-menu-button').click();
     await page.getByTestId('menu-HOME').click();
   }
   await expect(page.getByTestId('home')).toBeVisible();
@@ -104,12 +106,12 @@ test.describe('personal data', () => {
     await audit(page, 'personal data as root');
 
     await goOffline(page);
-    await home(page);
+    await home(page, 'menu');
     await openFromHome(page);
     await expect(screen(page).getByTestId('user-name')).toHaveText('Mario Rossi');
     await expect(rows(page).first()).toHaveText(`Codice Fiscale:${MARIO.cf}`);
     await goOnline(page);
-    await home(page);
+    await home(page, 'back');
 
     await tile(page, '30').click();
     await actFor(page, 'Lucia Rossi');
