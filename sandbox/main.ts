@@ -125,6 +125,8 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./prescriptions'), 'gateway'],
   [() => import('./family-doctor'), 'gateway'],
   [() => import('./celiac'), 'gateway'],
+  // visit booking
+  [() => import('./booking'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

@@ -4,6 +4,11 @@ export const SERVER_ERROR_TEXT = 'Ooops.. Si è verificato un errore.';
 export const GENERIC_ERROR_TEXT = 'Server Generic Error';
 export { TIMEOUT_TEXT };
 
+/** The failure of a call after the identity server refused to renew the token (the user is signed out). */
+export function isLogoutError(failure: unknown): boolean {
+  return failure === 'LOGOUT_ERROR' || (failure as { message?: unknown } | null)?.message === 'LOGOUT_ERROR';
+}
+
 /** What an HTTP failure, or a failed refresh, becomes for the caller: the server's text where it gave one. */
 export function mapFailure(failure: unknown): unknown {
   const body = (failure as { error?: unknown } | null)?.error;

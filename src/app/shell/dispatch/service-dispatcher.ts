@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { MenuController } from '@ionic/angular/menu-controller';
+import { isLogoutError } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -17,9 +18,6 @@ const LOGOUT_ERROR = 'LOGOUT_ERROR';
 /** The consent gate's answer; `unavailable` when a service needs consents and nobody can check them. */
 type GateAnswer = boolean | 'unavailable';
 
-function isLogoutError(failure: unknown): boolean {
-  return failure === LOGOUT_ERROR || (failure as { message?: unknown } | null)?.message === LOGOUT_ERROR;
-}
 
 /**
  * Turns a tap on a service into its opening: public services at once, the others after the
