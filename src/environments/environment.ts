@@ -94,6 +94,7 @@ export const Environment = {
   tracking_kibana_password: s.trackingKibanaPassword,
   track_celiachia: 'R',
   celiacNamespaces: s.celiacNamespaces,
+  cupOnlineUrl: s.cupOnlineUrl,
 
   gatewayOrigin: s.gatewayOrigin,
   chartOrigin: s.chartOrigin,

@@ -35,6 +35,8 @@ export interface DeploymentSettings {
   helpDesk: HelpDeskContacts;
   /** Namespace URIs of the outside celiac e-budget schemas, written into its requests (never fetched). */
   celiacNamespaces: CeliacNamespaces;
+  /** Home page of the region's online CUP booking site, opened from the CUP home. */
+  cupOnlineUrl: string;
 }
 
 export interface CeliacNamespaces {
@@ -148,4 +150,5 @@ export const deploymentSettings: DeploymentSettings = {
     chatUrl: `${sandbox(0)}/VM/Nuvilo/help/chat.html`,
     supportUrl: `${sandbox(0)}/VM/Nuvilo/help/supporto.html`,
   },
+  cupOnlineUrl: `${sandbox(0)}/VM/siti/cup-online.html`,
 };

@@ -322,7 +322,12 @@ export class ConfigService {
 
   private async disclaimer(configured: Disclaimer | undefined, key: string): Promise<Disclaimer | null> {
     if (!configured) return null;
-    return pickDisclaimer(configured, await this.storage.get<Disclaimer>(key));
+    // An acceptance that cannot be read counts as none: the notice shows again.
+    const stored = await this.storage.get<Disclaimer>(key).catch((e: unknown) => {
+      this.logger.warn('Accepted notice not read', e);
+      return null;
+    });
+    return pickDisclaimer(configured, stored);
   }
 
   private accept(configured: Disclaimer | undefined, key: string, hideAtStart: boolean): void {

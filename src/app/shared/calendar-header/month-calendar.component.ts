@@ -21,10 +21,22 @@ export interface CalendarDay {
   day: number;
   inMonth: boolean;
   selected: boolean;
+  /** The day as "DD/MM/YYYY", the form the servers write dates in. */
+  key: string;
+  today: boolean;
 }
 
+/** A tapped day (or the day the calendar moved to) with its "DD/MM/YYYY" text. */
+export interface SelectedDay {
+  date: Date;
+  key: string;
+}
+
+/** "DD/MM/YYYY" of a local day: markers are matched on this text, never on an instant. */
+export const dayKey = (date: Date | dayjs.Dayjs): string => dayjs(date).format('DD/MM/YYYY');
+
 /** The weeks (Monday first) covering the month of `month`, six rows at most. */
-export function monthGrid(month: Date, selected: Date | null): CalendarDay[][] {
+export function monthGrid(month: Date, selected: Date | null, today = new Date()): CalendarDay[][] {
   const first = dayjs(month).startOf('month');
   const start = first.subtract((first.day() + 6) % 7, 'day');
   const weeks: CalendarDay[][] = [];
@@ -37,6 +49,8 @@ export function monthGrid(month: Date, selected: Date | null): CalendarDay[][] {
         day: cursor.date(),
         inMonth: cursor.month() === first.month(),
         selected: !!selected && cursor.isSame(selected, 'day'),
+        key: dayKey(cursor),
+        today: cursor.isSame(today, 'day'),
       });
       cursor = cursor.add(1, 'day');
     }
@@ -103,9 +117,20 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
     month-calendar button.day.out {
       opacity: 0.4;
     }
+    month-calendar button.day.today {
+      box-shadow: inset 0 0 0 2px var(--ion-color-primary, #0066cc);
+    }
     month-calendar button.day.selected {
       background: var(--ion-color-primary, #0066cc);
       color: #fff;
+    }
+    month-calendar .marker {
+      display: block;
+      height: 12px;
+      line-height: 8px;
+      font-weight: 700;
+      font-size: 1.4em;
+      color: var(--ion-color-primary, #0066cc);
     }
   `,
   template: `
@@ -131,10 +156,19 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
                           class="day"
                           [class.out]="!d.inMonth"
                           [class.selected]="d.selected"
+                          [class.today]="d.today"
+                          [attr.aria-pressed]="d.selected"
+                          [attr.aria-label]="dayLabel(d)"
+                          [attr.data-day]="d.key"
                           (click)="select(d.date)"
                         >
                           {{ d.day }}
                         </button>
+                        @if (markers()) {
+                          <span class="marker" aria-hidden="true" [attr.data-marked]="isMarked(d) ? '' : null">{{
+                            isMarked(d) ? '·' : ''
+                          }}</span>
+                        }
                       </td>
                     }
                   </tr>
@@ -153,8 +187,18 @@ export class MonthCalendarComponent implements AfterViewInit {
   private readonly date = signal(new Date());
 
   readonly weekdays = WEEKDAYS;
+  private readonly marked = signal<ReadonlySet<string> | null>(null);
+  /** Whether the cells carry a marker line (only when the page gives marked days). */
+  readonly markers = computed(() => this.marked() !== null);
   /** Previous, current and next month; the carousel always rests on the middle one. */
   readonly months = computed(() => [-1, 0, 1].map((d) => monthGrid(shiftMonth(this.date(), d), this.date())));
+
+  /** Days, as "DD/MM/YYYY", that show a marker: only inside the shown month, never on the selected day. */
+  @Input() set markedDays(value: Iterable<string> | null | undefined) {
+    this.marked.set(value ? new Set(value) : null);
+  }
+  /** The selected day, at each tap and whenever the calendar moves to another day or month. */
+  @Output() readonly daySelected = new EventEmitter<SelectedDay>();
 
   @Input() set currentDate(value: Date | string | null | undefined) {
     const d = value ? dayjs(value) : null;
@@ -166,7 +210,17 @@ export class MonthCalendarComponent implements AfterViewInit {
     inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
   }
 
+  isMarked(d: CalendarDay): boolean {
+    return d.inMonth && !d.selected && !!this.marked()?.has(d.key);
+  }
+
+  dayLabel(d: CalendarDay): string {
+    const text = dayjs(d.date).format('D MMMM YYYY');
+    return this.isMarked(d) ? `${text}, con disponibilità` : text;
+  }
+
   ngAfterViewInit(): void {
+    this.daySelected.emit({ date: this.date(), key: dayKey(this.date()) });
     this.swiper = new Swiper(this.carousel().nativeElement, {
       initialSlide: 1,
       on: { slideChangeTransitionEnd: (s) => this.settled(s.activeIndex) },
@@ -186,6 +240,7 @@ export class MonthCalendarComponent implements AfterViewInit {
   select(date: Date): void {
     this.date.set(date);
     this.currentDateChange.emit(date);
+    this.daySelected.emit({ date, key: dayKey(date) });
   }
 
   private settled(index: number): void {

@@ -47,6 +47,11 @@ const ICONS: Record<string, string> = {
   'icon-users': 'people-outline',
   'icon-child': 'people-outline',
   'md-call': 'call-outline',
+  // CUP home tiles
+  'icon-droplet_2': 'flask-outline',
+  'icon-ricette': 'document-text-outline',
+  'icon-calendar': 'calendar-outline',
+  'icon-CUP': 'globe-outline',
 };
 
 addIcons({
