@@ -11,6 +11,8 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
+// visit booking
+import { provideBooking } from './booking/booking.providers';
 import { provideNotebook } from './notebook/notebook.providers';
 import { provideAppPages } from './pages';
 import { providePrescriptions } from './prescriptions/prescriptions.providers';
@@ -43,5 +45,7 @@ export const appConfig: ApplicationConfig = {
     provideNotebook(),
     providePrescriptions(),
     provideFamilyDoctor(),
+    // visit booking
+    provideBooking(),
   ],
 };

@@ -100,6 +100,7 @@ export const Environment = {
   chartOrigin: s.chartOrigin,
   gatewayOrigins: s.gatewayOrigins,
   bookingPrefix: s.bookingPrefix,
+  mapSearchOrigin: s.mapSearchOrigin,
   regionCode: s.regionCode,
   /** Call centre of the CUN notice on COVID-19 results: both phone links of the report detail. */
   cunCallCentre: '800 900 123',

@@ -27,6 +27,8 @@ export interface DeploymentSettings {
   gatewayOrigins: string[];
   /** Gateway scheme and host followed by "/C04/CupPrenotazione/v1/prenotazione/". */
   bookingPrefix: string;
+  /** Origin of the outside map search page that shows a facility's address. */
+  mapSearchOrigin: string;
   /** The region's code in delegation requests: three decimal digits. */
   regionCode: string;
   /** Web addresses and contact numbers of the built-in configuration (used only without a remote one). */
@@ -111,6 +113,7 @@ export const deploymentSettings: DeploymentSettings = {
   chartOrigin: sandbox(2),
   gatewayOrigins: [],
   bookingPrefix: `${sandbox(2)}/C04/CupPrenotazione/v1/prenotazione/`,
+  mapSearchOrigin: sandbox(0),
   regionCode: '090',
   celiacNamespaces: {
     budget: 'http://budget.celiachia.regione.dalvorna.example/cittadino/2017-01',

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { isLogoutError } from '../core/api/failure-mapping';
 import { readConfigDate } from '../core/config/config-dates';
 import { PdfService } from '../core/documents/pdf.service';
 import { CupReservationService } from './cup-reservation.service';
@@ -137,8 +138,8 @@ export class CupSegmentService {
     let answer;
     try {
       answer = await this.cup.getDisponibilita(next);
-    } catch {
-      throw new Error(EXTEND_FAILED);
+    } catch (failure) {
+      throw isLogoutError(failure) ? stepError(failure) : new Error(EXTEND_FAILED);
     }
     this.datiSfogliamento = answer.datiSfogliamento;
     const kept = this.cache[1].filter(isHeld);

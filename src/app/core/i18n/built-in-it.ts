@@ -1,3 +1,4 @@
+import { CUP_R_BOOKING_ERRORS, CUP_R_BOOKING_TEXTS } from './built-in-it-booking';
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
@@ -25,6 +26,11 @@ export const BUILT_IN_IT: Dictionary = {
   ...NOTEBOOK_TEXTS,
   ...PRESCRIPTION_TEXTS,
   ...FAMILY_CELIAC_TEXTS,
+  // visit booking: each road adds its own texts and errors
+  CUP_R: {
+    ...CUP_R_BOOKING_TEXTS,
+    ERRORS: { ...CUP_R_BOOKING_ERRORS },
+  },
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

@@ -52,6 +52,42 @@ export class NavigationService {
     if (length > 2) await nav.removeIndex(1, length - 2);
   }
 
+  /** How many screens the stack holds. */
+  async length(): Promise<number> {
+    const nav = await this.ready;
+    return nav.getLength();
+  }
+
+  /**
+   * Removes `count` screens from `position` on, positions counted from the root as 1; screens past
+   * the end are ignored and the root is never removed.
+   */
+  async removeAt(position: number, count = 1): Promise<void> {
+    const nav = await this.ready;
+    const length = await nav.getLength();
+    const start = Math.max(position, 2) - 1;
+    const end = Math.min(position - 1 + count, length);
+    if (end > start) await nav.removeIndex(start, end - start);
+  }
+
+  /**
+   * Goes back to the last screen of the stack drawn by `page`; false, with nothing done, when the
+   * stack has none below the top.
+   */
+  async popToPage(page: PageRef): Promise<boolean> {
+    const nav = await this.ready;
+    if (typeof page === 'string' && !this.registry.has(page)) return false;
+    const component = await this.resolve(page);
+    for (let i = (await nav.getLength()) - 2; i >= 0; i--) {
+      const view = await nav.getByIndex(i);
+      if (view?.component === component) {
+        await nav.popTo(i);
+        return true;
+      }
+    }
+    return false;
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
   }

@@ -1,0 +1,254 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  Input,
+  OnInit,
+ 
+  inject,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { isLogoutError } from '../core/api/failure-mapping';
+import { DeviceService } from '../core/device/device.service';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { UserService } from '../identity/user.service';
+import { AnimatedCardComponent } from '../shared/components/animated-card.component';
+import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
+import { SERVICE_ROWS } from '../shell/dispatch/service-rows';
+import { ServiceId } from '../shell/service-id';
+import { alertBookingFailure } from './booking-failures';
+import { CupReservationService } from './cup-reservation.service';
+import { CupSegmentService } from './cup-segment.service';
+import { nreProblem, validateInput } from './nre.rules';
+
+export const BOOK_EXAM_PAGE = 'BookExamPage';
+const VISIT_LIST_FAILURE = 'ERROR_LOAD_VISITE_PRESCRIPTIONS_LIST';
+
+/** Positions (from the root as 1) that a new copy of the form removes: the loop through the visit list. */
+export const LOOP_START = 3;
+export const LOOP_LENGTH = 3;
+
+/** Starts a new booking: the citizen's own code, the prescription number, the CUP login and lookup. */
+@Component({
+  selector: 'recover-prescription-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    PageStartButtonComponent,
+    AnimatedCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'CUP_R.RECOVER_P_PAGE.TITLE' | translate }}</span></ion-title
+        >
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="recover-prescription">
+      <h2 class="subtitle">{{ 'CUP_R.RECOVER_P_PAGE.CONTENT_TITLE' | translate }}</h2>
+      <form class="form-card" [formGroup]="recoverForm" (ngSubmit)="gotToBookExam()">
+        <ion-item>
+          <ion-input
+            formControlName="SSN"
+            label="Codice Fiscale"
+            labelPlacement="floating"
+            [maxlength]="16"
+            [readonly]="true"
+            data-testid="ssn"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            formControlName="NRE"
+            label="Numero ricetta elettronica"
+            labelPlacement="floating"
+            [maxlength]="15"
+            autocomplete="off"
+            data-testid="nre"
+            [attr.aria-describedby]="message ? 'nre-message' : null"
+          />
+        </ion-item>
+        @if (message) {
+          <p class="field-error" id="nre-message" data-testid="nre-message" role="alert">{{ message }}</p>
+        }
+        <ion-button type="submit" expand="block" data-testid="next" [disabled]="recoverForm.invalid">{{
+          'CUP_R.NEXT' | translate
+        }}</ion-button>
+      </form>
+      <ion-button
+        expand="block"
+        fill="outline"
+        class="search"
+        data-testid="search-prescriptions"
+        (click)="apriRicette()"
+        >Cerca su Ricette</ion-button
+      >
+      <animated-card
+        class="remember"
+        title="CUP_R.RECOVER_P_PAGE.CARD_TITLE_REMEMBER"
+        (onExpand)="toggleRCard()"
+      >
+        <p class="card-text">{{ 'CUP_R.RECOVER_P_PAGE.CARD_TEXT_REMEMBER' | translate }}</p>
+      </animated-card>
+      <animated-card class="what" title="CUP_R.RECOVER_P_PAGE.CARD_TITLE_WHAT" (onExpand)="toggleCCard()">
+        <p class="card-text">{{ 'CUP_R.RECOVER_P_PAGE.CARD_TEXT_WHAT' | translate }}</p>
+      </animated-card>
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
+    .subtitle {
+      color: var(--ion-color-primary);
+      font-weight: 700;
+      font-size: 1.05em;
+      margin: 16px 12px 8px;
+    }
+    .form-card {
+      background: #fff;
+      border-radius: 8px;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
+      margin: 8px 12px;
+      padding: 6px 6px 12px;
+    }
+    .field-error {
+      color: #b00020;
+      font-size: 0.9em;
+      margin: 4px 16px;
+    }
+    .search {
+      margin: 8px 12px 16px;
+    }
+    animated-card {
+      display: block;
+      margin: 0 12px;
+    }
+    .remember ::ng-deep .card-title {
+      color: #b00020;
+      font-weight: 700;
+    }
+    .what ::ng-deep .card-title {
+      font-weight: 700;
+    }
+    .card-text {
+      padding: 0 16px 12px;
+      margin: 8px 0 0;
+    }
+  `,
+})
+export class RecoverPrescriptionPage implements OnInit {
+  private readonly users = inject(UserService);
+  private readonly cup = inject(CupReservationService);
+  private readonly segments = inject(CupSegmentService);
+  private readonly device = inject(DeviceService);
+  private readonly nav = inject(NavigationService);
+  private readonly injector = inject(Injector);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly rows = inject(SERVICE_ROWS, { optional: true }) ?? [];
+
+  /** The prescription number, when opened from a visit prescription. */
+  @Input() nre?: string;
+
+  recoverForm = new FormGroup({
+    SSN: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+    NRE: new FormControl('', { nonNullable: true, validators: [Validators.required, validateInput] }),
+  });
+  toggleR = false;
+  toggleC = false;
+  private trimmed = false;
+
+  get ssn() {
+    return this.recoverForm.controls.SSN;
+  }
+  get nreField() {
+    return this.recoverForm.controls.NRE;
+  }
+
+  /** The message under the number, once it has been changed or left. */
+  get message(): string | null {
+    const field = this.nreField;
+    return field.dirty || field.touched ? nreProblem(field.value) : null;
+  }
+
+  ngOnInit(): void {
+    this.ssn.setValue(this.users.getUser()?.codiceFiscale ?? '');
+    this.nreField.setValue(typeof this.nre === 'string' ? this.nre : '');
+    this.recoverForm.valueChanges.subscribe(() => this.cdr.markForCheck());
+    this.nreField.statusChanges.subscribe(() => this.cdr.markForCheck());
+  }
+
+  /** A copy opened from the visit list's detail closes the loop that led there. */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.trimmed) return;
+    this.trimmed = true;
+    const length = await this.nav.length();
+    if (length > LOOP_START) await this.nav.removeAt(LOOP_START, Math.min(LOOP_LENGTH, length - LOOP_START));
+  }
+
+  async gotToBookExam(): Promise<void> {
+    if (this.recoverForm.invalid) return;
+    await this.device.showLoading();
+    this.segments.setIsChangingAppointment(false);
+    const { SSN, NRE } = this.recoverForm.getRawValue();
+    // the login acts for the logged-in citizen only, whatever the field shows
+    try {
+      await this.cup.authCUP(SSN);
+    } catch (failure) {
+      return alertBookingFailure(this.device, failure, 'CUP_R.ERRORS.SEARCH_LOGIN');
+    }
+    try {
+      this.segments.resetSubject();
+      await this.segments.goToPrestazioni(this.cup.ssn, NRE);
+      await this.nav.push(BOOK_EXAM_PAGE);
+      await this.device.hideLoading();
+    } catch (failure) {
+      await alertBookingFailure(this.device, failure, 'CUP_R.ERRORS.SEARCH_NRE');
+    }
+  }
+
+  /** The citizen's visit prescriptions, fetched as the home's tile fetches them. */
+  async apriRicette(): Promise<void> {
+    const row = this.rows.map((r) => r[ServiceId.PRESCRIPTION_VISITE]).find((r) => !!r?.load && !!r.page);
+    await this.device.showLoading();
+    try {
+      if (!row?.load || !row.page) throw new Error('visit list not available');
+      const params = await row.load(this.injector);
+      await this.device.hideLoading();
+      await this.nav.push(row.page, params);
+    } catch (failure) {
+      if (isLogoutError(failure)) await this.device.hideLoading();
+      else await this.device.alert(VISIT_LIST_FAILURE);
+    }
+  }
+
+  toggleRCard(): void {
+    this.toggleR = !this.toggleR;
+  }
+
+  toggleCCard(): void {
+    this.toggleC = !this.toggleC;
+  }
+}
