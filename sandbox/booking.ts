@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { appointmentsByPath, BookingCentre } from './booking-appointments';
 import { citizen } from './data/citizens';
 import { BOOKABLE_NRE } from './data/prescriptions/fixtures';
 import { GatewayCall, esitoErr, gateway } from './gateway';
@@ -378,6 +379,8 @@ const PATH = /^\/C04\/CupPrenotazione\/v1\/prenotazione\/([^/]+)\/(.+)$/;
 
 function byPath(method: string, call: GatewayCall): SandboxResponse {
   const [, cf, rest] = PATH.exec(call.req.url.pathname) ?? [];
+  const appointments = appointmentsByPath(method, rest ?? '', call, cf, centre);
+  if (appointments) return appointments;
   const doc = /^([^/]+)\/promemoria$/.exec(rest ?? '');
   if (method === 'GET' && doc) return reminder(call, cf, doc[1]);
   const handlers: Record<string, (c: GatewayCall, cf: string) => SandboxResponse> = {
@@ -390,6 +393,19 @@ function byPath(method: string, call: GatewayCall): SandboxResponse {
   const handler = handlers[`${method} ${rest}`];
   return handler ? handler(call, cf) : { status: 404, body: { errorMessage: 'Risorsa non trovata' } };
 }
+
+/** What the appointment handlers (booking-appointments.ts) use of this centre. */
+const centre: BookingCentre = {
+  owner: tokenOwner,
+  takeHold(cf, codice) {
+    for (const [key, h] of holds)
+      if (h.codice === codice && h.cf === cf && heldBy(key)) return holds.delete(key);
+    return false;
+  },
+  search,
+  now,
+  facilities: [...FACILITIES, FAR_FACILITY],
+};
 
 export function register(router: Router, ctx: SandboxContext, all?: Record<ServerName, Router>): void {
   void router;

@@ -1,4 +1,5 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
+import { bookingAppointmentsConfig } from './booking-appointments';
 import { celiacConfig } from './celiac';
 import { delegationApis } from './delegations';
 import { familyDoctorConfig } from './family-doctor';
@@ -33,6 +34,8 @@ export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: str
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   familyDoctorConfig(config);
   celiacConfig(config);
+  // visit booking
+  bookingAppointmentsConfig(config, o.configOrigin ?? '');
   delete config['lastModified'];
   return config;
 }

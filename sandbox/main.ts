@@ -127,6 +127,8 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./celiac'), 'gateway'],
   // visit booking
   [() => import('./booking'), 'gateway'],
+  // visit booking: appointments, calendar, CUP home sites
+  [() => import('./booking-appointments'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

@@ -13,6 +13,8 @@ import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
 // visit booking
 import { provideBooking } from './booking/booking.providers';
+// visit booking: CUP home and appointments
+import { provideBookingAppointments } from './booking/booking-appointments.providers';
 import { provideNotebook } from './notebook/notebook.providers';
 import { provideAppPages } from './pages';
 import { providePrescriptions } from './prescriptions/prescriptions.providers';
@@ -47,5 +49,7 @@ export const appConfig: ApplicationConfig = {
     provideFamilyDoctor(),
     // visit booking
     provideBooking(),
+    // visit booking: CUP home and appointments
+    provideBookingAppointments(),
   ],
 };

@@ -15,13 +15,21 @@ export const NUMBER_KINDS: readonly {
   labelKey: string;
   label: string;
 }[] = [
-  { value: 'codiciPrescrizione', labelKey: 'CUP_R.MY_RESERVATION_PAGE.NUMBER_TYPE.CUP', label: 'Numero prenotazione CUP' },
+  {
+    value: 'codiciPrescrizione',
+    labelKey: 'CUP_R.MY_RESERVATION_PAGE.NUMBER_TYPE.CUP',
+    label: 'Numero prenotazione CUP',
+  },
   {
     value: 'numeriRicettaElettronica',
     labelKey: 'CUP_R.MY_RESERVATION_PAGE.NUMBER_TYPE.NRE',
     label: 'Numero ricetta elettronica',
   },
-  { value: 'numeriImpegnativa', labelKey: 'CUP_R.MY_RESERVATION_PAGE.NUMBER_TYPE.IMP', label: 'Numero impegnativa' },
+  {
+    value: 'numeriImpegnativa',
+    labelKey: 'CUP_R.MY_RESERVATION_PAGE.NUMBER_TYPE.IMP',
+    label: 'Numero impegnativa',
+  },
 ];
 
 export const DEFAULT_NUMBER_KIND: SearchKey = 'numeriRicettaElettronica';
@@ -124,7 +132,10 @@ export function canCancel(records: BookedAppointment[], now: Date): boolean {
 }
 
 /** What a booking card offers below its appointments. */
-export function bookingActions(records: BookedAppointment[], now: Date): 'change' | 'memo' | 'receipt' | 'none' {
+export function bookingActions(
+  records: BookedAppointment[],
+  now: Date,
+): 'change' | 'memo' | 'receipt' | 'none' {
   const first = records[0];
   if (first?.statoAttivita === ActivityState.PIANIFICATO) return canCancel(records, now) ? 'change' : 'memo';
   return first?.statoAppuntamento === AppointmentState.DISDETTO ? 'receipt' : 'none';

@@ -14,8 +14,7 @@ export interface CalendarEvent {
 const datePiece = (a: CupAppointment) => (a.data ?? '').trim().split(' ')[0];
 
 /** The time piece of a slot's "DD/MM/YYYY HH:mm". */
-export const timePiece = (a: CupAppointment): string =>
-  (a.data ?? '').trim().split(' ').slice(1).join(' ');
+export const timePiece = (a: CupAppointment): string => (a.data ?? '').trim().split(' ').slice(1).join(' ');
 
 /** "D/M/YYYY" written as "DD/MM/YYYY"; null when it is no date. */
 function normalise(date: string): { key: string; d: number; m: number; y: number } | null {

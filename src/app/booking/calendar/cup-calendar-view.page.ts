@@ -103,7 +103,12 @@ export const CALENDAR_PERMISSION_TEXT =
       @if (showOrari()) {
         <ion-list data-testid="calendar-hours">
           @for (slot of orari(); track $index) {
-            <ion-item button detail="true" (click)="confirmSwapAppuntamento(slot)" data-testid="calendar-hour">
+            <ion-item
+              button
+              detail="true"
+              (click)="confirmSwapAppuntamento(slot)"
+              data-testid="calendar-hour"
+            >
               <ion-label class="hour">{{ hourOf(slot) }}</ion-label>
             </ion-item>
           }

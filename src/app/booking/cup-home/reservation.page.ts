@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { caretDown, caretUp, informationCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { Environment } from '../../../environments/environment';
 import type { CupItem, Disclaimer } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
@@ -19,6 +19,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { AnimatedCardComponent } from '../../shared/components/animated-card.component';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 import { serviceIcon } from '../../shared/icons/service-icons';
@@ -26,7 +27,7 @@ import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { NOT_YET_AVAILABLE } from '../../shell/dispatch/service-rows';
 import { CupPageId } from '../cup.models';
 
-addIcons({ 'icon-info': informationCircleOutline, 'caret-up': caretUp, 'caret-down': caretDown });
+addIcons({ 'icon-info': informationCircleOutline });
 
 /** One tile of the CUP home: icon and name; the whole tile is one button. */
 @Component({
@@ -96,6 +97,7 @@ export class CupReservationListItemComponent {
     IonContent,
     TranslatePipe,
     PageStartButtonComponent,
+    AnimatedCardComponent,
     CupReservationListItemComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -136,28 +138,21 @@ export class CupReservationListItemComponent {
           }
         </ul>
       </div>
-      <div class="cup-card">
-        <button
-          type="button"
-          class="cup-toggle"
-          [attr.aria-expanded]="toggleR()"
-          (click)="toggleRCard()"
-          data-testid="cup-what-toggle"
-        >
-          <span>{{ 'CUP_R.RESERVATION_PAGE.CARD_TITLE_PRESTAZIONE' | translate }}</span>
-          <ion-icon [name]="toggleR() ? 'caret-up' : 'caret-down'" aria-hidden="true" />
-        </button>
-        @if (toggleR()) {
-          <div class="cup-what" data-testid="cup-what">
-            <p>{{ 'CUP_R.RESERVATION_PAGE.CARD_TEXT_PRESTAZIONE' | translate }}</p>
-            <ul>
-              @for (item of prestList; track $index) {
-                <li>{{ item }}</li>
-              }
-            </ul>
-          </div>
-        }
-      </div>
+      <animated-card
+        class="cup-what-card"
+        title="CUP_R.RESERVATION_PAGE.CARD_TITLE_PRESTAZIONE"
+        (onExpand)="toggleRCard()"
+        data-testid="cup-what-toggle"
+      >
+        <div class="cup-what" data-testid="cup-what">
+          <p>{{ 'CUP_R.RESERVATION_PAGE.CARD_TEXT_PRESTAZIONE' | translate }}</p>
+          <ul>
+            @for (item of prestList; track $index) {
+              <li>{{ item }}</li>
+            }
+          </ul>
+        </div>
+      </animated-card>
     </ion-content>
   `,
   styles: `
@@ -180,30 +175,12 @@ export class CupReservationListItemComponent {
       grid-template-columns: 1fr 1fr;
       gap: 10px;
     }
-    .cup-toggle {
-      all: unset;
-      box-sizing: border-box;
-      width: 100%;
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      cursor: pointer;
-      font-weight: 700;
+    .cup-what-card ::ng-deep .card-title {
       color: #b00020;
+      font-weight: 700;
     }
     .cup-what {
-      animation: cup-what-open 0.4s ease-out;
-      overflow: hidden;
-    }
-    @keyframes cup-what-open {
-      from {
-        max-height: 0;
-        opacity: 0;
-      }
-      to {
-        max-height: 1200px;
-        opacity: 1;
-      }
+      padding: 0 16px 8px;
     }
   `,
 })

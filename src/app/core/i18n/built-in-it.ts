@@ -1,4 +1,5 @@
 import { CUP_R_BOOKING_ERRORS, CUP_R_BOOKING_TEXTS } from './built-in-it-booking';
+import { CUP_R_APPOINTMENT_ERRORS, CUP_R_APPOINTMENT_TEXTS } from './built-in-it-booking-appointments';
 import { DELEGATION_TEXTS } from './built-in-it-delegations';
 import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
@@ -29,7 +30,8 @@ export const BUILT_IN_IT: Dictionary = {
   // visit booking: each road adds its own texts and errors
   CUP_R: {
     ...CUP_R_BOOKING_TEXTS,
-    ERRORS: { ...CUP_R_BOOKING_ERRORS },
+    ...CUP_R_APPOINTMENT_TEXTS,
+    ERRORS: { ...CUP_R_BOOKING_ERRORS, ...CUP_R_APPOINTMENT_ERRORS },
   },
   OK: 'Ok',
   CANCEL: 'Cancel',

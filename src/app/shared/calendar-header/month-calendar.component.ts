@@ -165,9 +165,12 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
                           {{ d.day }}
                         </button>
                         @if (markers()) {
-                          <span class="marker" aria-hidden="true" [attr.data-marked]="isMarked(d) ? '' : null">{{
-                            isMarked(d) ? '·' : ''
-                          }}</span>
+                          <span
+                            class="marker"
+                            aria-hidden="true"
+                            [attr.data-marked]="isMarked(d) ? '' : null"
+                            >{{ isMarked(d) ? '·' : '' }}</span
+                          >
                         }
                       </td>
                     }
