@@ -1,0 +1,173 @@
+import { readFileSync } from 'node:fs';
+import { Locator, Page } from '@playwright/test';
+import { APPOINTMENT_NUMBERS as N, CUP_SITES } from '../sandbox/booking-appointments';
+import { audit } from './support/a11y';
+import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
+import { MARIO, pairCitizen } from './support/identity-device';
+import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+import { storedValue } from './support/stored-data';
+import { openTile } from './support/tiles';
+
+const PIN = '1357';
+const NOTICE_TITLE = 'Informativa sulla privacy del servizio CUP';
+const NOT_FOUND = 'Nessun appuntamento trovato.';
+const CANCEL_FAILURE =
+  "Errore durante la disdetta dell'appuntamento. Si prega di riprovare o contattare il CUP telefonico.";
+const REMINDER = readFileSync(`${__dirname}/../sandbox/data/prescriptions/promemoria-mario.pdf`);
+
+const cupHome = (page: Page) => page.locator('reservation-page').last();
+const cupTile = (page: Page, id: string) => cupHome(page).locator(`[data-tile="${id}"] button`);
+const notice = (page: Page) => page.getByTestId('cup-notice');
+const search = (page: Page) => page.locator('recover-my-prescription-page').last();
+const numberInput = (page: Page) => search(page).locator('ion-input[data-testid="search-number"] input');
+const list = (page: Page) => page.locator('my-prescription-page').last();
+const bookings = (page: Page) => list(page).getByTestId('booking');
+const booking = (page: Page, code: string) => list(page).locator(`[data-testid="booking"][data-code="${code}"]`);
+
+async function cupCalls(sandbox: Sandbox, tail?: string): Promise<RecordedRequest[]> {
+  return (await sandbox.requests('gateway')).filter(
+    (r) => r.path.includes('/CupPrenotazione/') && (!tail || r.path.endsWith(tail)),
+  );
+}
+const bodyOf = (r: RecordedRequest) => JSON.parse(r.body);
+
+async function stackLength(page: Page): Promise<number> {
+  return page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
+}
+
+async function openCupHome(page: Page): Promise<void> {
+  await openTile(page, '06', /Prenotazioni CUP/);
+  await expect(cupHome(page).getByTestId('cup-tiles')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Through the notice, accepted, with "Non mostrare più" ticked or not. */
+async function acceptNotice(page: Page, hide: boolean): Promise<void> {
+  await expect(notice(page)).toBeVisible();
+  if (hide) await notice(page).getByTestId('cup-notice-hide').click();
+  await notice(page).getByTestId('cup-notice-switch').click();
+  await notice(page).getByTestId('cup-notice-confirm').click();
+  await expect(notice(page)).toHaveCount(0);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await openCupHome(page);
+  await cupTile(page, 'RecoverMyPrescriptionPage').click();
+  await acceptNotice(page, true);
+  await expect(search(page)).toBeVisible();
+}
+
+async function searchFor(page: Page, number: string): Promise<void> {
+  await numberInput(page).fill(number);
+  await search(page).getByTestId('search-submit').click();
+}
+
+async function openList(page: Page, number: string = N.nre): Promise<void> {
+  await openSearch(page);
+  await expect(search(page).getByTestId('search-submit')).not.toHaveAttribute('aria-disabled', 'true', {
+    timeout: 1,
+  }).catch(() => undefined);
+  await searchFor(page, number);
+  await expect(bookings(page).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function download(page: Page, button: Locator): Promise<{ name: string; bytes: Buffer }> {
+  const file = page.waitForEvent('download');
+  await button.click();
+  const done = await file;
+  return { name: done.suggestedFilename(), bytes: readFileSync(await done.path()) };
+}
+
+test.describe('CUP home and appointments', () => {
+  test('CUP home: warning, tiles, what can be booked, the two sites and the privacy gate', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await pairCitizen(page, MARIO, PIN);
+    await openCupHome(page);
+    await expect(cupHome(page).locator('ion-title')).toHaveText('Prenotazioni');
+    await expect(cupHome(page).getByTestId('cup-warning')).toHaveText(
+      "ATTENZIONE: Per prenotare prestazioni con PRIORITA' U (Urgente) rivolgersi direttamente al CUP.",
+    );
+    await expect(cupHome(page).getByTestId('cup-tiles').locator('button')).toHaveText([
+      'prenota esami del sangue e altri esami di laboratorio',
+      'prenotazione con ricetta dematerializzata',
+      'gestisci i tuoi appuntamenti',
+      'cup online',
+    ]);
+    await expect(cupTile(page, 'cupOnline')).toHaveAccessibleName('CUP Online');
+    const what = cupHome(page).getByTestId('cup-what-toggle');
+    await expect(what).toContainText('COSA PUOI PRENOTARE');
+    await what.locator('button.card-header').click();
+    await expect(cupHome(page).getByTestId('cup-what')).toContainText('Attualmente è possibile prenotare:');
+    await expect(cupHome(page).getByTestId('cup-what').locator('li')).toHaveCount(16);
+    await expect(cupHome(page).getByTestId('cup-what').locator('li').last()).toHaveText('RX SEGMENTI OSSEI');
+    await audit(page, 'CUP home');
+
+    // the two sites open in the in-app browser, without the notice
+    for (const [id, path] of [
+      ['esami', CUP_SITES.laboratory],
+      ['cupOnline', CUP_SITES.cupOnline],
+    ]) {
+      const popup = page.waitForEvent('popup');
+      await cupTile(page, id).click();
+      const site = await popup;
+      await expect(site).toHaveURL(`${APP}${path}`);
+      await site.close();
+      await page.bringToFront();
+      await expect(notice(page)).toHaveCount(0);
+    }
+
+    // nothing stored: the notice, "Prosegui" disabled until the switch is on
+    await cupTile(page, 'RecoverMyPrescriptionPage').click();
+    await expect(notice(page).locator('h2')).toHaveText(NOTICE_TITLE);
+    await expect(notice(page).getByTestId('cup-notice-confirm')).toHaveAttribute('aria-disabled', 'true');
+    await audit(page, 'CUP notice');
+    const link = page.waitForEvent('popup');
+    await notice(page).getByTestId('cup-notice-link').click();
+    await (await link).close();
+    await page.bringToFront();
+    // the close icon and the backdrop store nothing and open nothing
+    await page.getByTestId('cup-notice-close').click();
+    await expect(notice(page)).toHaveCount(0);
+    await cupTile(page, 'RecoverPrescriptionPage').click();
+    await expect(notice(page)).toBeVisible();
+    await page.locator('ion-modal ion-backdrop').last().click({ position: { x: 4, y: 4 } });
+    await expect(notice(page)).toHaveCount(0);
+    expect(await storedValue(page, 'hasSeenPrivacyCupDisclaimer')).toBeFalsy();
+    await expect(search(page)).toHaveCount(0);
+
+    // accepted without "Non mostrare più": stored, opened, shown again next time
+    await cupTile(page, 'RecoverMyPrescriptionPage').click();
+    await acceptNotice(page, false);
+    await expect(search(page)).toBeVisible();
+    await expect
+      .poll(() => storedValue(page, 'hasSeenPrivacyCupDisclaimer'))
+      .toMatchObject({ title: NOTICE_TITLE, toAccept: false, hideAtStart: false });
+    await search(page).locator('ion-back-button').click();
+    await cupTile(page, 'RecoverPrescriptionPage').click();
+    await acceptNotice(page, true);
+    await expect(page.locator('recover-prescription-page')).toBeVisible();
+    await page.locator('recover-prescription-page').last().locator('ion-back-button').click();
+    // ticked: both gated tiles open directly from now on
+    await cupTile(page, 'RecoverMyPrescriptionPage').click();
+    await expect(search(page)).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+    await search(page).locator('ion-back-button').click();
+
+    // the info button shows it read-only and stores nothing
+    const stored = await storedValue(page, 'hasSeenPrivacyCupDisclaimer');
+    await cupHome(page).getByRole('button', { name: 'informazioni' }).click();
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page).getByTestId('cup-notice-switch')).toHaveCount(0);
+    await expect(notice(page).getByTestId('cup-notice-hide')).toHaveCount(0);
+    await audit(page, 'CUP notice to read');
+    await notice(page).getByTestId('cup-notice-confirm').click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(search(page)).toHaveCount(0);
+    expect(await storedValue(page, 'hasSeenPrivacyCupDisclaimer')).toEqual(stored);
+    expect(await cupCalls(sandbox)).toHaveLength(0);
+  });
+});
