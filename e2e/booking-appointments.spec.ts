@@ -2,13 +2,15 @@ import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
 import { APPOINTMENT_NUMBERS as N, CUP_SITES } from '../sandbox/booking-appointments';
 import { audit } from './support/a11y';
-import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
-import { MARIO, pairCitizen } from './support/identity-device';
+import { alertSays, answerAlert, shownAlert, tapAlertButton } from './support/alerts';
+import { MARIO, answerPin, openUserList, pairCitizen } from './support/identity-device';
+import { closeStartModals } from './support/start';
 import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 import { storedValue } from './support/stored-data';
 import { openTile } from './support/tiles';
 
 const PIN = '1357';
+const CONFIG = '/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json';
 const NOTICE_TITLE = 'Informativa sulla privacy del servizio CUP';
 const NOT_FOUND = 'Nessun appuntamento trovato.';
 const CANCEL_FAILURE =
@@ -22,7 +24,8 @@ const search = (page: Page) => page.locator('recover-my-prescription-page').last
 const numberInput = (page: Page) => search(page).locator('ion-input[data-testid="search-number"] input');
 const list = (page: Page) => page.locator('my-prescription-page').last();
 const bookings = (page: Page) => list(page).getByTestId('booking');
-const booking = (page: Page, code: string) => list(page).locator(`[data-testid="booking"][data-code="${code}"]`);
+const booking = (page: Page, code: string) =>
+  list(page).locator(`[data-testid="booking"][data-code="${code}"]`);
 
 async function cupCalls(sandbox: Sandbox, tail?: string): Promise<RecordedRequest[]> {
   return (await sandbox.requests('gateway')).filter(
@@ -33,6 +36,16 @@ const bodyOf = (r: RecordedRequest) => JSON.parse(r.body);
 
 async function stackLength(page: Page): Promise<number> {
   return page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).getLength());
+}
+
+/** A new start of the app: Mario unlocked with his PIN, on the home. */
+async function restart(page: Page): Promise<void> {
+  await openUserList(page);
+  await page.getByTestId('user-card').first().click();
+  await answerPin(page, PIN);
+  await answerAlert(page, 'Utente selezionato correttamente!', 'Ok');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await closeStartModals(page);
 }
 
 async function openCupHome(page: Page): Promise<void> {
@@ -64,9 +77,11 @@ async function searchFor(page: Page, number: string): Promise<void> {
 
 async function openList(page: Page, number: string = N.nre): Promise<void> {
   await openSearch(page);
-  await expect(search(page).getByTestId('search-submit')).not.toHaveAttribute('aria-disabled', 'true', {
-    timeout: 1,
-  }).catch(() => undefined);
+  await expect(search(page).getByTestId('search-submit'))
+    .not.toHaveAttribute('aria-disabled', 'true', {
+      timeout: 1,
+    })
+    .catch(() => undefined);
   await searchFor(page, number);
   await expect(bookings(page).first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -134,7 +149,10 @@ test.describe('CUP home and appointments', () => {
     await expect(notice(page)).toHaveCount(0);
     await cupTile(page, 'RecoverPrescriptionPage').click();
     await expect(notice(page)).toBeVisible();
-    await page.locator('ion-modal ion-backdrop').last().click({ position: { x: 4, y: 4 } });
+    await page
+      .locator('ion-modal ion-backdrop')
+      .last()
+      .click({ position: { x: 4, y: 4 } });
     await expect(notice(page)).toHaveCount(0);
     expect(await storedValue(page, 'hasSeenPrivacyCupDisclaimer')).toBeFalsy();
     await expect(search(page)).toHaveCount(0);
@@ -169,5 +187,65 @@ test.describe('CUP home and appointments', () => {
     await expect(search(page)).toHaveCount(0);
     expect(await storedValue(page, 'hasSeenPrivacyCupDisclaimer')).toEqual(stored);
     expect(await cupCalls(sandbox)).toHaveLength(0);
+  });
+
+  test('configured tiles and a notice republished with a later date', async ({ page, sandbox, request }) => {
+    test.slow();
+    const served = await (await request.get(`${APP}${CONFIG}`)).json();
+    const variant = (date: string) => ({
+      ...served,
+      cupItems: [
+        { id: 'cupOnline', icon: 'icon-CUP', name: 'CUP Online', timestamp: '', enable: true, green: true },
+        { id: 'esami', icon: 'icon-droplet_2', name: 'Esami', timestamp: '', enable: false },
+        {
+          id: 'RecoverMyPrescriptionPage',
+          icon: 'icon-calendar',
+          name: 'Gestisci i tuoi appuntamenti',
+          timestamp: '',
+          enable: true,
+        },
+        { id: 'nuovoServizio', icon: 'icon-CUP', name: 'Nuovo Servizio', timestamp: '', enable: true },
+      ],
+      autocertificazione: {
+        ...served.autocertificazione,
+        informativaCup: { ...served.autocertificazione.informativaCup, date },
+      },
+    });
+    await sandbox.state('config', variant('01/01/2020 08:00'));
+    await pairCitizen(page, MARIO, PIN);
+    await openCupHome(page);
+    await expect(cupHome(page).getByTestId('cup-tiles').locator('button')).toHaveText([
+      'cup online',
+      'gestisci i tuoi appuntamenti',
+      'nuovo servizio',
+    ]);
+    await expect(cupTile(page, 'cupOnline')).toHaveClass(/green/);
+    await expect(cupTile(page, 'cupOnline')).toHaveCSS('color', 'rgb(30, 107, 47)');
+    await expect(cupTile(page, 'RecoverMyPrescriptionPage')).not.toHaveClass(/green/);
+    await audit(page, 'CUP home with configured tiles');
+    // a tile the app does not know says so, and leaves no loading indicator
+    await cupTile(page, 'nuovoServizio').click();
+    await alertSays(page, 'Disponibile a breve....');
+    await tapAlertButton(page, 'Ok');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await cupTile(page, 'RecoverMyPrescriptionPage').click();
+    await acceptNotice(page, true);
+    await search(page).locator('ion-back-button').click();
+
+    // after a restart the ticked acceptance still holds
+    await restart(page);
+    await openCupHome(page);
+    await cupTile(page, 'RecoverMyPrescriptionPage').click();
+    await expect(search(page)).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+
+    // a notice dated after the acceptance shows again, until it is accepted anew
+    await sandbox.state('config', variant('31/12/2099 08:00'));
+    await restart(page);
+    await openCupHome(page);
+    await cupTile(page, 'RecoverMyPrescriptionPage').click();
+    await acceptNotice(page, true);
+    await expect(search(page)).toBeVisible();
   });
 });

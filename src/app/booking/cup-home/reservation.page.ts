@@ -221,7 +221,8 @@ export class ReservationPage implements OnInit {
 
   async goTo(id: string): Promise<void> {
     this.toOpenPage = id;
-    if (id === CupPageId.MIEI_ESAMI || id === CupPageId.CUP_ONLINE) return this.goToPage(id);
+    // the two sites open without the notice, and so does a tile the app cannot open
+    if (id !== CupPageId.RECUPERA_RICETTA && id !== CupPageId.MIEI_APPUNTAMENTI) return this.goToPage(id);
     let notice: Disclaimer | null;
     try {
       notice = await this.config.getPrivacyDisclaimerCup();
