@@ -298,6 +298,17 @@ test.describe('new booking from a prescription', () => {
 
     await toProposals(page);
     const card = proposals(page).first().getByTestId('exam-card');
+    await sandbox.fault({
+      server: 'gateway',
+      path: '/anagrafiche/note',
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    await proposals(page).first().getByTestId('notes').click();
+    await alertSays(page, 'Si è verificato un errore durante la visione delle note.');
+    await tapAlertButton(page, 'Ok');
+
     // the first availability: a failed query, then the slot of that day held in place of the proposal
     await card.getByTestId('first-availability').locator('button').first().click();
     await sandbox.fault({ server: 'gateway', path: '/disponibilita', mode: 'notjson', times: 1 });
@@ -317,17 +328,6 @@ test.describe('new booking from a prescription', () => {
     ]);
     expect('livelloSfogliamento' in bodyOf(first)).toBe(false);
 
-    await sandbox.fault({
-      server: 'gateway',
-      path: '/anagrafiche/note',
-      mode: 'status',
-      status: 500,
-      times: 1,
-    });
-    await proposals(page).first().getByTestId('notes').click();
-    await alertSays(page, 'Si è verificato un errore durante la visione delle note.');
-    await tapAlertButton(page, 'Ok');
-
     // the extension widens once, then says there is no further area
     await proposals(page).first().getByTestId('other-availability').click();
     await wizard(page).getByTestId('extend').click();
@@ -342,11 +342,19 @@ test.describe('new booking from a prescription', () => {
 
     // a refused token refresh signs out; the booking screen adds no alert of its own
     await sandbox.state('identity.refuseRefresh', true);
-    await sandbox.fault({ server: 'gateway', path: '/disponibilita', mode: 'status', status: 401, times: 5 });
-    await wizard(page).getByTestId('back').click();
-    await wizard(page).getByTestId('next').click();
-    await alertSays(page, 'Sessione scaduta');
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await sandbox.fault({
+      server: 'gateway',
+      path: '/anagrafiche/login',
+      mode: 'status',
+      status: 401,
+      times: 5,
+    });
+    await back(page, wizard(page));
+    await expect(wizard(page)).toHaveCount(0);
+    await form(page).getByTestId('next').click();
+    await expect(page.locator('ion-title').filter({ hasText: 'Gestione identità' }).last()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('"Cerca su Ricette" leads back to a new form and the screens between are removed', async ({
