@@ -305,11 +305,12 @@ test.describe('prescriptions', () => {
     const pdf = await downloadPdf(page, detail);
     expect(pdf.name).toBe(`${MARIO.cf}_ricetta_190A00000000301.pdf`);
     expect(pdf.bytes.equals(fixture('ricetta-visita-mario.pdf'))).toBe(true);
-    // Booking is not built yet.
+    // the booking form opens with the number
     await detail.getByTestId('book').click();
-    await alertSays(page, 'Disponibile a breve....');
-    await audit(page, 'booking not available');
-    await tapAlertButton(page, 'Ok');
+    const form = page.locator('recover-prescription-page').last();
+    await expect(form.locator('ion-input[data-testid="nre"] input')).toHaveValue('190A00000000301');
+    await audit(page, 'booking form from a visit prescription');
+    await back(page);
     await back(page);
     for (const i of [1, 2, 3, 4]) {
       detail = await openDetail(page, rows(page, VISIT_LISTS).nth(i), 'examination-detail');

@@ -407,9 +407,16 @@ const centre: BookingCentre = {
   facilities: [...FACILITIES, FAR_FACILITY],
 };
 
+/** The outside map search page, a stand-in on the configuration host. */
+const MAP_PAGE =
+  '<!doctype html><html lang="it"><head><title>Mappa</title></head><body><h1>Mappa</h1></body></html>';
+
 export function register(router: Router, ctx: SandboxContext, all?: Record<ServerName, Router>): void {
   void router;
-  void all;
+  all?.config.on('GET', '/maps/search/', () => ({
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: MAP_PAGE,
+  }));
   state = ctx.state;
   ctx.onReset(() => {
     tokens = new Map();

@@ -64,7 +64,7 @@ export function alternativesOf(proposal: CupAppointment, list: CupAppointment[])
       <h2>{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.CONTENT_TITLE' | translate }}</h2>
       <p>{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.CONTENT_SUBTITLE' | translate }}</p>
     </div>
-    @for (proposal of appuntamentiRiservati; track proposal.id; let i = $index) {
+    @for (proposal of appuntamentiRiservati; track proposal; let i = $index) {
       <section
         class="proposal"
         data-testid="proposal"
@@ -98,7 +98,7 @@ export function alternativesOf(proposal: CupAppointment, list: CupAppointment[])
               <span class="desc">{{ appuntamentoDescAltraDisp }}</span>
             }
           </h3>
-          @for (alternative of appuntamentiAltreDisponibilita; track alternative.id) {
+          @for (alternative of appuntamentiAltreDisponibilita; track alternative) {
             <section class="alternative" data-testid="alternative">
               <available-exam-card [exam]="alternative" />
               <div class="actions">

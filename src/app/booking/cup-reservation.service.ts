@@ -220,7 +220,7 @@ export class CupReservationService {
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  ricercaAppuntamento(fiscalCode: string, key: SearchKey, value: string): Promise<any> {
+  async ricercaAppuntamento(fiscalCode: string, key: SearchKey, value: string): Promise<any> {
     this.requireOwn(fiscalCode);
     return this.call('cup-ricerca-appuntamento', { [key]: [value] });
   }
