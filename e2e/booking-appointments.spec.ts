@@ -248,4 +248,127 @@ test.describe('CUP home and appointments', () => {
     await acceptNotice(page, true);
     await expect(search(page)).toBeVisible();
   });
+
+  test('search by number: kinds and their messages, nothing found, then the bookings found', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await pairCitizen(page, MARIO, PIN);
+    await openSearch(page);
+    await expect(search(page).locator('ion-title')).toHaveText('Gestione Prenotazioni');
+    await expect(search(page)).toContainText('Prenotazioni Effettuate');
+    await expect(search(page)).toContainText('Ricerca le prenotazioni utilizzando i filtri disponibili');
+    const ssn = search(page).locator('ion-input[data-testid="search-ssn"] input');
+    await expect(ssn).toHaveValue(MARIO.cf);
+    await expect(ssn).toHaveAttribute('readonly', '');
+    const kind = search(page).getByTestId('search-kind');
+    await expect(kind).toHaveJSProperty('value', 'numeriRicettaElettronica');
+    const submit = search(page).getByTestId('search-submit');
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await audit(page, 'appointment search');
+
+    const message = search(page).getByTestId('search-number-message');
+    for (const [label, value] of [
+      ['Numero prenotazione CUP', 'codiciPrescrizione'],
+      ['Numero impegnativa', 'numeriImpegnativa'],
+      ['Numero ricetta elettronica', 'numeriRicettaElettronica'],
+    ]) {
+      await kind.click();
+      await shownAlert(page).getByRole('radio', { name: label }).click();
+      await tapAlertButton(page, 'Seleziona');
+      await expect(kind).toHaveJSProperty('value', value);
+      await numberInput(page).fill('PR 2000-1');
+      await expect(message).toHaveText(`${label} contiene caratteri non permessi`);
+      await expect(submit).toHaveAttribute('aria-disabled', 'true');
+      await numberInput(page).fill('');
+      await expect(message).toHaveText(`${label} obbligatorio`);
+      await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    }
+    await audit(page, 'appointment search messages');
+
+    // only held and free records: nothing to show, the form stays
+    await searchFor(page, N.onlyHeld);
+    await alertSays(page, NOT_FOUND);
+    await audit(page, 'nothing found');
+    await tapAlertButton(page, 'Ok');
+    await expect(list(page)).toHaveCount(0);
+
+    await searchFor(page, N.nre);
+    await expect(bookings(page)).toHaveCount(5);
+    const [login, found, services] = (await cupCalls(sandbox)).slice(-3);
+    expect(login.path).toMatch(/\/anagrafiche\/login$/);
+    expect(login.headers['x_vmsysid']).toBe(MARIO.cf);
+    expect(found.path).toBe(`/C04/CupPrenotazione/v1/prenotazione/${MARIO.cf}/ricerca`);
+    expect(bodyOf(found)).toEqual({ numeriRicettaElettronica: [N.nre] });
+    expect(found.headers['token']).toMatch(/^cup-/);
+    expect(bodyOf(services)).toEqual({ ids: ['P001', 'P003', 'P002'], tipo: 'PRENOTABILE' });
+
+    // one card per booking: booked ones first, in the answer's order, then the cancelled one
+    await expect(list(page).locator('ion-title')).toHaveText('Gestione Prenotazioni');
+    const codes = await bookings(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')));
+    expect(codes).toEqual([N.far, N.split, N.soon, N.unplanned, N.cancelled]);
+    const header = booking(page, N.far).getByTestId('booking-header');
+    await expect(header).toHaveClass(/blue/);
+    await expect(header.locator('p')).toHaveText([
+      `Numero Ricetta - ${N.nre}`,
+      `Numero Prenotazione CUP - ${N.far}`,
+      'Esenzione - E01',
+    ]);
+    await expect(booking(page, N.far).getByTestId('exam-card')).toHaveCount(2);
+    await expect(booking(page, N.far).getByTestId('exam-card').first()).toContainText('VISITA CARDIOLOGICA');
+    await expect(booking(page, N.split).getByTestId('exam-card')).toHaveCount(2);
+    for (const code of [N.unplanned, N.cancelled])
+      await expect(booking(page, code).getByTestId('booking-header')).toHaveClass(/gray/);
+    const buttons = (code: string) => booking(page, code).locator('.booking-actions ion-button');
+    await expect(buttons(N.far)).toHaveText(['Promemoria', 'Cambia prenotazione', 'Disdici prenotazione']);
+    await expect(buttons(N.soon)).toHaveText(['Promemoria']);
+    await expect(buttons(N.unplanned)).toHaveCount(0);
+    await expect(buttons(N.cancelled)).toHaveText(['Ricevuta disdetta']);
+    await audit(page, 'my appointments');
+
+    // the reminder and the receipt
+    const memo = await download(page, booking(page, N.far).getByTestId('booking-memo'));
+    expect(memo.name).toBe(`promemoria${N.far}.pdf`);
+    expect(memo.bytes.equals(REMINDER)).toBe(true);
+    const memoCall = (await cupCalls(sandbox, `/${N.far}/promemoria`)).at(-1)!;
+    expect(memoCall.headers['authorization']).toMatch(/^Bearer /);
+    expect(memoCall.headers['token']).toMatch(/^cup-/);
+    const receipt = await download(page, booking(page, N.cancelled).getByTestId('booking-receipt'));
+    expect(receipt.name).toBe(`disdetta${N.cancelled}.pdf`);
+
+    // a refused cancellation changes nothing
+    await sandbox.state('booking.disdetta', 'ERRORE');
+    const searches = (await cupCalls(sandbox, '/ricerca')).length;
+    await booking(page, N.far).getByTestId('booking-cancel').click();
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText('Disdetta prenotazione');
+    await alertSays(page, 'Sei sicuro di voler disdire la prenotazione?');
+    await audit(page, 'cancel confirmation');
+    await tapAlertButton(page, 'Si');
+    await alertSays(page, CANCEL_FAILURE);
+    await tapAlertButton(page, 'Ok');
+    expect(await cupCalls(sandbox, '/ricerca')).toHaveLength(searches);
+    await expect(bookings(page)).toHaveCount(5);
+
+    // "No" sends nothing; "Si" cancels every activity of the booking in one request, then searches again
+    await sandbox.state('booking.disdetta', null);
+    await booking(page, N.split).getByTestId('booking-cancel').click();
+    await tapAlertButton(page, 'No');
+    expect(await cupCalls(sandbox, '/disdetta')).toHaveLength(1);
+    await booking(page, N.split).getByTestId('booking-cancel').click();
+    await tapAlertButton(page, 'Si');
+    await alertSays(page, 'Prenotazione disdetta con successo');
+    await tapAlertButton(page, 'Ok');
+    await expect(buttons(N.split)).toHaveText(['Ricevuta disdetta']);
+    const cancel = (await cupCalls(sandbox, '/disdetta')).at(-1)!;
+    expect(bodyOf(cancel)).toEqual({ codiciAttivita: ['A200004-1', 'A200004-2'] });
+    expect(await cupCalls(sandbox, '/ricerca')).toHaveLength(searches + 1);
+    expect(await bookings(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual([
+      N.far,
+      N.soon,
+      N.unplanned,
+      N.split,
+      N.cancelled,
+    ]);
+  });
 });
