@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
-import { APPOINTMENT_NUMBERS as N, CUP_SITES } from '../sandbox/booking-appointments';
+import { APPOINTMENT_NUMBERS as N, CUP_SITES, calendarSlots } from '../sandbox/booking-appointments';
 import { audit } from './support/a11y';
 import { alertSays, answerAlert, shownAlert, tapAlertButton } from './support/alerts';
 import { MARIO, answerPin, openUserList, pairCitizen } from './support/identity-device';
@@ -24,6 +24,8 @@ const search = (page: Page) => page.locator('recover-my-prescription-page').last
 const numberInput = (page: Page) => search(page).locator('ion-input[data-testid="search-number"] input');
 const list = (page: Page) => page.locator('my-prescription-page').last();
 const bookings = (page: Page) => list(page).getByTestId('booking');
+const wizard = (page: Page) => page.locator('book-exam-page').last();
+const proposals = (page: Page) => wizard(page).getByTestId('proposal');
 const booking = (page: Page, code: string) =>
   list(page).locator(`[data-testid="booking"][data-code="${code}"]`);
 
@@ -370,5 +372,182 @@ test.describe('CUP home and appointments', () => {
       N.split,
       N.cancelled,
     ]);
+  });
+
+  test('a booking moved through the wizard, another date taken on the facility calendar', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await pairCitizen(page, MARIO, PIN);
+    await openList(page);
+    await booking(page, N.far).getByTestId('booking-move').click();
+    await expect(proposals(page)).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(wizard(page).getByTestId('countdown')).toHaveText('Rimangono 15 Min per la prenotazione');
+    await expect(wizard(page).getByTestId('step-2')).toHaveClass(/segment-button-checked/);
+    const query = (await cupCalls(sandbox, '/disponibilita')).at(-1)!;
+    expect(bodyOf(query)).toEqual({
+      contenitorePrescrizioni: {
+        prescrizioni: [
+          {
+            numeroRicettaElettronica: N.nre,
+            priorita: 'P',
+            regimeErogazione: 'SSN',
+            codice: N.far,
+            attivita: [{ prestazione: 'P001' }, { prestazione: 'P002' }],
+          },
+        ],
+      },
+      modalita: 'RISERVA',
+      tipoCalcolo: 'PRIMO_STRUTT',
+      tipoOrario: 'PRIMO_ORARIO',
+      consideraVincoliProfiloPaziente: 'N',
+      vincoli: [],
+    });
+    await audit(page, 'move: proposals');
+
+    // the second proposal's alternatives, then the calendar of one facility
+    await proposals(page).nth(1).getByTestId('other-availability').click();
+    const alternative = wizard(page).getByTestId('alternative').first();
+    await alternative.getByTestId('other-dates').click();
+    const calendar = page.getByTestId('cup-calendar');
+    await expect(calendar).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(calendar).toContainText('Seleziona data');
+    await expect(calendar).toContainText('Orario');
+    const month = (offset: number) => {
+      const d = new Date();
+      const text = new Date(d.getFullYear(), d.getMonth() + offset, 1).toLocaleDateString('it-IT', {
+        month: 'long',
+        year: 'numeric',
+      });
+      return text.charAt(0).toUpperCase() + text.slice(1);
+    };
+    await expect(calendar.getByTestId('calendar-month')).toHaveText(month(0));
+    // today is selected and has no slot
+    await expect(calendar.getByTestId('calendar-no-hours')).toHaveText('Nessun orario disponibile');
+    await expect(page.getByTestId('calendar-timer')).toHaveText('Rimangono 15 Min per la prenotazione');
+    await audit(page, 'facility calendar');
+
+    // hundreds of slots: the next month slides in at once, with its marked days
+    const started = Date.now();
+    await calendar.getByTestId('calendar-next').click();
+    await expect(calendar.getByTestId('calendar-month')).toHaveText(month(1));
+    expect(Date.now() - started).toBeLessThan(2000);
+    const slide = calendar.locator('.swiper-slide-active');
+    const marked = slide.locator('td:has([data-marked])');
+    await expect(marked.first()).toBeVisible();
+    // a day without slots in this month, then one with slots: its hours in the answer's order
+    const free = slide.locator('td:not(:has([data-marked])) button.day:not(.out):not(.selected)').first();
+    await free.click();
+    await expect(calendar.getByTestId('calendar-no-hours')).toBeVisible();
+    const day = marked.first().locator('button.day');
+    const key = await day.getAttribute('data-day');
+    await day.click();
+    const calendarQuery = (await cupCalls(sandbox, '/disponibilita')).at(-1)!;
+    expect(bodyOf(calendarQuery)).toMatchObject({
+      vincoli: [{ attributo: 'STRUTTURA' }],
+      tipoCalcolo: 'PRIMO_STRUTT_DATA',
+    });
+    const unita = bodyOf(calendarQuery).vincoli[0].valore;
+    const expected = calendarSlots(Date.now(), unita, [])
+      .map((slot) => (slot as { data: string }).data)
+      .filter((data) => data.startsWith(`${key} `))
+      .map((data) => data.split(' ')[1]);
+    await expect(calendar.getByTestId('calendar-hour')).toHaveText(expected);
+    expect([...expected].sort()).not.toEqual(expected);
+
+    // an hour holds its slot and closes the calendar
+    const holds = (await cupCalls(sandbox, '/riserva')).length;
+    await calendar.getByTestId('calendar-hour').first().click();
+    await expect(calendar).toHaveCount(0);
+    const hold = (await cupCalls(sandbox, '/riserva')).at(-1)!;
+    expect(await cupCalls(sandbox, '/riserva')).toHaveLength(holds + 1);
+    expect(bodyOf(hold).appuntamenti[0].data).toBe(`${key} ${expected[0]}`);
+    await expect(proposals(page).filter({ hasText: `ore ${expected[0]}` })).toHaveCount(1);
+
+    // every held proposal accepted, then the move confirmed
+    for (const proposal of await proposals(page).all()) {
+      const select = proposal.getByTestId('select');
+      if (await select.count()) await select.click();
+    }
+    await wizard(page).getByTestId('next').click();
+    await wizard(page).getByTestId('confirm').click();
+    await expect(wizard(page).getByTestId('success')).toContainText('Spostamento');
+    await expect(wizard(page).getByTestId('success')).toContainText('avvenuto correttamente');
+    await audit(page, 'move confirmed');
+    const [moved] = await cupCalls(sandbox, '/sposta');
+    const pairs = bodyOf(moved).datiSpostamento as {
+      appuntamentoDesiderato: { attivita: { prestazione: string }[]; id?: number };
+      appuntamentoDaSpostare: { codice: string; attivita: { prestazione: string }[] };
+    }[];
+    expect(pairs).toHaveLength(2);
+    for (const pair of pairs) {
+      expect(pair.appuntamentoDesiderato.id).toBeUndefined();
+      expect(pair.appuntamentoDaSpostare.attivita[0].prestazione).toBe(
+        pair.appuntamentoDesiderato.attivita[0].prestazione,
+      );
+    }
+    expect(pairs.map((p) => p.appuntamentoDaSpostare.codice).sort()).toEqual(['APP200001-1', 'APP200001-2']);
+    // the stack keeps the root and the wizard
+    await expect.poll(() => stackLength(page)).toBe(2);
+  });
+
+  test('the expiry of the hold closes the calendar with the wizard, back on the CUP home', async ({
+    page,
+  }) => {
+    test.slow();
+    await page.clock.install();
+    await pairCitizen(page, MARIO, PIN);
+    await openList(page);
+    await booking(page, N.far).getByTestId('booking-move').click();
+    await expect(proposals(page)).toHaveCount(2);
+    await proposals(page).first().getByTestId('other-availability').click();
+    await wizard(page).getByTestId('alternative').first().getByTestId('other-dates').click();
+    await expect(page.getByTestId('cup-calendar')).toBeVisible();
+    await page.clock.fastForward('15:00');
+    await expect(page.getByTestId('calendar-timer')).toHaveText('Rimangono 0 Min per la prenotazione');
+    await page.clock.fastForward('00:02');
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText('Tempo Scaduto');
+    await tapAlertButton(page, 'Ok');
+    await expect(page.getByTestId('cup-calendar')).toHaveCount(0);
+    await expect(wizard(page)).toHaveCount(0);
+    await expect(cupHome(page)).toBeVisible();
+    await expect.poll(() => stackLength(page)).toBe(2);
+  });
+
+  test('a visit prescription\'s "Gestione Prenotazione" opens the search with its number', async ({
+    page,
+  }) => {
+    await pairCitizen(page, MARIO, PIN);
+    const openDetail = async () => {
+      const visits = page.locator('examinations-prescriptions-page:not(.ion-page-hidden)');
+      await visits.getByTestId('prescription-row').filter({ hasText: N.nre }).click();
+      const detail = page.locator('examination-detail').last();
+      await expect(detail.getByTestId('manage-booking')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await detail.getByTestId('manage-booking').click();
+      await expect(numberInput(page)).toHaveValue(N.nre);
+    };
+    await page.locator('[data-testid="widget"][data-service-id="10"]').click();
+    await openDetail();
+    await expect(search(page).getByTestId('search-kind')).toHaveJSProperty(
+      'value',
+      'numeriRicettaElettronica',
+    );
+    await expect(search(page).getByTestId('search-submit')).not.toHaveAttribute('aria-disabled', 'true');
+    // the detail between the list and the search is gone
+    await expect.poll(() => stackLength(page)).toBe(3);
+    await search(page).getByTestId('search-prescriptions').click();
+    await expect(
+      page.locator('examinations-prescriptions-page').last().getByTestId('prescription-row'),
+    ).toHaveCount(5);
+    await openDetail();
+    await expect(page.locator('recover-my-prescription-page')).toHaveCount(1);
+    await expect.poll(() => stackLength(page)).toBe(3);
+    await audit(page, 'search from a visit prescription');
+    await search(page).locator('ion-back-button').click();
+    await expect(page.locator('examinations-prescriptions-page')).toHaveCount(1);
   });
 });

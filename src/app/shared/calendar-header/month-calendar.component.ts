@@ -114,8 +114,9 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
       border-radius: 50%;
       cursor: pointer;
     }
+    /* dimmed by colour, not opacity, so the numbers keep their contrast */
     month-calendar button.day.out {
-      opacity: 0.4;
+      color: #6e6e6e;
     }
     month-calendar button.day.today {
       box-shadow: inset 0 0 0 2px var(--ion-color-primary, #0066cc);
