@@ -5,7 +5,6 @@ import {
   Injector,
   Input,
   OnInit,
- 
   inject,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
