@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,9 +18,9 @@ import { NavigationService } from '../core/navigation/navigation.service';
 import { PageRegistry } from '../core/navigation/page-registry';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { Clock } from '../core/time/clock';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
 import { alertBookingFailure } from './booking-failures';
+import { BookingToolbarComponent } from './booking-toolbar.component';
 import { ChooseDateSegmentComponent } from './choose-date-segment.component';
 import { CupReservationService } from './cup-reservation.service';
 import { CupSegmentService } from './cup-segment.service';
@@ -54,8 +52,6 @@ export function calendarSlots(appointment: CupAppointment, answer: CupAppointmen
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonFooter,
     IonButton,
@@ -63,7 +59,7 @@ export function calendarSlots(appointment: CupAppointment, answer: CupAppointmen
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    PageStartButtonComponent,
+    BookingToolbarComponent,
     TranslatePipe,
     ShowExamSegmentComponent,
     ChooseDateSegmentComponent,
@@ -72,12 +68,7 @@ export function calendarSlots(appointment: CupAppointment, answer: CupAppointmen
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'CUP_R.BOOK_EXAM_PAGE.TITLE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
+      <booking-toolbar title="CUP_R.BOOK_EXAM_PAGE.TITLE" />
       <ion-toolbar class="steps">
         <ion-segment [value]="state().segment" [disabled]="true" aria-label="Passaggi della prenotazione">
           <ion-segment-button [value]="segments.PRESTAZIONI" data-testid="step-1">

@@ -21,13 +21,7 @@ export enum ActivityState {
   DISDETTO = 'DISDETTO',
 }
 
-/** Ids of the CUP home tiles; the first two name the new-booking form and the appointment search. */
-export enum CupPageId {
-  RECUPERA_RICETTA = 'RecoverPrescriptionPage',
-  MIEI_APPUNTAMENTI = 'RecoverMyPrescriptionPage',
-  MIEI_ESAMI = 'esami',
-  CUP_ONLINE = 'cupOnline',
-}
+export { CupPageId } from '../core/navigation/cup-pages';
 
 /** Length of the hold countdown, in minutes. */
 export const HOLD_MINUTES = 15;

@@ -5,28 +5,24 @@ import {
   Injector,
   Input,
   OnInit,
- 
   inject,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isLogoutError } from '../core/api/failure-mapping';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { AnimatedCardComponent } from '../shared/components/animated-card.component';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { SERVICE_ROWS } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
 import { alertBookingFailure } from './booking-failures';
+import { BookingToolbarComponent } from './booking-toolbar.component';
 import { CupReservationService } from './cup-reservation.service';
 import { CupSegmentService } from './cup-segment.service';
 import { nreProblem, validateInput } from './nre.rules';
@@ -43,27 +39,19 @@ export const LOOP_LENGTH = 3;
   selector: 'recover-prescription-page',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonItem,
     IonInput,
     IonButton,
     ReactiveFormsModule,
     TranslatePipe,
-    PageStartButtonComponent,
+    BookingToolbarComponent,
     AnimatedCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'CUP_R.RECOVER_P_PAGE.TITLE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
+      <booking-toolbar title="CUP_R.RECOVER_P_PAGE.TITLE" />
     </ion-header>
     <ion-content data-testid="recover-prescription">
       <h2 class="subtitle">{{ 'CUP_R.RECOVER_P_PAGE.CONTENT_TITLE' | translate }}</h2>

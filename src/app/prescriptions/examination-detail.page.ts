@@ -1,18 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { activeDelegate } from '../core/copies/record-copies';
 import { DeviceService } from '../core/device/device.service';
+import { CupPageId } from '../core/navigation/cup-pages';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
 import { DETAIL_IMPORTS, PrescriptionDetailBase } from './prescription-detail.base';
 import { PRESCRIPTION_KINDS } from './prescription-kinds';
 import { PrescriptionState } from './prescription.models';
-
-/** The booking screens a visit prescription leads to, by registry name. */
-export const CupPageId = {
-  RECUPERA_RICETTA: 'RecoverPrescriptionPage',
-  MIEI_APPUNTAMENTI: 'RecoverMyPrescriptionPage',
-} as const;
 
 /** One visit prescription: its data, the visits and tests prescribed, its PDF, and the way to booking. */
 @Component({

@@ -18,7 +18,6 @@ const LOGOUT_ERROR = 'LOGOUT_ERROR';
 /** The consent gate's answer; `unavailable` when a service needs consents and nobody can check them. */
 type GateAnswer = boolean | 'unavailable';
 
-
 /**
  * Turns a tap on a service into its opening: public services at once, the others after the
  * identity and consent checks, each by its row (a feature call, then its screen).

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { NavigationService } from './navigation.service';
+import { providePages } from './page-registry';
+import type { NavStack } from './root-nav.component';
+
+class Home {}
+class CupHome {}
+class Form {}
+
+/** A stack of screens by class, as the root navigation keeps them. */
+function stackOf(...pages: unknown[]): NavStack & { pages: unknown[] } {
+  const nav = {
+    pages: [...pages],
+    getLength: async () => nav.pages.length,
+    getByIndex: async (i: number) => (i < nav.pages.length ? { component: nav.pages[i] } : undefined),
+    removeIndex: async (start: number, count = 1) => void nav.pages.splice(start, count),
+    popTo: async (i: number) => void nav.pages.splice(i + 1),
+  };
+  return nav as unknown as NavStack & { pages: unknown[] };
+}
+
+function setup(...pages: unknown[]) {
+  TestBed.configureTestingModule({
+    providers: [providePages({ ReservationPage: async () => CupHome as never })],
+  });
+  const service = TestBed.inject(NavigationService);
+  const nav = stackOf(...pages);
+  service.attach(nav);
+  return { service, nav };
+}
+
+describe('NavigationService stack operations', () => {
+  it.each([
+    [
+      'the loop through the visit list',
+      [Home, CupHome, Form, 'list', 'detail', 'form2'],
+      3,
+      3,
+      [Home, CupHome, 'form2'],
+    ],
+    ['a detail reached from the home', [Home, 'list', 'detail', 'form'], 3, 1, [Home, 'list', 'form']],
+    ['positions past the end', [Home, CupHome, Form], 3, 3, [Home, CupHome]],
+    ['never the root', [Home, CupHome], 1, 1, [Home, CupHome]],
+  ])('removeAt: %s', async (_name, pages, position, count, left) => {
+    const { service, nav } = setup(...pages);
+    await service.removeAt(position, count);
+    expect(nav.pages).toEqual(left);
+    expect(await service.length()).toBe(left.length);
+  });
+
+  it('goes back to a named screen, and says so when the stack has none', async () => {
+    const { service, nav } = setup(Home, CupHome, Form, 'wizard');
+    expect(await service.popToPage('ReservationPage')).toBe(true);
+    expect(nav.pages).toEqual([Home, CupHome]);
+    nav.pages = [Home, Form, 'wizard'];
+    expect(await service.popToPage('ReservationPage')).toBe(false);
+    expect(await service.popToPage('NotRegistered')).toBe(false);
+    expect(nav.pages).toEqual([Home, Form, 'wizard']);
+  });
+});
