@@ -5,7 +5,7 @@ import { audit } from './support/a11y';
 import { alertSays, answerAlert, shownAlert, tapAlertButton } from './support/alerts';
 import { MARIO, answerPin, openUserList, pairCitizen } from './support/identity-device';
 import { closeStartModals } from './support/start';
-import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+import { APP, Fault, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 import { storedValue } from './support/stored-data';
 import { openTile } from './support/tiles';
 
@@ -15,6 +15,13 @@ const NOTICE_TITLE = 'Informativa sulla privacy del servizio CUP';
 const NOT_FOUND = 'Nessun appuntamento trovato.';
 const CANCEL_FAILURE =
   "Errore durante la disdetta dell'appuntamento. Si prega di riprovare o contattare il CUP telefonico.";
+const SEARCH_LOGIN =
+  'Errore nella ricerca dei dati inseriti. Si prega di riprovare o contattare il CUP telefonico.';
+const MEMO_FAILURE =
+  'Errore durante il recupero del promemoria. Si prega di riprovare o contattare il CUP telefonico.';
+const RECEIPT_FAILURE =
+  'Errore durante il recupero della ricevuta disdetta. Si prega di riprovare o contattare il CUP telefonico.';
+const MOVE_FAILURE = 'Errore nel recupero degli appuntamento/i.';
 const REMINDER = readFileSync(`${__dirname}/../sandbox/data/prescriptions/promemoria-mario.pdf`);
 
 const cupHome = (page: Page) => page.locator('reservation-page').last();
@@ -28,6 +35,8 @@ const wizard = (page: Page) => page.locator('book-exam-page').last();
 const proposals = (page: Page) => wizard(page).getByTestId('proposal');
 const booking = (page: Page, code: string) =>
   list(page).locator(`[data-testid="booking"][data-code="${code}"]`);
+
+const buttons = (page: Page, code: string) => booking(page, code).locator('.booking-actions ion-button');
 
 async function cupCalls(sandbox: Sandbox, tail?: string): Promise<RecordedRequest[]> {
   return (await sandbox.requests('gateway')).filter(
@@ -322,11 +331,14 @@ test.describe('CUP home and appointments', () => {
     await expect(booking(page, N.split).getByTestId('exam-card')).toHaveCount(2);
     for (const code of [N.unplanned, N.cancelled])
       await expect(booking(page, code).getByTestId('booking-header')).toHaveClass(/gray/);
-    const buttons = (code: string) => booking(page, code).locator('.booking-actions ion-button');
-    await expect(buttons(N.far)).toHaveText(['Promemoria', 'Cambia prenotazione', 'Disdici prenotazione']);
-    await expect(buttons(N.soon)).toHaveText(['Promemoria']);
-    await expect(buttons(N.unplanned)).toHaveCount(0);
-    await expect(buttons(N.cancelled)).toHaveText(['Ricevuta disdetta']);
+    await expect(buttons(page, N.far)).toHaveText([
+      'Promemoria',
+      'Cambia prenotazione',
+      'Disdici prenotazione',
+    ]);
+    await expect(buttons(page, N.soon)).toHaveText(['Promemoria']);
+    await expect(buttons(page, N.unplanned)).toHaveCount(0);
+    await expect(buttons(page, N.cancelled)).toHaveText(['Ricevuta disdetta']);
     await audit(page, 'my appointments');
 
     // the reminder and the receipt
@@ -361,7 +373,7 @@ test.describe('CUP home and appointments', () => {
     await tapAlertButton(page, 'Si');
     await alertSays(page, 'Prenotazione disdetta con successo');
     await tapAlertButton(page, 'Ok');
-    await expect(buttons(N.split)).toHaveText(['Ricevuta disdetta']);
+    await expect(buttons(page, N.split)).toHaveText(['Ricevuta disdetta']);
     const cancel = (await cupCalls(sandbox, '/disdetta')).at(-1)!;
     expect(bodyOf(cancel)).toEqual({ codiciAttivita: ['A200004-1', 'A200004-2'] });
     expect(await cupCalls(sandbox, '/ricerca')).toHaveLength(searches + 1);
@@ -549,5 +561,96 @@ test.describe('CUP home and appointments', () => {
     await audit(page, 'search from a visit prescription');
     await search(page).locator('ion-back-button').click();
     await expect(page.locator('examinations-prescriptions-page')).toHaveCount(1);
+  });
+
+  test('failures of the search and of the list: their alerts, nothing lost, none after a refused refresh', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow();
+    await pairCitizen(page, MARIO, PIN);
+    await openSearch(page);
+    const cases: [string, Omit<Fault, 'server' | 'path'>, string][] = [
+      ['/anagrafiche/login', { mode: 'status', status: 500 }, SEARCH_LOGIN],
+      ['/anagrafiche/login', { mode: 'notjson' }, SEARCH_LOGIN],
+      ['/ricerca', { mode: 'status', status: 500 }, NOT_FOUND],
+      ['/anagrafiche/prestazioni', { mode: 'status', status: 500 }, NOT_FOUND],
+    ];
+    for (const [path, fault, text] of cases) {
+      const before = (await cupCalls(sandbox, '/ricerca')).length;
+      await sandbox.fault({ server: 'gateway', path, times: 1, ...fault });
+      await searchFor(page, N.nre);
+      await alertSays(page, text);
+      await tapAlertButton(page, 'Ok');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(list(page)).toHaveCount(0);
+      await expect(numberInput(page)).toHaveValue(N.nre);
+      // a refused login searches nothing
+      if (text === SEARCH_LOGIN) expect(await cupCalls(sandbox, '/ricerca')).toHaveLength(before);
+    }
+    // the search cut off on its way: nothing found, the form as it was
+    await page.route('**/prenotazione/*/ricerca', (route) => route.abort('internetdisconnected'), {
+      times: 1,
+    });
+    await searchFor(page, N.nre);
+    await alertSays(page, NOT_FOUND);
+    await tapAlertButton(page, 'Ok');
+    await expect(numberInput(page)).toHaveValue(N.nre);
+    // a slow answer keeps the loading indicator up until the list shows
+    await sandbox.fault({ server: 'gateway', path: '/ricerca', mode: 'slow', delayMs: 1500, times: 1 });
+    await searchFor(page, N.nre);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(bookings(page)).toHaveCount(5);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const listFailures: [Locator, string, Omit<Fault, 'server' | 'path'>, string][] = [
+      [
+        booking(page, N.far).getByTestId('booking-memo'),
+        '/promemoria',
+        { mode: 'status', status: 500 },
+        MEMO_FAILURE,
+      ],
+      [
+        booking(page, N.cancelled).getByTestId('booking-receipt'),
+        '/bm.disdetta/report',
+        { mode: 'status', status: 404 },
+        RECEIPT_FAILURE,
+      ],
+      [
+        booking(page, N.far).getByTestId('booking-move'),
+        '/disponibilita',
+        { mode: 'status', status: 500 },
+        MOVE_FAILURE,
+      ],
+    ];
+    for (const [button, path, fault, text] of listFailures) {
+      await sandbox.fault({ server: 'gateway', path, times: 1, ...fault });
+      await button.click();
+      await alertSays(page, text);
+      await tapAlertButton(page, 'Ok');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(wizard(page)).toHaveCount(0);
+      await expect(bookings(page)).toHaveCount(5);
+    }
+    // a cancellation whose answer is no JSON failed; the list stays
+    await sandbox.fault({ server: 'gateway', path: '/disdetta', mode: 'notjson', times: 1 });
+    await booking(page, N.far).getByTestId('booking-cancel').click();
+    await tapAlertButton(page, 'Si');
+    await alertSays(page, CANCEL_FAILURE);
+    await tapAlertButton(page, 'Ok');
+    await expect(buttons(page, N.far)).toHaveText([
+      'Promemoria',
+      'Cambia prenotazione',
+      'Disdici prenotazione',
+    ]);
+
+    // a refused token refresh signs out; the list adds no alert of its own
+    await sandbox.state('identity.refuseRefresh', true);
+    await sandbox.fault({ server: 'gateway', path: '/disdetta', mode: 'status', status: 401, times: 5 });
+    await booking(page, N.far).getByTestId('booking-cancel').click();
+    await tapAlertButton(page, 'Si');
+    await expect(page.getByTestId('user-list')).toBeVisible();
+    await expect(page.locator('ion-alert').filter({ hasText: CANCEL_FAILURE })).toHaveCount(0);
+    await audit(page, 'signed out from the list');
   });
 });

@@ -8,17 +8,14 @@ import {
   inject,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BookingToolbarComponent } from '../booking-toolbar.component';
 import { DeviceService } from '../../core/device/device.service';
 import { PdfService } from '../../core/documents/pdf.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Clock } from '../../core/time/clock';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { AvailableExamCardComponent } from '../available-exam-card.component';
 import { BOOKING_ERROR, alertBookingFailure } from '../booking-failures';
 import { CupReservationService } from '../cup-reservation.service';
@@ -44,25 +41,15 @@ const NOTHING_SHOWN = 'Nessun appuntamento prenotato o disdetto';
   selector: 'my-prescription-page',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonButton,
     TranslatePipe,
-    PageStartButtonComponent,
+    BookingToolbarComponent,
     AvailableExamCardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'CUP_R.MY_PRESCRIPTION_PAGE.TITLE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <ion-header><booking-toolbar title="CUP_R.MY_PRESCRIPTION_PAGE.TITLE" /></ion-header>
     <ion-content data-testid="my-prescription">
       @for (booking of appuntamentiFull2; track $index) {
         @let first = booking.mioAppuntamento[0];

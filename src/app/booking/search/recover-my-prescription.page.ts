@@ -10,20 +10,17 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BookingToolbarComponent } from '../booking-toolbar.component';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../identity/user.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import {
   DEFAULT_NUMBER_KIND,
   NUMBER_KINDS,
@@ -60,9 +57,6 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
   selector: 'recover-my-prescription-page',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
     IonItem,
     IonInput,
@@ -71,18 +65,11 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
     IonButton,
     ReactiveFormsModule,
     TranslatePipe,
-    PageStartButtonComponent,
+    BookingToolbarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'CUP_R.MY_RESERVATION_PAGE.TITLE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <ion-header><booking-toolbar title="CUP_R.MY_RESERVATION_PAGE.TITLE" /></ion-header>
     <ion-content data-testid="recover-my-prescription">
       <h2 class="search-title">{{ 'CUP_R.MY_RESERVATION_PAGE.CONTENT_TITLE' | translate }}</h2>
       <p class="search-subtitle">{{ 'CUP_R.MY_RESERVATION_PAGE.CONTENT_SUBTITLE' | translate }}</p>
