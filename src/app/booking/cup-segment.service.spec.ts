@@ -66,6 +66,7 @@ function setup() {
   return {
     cup,
     pdf,
+    tracking,
     service,
     states,
     timer: TestBed.inject(TimerService),
