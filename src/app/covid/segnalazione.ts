@@ -56,11 +56,16 @@ export function latestSwabDay(now = Date.now()): string {
   return dayjs(now).subtract(2, 'day').format('YYYY-MM-DD');
 }
 
-const DATE_TIME_PATTERNS = ['YYYY-MM-DDTHH:mm', 'YYYY-MM-DDTHH:mm:ss', 'YYYY-MM-DD HH:mm'];
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[T ]([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d(?:\.\d{1,3})?)?$/;
 
-/** The picked wall-clock time as sent ("YYYY-MM-DD HH:mm"); null when unreadable. */
+/**
+ * The picked wall-clock time as sent ("YYYY-MM-DD HH:mm"), read as text: no time zone may move it
+ * (not even a clock change's missing hour). Null when unreadable.
+ */
 export function dataTampone(value: unknown): string | null {
-  return readDate(value, DATE_TIME_PATTERNS)?.format('YYYY-MM-DD HH:mm') ?? null;
+  const m = typeof value === 'string' ? DATE_TIME.exec(value.trim()) : null;
+  if (!m || !readDate(m[1], ['YYYY-MM-DD'])) return null;
+  return `${m[1]} ${m[2]}:${m[3]}`;
 }
 
 /** No day after the latest one, as it is on the day the value is checked. */
@@ -90,7 +95,9 @@ const phone = [
 const email = [Validators.required, Validators.pattern(regexEmail), Validators.email];
 
 export function buildRecoverForm(now: () => number = Date.now) {
-  const form: FormGroup = new FormGroup({
+  // The confirmations read their first field through `form`, which exists only once built.
+  let form: FormGroup | undefined = undefined;
+  form = new FormGroup({
     DataTampone: text([Validators.required, notAfterLatestDay(now)]),
     NumeroTelefono: text(phone),
     NumeroTelefonoConfirm: text([...phone, sameAs(() => form?.get('NumeroTelefono') ?? undefined)]),
