@@ -92,13 +92,7 @@ export class Covid19RefertoItemComponent {
       >
         <ng-template listRow [listRowOf]="refertiCovidList()" let-record>
           <ion-card>
-            <button
-              type="button"
-              class="report-row"
-              data-testid="report-row"
-              [attr.aria-label]="rowLabel(record)"
-              (click)="getDocumento(record)"
-            >
+            <button type="button" class="report-row" data-testid="report-row" (click)="getDocumento(record)">
               <covid19-referto-item [item]="record" />
             </button>
           </ion-card>
@@ -141,14 +135,6 @@ export class ListaRefertiPage implements OnInit {
     } catch (failure) {
       await this.device.alert(failureText(failure));
     }
-  }
-
-  /** The row's spoken name: its visible lines, and that it opens the document. */
-  rowLabel(r: RefertoCovid): string {
-    const lines = [r.name, `Data Accettazione: ${r.date}`, `Azienda: ${r.azienda}`];
-    if (r.cun) lines.push(`Cun: ${r.cun}`);
-    if (r.id !== '0') lines.push('apri il referto');
-    return lines.join(', ');
   }
 
   goToForm(): Promise<void> {
