@@ -65,12 +65,7 @@ export class Covid19ListItemComponent {
   }
 }
 
-/** The COVID-19 services: one tile per configured entry the person acted for may use. */
-@Component({
-  selector: 'covid19-page',
-  imports: [...HEADER_IMPORTS, Covid19ListItemComponent, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
+const COVID_HUB_TEMPLATE = `
     ${HEADER_START}{{ 'Covid-19' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="covid-hub">
       <ul class="grid" aria-label="Servizi Covid-19">
@@ -88,7 +83,14 @@ export class Covid19ListItemComponent {
         }
       </ul>
     </ion-content>
-  `,
+`;
+
+/** The COVID-19 services: one tile per configured entry the person acted for may use. */
+@Component({
+  selector: 'covid19-page',
+  imports: [...HEADER_IMPORTS, Covid19ListItemComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: COVID_HUB_TEMPLATE,
   styles: `
     .grid {
       list-style: none;

@@ -11,12 +11,7 @@ import { LOGOUT_ERROR, asPdfName, isSessionRefusal } from './covid-rules';
 
 export const ERROR_COVID19_ATTESTATION_PDF = 'ERROR_COVID19_ATTESTATION_PDF';
 
-/** The COVID-19 attestation of the user or of the person acted for, saved under the server's name. */
-@Component({
-  selector: 'covid19-attestation',
-  imports: [...HEADER_IMPORTS, ButtonPrimaryComponent, PersonCardComponent, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
+const COVID___ATTESTATION_TEMPLATE = `
     ${HEADER_START}{{ 'COVID19_ATTESTATION' | translate }}${HEADER_END}
     <ion-content class="ion-padding ion-text-center" data-testid="covid-attestation">
       <person-card [person]="userInfo" description="COVID19_ATTESTATION_USER_DESC">
@@ -30,7 +25,14 @@ export const ERROR_COVID19_ATTESTATION_PDF = 'ERROR_COVID19_ATTESTATION_PDF';
         (click)="downloadAttestation()"
       />
     </ion-content>
-  `,
+`;
+
+/** The COVID-19 attestation of the user or of the person acted for, saved under the server's name. */
+@Component({
+  selector: 'covid19-attestation',
+  imports: [...HEADER_IMPORTS, ButtonPrimaryComponent, PersonCardComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: COVID___ATTESTATION_TEMPLATE,
 })
 export class Covid19AttestationPage {
   private readonly users = inject(UserService);

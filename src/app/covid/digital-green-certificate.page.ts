@@ -29,24 +29,7 @@ export const DOWNLOAD_FAILED = 'Errore nel download del certificato';
 export const UPDATE_FAILED = "C'è stato un errore durante l'aggiornamento";
 export const NO_CERTIFICATES = 'Nessun certificato risulta attualmente disponibile';
 
-/** The support contacts and the digital COVID certificates of the person shown. */
-@Component({
-  selector: 'digital-green-certificate',
-  imports: [
-    ...HEADER_IMPORTS,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    VirtualListComponent,
-    ListRowDirective,
-    ExpandableBodyComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
+const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
     ${HEADER_START}{{ 'DGC_TITLE' | translate }}${HEADER_END}
     <ion-content data-testid="dgc">
       <ion-card data-testid="dgc-support">
@@ -124,7 +107,26 @@ export const NO_CERTIFICATES = 'Nessun certificato risulta attualmente disponibi
         </ng-template>
       </virtual-list>
     </ion-content>
-  `,
+`;
+
+/** The support contacts and the digital COVID certificates of the person shown. */
+@Component({
+  selector: 'digital-green-certificate',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    VirtualListComponent,
+    ListRowDirective,
+    ExpandableBodyComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: DIGITAL_GREEN_CERTIFICATE_TEMPLATE,
   styles: `
     .row {
       display: flex;
@@ -289,7 +291,7 @@ export class DigitalGreenCertificatePage implements OnInit {
     }
     await this.device.hideLoading();
     const state = entry.prestazione.statoVisibilita;
-    // eslint-disable-next-line eqeqeq -- ids match loosely (12 and "12")
+    // ids match loosely (12 and "12")
     for (const e of this.dgcList())
       if (e.prestazione.id == entry.prestazione.id) e.prestazione.statoVisibilita = state;
     this.refresh();

@@ -38,26 +38,7 @@ export const SENT = 'La segnalazione è stata inviata con successo';
 
 type FieldName = keyof RecoverForm['controls'];
 
-/** The request to check a swab's result that has not arrived. */
-@Component({
-  selector: 'insert-form-page',
-  imports: [
-    ...HEADER_IMPORTS,
-    ReactiveFormsModule,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonNote,
-    IonTextarea,
-    IonButton,
-    TranslatePipe,
-  ],
-  providers: [{ provide: OptionPicker, useClass: AlertOptionPicker }],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
+const INSERT_FORM_TEMPLATE = `
     ${HEADER_START}{{ 'Segnalazione esito' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="swab-form">
       <p>{{ 'Compila i campi sottostanti ed invia la segnalazione' | translate }}</p>
@@ -116,7 +97,28 @@ type FieldName = keyof RecoverForm['controls'];
         </ion-card-content>
       </ion-card>
     </ion-content>
-  `,
+`;
+
+/** The request to check a swab's result that has not arrived. */
+@Component({
+  selector: 'insert-form-page',
+  imports: [
+    ...HEADER_IMPORTS,
+    ReactiveFormsModule,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonNote,
+    IonTextarea,
+    IonButton,
+    TranslatePipe,
+  ],
+  providers: [{ provide: OptionPicker, useClass: AlertOptionPicker }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: INSERT_FORM_TEMPLATE,
   styles: `
     .message {
       display: block;

@@ -74,21 +74,7 @@ export class PrenotazioniTamponiItemComponent {
   @Input({ required: true }) listItem!: PrenotazioneTampone;
 }
 
-/** The swab appointments the swab service holds for the user. */
-@Component({
-  selector: 'app-lista-prenotazioni-tamponi',
-  imports: [
-    ...HEADER_IMPORTS,
-    IonCard,
-    IonCardContent,
-    VirtualListComponent,
-    ListRowDirective,
-    ExpandableBodyComponent,
-    PrenotazioniTamponiItemComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
+const SWAB_BOOKINGS_TEMPLATE = `
     ${HEADER_START}{{ 'RESERVATION_TAMPONS' | translate }}${HEADER_END}
     <ion-content data-testid="swab-bookings">
       <virtual-list
@@ -122,7 +108,23 @@ export class PrenotazioniTamponiItemComponent {
         </ng-template>
       </virtual-list>
     </ion-content>
-  `,
+`;
+
+/** The swab appointments the swab service holds for the user. */
+@Component({
+  selector: 'app-lista-prenotazioni-tamponi',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonCard,
+    IonCardContent,
+    VirtualListComponent,
+    ListRowDirective,
+    ExpandableBodyComponent,
+    PrenotazioniTamponiItemComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: SWAB_BOOKINGS_TEMPLATE,
   styles: `
     .booking-head {
       display: flex;

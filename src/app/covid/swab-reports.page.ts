@@ -57,22 +57,7 @@ export class Covid19RefertoItemComponent {
   @Input({ required: true }) item!: RefertoCovid;
 }
 
-/** The swab reports of the user or of the person acted for, newest first. */
-@Component({
-  selector: 'app-lista-referti',
-  imports: [
-    ...HEADER_IMPORTS,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    VirtualListComponent,
-    ListRowDirective,
-    ContactTracingNoticeComponent,
-    Covid19RefertoItemComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
+const SWAB_REPORTS_TEMPLATE = `
     ${HEADER_START}{{ 'COVID_REPORTS' | translate }}${HEADER_END}
     <ion-content data-testid="swab-reports">
       <ion-card class="ion-text-center">
@@ -102,7 +87,24 @@ export class Covid19RefertoItemComponent {
         <contact-tracing-notice />
       }
     </ion-content>
-  `,
+`;
+
+/** The swab reports of the user or of the person acted for, newest first. */
+@Component({
+  selector: 'app-lista-referti',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    VirtualListComponent,
+    ListRowDirective,
+    ContactTracingNoticeComponent,
+    Covid19RefertoItemComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: SWAB_REPORTS_TEMPLATE,
   styles: `
     .report-row {
       display: block;

@@ -74,7 +74,12 @@ addIcons({ downloadOutline });
   `,
 })
 export class Covid19EsitoItemComponent {
-  @Input({ required: true, alias: 'item' }) listaEsiti!: EsitoCovid;
+  @Input({ required: true }) item!: EsitoCovid;
+
+  /** The result shown, by the name the results screen knows it by. */
+  get listaEsiti(): EsitoCovid {
+    return this.item;
+  }
   @Output() readonly document = new EventEmitter<EsitoCovid>();
 
   get downloadable(): boolean {
@@ -88,23 +93,7 @@ export class Covid19EsitoItemComponent {
   }
 }
 
-/** The swab results of the user or of the person acted for, newest first. */
-@Component({
-  selector: 'app-lista-esiti',
-  imports: [
-    ...HEADER_IMPORTS,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    VirtualListComponent,
-    ListRowDirective,
-    ExpandableBodyComponent,
-    ContactTracingNoticeComponent,
-    Covid19EsitoItemComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
+const SWAB_RESULTS_TEMPLATE = `
     ${HEADER_START}{{ 'COVID_REPORTS_RESULTS' | translate }}${HEADER_END}
     <ion-content data-testid="swab-results">
       <ion-card class="ion-text-center">
@@ -147,7 +136,25 @@ export class Covid19EsitoItemComponent {
         <contact-tracing-notice [spaced]="true" />
       }
     </ion-content>
-  `,
+`;
+
+/** The swab results of the user or of the person acted for, newest first. */
+@Component({
+  selector: 'app-lista-esiti',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    VirtualListComponent,
+    ListRowDirective,
+    ExpandableBodyComponent,
+    ContactTracingNoticeComponent,
+    Covid19EsitoItemComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: SWAB_RESULTS_TEMPLATE,
   styles: `
     .card-head {
       display: flex;
