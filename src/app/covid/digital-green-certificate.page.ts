@@ -1,16 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { downloadOutline } from 'ionicons/icons';
 import { ConfigService } from '../core/config/config.service';
 import { activeDelegate } from '../core/copies/record-copies';
-import { DeviceService } from '../core/device/device.service';
 import { DOCUMENT_NOT_STORED } from '../core/documents/downloaded-document';
 import { PdfService } from '../core/documents/pdf.service';
 import { LoggerService } from '../core/logger/logger.service';
@@ -20,10 +16,9 @@ import { UserService } from '../identity/user.service';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 import { ExpandableBodyComponent } from '../shared/expandable/expandable-body.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
-import { LOGOUT_ERROR, failureText, isLogoutError } from './covid-rules';
+import { CovidListBase, DownloadButtonComponent, TAP_AREA_STYLES } from './covid-list';
+import { LOGOUT_ERROR, isLogoutError } from './covid-rules';
 import { DgcEntry, DgcService, VISIBLE, downloadable, shownCertificates, switchedState } from './dgc.service';
-
-addIcons({ downloadOutline });
 
 export const DOWNLOAD_FAILED = 'Errore nel download del certificato';
 export const UPDATE_FAILED = "C'è stato un errore durante l'aggiornamento";
@@ -73,7 +68,7 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
             <div class="card-row">
               <button
                 type="button"
-                class="card-head"
+                class="tap-area card-head"
                 [attr.aria-expanded]="!!entry.expanded"
                 (click)="expandItem(entry)"
               >
@@ -81,14 +76,11 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
                 <span>Data rilascio: {{ (entry.prestazione.dataPrestazione ?? '').toLowerCase() }}</span>
               </button>
               @if (canDownload(entry)) {
-                <ion-button
-                  fill="clear"
-                  aria-label="Scarica il certificato"
+                <covid-download-button
+                  label="Scarica il certificato"
                   data-testid="dgc-download"
-                  (click)="downloadDGCB64(entry)"
-                >
-                  <ion-icon slot="icon-only" name="download-outline" aria-hidden="true" />
-                </ion-button>
+                  (pressed)="downloadDGCB64(entry)"
+                />
               }
             </div>
             <referto-covid-expandable expandHeight="170px" [expanded]="!!entry.expanded">
@@ -119,7 +111,7 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
     IonCardTitle,
     IonCardContent,
     IonButton,
-    IonIcon,
+    DownloadButtonComponent,
     VirtualListComponent,
     ListRowDirective,
     ExpandableBodyComponent,
@@ -154,18 +146,11 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
       display: flex;
       align-items: center;
     }
+    ${TAP_AREA_STYLES}
     .card-head {
       flex: 1;
-      display: flex;
       align-items: center;
       gap: 12px;
-      padding: 12px 16px;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
     }
     .qr {
       width: 40px;
@@ -173,9 +158,8 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
     }
   `,
 })
-export class DigitalGreenCertificatePage implements OnInit {
+export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> implements OnInit {
   private readonly service = inject(DgcService);
-  private readonly device = inject(DeviceService);
   private readonly pdf = inject(PdfService);
   private readonly contacts = inject(ContactLauncher);
   private readonly browser = inject(SystemBrowser);
@@ -185,10 +169,9 @@ export class DigitalGreenCertificatePage implements OnInit {
   readonly dcgInfo = inject(ConfigService).getDCGInfo();
   readonly delegate = activeDelegate(this.users.delegate);
   readonly adultDelegate = this.delegate?.tipo === 'DELEGATO';
-  readonly dgcList = signal<DgcEntry[]>([]);
+  readonly dgcList = this.list;
   readonly visible = VISIBLE;
   protected readonly emptyText = NO_CERTIFICATES;
-  protected readonly identity = (e: DgcEntry) => e;
 
   /** The FAQ page opens only as an https address. */
   get site(): string | null {
@@ -196,15 +179,8 @@ export class DigitalGreenCertificatePage implements OnInit {
     return site && /^https:\/\/[^\s]+$/i.test(site) ? site : null;
   }
 
-  async ngOnInit(): Promise<void> {
-    await this.device.showLoading();
-    try {
-      const list = await this.service.getDGCList();
-      await this.device.hideLoading();
-      this.dgcList.set(shownCertificates(list, this.delegate?.tipo));
-    } catch (failure) {
-      await this.device.alert(failureText(failure));
-    }
+  ngOnInit(): Promise<void> {
+    return this.load(async () => shownCertificates(await this.service.getDGCList(), this.delegate?.tipo));
   }
 
   canDownload(entry: DgcEntry): boolean {
@@ -229,11 +205,6 @@ export class DigitalGreenCertificatePage implements OnInit {
   openSite(): void {
     const site = this.site;
     if (site) this.browser.open(site).catch((e: unknown) => this.logger.error('Site not opened', e));
-  }
-
-  expandItem(entry: DgcEntry): void {
-    entry.expanded = !entry.expanded;
-    this.refresh();
   }
 
   switchVisibility(entry: DgcEntry): void {
@@ -279,14 +250,14 @@ export class DigitalGreenCertificatePage implements OnInit {
   private async update(entry: DgcEntry): Promise<void> {
     const before = entry.prestazione.statoVisibilita;
     this.switchVisibility(entry);
-    this.refresh();
+    this.redraw();
     await this.device.showLoading();
     try {
       await this.service.updateVisibility(entry);
     } catch (failure) {
       // the state shown before the tap, also one that was neither visible nor hidden
       entry.prestazione.statoVisibilita = before;
-      this.refresh();
+      this.redraw();
       return this.device.alert(isLogoutError(failure) ? LOGOUT_ERROR : UPDATE_FAILED);
     }
     await this.device.hideLoading();
@@ -294,10 +265,6 @@ export class DigitalGreenCertificatePage implements OnInit {
     // ids match loosely (12 and "12")
     for (const e of this.dgcList())
       if (e.prestazione.id == entry.prestazione.id) e.prestazione.statoVisibilita = state;
-    this.refresh();
-  }
-
-  private refresh(): void {
-    this.dgcList.update((list) => [...list]);
+    this.redraw();
   }
 }

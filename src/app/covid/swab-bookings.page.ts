@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, Injectable, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, Input, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
-import { DeviceService } from '../core/device/device.service';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 import { ExpandableBodyComponent } from '../shared/expandable/expandable-body.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
-import { failureText, shownDate } from './covid-rules';
+import { CovidListBase, TAP_AREA_STYLES } from './covid-list';
+import { SWAB_DATE_PATTERNS, shownDate } from './covid-rules';
 
 /** One swab booking as the swab service holds it. */
 export interface PrenotazioneTampone {
@@ -21,13 +21,6 @@ export interface PrenotazioneTampone {
   expanded?: boolean;
 }
 
-const RESERVATION_PATTERNS = [
-  'YYYY-MM-DD HH:mm:ssZ',
-  'YYYY-MM-DDTHH:mm:ss',
-  'YYYY-MM-DD HH:mm:ss',
-  'YYYY-MM-DD',
-];
-
 /** The bookings, in the answer's order, each day written "DD/MM/YYYY" (unreadable ones as received). */
 export function shownBookings(answer: unknown): PrenotazioneTampone[] {
   const list = (answer as { prenotazioni?: unknown } | null)?.prenotazioni;
@@ -36,7 +29,7 @@ export function shownBookings(answer: unknown): PrenotazioneTampone[] {
     .filter((b): b is PrenotazioneTampone => !!b && typeof b === 'object')
     .map((b) => ({
       ...b,
-      reservationDate: shownDate(b.reservationDate, RESERVATION_PATTERNS, 'DD/MM/YYYY'),
+      reservationDate: shownDate(b.reservationDate, SWAB_DATE_PATTERNS, 'DD/MM/YYYY'),
     }));
 }
 
@@ -87,7 +80,7 @@ const SWAB_BOOKINGS_TEMPLATE = `
           <ion-card data-testid="booking-card">
             <button
               type="button"
-              class="booking-head"
+              class="tap-area lines booking-head"
               [attr.aria-expanded]="!!booking.expanded"
               (click)="expandItem(booking)"
             >
@@ -126,42 +119,17 @@ const SWAB_BOOKINGS_TEMPLATE = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: SWAB_BOOKINGS_TEMPLATE,
   styles: `
-    .booking-head {
-      display: flex;
-      flex-direction: column;
-      align-items: flex-start;
-      gap: 4px;
-      width: 100%;
-      padding: 16px;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
+    ${TAP_AREA_STYLES}
+    .booking-head strong {
+      font-weight: 700;
     }
   `,
 })
-export class ListaPrenotazioniTamponiPage implements OnInit {
+export class ListaPrenotazioniTamponiPage extends CovidListBase<PrenotazioneTampone> implements OnInit {
   private readonly service = inject(TamponiService);
-  private readonly device = inject(DeviceService);
+  readonly prenotazioniTamponiList = this.list;
 
-  readonly prenotazioniTamponiList = signal<PrenotazioneTampone[]>([]);
-  protected readonly identity = (b: PrenotazioneTampone) => b;
-
-  async ngOnInit(): Promise<void> {
-    await this.device.showLoading();
-    try {
-      const answer = await this.service.getPrenotazioniCovidList2();
-      await this.device.hideLoading();
-      this.prenotazioniTamponiList.set(shownBookings(answer));
-    } catch (failure) {
-      await this.device.alert(failureText(failure));
-    }
-  }
-
-  expandItem(booking: PrenotazioneTampone): void {
-    booking.expanded = !booking.expanded;
-    this.prenotazioniTamponiList.update((list) => [...list]);
+  ngOnInit(): Promise<void> {
+    return this.load(async () => shownBookings(await this.service.getPrenotazioniCovidList2()));
   }
 }

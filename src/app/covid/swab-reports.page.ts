@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,12 +6,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
-import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
 import { ContactTracingNoticeComponent } from './contact-tracing-notice.component';
-import { failureText } from './covid-rules';
+import { CovidListBase, TAP_AREA_STYLES } from './covid-list';
 import { SwabDocumentOpener } from './swab-document';
 import { RefertiService, RefertoCovid } from './swab.service';
 
@@ -106,37 +105,20 @@ const SWAB_REPORTS_TEMPLATE = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: SWAB_REPORTS_TEMPLATE,
   styles: `
+    ${TAP_AREA_STYLES}
     .report-row {
       display: block;
-      width: 100%;
-      padding: 16px;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
     }
   `,
 })
-export class ListaRefertiPage implements OnInit {
+export class ListaRefertiPage extends CovidListBase<RefertoCovid> implements OnInit {
   private readonly service = inject(RefertiService);
-  private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
   private readonly opener = inject(SwabDocumentOpener);
+  readonly refertiCovidList = this.list;
 
-  readonly refertiCovidList = signal<RefertoCovid[]>([]);
-  protected readonly identity = (r: RefertoCovid) => r;
-
-  async ngOnInit(): Promise<void> {
-    await this.device.showLoading();
-    try {
-      const list = await this.service.getRefertiCovidList();
-      await this.device.hideLoading();
-      this.refertiCovidList.set(list);
-    } catch (failure) {
-      await this.device.alert(failureText(failure));
-    }
+  ngOnInit(): Promise<void> {
+    return this.load(() => this.service.getRefertiCovidList());
   }
 
   goToForm(): Promise<void> {

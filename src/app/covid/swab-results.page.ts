@@ -6,31 +6,24 @@ import {
   OnInit,
   Output,
   inject,
-  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { downloadOutline } from 'ionicons/icons';
-import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
-import { ExpandableBodyComponent } from '../shared/expandable/expandable-body.component';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
+import { ExpandableBodyComponent } from '../shared/expandable/expandable-body.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
 import { ContactTracingNoticeComponent } from './contact-tracing-notice.component';
-import { failureText } from './covid-rules';
+import { CovidListBase, DownloadButtonComponent, TAP_AREA_STYLES } from './covid-list';
 import { SwabDocumentOpener } from './swab-document';
 import { EsitiService, EsitoCovid, hasDocument } from './swab.service';
-
-addIcons({ downloadOutline });
 
 /** The detail lines of one result; its download icon asks the results screen for the document. */
 @Component({
   selector: 'covid19-esito-item',
-  imports: [IonButton, IonIcon],
+  imports: [DownloadButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p>Luogo prelievo: {{ listaEsiti.luogoPrelievo }}</p>
@@ -45,14 +38,11 @@ addIcons({ downloadOutline });
       </div>
       <div class="right">
         @if (downloadable) {
-          <ion-button
-            fill="clear"
-            aria-label="Scarica il documento"
+          <covid-download-button
+            label="Scarica il documento"
             data-testid="download-result"
-            (click)="downloadDocument($event)"
-          >
-            <ion-icon slot="icon-only" name="download-outline" aria-hidden="true" />
-          </ion-button>
+            (pressed)="downloadDocument()"
+          />
         }
       </div>
     </div>
@@ -75,21 +65,19 @@ addIcons({ downloadOutline });
 })
 export class Covid19EsitoItemComponent {
   @Input({ required: true }) item!: EsitoCovid;
+  @Output() readonly document = new EventEmitter<EsitoCovid>();
 
   /** The result shown, by the name the results screen knows it by. */
   get listaEsiti(): EsitoCovid {
     return this.item;
   }
-  @Output() readonly document = new EventEmitter<EsitoCovid>();
 
   get downloadable(): boolean {
-    return hasDocument(this.listaEsiti.id);
+    return hasDocument(this.item.id);
   }
 
-  /** The card stays as it is: the tap is not the card's. */
-  downloadDocument(event: Event): void {
-    event.stopPropagation();
-    if (this.listaEsiti.id !== '0') this.document.emit(this.listaEsiti);
+  downloadDocument(): void {
+    if (this.item.id !== '0') this.document.emit(this.item);
   }
 }
 
@@ -102,9 +90,7 @@ const SWAB_RESULTS_TEMPLATE = `
             Se l'esito del tuo tampone non è ancora visibile nell'elenco successivo, clicca qui per ricercarlo
             all'interno dei nostri laboratori di analisi.
           </p>
-          <ion-button data-testid="go-to-reports" (click)="goToRefertiTamponi()"
-            >Lista dei referti</ion-button
-          >
+          <ion-button data-testid="go-to-reports" (click)="goToRefertiTamponi()">Lista dei referti</ion-button>
         </ion-card-content>
       </ion-card>
       <virtual-list
@@ -117,7 +103,7 @@ const SWAB_RESULTS_TEMPLATE = `
           <ion-card data-testid="result-card">
             <button
               type="button"
-              class="card-head"
+              class="tap-area lines card-head"
               [attr.aria-expanded]="record.expanded"
               (click)="expandItem(record)"
             >
@@ -156,45 +142,20 @@ const SWAB_RESULTS_TEMPLATE = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: SWAB_RESULTS_TEMPLATE,
   styles: `
-    .card-head {
-      display: flex;
-      flex-direction: column;
-      align-items: flex-start;
-      gap: 4px;
-      width: 100%;
-      padding: 16px;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
+    ${TAP_AREA_STYLES}
+    strong {
+      font-size: 1.05rem;
     }
   `,
 })
-export class ListaEsitiPage implements OnInit {
+export class ListaEsitiPage extends CovidListBase<EsitoCovid> implements OnInit {
   private readonly service = inject(EsitiService);
-  private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
   private readonly opener = inject(SwabDocumentOpener);
+  readonly refertiCovidList = this.list;
 
-  readonly refertiCovidList = signal<EsitoCovid[]>([]);
-  protected readonly identity = (r: EsitoCovid) => r;
-
-  async ngOnInit(): Promise<void> {
-    await this.device.showLoading();
-    try {
-      const list = await this.service.getEsitiCovidList();
-      await this.device.hideLoading();
-      this.refertiCovidList.set(list);
-    } catch (failure) {
-      await this.device.alert(failureText(failure));
-    }
-  }
-
-  expandItem(record: EsitoCovid): void {
-    record.expanded = !record.expanded;
-    this.refertiCovidList.update((list) => [...list]);
+  ngOnInit(): Promise<void> {
+    return this.load(() => this.service.getEsitiCovidList());
   }
 
   goToRefertiTamponi(): Promise<void> {
