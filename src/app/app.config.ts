@@ -11,6 +11,7 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
+import { provideCovid } from './covid/covid.providers';
 // visit booking
 import { provideBooking } from './booking/booking.providers';
 import { provideNotebook } from './notebook/notebook.providers';
@@ -45,6 +46,7 @@ export const appConfig: ApplicationConfig = {
     provideNotebook(),
     providePrescriptions(),
     provideFamilyDoctor(),
+    provideCovid(),
     // visit booking
     provideBooking(),
   ],
