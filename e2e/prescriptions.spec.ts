@@ -310,8 +310,9 @@ test.describe('prescriptions', () => {
     const form = page.locator('recover-prescription-page').last();
     await expect(form.locator('ion-input[data-testid="nre"] input')).toHaveValue('190A00000000301');
     await audit(page, 'booking form from a visit prescription');
+    // the form took the detail's place: back leads to the list
     await back(page);
-    await back(page);
+    await expect(page.locator('recover-prescription-page')).toHaveCount(0);
     for (const i of [1, 2, 3, 4]) {
       detail = await openDetail(page, rows(page, VISIT_LISTS).nth(i), 'examination-detail');
       await expect(detail.getByTestId('manage-booking')).toHaveText(/Gestione Prenotazione/);

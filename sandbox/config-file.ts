@@ -1,6 +1,7 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { bookingAppointmentsConfig } from './booking-appointments';
 import { celiacConfig } from './celiac';
+import { covidConfig } from './covid';
 import { delegationApis } from './delegations';
 import { familyDoctorConfig } from './family-doctor';
 import { notebookServices } from './notebook';
@@ -34,6 +35,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: str
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   familyDoctorConfig(config);
   celiacConfig(config);
+  covidConfig(config);
   // visit booking
   bookingAppointmentsConfig(config, o.configOrigin ?? '');
   delete config['lastModified'];

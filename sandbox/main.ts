@@ -125,6 +125,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./prescriptions'), 'gateway'],
   [() => import('./family-doctor'), 'gateway'],
   [() => import('./celiac'), 'gateway'],
+  [() => import('./covid'), 'gateway'],
   // visit booking
   [() => import('./booking'), 'gateway'],
   // visit booking: appointments, calendar, CUP home sites

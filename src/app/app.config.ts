@@ -11,6 +11,7 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
+import { provideCovid } from './covid/covid.providers';
 // visit booking
 import { provideBooking } from './booking/booking.providers';
 // visit booking: CUP home and appointments
@@ -47,6 +48,7 @@ export const appConfig: ApplicationConfig = {
     provideNotebook(),
     providePrescriptions(),
     provideFamilyDoctor(),
+    provideCovid(),
     // visit booking
     provideBooking(),
     // visit booking: CUP home and appointments

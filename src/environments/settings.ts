@@ -39,6 +39,17 @@ export interface DeploymentSettings {
   celiacNamespaces: CeliacNamespaces;
   /** Home page of the region's online CUP booking site, opened from the CUP home. */
   cupOnlineUrl: string;
+  /** Booking sites and the call centre of the COVID-19 services. */
+  covid: CovidSettings;
+}
+
+export interface CovidSettings {
+  /** The region's swab-booking site (https); the hub opens its route "/#/home". */
+  swabBookingSite: string;
+  /** The region's vaccine-booking site (https); the hub opens its route "/#/home". */
+  vaccineBookingSite: string;
+  /** Call-centre number of the swab lists' notice. */
+  callCentreNumber: string;
 }
 
 export interface CeliacNamespaces {
@@ -144,6 +155,11 @@ export const deploymentSettings: DeploymentSettings = {
     paediatricianSudEst: 'https://www.uslsudest.velmora.example/cambio-pediatra',
     dcgMail: 'cittadini@dgc.example',
     dcgPhone: '800 000 106',
+  },
+  covid: {
+    swabBookingSite: 'https://prenotatamponi.regione.velmora.example',
+    vaccineBookingSite: 'https://prenotavaccini.regione.velmora.example',
+    callCentreNumber: '800 000 109',
   },
   helpDesk: {
     tollFree: '800000107',

@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { PdfService } from '../core/documents/pdf.service';
 import { Clock } from '../core/time/clock';
+import { RequestLogService } from '../core/tracking/request-log.service';
 import { CupReservationService } from './cup-reservation.service';
 import {
   CupSegmentService,
   EXTEND_NOT_POSSIBLE,
   NO_MOVE_MATCH,
+  NOT_STORED,
   SWAP_REFUSED,
   byDate,
 } from './cup-segment.service';
@@ -45,13 +47,16 @@ function setup() {
     })),
     spostaAppuntamento: vi.fn(async () => ({})),
     fetchPromemoria: vi.fn(async () => new Blob(['%PDF'])),
+    documentUrl: (code: string) => `https://gw.test/prenotazione/RSSMRA80A15H501I/${code}/promemoria`,
   };
   const pdf = { readDoc: vi.fn(async () => undefined) };
+  const tracking = { postLog: vi.fn() };
   let now = 0;
   TestBed.configureTestingModule({
     providers: [
       { provide: CupReservationService, useValue: cup },
       { provide: PdfService, useValue: pdf },
+      { provide: RequestLogService, useValue: tracking },
       { provide: Clock, useValue: { now: () => now } },
     ],
   });
@@ -61,6 +66,7 @@ function setup() {
   return {
     cup,
     pdf,
+    tracking,
     service,
     states,
     timer: TestBed.inject(TimerService),
@@ -202,6 +208,9 @@ describe('CupSegmentService', () => {
     expect(sent.unitaDescr).toEqual({ id: 'U1', descrizione: 'Poli', sede: {} });
     await t.service.fetchPromemoria();
     expect(t.pdf.readDoc).toHaveBeenCalledWith(expect.any(Blob), 'promemoriaPR1.pdf', 'pdf');
+    t.pdf.readDoc.mockRejectedValueOnce(new Error('disk full'));
+    await expect(t.service.fetchPromemoria()).rejects.toThrow(NOT_STORED);
+    expect(t.tracking.postLog).toHaveBeenCalledWith(expect.stringContaining('/PR1/promemoria'), '', 'errore');
   });
 
   it('pairs moved appointments by service, and fails a pair without a match before sending', () => {

@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { isLogoutError } from '../core/api/failure-mapping';
 import { readConfigDate } from '../core/config/config-dates';
+import { Environment } from '../../environments/environment';
 import { PdfService } from '../core/documents/pdf.service';
+import { RequestLogService } from '../core/tracking/request-log.service';
 import { CupReservationService } from './cup-reservation.service';
 import {
   AppointmentState,
@@ -70,6 +72,7 @@ export class CupSegmentService {
   private readonly cup = inject(CupReservationService);
   private readonly timer = inject(TimerService);
   private readonly pdf = inject(PdfService);
+  private readonly tracking = inject(RequestLogService);
 
   private readonly data = new BehaviorSubject<WizardState>({ ...INITIAL, datiSfogliamento: null });
   readonly data$: Observable<WizardState> = this.data.asObservable();
@@ -264,6 +267,12 @@ export class CupSegmentService {
     try {
       return await this.pdf.readDoc(bytes, `promemoria${this.codicePromemoria}.pdf`, 'pdf');
     } catch {
+      // the record's address is masked by the tracking service
+      this.tracking.postLog(
+        this.cup.documentUrl(this.codicePromemoria, 'promemoria'),
+        '',
+        Environment.tracking_kibana_tipo_errore,
+      );
       throw new Error(NOT_STORED);
     }
   }

@@ -13,7 +13,7 @@ export const INVALID_PATH_VALUE = 'Parametro della richiesta non valido.';
 /** Characters that would let a path value reach another resource. */
 const UNSAFE_PATH_VALUE = /[/\\?#]|\.\./;
 
-/** A value for one path segment, encoded; one that could change the path is refused. */
+/** One value as a path segment, encoded; a value that could change the path is refused. */
 export function pathSegment(raw: unknown): string {
   const value = raw === null || raw === undefined ? '' : String(raw);
   if (UNSAFE_PATH_VALUE.test(value)) throw new Error(INVALID_PATH_VALUE);
