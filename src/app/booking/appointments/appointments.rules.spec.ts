@@ -45,7 +45,11 @@ describe('appointment list', () => {
   });
 
   it.each([
-    ['one code met twice apart makes one card, in order of first appearance', ['A', 'B', 'A'], [['A', 'A'], ['B']]],
+    [
+      'one code met twice apart makes one card, in order of first appearance',
+      ['A', 'B', 'A'],
+      [['A', 'A'], ['B']],
+    ],
     ['consecutive records of one code', ['C', 'C', 'D'], [['C', 'C'], ['D']]],
     ['a single record', ['E'], [['E']]],
   ])('groups bookings: %s', (_, input, expected) => {
@@ -137,7 +141,12 @@ describe('move request', () => {
       [{ codice: 'A1', prestazione: 'P2' }],
       [{ codice: 'A2', prestazione: 'P1' }],
     ]);
-    expect(first[0]).toMatchObject({ codice: 'C1', unita: 'U1', data: '20/06/2027 10:00', stato: 'PRENOTATO' });
+    expect(first[0]).toMatchObject({
+      codice: 'C1',
+      unita: 'U1',
+      data: '20/06/2027 10:00',
+      stato: 'PRENOTATO',
+    });
   });
 
   it('looks each booked service up once, in order of first appearance', () => {
