@@ -14,25 +14,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
-import { isLogoutError } from '../core/api/failure-mapping';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { AnimatedCardComponent } from '../shared/components/animated-card.component';
-import { SERVICE_ROWS } from '../shell/dispatch/service-rows';
-import { ServiceId } from '../shell/service-id';
 import { alertBookingFailure } from './booking-failures';
+import { openVisitPrescriptions, trimVisitLoop } from './booking-navigation';
 import { BookingToolbarComponent } from './booking-toolbar.component';
 import { CupReservationService } from './cup-reservation.service';
 import { CupSegmentService } from './cup-segment.service';
 import { nreProblem, validateInput } from './nre.rules';
 
 export const BOOK_EXAM_PAGE = 'BookExamPage';
-const VISIT_LIST_FAILURE = 'ERROR_LOAD_VISITE_PRESCRIPTIONS_LIST';
-
-/** Positions (from the root as 1) that a new copy of the form removes: the loop through the visit list. */
-export const LOOP_START = 3;
-export const LOOP_LENGTH = 3;
 
 /** Starts a new booking: the citizen's own code, the prescription number, the CUP login and lookup. */
 @Component({
@@ -155,7 +148,6 @@ export class RecoverPrescriptionPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly rows = inject(SERVICE_ROWS, { optional: true }) ?? [];
 
   /** The prescription number, when opened from a visit prescription. */
   @Input() nre?: string;
@@ -192,8 +184,7 @@ export class RecoverPrescriptionPage implements OnInit {
   async ionViewDidEnter(): Promise<void> {
     if (this.trimmed) return;
     this.trimmed = true;
-    const length = await this.nav.length();
-    if (length > LOOP_START) await this.nav.removeAt(LOOP_START, Math.min(LOOP_LENGTH, length - LOOP_START));
+    await trimVisitLoop(this.nav);
   }
 
   async gotToBookExam(): Promise<void> {
@@ -218,18 +209,8 @@ export class RecoverPrescriptionPage implements OnInit {
   }
 
   /** The citizen's visit prescriptions, fetched as the home's tile fetches them. */
-  async apriRicette(): Promise<void> {
-    const row = this.rows.map((r) => r[ServiceId.PRESCRIPTION_VISITE]).find((r) => !!r?.load && !!r.page);
-    await this.device.showLoading();
-    try {
-      if (!row?.load || !row.page) throw new Error('visit list not available');
-      const params = await row.load(this.injector);
-      await this.device.hideLoading();
-      await this.nav.push(row.page, params);
-    } catch (failure) {
-      if (isLogoutError(failure)) await this.device.hideLoading();
-      else await this.device.alert(VISIT_LIST_FAILURE);
-    }
+  apriRicette(): Promise<void> {
+    return openVisitPrescriptions(this.injector, this.nav, this.device);
   }
 
   toggleRCard(): void {

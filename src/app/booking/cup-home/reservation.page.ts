@@ -17,6 +17,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { presentInsetNotice } from '../../core/overlays/inset-notice';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { AnimatedCardComponent } from '../../shared/components/animated-card.component';
@@ -293,24 +294,12 @@ export class ReservationPage implements OnInit {
     }
   }
 
-  private async presentNotice(notice: Disclaimer, infoOnly: boolean): Promise<unknown> {
-    try {
-      const [modals, { PrivacyDisclaimerCupModal }] = await Promise.all([
-        this.overlays.modal(),
-        import('./privacy-disclaimer-cup.modal'),
-      ]);
-      const modal = await modals.create({
-        component: PrivacyDisclaimerCupModal,
-        componentProps: { privacyCupDisclaimer: notice, infoOnly },
-        showBackdrop: true,
-        backdropDismiss: true,
-        cssClass: 'inset-modal',
-      });
-      await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } catch (e) {
-      this.logger.error('CUP notice not presented', e);
-      return undefined;
-    }
+  private presentNotice(notice: Disclaimer, infoOnly: boolean): Promise<unknown> {
+    return presentInsetNotice(
+      this.overlays,
+      () => import('./privacy-disclaimer-cup.modal').then((m) => m.PrivacyDisclaimerCupModal),
+      { privacyCupDisclaimer: notice, infoOnly },
+      this.logger,
+    );
   }
 }

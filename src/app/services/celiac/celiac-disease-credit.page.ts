@@ -27,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline, informationCircleOutline } from 'ionicons/icons';
 import type { Disclaimer } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
+import { presentInsetNotice } from '../../core/overlays/inset-notice';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
@@ -157,25 +158,13 @@ export class CeliacDiseaseCreditPage implements OnInit {
     if (accepted === true && !this.closed) await this.loadData();
   }
 
-  private async presentNotice(notice: Disclaimer): Promise<unknown> {
-    try {
-      const [modals, { CeliacDisclaimerModal }] = await Promise.all([
-        this.overlays.modal(),
-        import('./celiac-disclaimer.modal'),
-      ]);
-      const modal = await modals.create({
-        component: CeliacDisclaimerModal,
-        componentProps: { privacyCeliacDisclaimer: notice },
-        showBackdrop: true,
-        backdropDismiss: true,
-        cssClass: 'inset-modal',
-      });
-      await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } catch (e) {
-      this.logger.error('Celiac notice not presented', e);
-      return undefined;
-    }
+  private presentNotice(notice: Disclaimer): Promise<unknown> {
+    return presentInsetNotice(
+      this.overlays,
+      () => import('./celiac-disclaimer.modal').then((m) => m.CeliacDisclaimerModal),
+      { privacyCeliacDisclaimer: notice },
+      this.logger,
+    );
   }
 
   /** The first budget query; no indicator: the scan-only content stays until the answer. */
