@@ -321,6 +321,18 @@ describe('ConfigService', () => {
       expect(await service.getPrivacyDisclaimerApp()).toMatchObject({ toAccept: false });
       expect(await service.getPrivacyDisclaimerCup()).toBeNull();
     });
+
+    it('an acceptance that cannot be read counts as none: the configured CUP notice', async () => {
+      const informativaCup = { title: 'CUP', description: 'd', toAccept: true };
+      const t = setup({ local: fileWith({ autocertificazione: { informativaCup } }) });
+      const service = t.create();
+      await service.initCompleted;
+      service.setSeenPrivacyDisclaimerCup(true);
+      await settle();
+      expect(await service.getPrivacyDisclaimerCup()).toMatchObject({ hideAtStart: true });
+      vi.spyOn(t.store, 'get').mockRejectedValue(new Error('store closed'));
+      expect(await service.getPrivacyDisclaimerCup()).toMatchObject({ title: 'CUP' });
+    });
   });
 
   it('refuses a second registration of the module', () => {
