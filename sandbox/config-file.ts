@@ -1,6 +1,7 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { celiacConfig } from './celiac';
 import { delegationApis } from './delegations';
+import { exemptionServices } from './exemptions';
 import { familyDoctorConfig } from './family-doctor';
 import { notebookServices } from './notebook';
 import { prescriptionServices } from './prescriptions';
@@ -31,6 +32,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: str
   vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  exemptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   familyDoctorConfig(config);
   celiacConfig(config);
   delete config['lastModified'];

@@ -1,0 +1,196 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RecordCopies, activeDelegate } from '../../core/copies/record-copies';
+import { CollectionName } from '../../core/db/collection-name';
+import { DeviceService } from '../../core/device/device.service';
+import { I18nService } from '../../core/i18n/i18n.service';
+import { UserService } from '../../identity/user.service';
+import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { serviceIcon } from '../../shared/icons/service-icons';
+import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
+import { KeptAnswers } from '../kept-answers';
+import { ExemptionDetail, ExemptionRecord, keptDetail, orND, readExemptionDetail } from './exemption.models';
+
+/** One card: the record of the list and, once it came, its detail. */
+export interface ExemptionCard {
+  record: ExemptionRecord;
+  detail?: ExemptionDetail;
+}
+
+export const DETAIL_FAILURE = 'ERROR_DETAIL_MEDICINE_LIST';
+
+/** The card of one pathology exemption. */
+@Component({
+  selector: 'exemption-item',
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    <article class="exemption-card" data-testid="exemption-card">
+      <h2 class="card-head">
+        <ion-icon [name]="icon" aria-hidden="true" />
+        @if (card.detail) {
+          <span data-testid="exemption-code">Codice: {{ nd(card.detail.codiceEsenzione) }}</span>
+        }
+      </h2>
+      <dl>
+        <dt>Azienda di rilascio:</dt>
+        <dd>{{ nd(card.record.aziendaErogante) }}</dd>
+        <dt>Descrizione:</dt>
+        @if (card.detail) {
+          <dd data-testid="exemption-description">{{ nd(card.detail.descrizioneEsenzione) }}</dd>
+        }
+        <dt>Data di rilascio:</dt>
+        <dd>{{ nd(card.record.dataRilascio) }}</dd>
+        <dt>Data di scadenza:</dt>
+        <dd data-testid="exemption-expiry">{{ nd(card.record.dataScadenza) }}</dd>
+      </dl>
+    </article>
+  `,
+  styles: `
+    .exemption-card {
+      margin: 10px 12px;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: var(--ion-item-background, #fff);
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);
+      color: var(--ion-text-color, #000);
+    }
+    .card-head {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      min-height: 1.6em;
+      margin: 0 0 8px;
+      font-size: 1em;
+      font-weight: 700;
+    }
+    .card-head ion-icon {
+      flex: none;
+      font-size: 1.5em;
+      color: var(--ion-color-primary, #0054e9);
+    }
+    dl {
+      margin: 0;
+    }
+    dt {
+      font-size: 0.875em;
+      margin-top: 6px;
+    }
+    dd {
+      margin: 0;
+      font-weight: 600;
+      overflow-wrap: anywhere;
+    }
+  `,
+})
+export class ExemptionItemComponent {
+  @Input({ required: true }) card!: ExemptionCard;
+  protected readonly icon = serviceIcon('icon-Consultazione-delle-esezioni-per-patologia');
+  protected readonly nd = orND;
+}
+
+/**
+ * The pathology exemptions, one card each. Every opening asks each card's detail again; the
+ * indicator stays until the last answer, and cards that got neither answer nor copy share one alert.
+ */
+@Component({
+  selector: 'consult-exemptions-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    PageStartButtonComponent,
+    VirtualListComponent,
+    ListRowDirective,
+    ExemptionItemComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ 'CONSULT_EXEMPTIONS' | translate }}</span></ion-title
+        >
+      </ion-toolbar>
+    </ion-header>
+    <ion-content data-testid="consult-exemptions">
+      <virtual-list
+        [items]="cards"
+        [trackBy]="identity"
+        [emptyText]="'CONSULT_EXEMPTIONS_NOT_AVAILABLE' | translate"
+        emptyTestId="no-exemptions"
+      >
+        <ng-template listRow [listRowOf]="cards" let-card>
+          <exemption-item [card]="card" />
+        </ng-template>
+      </virtual-list>
+    </ion-content>
+  `,
+})
+export class ConsultExemptionsPage implements OnInit {
+  private readonly kept = inject(KeptAnswers);
+  private readonly copies = inject(RecordCopies);
+  private readonly users = inject(UserService);
+  private readonly device = inject(DeviceService);
+  private readonly i18n = inject(I18nService);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  @Input() exemptions: ExemptionRecord[] = [];
+  cards: ExemptionCard[] = [];
+  protected readonly identity = (card: ExemptionCard) => card;
+
+  ngOnInit(): void {
+    const list = Array.isArray(this.exemptions) ? this.exemptions : [];
+    this.cards = list.map((record) => ({ record: record ?? {} }));
+    void this.loadDetails();
+  }
+
+  /** Resolves once every card has its answer, its copy, or nothing. */
+  async loadDetails(): Promise<void> {
+    if (!this.cards.length || !(await this.copies.ready())) return;
+    const owner = this.copies.owner();
+    const delegate = activeDelegate(this.users.delegate);
+    await this.device.showLoading();
+    const found = await Promise.all(
+      this.cards.map(async (card) => {
+        const r = card.record;
+        try {
+          const { value } = await this.kept.fetch<ExemptionDetail>({
+            api: 'esenzioni-patologia-dettaglio-api',
+            options: {
+              body: [
+                { parameterName: 'actAbstractInternalId', parameterValue: r.actInternalIdAbstract },
+                { parameterName: 'repCode', parameterValue: r.repCode },
+                { parameterName: 'actDettaglioInternalId', parameterValue: r.actInternalIdDettaglio },
+                { parameterName: 'itemDettaglioExternalId', parameterValue: r.itemExternalIdDettaglio },
+              ],
+              delegate,
+            },
+            owner,
+            copy: CollectionName.EXEMPTION_REPORT_DETAIL,
+            itemKey: r.id,
+            field: 'exemptionDetails',
+            read: readExemptionDetail,
+            readCopy: keptDetail,
+          });
+          card.detail = value;
+          this.cdr.markForCheck();
+          return true;
+        } catch {
+          return false;
+        }
+      }),
+    );
+    await this.device.hideLoading();
+    if (found.includes(false)) await this.device.alert(this.i18n.translate(DETAIL_FAILURE));
+  }
+}
