@@ -147,15 +147,16 @@ export class ConsultExemptionsPage implements OnInit {
   @Input() exemptions: ExemptionRecord[] = [];
   cards: ExemptionCard[] = [];
   protected readonly identity = (card: ExemptionCard) => card;
+  /** Settles once every card has its answer, its copy, or nothing. */
+  detailsLoaded: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
     const list = Array.isArray(this.exemptions) ? this.exemptions : [];
     this.cards = list.map((record) => ({ record: record ?? {} }));
-    void this.loadDetails();
+    this.detailsLoaded = this.loadDetails();
   }
 
-  /** Resolves once every card has its answer, its copy, or nothing. */
-  async loadDetails(): Promise<void> {
+  private async loadDetails(): Promise<void> {
     if (!this.cards.length || !(await this.copies.ready())) return;
     const owner = this.copies.owner();
     const delegate = activeDelegate(this.users.delegate);

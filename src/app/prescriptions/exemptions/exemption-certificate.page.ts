@@ -198,12 +198,14 @@ export class ExemptionCertificatePage implements OnInit {
   exemptionPdf: string | null = null;
   protected readonly notice = NOTICE;
   protected readonly identity = (p: PositionRecord) => p;
+  /** Settles once the certificate came, from the backend or the copy, or not at all. */
+  pdfLoaded: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
-    void this.loadPdf();
+    this.pdfLoaded = this.loadPdf();
   }
 
-  async loadPdf(): Promise<void> {
+  private async loadPdf(): Promise<void> {
     if (!(await this.copies.ready())) return;
     const cf = this.users.getUser()?.codiceFiscale;
     await this.device.showLoading();
