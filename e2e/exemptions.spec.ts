@@ -25,6 +25,16 @@ const TEXTS = {
     'Ooops.. Si è verificato un problema durante il caricamento della scheda farmaci. Riprova più tardi!',
 };
 
+const CONSENTS_GIVEN = {
+  informativa: { codice: 'INF-FSE-2026', dataPresaVisione: '2025-04-02' },
+  consensi: {
+    data: '2025-04-02',
+    alimentazione: { accettato: true },
+    recuperoDatiPregressi: { accettato: false, oscuramento: false },
+    terzi: { accettato: false, emailNotifica: '' },
+  },
+};
+
 const SCREENS = {
   exemptions: 'consult-exemptions-page',
   certificates: 'exemption-certificate-page',
@@ -167,7 +177,13 @@ test.describe('exemptions and medicines chart', () => {
   }) => {
     await pairCitizen(page, MARIO, PIN);
     await addTiles(page);
-    await sandbox.fault({ server: 'gateway', path: 'idDominio=getSeaDettaglioInfo', mode: 'drop', times: 3 });
+    await sandbox.fault({
+      server: 'gateway',
+      path: 'idDominio=getSeaDettaglioInfo',
+      mode: 'status',
+      status: 500,
+      times: 3,
+    });
     await open(page, '13', 'exemptions');
     await answerAlert(page, TEXTS.detail, 'Ok');
     await back(page, 'exemptions');
@@ -188,7 +204,12 @@ test.describe('exemptions and medicines chart', () => {
     await expect(list.getByTestId('exemption-description')).toHaveCount(0);
   });
 
-  test('Giulia: no pathology exemptions, two main positions and no certificate', async ({ page }) => {
+  test('Giulia: no pathology exemptions, two main positions and no certificate', async ({
+    page,
+    sandbox,
+  }) => {
+    // Her health record is activated here, so the consent check lets her through.
+    await sandbox.state('gateway.answers', [{ path: '/fse/consensi', body: CONSENTS_GIVEN }]);
     await pairCitizen(page, GIULIA, PIN);
     await addTiles(page);
     const list = await open(page, '13', 'exemptions');

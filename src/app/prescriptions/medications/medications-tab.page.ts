@@ -70,6 +70,8 @@ export class MedicationItemComponent {
   protected readonly nd = orND;
 
   @Input({ required: true }) set listItem(entry: ChartEntry) {
+    // A row may be reused for another entry: it starts closed.
+    if (entry !== this.item) this.showMedicines = false;
     this.item = entry ?? {};
     this.dispensings = dispensingsOf(entry);
   }
@@ -149,6 +151,12 @@ export class MedicationsFilterItemComponent {
     this.panel.setRange(range?.[0] ?? null, range?.[1] ?? null);
   }
 
+  /** The period of the chart on show; one other than asked (a copy's) clears the quick range. */
+  showPeriod(from: Day, to: Day, asked: { from: Day; to: Day }): void {
+    if (from !== asked.from || to !== asked.to) this.rapidFilter = '';
+    this.panel.setRange(from, to);
+  }
+
   /** The panel checked both days and their order. */
   cerca([from, to]: [string | null, string | null]): void {
     if (from && to) this.service.updateFilter.next({ from, to });
@@ -215,6 +223,7 @@ export class MedicationsTabPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly cdr = inject(ChangeDetectorRef);
   @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild(MedicationsFilterItemComponent) private filter?: MedicationsFilterItemComponent;
 
   /** The chart of the first period. */
   @Input() medications: ChartEntry[] = [];
@@ -247,6 +256,7 @@ export class MedicationsTabPage implements OnInit {
       const chart = await this.medicationTabService.getMedications(from, to);
       await this.device.hideLoading();
       [this.filterFromDate, this.filterToDate] = [chart.from, chart.to];
+      this.filter?.showPeriod(chart.from, chart.to, { from, to });
       this.show(chart.medications);
     } catch (failure) {
       await this.device.alert(failureText(failure, CHART_FAILURE));
