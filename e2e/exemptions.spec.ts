@@ -6,7 +6,7 @@ import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { pickDay, toastSays } from './support/date-filter';
 import { Citizen, GIULIA, MARIO, actFor, pairCitizen, refreshRequests } from './support/identity-device';
 import { LUCIA, PIN, addWidget, gatewayAttempts, gatewayCalls, widget } from './support/records';
-import { RecordedRequest, expect, goOffline, test } from './support/sandbox';
+import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { decrypt, savedDatabase } from './support/stored-data';
 
 const LUCA: Citizen = { name: 'Luca Verdi', first: 'Luca', internalId: 'VM00010003', cf: 'VRDLCU75C03F839W' };
@@ -60,6 +60,10 @@ async function back(page: Page, from: keyof typeof SCREENS): Promise<void> {
   await expect(page.locator(SCREENS[from])).toHaveCount(0);
 }
 
+/** The next `times` calls of a gateway service answer `status`. */
+const failWith = (sandbox: Sandbox, service: string, status: number, times: number) =>
+  sandbox.fault({ server: 'gateway', path: `idDominio=${service}`, mode: 'status', status, times });
+
 /** Puts the three services on the home once. */
 async function addTiles(page: Page): Promise<void> {
   for (const label of Object.values(TILES)) await addWidget(page, label);
@@ -99,13 +103,7 @@ test.describe('exemptions and medicines chart', () => {
     await pairCitizen(page, MARIO, PIN);
     await addTiles(page);
     // Two of the three details fail: one alert for the page, not one per card.
-    await sandbox.fault({
-      server: 'gateway',
-      path: 'idDominio=getSeaDettaglioInfo',
-      mode: 'status',
-      status: 500,
-      times: 2,
-    });
+    await failWith(sandbox, 'getSeaDettaglioInfo', 500, 2);
     let list = await open(page, '13', 'exemptions');
     await expect(list.locator('ion-title')).toHaveText('Esenzioni per patologia');
     await answerAlert(page, TEXTS.detail, 'Ok');
@@ -177,13 +175,7 @@ test.describe('exemptions and medicines chart', () => {
   }) => {
     await pairCitizen(page, MARIO, PIN);
     await addTiles(page);
-    await sandbox.fault({
-      server: 'gateway',
-      path: 'idDominio=getSeaDettaglioInfo',
-      mode: 'status',
-      status: 500,
-      times: 3,
-    });
+    await failWith(sandbox, 'getSeaDettaglioInfo', 500, 3);
     await open(page, '13', 'exemptions');
     await answerAlert(page, TEXTS.detail, 'Ok');
     await back(page, 'exemptions');
@@ -233,13 +225,7 @@ test.describe('exemptions and medicines chart', () => {
     test.slow();
     await pairCitizen(page, MARIO, PIN);
     await addTiles(page);
-    await sandbox.fault({
-      server: 'gateway',
-      path: 'idDominio=stampaEsenzionePrincipale',
-      mode: 'status',
-      status: 500,
-      times: 1,
-    });
+    await failWith(sandbox, 'stampaEsenzionePrincipale', 500, 1);
     let certificates = await open(page, '12', 'certificates');
     await answerAlert(page, TEXTS.pdf, 'Ok');
     await loadingGone(page);
@@ -452,13 +438,7 @@ test.describe('exemptions and medicines chart', () => {
       ['15', 'getSchedaFarmaciFSEM', 'scheda-farmaci-api', TEXTS.chart],
     ];
     for (const [id, service, api, text] of services) {
-      await sandbox.fault({
-        server: 'gateway',
-        path: `idDominio=${service}`,
-        mode: 'status',
-        status: 500,
-        times: 1,
-      });
+      await failWith(sandbox, service, 500, 1);
       await widget(page, id).click();
       await alertSays(page, text);
       await audit(page, `${service} failure`);
@@ -507,13 +487,7 @@ test.describe('exemptions and medicines chart', () => {
     );
 
     const refreshes = (await refreshRequests(sandbox)).length;
-    await sandbox.fault({
-      server: 'gateway',
-      path: 'idDominio=getSeaGeneralInfo',
-      mode: 'status',
-      status: 401,
-      times: 1,
-    });
+    await failWith(sandbox, 'getSeaGeneralInfo', 401, 1);
     const list = await open(page, '13', 'exemptions');
     await expect(list.getByTestId('exemption-card')).toHaveCount(3);
     expect((await refreshRequests(sandbox)).length).toBe(refreshes + 1);

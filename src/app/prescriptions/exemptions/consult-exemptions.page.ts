@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RecordCopies, activeDelegate } from '../../core/copies/record-copies';
 import { CollectionName } from '../../core/db/collection-name';
 import { DeviceService } from '../../core/device/device.service';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { UserService } from '../../identity/user.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { PushedPageHeaderComponent } from '../pushed-page-header.component';
 import { serviceIcon } from '../../shared/icons/service-icons';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { KeptAnswers } from '../kept-answers';
+import { EXEMPTION_CARD_STYLES } from './exemption-card.styles';
 import { ExemptionDetail, ExemptionRecord, keptDetail, orND, readExemptionDetail } from './exemption.models';
 
 /** One card: the record of the list and, once it came, its detail. */
@@ -52,42 +49,19 @@ export const DETAIL_FAILURE = 'ERROR_DETAIL_MEDICINE_LIST';
       </dl>
     </article>
   `,
-  styles: `
-    .exemption-card {
-      margin: 10px 12px;
-      padding: 12px 16px;
-      border-radius: 8px;
-      background: var(--ion-item-background, #fff);
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);
-      color: var(--ion-text-color, #000);
-    }
-    .card-head {
-      display: flex;
-      align-items: center;
-      gap: 10px;
-      min-height: 1.6em;
-      margin: 0 0 8px;
-      font-size: 1em;
-      font-weight: 700;
-    }
-    .card-head ion-icon {
-      flex: none;
-      font-size: 1.5em;
-      color: var(--ion-color-primary, #0054e9);
-    }
-    dl {
-      margin: 0;
-    }
-    dt {
-      font-size: 0.875em;
-      margin-top: 6px;
-    }
-    dd {
-      margin: 0;
-      font-weight: 600;
-      overflow-wrap: anywhere;
-    }
-  `,
+  styles: [
+    EXEMPTION_CARD_STYLES,
+    `
+      .card-head {
+        margin: 0 0 8px;
+        font-size: 1em;
+      }
+      dt {
+        font-size: 0.875em;
+        margin-top: 6px;
+      }
+    `,
+  ],
 })
 export class ExemptionItemComponent {
   @Input({ required: true }) card!: ExemptionCard;
@@ -102,26 +76,15 @@ export class ExemptionItemComponent {
 @Component({
   selector: 'consult-exemptions-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
-    PageStartButtonComponent,
+    PushedPageHeaderComponent,
     VirtualListComponent,
     ListRowDirective,
     ExemptionItemComponent,
     TranslatePipe,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'CONSULT_EXEMPTIONS' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <pushed-page-header title="CONSULT_EXEMPTIONS" />
     <ion-content data-testid="consult-exemptions">
       <virtual-list
         [items]="cards"

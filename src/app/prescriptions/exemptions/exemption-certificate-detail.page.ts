@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { PushedPageHeaderComponent } from '../pushed-page-header.component';
 import { serviceIcon } from '../../shared/icons/service-icons';
+import { EXEMPTION_CARD_STYLES } from './exemption-card.styles';
 import { PositionRecord, orND } from './exemption.models';
 
 const LINES: [string, keyof PositionRecord & string][] = [
@@ -22,28 +18,12 @@ const LINES: [string, keyof PositionRecord & string][] = [
 /** Every field of one income exemption position. */
 @Component({
   selector: 'exemption-certificate-detail-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    PageStartButtonComponent,
-    TranslatePipe,
-  ],
+  imports: [IonContent, IonIcon, PushedPageHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'CERTIFICATE_EXEMPTION_DETAIL' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+    <pushed-page-header title="CERTIFICATE_EXEMPTION_DETAIL" />
     <ion-content>
-      <article class="position-card" data-testid="position-detail">
+      <article class="exemption-card" data-testid="position-detail">
         <h2 class="card-head">
           <ion-icon [name]="icon" aria-hidden="true" />
           <span>Dettaglio posizione economica</span>
@@ -57,38 +37,21 @@ const LINES: [string, keyof PositionRecord & string][] = [
       </article>
     </ion-content>
   `,
-  styles: `
-    .position-card {
-      margin: 12px;
-      padding: 12px 16px;
-      border-radius: 8px;
-      background: var(--ion-item-background, #fff);
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);
-      color: var(--ion-text-color, #000);
-    }
-    .card-head {
-      display: flex;
-      align-items: center;
-      gap: 10px;
-      margin: 0 0 10px;
-      padding-bottom: 8px;
-      border-bottom: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.2));
-      font-size: 1.05em;
-    }
-    .card-head ion-icon {
-      font-size: 1.5em;
-      color: var(--ion-color-primary, #0054e9);
-    }
-    dt {
-      margin-top: 8px;
-      font-size: 0.875em;
-    }
-    dd {
-      margin: 0;
-      font-weight: 600;
-      overflow-wrap: anywhere;
-    }
-  `,
+  styles: [
+    EXEMPTION_CARD_STYLES,
+    `
+      .card-head {
+        margin: 0 0 10px;
+        padding-bottom: 8px;
+        border-bottom: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.2));
+        font-size: 1.05em;
+      }
+      dt {
+        margin-top: 8px;
+        font-size: 0.875em;
+      }
+    `,
+  ],
 })
 export class ExemptionCertificateDetailPage {
   @Input() exemption: PositionRecord | null = {};

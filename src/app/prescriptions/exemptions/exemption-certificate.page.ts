@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 import { RecordCopies } from '../../core/copies/record-copies';
@@ -18,7 +13,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../identity/user.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { PushedPageHeaderComponent } from '../pushed-page-header.component';
 import { serviceIcon } from '../../shared/icons/service-icons';
 import { LIST_ROW_STYLES } from '../../shared/list/list-row.styles';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
@@ -102,35 +97,22 @@ export class ExemptionCertificateItemComponent {
 @Component({
   selector: 'exemption-certificate-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
-    PageStartButtonComponent,
+    PushedPageHeaderComponent,
     VirtualListComponent,
     ListRowDirective,
     ExemptionCertificateItemComponent,
-    TranslatePipe,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'CERTIFICATE_EXEMPTION' | translate }}</span></ion-title
-        >
-        <ion-buttons slot="end">
-          @if (exemptionPdf) {
-            <ion-button (click)="openPdf()" aria-label="Scarica l'attestato" data-testid="download">
-              <ion-icon slot="icon-only" name="download-outline" aria-hidden="true" />
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <pushed-page-header title="CERTIFICATE_EXEMPTION">
+      @if (exemptionPdf) {
+        <ion-button (click)="openPdf()" aria-label="Scarica l'attestato" data-testid="download">
+          <ion-icon slot="icon-only" name="download-outline" aria-hidden="true" />
+        </ion-button>
+      }
+    </pushed-page-header>
     <ion-content data-testid="exemption-certificates">
       <p class="notice" data-testid="certificate-notice">{{ notice }}</p>
       @if (mainExemptions.length) {

@@ -10,17 +10,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnelOutline, medicalOutline } from 'ionicons/icons';
 import { DeviceService } from '../../core/device/device.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
+import { PushedPageHeaderComponent } from '../pushed-page-header.component';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { orND } from '../exemptions/exemption.models';
 import { failureText } from '../kept-answers';
@@ -167,39 +162,26 @@ export class MedicationsFilterItemComponent {
 @Component({
   selector: 'page-medications-tab',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
-    PageStartButtonComponent,
+    PushedPageHeaderComponent,
     VirtualListComponent,
     ListRowDirective,
     MedicationItemComponent,
     MedicationsFilterItemComponent,
-    TranslatePipe,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'MEDICATIONS_TAB' | translate }}</span></ion-title
-        >
-        <ion-buttons slot="end">
-          <ion-button
-            (click)="toggleFilter()"
-            aria-label="Filtra per periodo"
-            [attr.aria-expanded]="filterEnabled"
-            data-testid="filter-toggle"
-          >
-            <ion-icon slot="icon-only" name="funnel-outline" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <pushed-page-header title="MEDICATIONS_TAB">
+      <ion-button
+        (click)="toggleFilter()"
+        aria-label="Filtra per periodo"
+        [attr.aria-expanded]="filterEnabled"
+        data-testid="filter-toggle"
+      >
+        <ion-icon slot="icon-only" name="funnel-outline" aria-hidden="true" />
+      </ion-button>
+    </pushed-page-header>
     <ion-content data-testid="medications-tab">
       @if (filterEnabled) {
         <filter-item [fromDate]="filterFromDate" [toDate]="filterToDate" />
