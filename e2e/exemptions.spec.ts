@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
-import { audit } from './support/a11y';
+import { audit, clippedTexts, setTextSize } from './support/a11y';
 import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { pickDay, toastSays } from './support/date-filter';
 import { Citizen, GIULIA, MARIO, actFor, pairCitizen, refreshRequests } from './support/identity-device';
@@ -491,6 +491,34 @@ test.describe('exemptions and medicines chart', () => {
     const list = await open(page, '13', 'exemptions');
     await expect(list.getByTestId('exemption-card')).toHaveCount(3);
     expect((await refreshRequests(sandbox)).length).toBe(refreshes + 1);
+  });
+
+  test('at 200 % text the exemption and chart screens show every label whole', async ({ page }) => {
+    await pairCitizen(page, MARIO, PIN);
+    await addTiles(page);
+    await setTextSize(page, 200);
+    const whole = async (name: string) => {
+      await audit(page, `${name} at 200 % text`);
+      expect(await clippedTexts(page), `cut-off texts on ${name}`).toEqual([]);
+    };
+    const list = await open(page, '13', 'exemptions');
+    await expect(list.getByTestId('exemption-code')).toHaveCount(3);
+    await whole('pathology exemptions');
+    await back(page, 'exemptions');
+    const certificates = await open(page, '12', 'certificates');
+    await expect(certificates.getByTestId('download')).toBeVisible();
+    await whole('exemption certificates');
+    await certificates.getByTestId('position-row').first().click();
+    await expect(screen(page, 'position').getByTestId('position-detail')).toBeVisible();
+    await whole('exemption certificate detail');
+    await back(page, 'position');
+    await back(page, 'certificates');
+    await fixClock(page);
+    const chart = await open(page, '15', 'chart');
+    await chart.getByTestId('medication-toggle').first().click();
+    await chart.getByTestId('filter-toggle').click();
+    await expect(page.getByTestId('quick-range')).toBeVisible();
+    await whole('medicines chart with its filter');
   });
 
   test('a chart of several hundred dispensings renders and opens its cards without lag', async ({ page }) => {

@@ -28,13 +28,21 @@ export const DETAIL_FAILURE = 'ERROR_DETAIL_MEDICINE_LIST';
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
-    <article class="exemption-card" data-testid="exemption-card">
-      <h2 class="card-head">
-        <ion-icon [name]="icon" aria-hidden="true" />
-        @if (card.detail) {
+    <!-- Focusable, so that the list scrolls from the keyboard too. -->
+    <article
+      class="exemption-card"
+      tabindex="0"
+      aria-label="Esenzione per patologia"
+      data-testid="exemption-card"
+    >
+      @if (card.detail) {
+        <h2 class="card-head">
+          <ion-icon [name]="icon" aria-hidden="true" />
           <span data-testid="exemption-code">Codice: {{ nd(card.detail.codiceEsenzione) }}</span>
-        }
-      </h2>
+        </h2>
+      } @else {
+        <div class="card-head" aria-hidden="true"><ion-icon [name]="icon" /></div>
+      }
       <dl>
         <dt>Azienda di rilascio:</dt>
         <dd>{{ nd(card.record.aziendaErogante) }}</dd>

@@ -8,6 +8,10 @@ export const EXEMPTION_CARD_STYLES = `
     box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);
     color: var(--ion-text-color, #000);
   }
+  .exemption-card:focus-visible {
+    outline: 2px solid var(--ion-color-primary, #0054e9);
+    outline-offset: 2px;
+  }
   .card-head {
     display: flex;
     align-items: center;

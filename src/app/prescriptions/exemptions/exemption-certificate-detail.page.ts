@@ -23,10 +23,15 @@ const LINES: [string, keyof PositionRecord & string][] = [
   template: `
     <pushed-page-header title="CERTIFICATE_EXEMPTION_DETAIL" />
     <ion-content>
-      <article class="exemption-card" data-testid="position-detail">
+      <article
+        class="exemption-card"
+        tabindex="0"
+        aria-labelledby="position-title"
+        data-testid="position-detail"
+      >
         <h2 class="card-head">
           <ion-icon [name]="icon" aria-hidden="true" />
-          <span>Dettaglio posizione economica</span>
+          <span id="position-title">Dettaglio posizione economica</span>
         </h2>
         <dl>
           @for (line of lines; track line[1]) {
