@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { CallApiOptions } from '../core/api/api.models';
-import { TIMEOUT_TEXT } from '../core/api/failure-mapping';
 import { CopyOwner, RecordCopies } from '../core/copies/record-copies';
 import { CollectionName } from '../core/db/collection-name';
 import { DeviceService } from '../core/device/device.service';
@@ -73,10 +72,4 @@ export function serviceApi(services: { id?: string; url?: string }[], id: string
   const entry = services.find((e) => e.id === id);
   if (!entry?.url) throw new Error(`Service ${id} is not enabled`);
   return entry.url;
-}
-
-/** Offline or timed out without a copy the citizen is told so, rather than that something broke. */
-export function failureText(failure: unknown, otherwise: string): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return message === OFFLINE.message || message === TIMEOUT_TEXT ? message : otherwise;
 }

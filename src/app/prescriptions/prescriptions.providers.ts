@@ -2,8 +2,7 @@ import { Injector, Provider } from '@angular/core';
 import { providePages } from '../core/navigation/page-registry';
 import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
-import { firstPeriod } from './medications/chart-dates';
-import { failureText } from './kept-answers';
+import { failureText } from './failure-text';
 import { PrescriptionPage } from './prescription.models';
 import { PrescriptionsService } from './prescriptions.service';
 
@@ -53,7 +52,10 @@ export const EXEMPTION_ROWS = {
   [ServiceId.MEDICATIONS_TAB]: lazyRow(
     'MedicationsTabPage',
     async (injector) => {
-      const { MedicationsTabService } = await import('./medications/medications-tab.service');
+      const [{ MedicationsTabService }, { firstPeriod }] = await Promise.all([
+        import('./medications/medications-tab.service'),
+        import('./medications/chart-dates'),
+      ]);
       const [from, to] = firstPeriod(new Date());
       const chart = await injector.get(MedicationsTabService).getMedications(from, to);
       return { medications: chart.medications, period: { from: chart.from, to: chart.to } };

@@ -18,7 +18,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { PushedPageHeaderComponent } from '../pushed-page-header.component';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { orND } from '../exemptions/exemption.models';
-import { failureText } from '../kept-answers';
+import { failureText } from '../failure-text';
 import { PrescriptionCardComponent, PrescriptionItemsBlockComponent } from '../prescription-cards.component';
 import { PrescriptionFilterItemComponent } from '../prescription-filter-item.component';
 import { Day, QUICK_RANGES, firstPeriod, quickRange } from './chart-dates';
