@@ -126,6 +126,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./exemptions'), 'gateway'],
   [() => import('./family-doctor'), 'gateway'],
   [() => import('./celiac'), 'gateway'],
+  [() => import('./covid'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 
