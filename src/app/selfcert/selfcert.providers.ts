@@ -5,6 +5,18 @@ import { ServiceId } from '../shell/service-id';
 
 const listScreen = () => import('./self-certification-list.page');
 
+/** The creation wizard's pages, by the names the wizard pushes. */
+const WIZARD_PAGES = {
+  NewSelfCertificationPage: () =>
+    import('./wizard/new-self-certification.page').then((m) => m.NewSelfCertificationPage),
+  ThirdPartySubjectModal: () =>
+    import('./wizard/third-party-subject.page').then((m) => m.ThirdPartySubjectModal),
+  ExemptionsListPage: () => import('./wizard/exemptions-list.page').then((m) => m.ExemptionsListPage),
+  ExemptionDetailModal: () => import('./wizard/exemption-detail.page').then((m) => m.ExemptionDetailModal),
+  SelfCertificationResumePage: () =>
+    import('./wizard/self-certification-resume.page').then((m) => m.SelfCertificationResumePage),
+};
+
 /**
  * The income self-certification's screen and its home row: the list is fetched first (the screen's
  * code loads with it), then pushed with it. The fetch rejects with the key to show.
@@ -12,6 +24,7 @@ const listScreen = () => import('./self-certification-list.page');
 export function provideSelfCertification(): Provider[] {
   return [
     providePages({ SelfCertificationListPage: () => listScreen().then((m) => m.SelfCertificationListPage) }),
+    providePages(WIZARD_PAGES),
     provideServiceRows({
       [ServiceId.SELF_CERTIFICATION]: {
         page: 'SelfCertificationListPage',
