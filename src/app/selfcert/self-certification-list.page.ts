@@ -159,7 +159,7 @@ export class SelfCertificationListPage implements OnInit {
       ]);
       const modal = await modals.create({
         component: PrivacyDisclaimerModal,
-        cssClass: 'inset-modal',
+        cssClass: ['inset-modal', 'selfcert-inset-modal'],
         backdropDismiss: true,
       });
       await modal.present();

@@ -230,6 +230,7 @@ export class SelfCertificationResumePage {
     const modals = await this.overlays.modal();
     const modal = await modals.create({
       component: SelfCertificationUploadModal,
+      cssClass: 'selfcert-inset-modal',
       backdropDismiss: true,
       componentProps: {
         exemptionCode: this.exemption?.codice ?? '',
