@@ -408,7 +408,8 @@ test.describe('creating an income self-certification', () => {
       ['', 'Devi inserire il campo codiceFiscale'],
       ['FRRNTN58L10F20', 'Il codice fiscale del titolare non è corretto'],
       [LAURA, 'Il titolare non è certificato'],
-      [GIOVANNI, 'il titolare ha meno di 65 anni'],
+      // the built-in text says what the pattern refuses (65 is not over 65)
+      [GIOVANNI, 'il titolare non ha più di 65 anni'],
     ];
     for (const [typed, message] of refusals) {
       await type(field, typed);
