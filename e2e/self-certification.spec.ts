@@ -4,7 +4,7 @@ import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { alertMessage, answerAlert, tapAlertButton } from './support/alerts';
 import { Citizen, GIULIA, MARIO, actFor, pairCitizen } from './support/identity-device';
-import { APP, ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { APP, ORIGINS, expect, goOffline, test } from './support/sandbox';
 import { gatewayCalls, gatewayParams, openSelfCertifications, selfCertWidget } from './support/selfcert';
 import { savedDatabase } from './support/stored-data';
 import { fixtureSelfCertifications } from '../sandbox/data/selfcert/people';

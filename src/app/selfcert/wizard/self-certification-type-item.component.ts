@@ -50,6 +50,7 @@ export class SelfCertificationTypeItemComponent {
   @Input() icon = '';
   @Input() role = '';
   @Input() type = '';
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the wizard's pages know it by
   @Output() readonly onSelected = new EventEmitter<string>();
 
   selectRoleAndType(): void {
