@@ -15,6 +15,7 @@ import { normaliseFiscalCode } from '../fiscal-code';
 import { DeclarantTitle, InfoCodiceFiscale, SelfCertificationType } from '../self-certification.models';
 import { ValidationResult, ValidationService } from '../validation.service';
 import { decideParties } from './parties';
+import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
 import { TypedField, WizardRule } from './wizard-run';
 
@@ -97,21 +98,14 @@ export class ExemptionDetailModal {
   private readonly validation = inject(ValidationService);
   private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
-  private busy = false;
 
   get visibleFields(): TypedField[] {
     return (this.exemption?.campiDaCompilare ?? []).filter((f) => f.visibile);
   }
 
-  async next(): Promise<void> {
-    if (this.busy || !this.exemption) return;
-    this.busy = true;
-    try {
-      await this.submit(this.exemption);
-    } finally {
-      this.busy = false;
-    }
-  }
+  readonly next = oneAtATime(async () => {
+    if (this.exemption) await this.submit(this.exemption);
+  });
 
   private async submit(rule: WizardRule): Promise<void> {
     const fields = rule.campiDaCompilare ?? [];

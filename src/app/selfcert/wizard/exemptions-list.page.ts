@@ -12,6 +12,7 @@ import { normaliseFiscalCode } from '../fiscal-code';
 import { InfoCodiceFiscale, SelfCertificationRole } from '../self-certification.models';
 import { LOGOUT_ERROR, isLogoutError } from '../self-certification.failures';
 import { SelfCertificationService } from '../self-certification.service';
+import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
 import { WizardRule, WizardRun } from './wizard-run';
 
@@ -53,7 +54,6 @@ export class ExemptionsListPage implements OnInit {
   declarant?: InfoCodiceFiscale;
   beneficiary?: InfoCodiceFiscale;
   protected readonly byId = (r: WizardRule) => r.id;
-  private busy = false;
 
   ngOnInit(): void {
     const rules = this.run.exemptions();
@@ -64,15 +64,7 @@ export class ExemptionsListPage implements OnInit {
     );
   }
 
-  async itemSelected(entry: WizardRule): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.open(entry);
-    } finally {
-      this.busy = false;
-    }
-  }
+  readonly itemSelected = oneAtATime((entry: WizardRule) => this.open(entry));
 
   private async open(entry: WizardRule): Promise<void> {
     await this.device.showLoading();

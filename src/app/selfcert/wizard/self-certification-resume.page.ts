@@ -25,6 +25,7 @@ import { personCards } from '../self-certification.rules';
 import { SelfCertificationService } from '../self-certification.service';
 import { SelfCertificationUploadModal } from './self-certification-upload.modal';
 import { evaluationFailure } from './wizard-failures';
+import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
 import { WizardRun } from './wizard-run';
 
@@ -135,7 +136,6 @@ export class SelfCertificationResumePage {
   readonly selfCertEndDate = signal<string | undefined>(undefined);
   readonly users = signal<UserDataGroup[]>([]);
   private loaded = false;
-  private busy = false;
 
   /** Once, when the page has come in: a failed holder lookup pops it straight away. */
   ionViewDidEnter(): void {
@@ -185,15 +185,9 @@ export class SelfCertificationResumePage {
     return dayjs(this.selfCertEndDate()).format('DD/MM/YYYY');
   }
 
-  async next(): Promise<void> {
-    if (this.busy || !this.selfCertEndDate()) return;
-    this.busy = true;
-    try {
-      await this.evaluate();
-    } finally {
-      this.busy = false;
-    }
-  }
+  readonly next = oneAtATime(async () => {
+    if (this.selfCertEndDate()) await this.evaluate();
+  });
 
   private async evaluate(): Promise<void> {
     const now = new Date(this.clock.now());

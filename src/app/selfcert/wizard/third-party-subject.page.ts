@@ -18,6 +18,7 @@ import { DeclarantTitle, SelfCertificationRole } from '../self-certification.mod
 import { LOGOUT_ERROR, isLogoutError } from '../self-certification.failures';
 import { ageOf } from '../self-certification.rules';
 import { SelfCertificationService } from '../self-certification.service';
+import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
 
 export const NO_BENEFICIARY = "Inserire il codice fiscale del beneficiario dell'autocertificazione";
@@ -112,17 +113,7 @@ export class ThirdPartySubjectModal {
   ];
   readonly role = signal<string>(DeclarantTitle.GENITORE);
   readonly cfBeneficiary = signal('');
-  private busy = false;
-
-  async next(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.check();
-    } finally {
-      this.busy = false;
-    }
-  }
+  readonly next = oneAtATime(() => this.check());
 
   private async check(): Promise<void> {
     const cf = normaliseFiscalCode(this.cfBeneficiary());
