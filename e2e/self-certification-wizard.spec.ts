@@ -18,6 +18,7 @@ const LAURA = 'BRNLRA70A41H501U';
 const MATTEO = 'RSSMTT19E20H501U';
 const SOFIA = 'RSSSFO20C50H501P';
 const MARCO = 'GLLMRC06D12H501O';
+const PIETRO = 'MRNPTR10H05H501V';
 /** Mario's code with substitution letters for some digits, in small letters. */
 const MARIO_OTHER_FORM = 'rssmrau0a1rh50ms';
 const FAMILY_OF_UNEMPLOYED = /^FAMILIARE A CARICO DI DISOCCUPATO\s+\(E02\)$/;
@@ -269,6 +270,11 @@ test.describe('creating an income self-certification', () => {
     for (const [typed, message] of [
       [LAURA, 'Il soggetto inserito non è certificato'],
       [MARCO, 'Il soggetto inserito è maggiorenne'],
+      // an age the registry does not give proves no minor
+      [
+        PIETRO,
+        'Si è verificato un errore durante il caricamento delle informazioni del beneficiario. Codice: 11',
+      ],
     ]) {
       await type(code, typed);
       await next.click();
