@@ -6,16 +6,13 @@ import { ServiceId } from '../shell/service-id';
 const listScreen = () => import('./self-certification-list.page');
 
 /** The creation wizard's pages, by the names the wizard pushes. */
-const WIZARD_PAGES = {
-  NewSelfCertificationPage: () =>
-    import('./wizard/new-self-certification.page').then((m) => m.NewSelfCertificationPage),
-  ThirdPartySubjectModal: () =>
-    import('./wizard/third-party-subject.page').then((m) => m.ThirdPartySubjectModal),
-  ExemptionsListPage: () => import('./wizard/exemptions-list.page').then((m) => m.ExemptionsListPage),
-  ExemptionDetailModal: () => import('./wizard/exemption-detail.page').then((m) => m.ExemptionDetailModal),
-  SelfCertificationResumePage: () =>
-    import('./wizard/self-certification-resume.page').then((m) => m.SelfCertificationResumePage),
-};
+const WIZARD_PAGES = [
+  'NewSelfCertificationPage',
+  'ThirdPartySubjectModal',
+  'ExemptionsListPage',
+  'ExemptionDetailModal',
+  'SelfCertificationResumePage',
+] as const;
 
 /**
  * The income self-certification's screen and its home row: the list is fetched first (the screen's
@@ -24,7 +21,11 @@ const WIZARD_PAGES = {
 export function provideSelfCertification(): Provider[] {
   return [
     providePages({ SelfCertificationListPage: () => listScreen().then((m) => m.SelfCertificationListPage) }),
-    providePages(WIZARD_PAGES),
+    providePages(
+      Object.fromEntries(
+        WIZARD_PAGES.map((name) => [name, () => import('./wizard/wizard-pages').then((m) => m[name])]),
+      ),
+    ),
     provideServiceRows({
       [ServiceId.SELF_CERTIFICATION]: {
         page: 'SelfCertificationListPage',
