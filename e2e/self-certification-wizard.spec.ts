@@ -61,6 +61,15 @@ async function ownExemption(page: Page, name: RegExp): Promise<void> {
   await expect(form(page).getByTestId('exemption-next')).toBeVisible();
 }
 
+async function atThirdParty(page: Page): Promise<void> {
+  await openSelfCertifications(page);
+  await startWizard(page);
+  await screen(page, 'new-self-certification')
+    .getByRole('button', { name: /SOGGETTI TERZI/ })
+    .click();
+  await expect(thirdParty(page).getByTestId('beneficiary-code')).toBeVisible();
+}
+
 async function forChild(page: Page, code: string): Promise<void> {
   await type(thirdParty(page).getByTestId('beneficiary-code'), code);
   await thirdParty(page).getByTestId('third-party-next').click();
@@ -91,6 +100,8 @@ test.describe('creating an income self-certification', () => {
     page,
     sandbox,
   }) => {
+    // one journey through every screen of the wizard, with its audits
+    test.slow();
     await openSelfCertifications(page);
     await expect(list(page).getByTestId('self-certification-row')).toHaveCount(RECORDS.length);
     await list(page).getByRole('button', { name: 'aggiungi nuova autocertificazione' }).click();
@@ -243,15 +254,11 @@ test.describe('creating an income self-certification', () => {
     expect(await gatewayCalls(sandbox, 'valutaEsenzionePrincipale')).toHaveLength(0);
   });
 
-  test('as parent: checks of the typed code, the lookup, and a child’s period cut at his sixth birthday', async ({
+  test('as parent: the typed code is refused empty, malformed, one’s own, uncertified, of age or ageless', async ({
     page,
     sandbox,
   }) => {
-    await openSelfCertifications(page);
-    await startWizard(page);
-    await screen(page, 'new-self-certification')
-      .getByRole('button', { name: /SOGGETTI TERZI/ })
-      .click();
+    await atThirdParty(page);
     await expect(thirdParty(page).getByTestId('declarant-name')).toHaveText('Mario Rossi');
     await audit(page, 'third party');
     const code = thirdParty(page).getByTestId('beneficiary-code');
@@ -280,15 +287,24 @@ test.describe('creating an income self-certification', () => {
       await next.click();
       await answerAlert(page, message, 'Ok');
     }
+  });
 
-    // a child of four: six on 10/03/2026, so the period ends the day before
+  test('as parent for a child of four: the period ends the day before his sixth birthday', async ({
+    page,
+  }) => {
+    await atThirdParty(page);
+    // six on 10/03/2026, before the standard last day
     await forChild(page, SOFIA);
     await expect(resume(page).getByTestId('resume-end')).toHaveText('al 09/03/2026');
-    await back(page, 'self-certification-resume');
-    await back(page, 'exemption-detail-modal');
-    await back(page, 'exemptions-list');
+    await audit(page, 'summary for a child of four');
+  });
 
-    // typed small and with blanks, the code goes on in capitals
+  test('as parent for a child of five: the code goes on in capitals, the period is cut, the row is added', async ({
+    page,
+    sandbox,
+  }) => {
+    await atThirdParty(page);
+    // typed small and with blanks
     await forChild(page, `  ${MATTEO.toLowerCase()} `);
     // the form's age check and the summary's holder and beneficiary are the child
     expect((await lookups(sandbox)).slice(-7)).toEqual([
@@ -329,11 +345,7 @@ test.describe('creating an income self-certification', () => {
     page,
     sandbox,
   }) => {
-    await openSelfCertifications(page);
-    await startWizard(page);
-    await screen(page, 'new-self-certification')
-      .getByRole('button', { name: /SOGGETTI TERZI/ })
-      .click();
+    await atThirdParty(page);
     await type(thirdParty(page).getByTestId('beneficiary-code'), MATTEO);
     await sandbox.fault({
       server: 'gateway',
@@ -363,11 +375,7 @@ test.describe('creating an income self-certification', () => {
     page,
     sandbox,
   }) => {
-    await openSelfCertifications(page);
-    await startWizard(page);
-    await screen(page, 'new-self-certification')
-      .getByRole('button', { name: /SOGGETTI TERZI/ })
-      .click();
+    await atThirdParty(page);
     await type(thirdParty(page).getByTestId('beneficiary-code'), MATTEO);
     await thirdParty(page).getByTestId('third-party-next').click();
     const rows = exemptions(page).getByTestId('exemption-row');
@@ -457,7 +465,7 @@ test.describe('creating an income self-certification', () => {
     await expect(page.locator('self-certification-resume')).toHaveCount(0);
   });
 
-  test('the summary: failed lookups, the evaluation codes, no exemption, a refused insert', async ({
+  test('the summary: a failed declarant or beneficiary lookup leaves the header, a holder’s goes back', async ({
     page,
     sandbox,
   }) => {
@@ -486,9 +494,13 @@ test.describe('creating an income self-certification', () => {
     );
     await expect(page.locator('self-certification-resume')).toHaveCount(0);
     await expect(form(page).getByTestId('field-centroImpiego').locator('input')).toHaveValue('Torino');
-    await sandbox.state('selfcert.lookupFailure', null);
-    await next.click();
+  });
 
+  test('the summary: each evaluation code has its text, "Procedi" works again, no exemption offers no "Conferma"', async ({
+    page,
+    sandbox,
+  }) => {
+    await atTheSummary(page);
     const procedi = resume(page).getByTestId('resume-next');
     const cases: [string, string][] = [
       ['3000', "Momentanea indisponibilita' dei servizi INPS 3000"],
@@ -518,7 +530,14 @@ test.describe('creating an income self-certification', () => {
     await page.locator('ion-modal.selfcert-inset-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.locator('self-certification-upload-modal')).toHaveCount(0);
     expect(await gatewayCalls(sandbox, 'uploadAutocertificazione')).toHaveLength(0);
+  });
 
+  test('the confirmation: a refused or failed insert says so and leaves the summary', async ({
+    page,
+    sandbox,
+  }) => {
+    await atTheSummary(page);
+    const procedi = resume(page).getByTestId('resume-next');
     await sandbox.state('gateway.answers', [
       {
         path: 'idDominio=uploadAutocertificazione',
@@ -528,6 +547,8 @@ test.describe('creating an income self-certification', () => {
     ]);
     await procedi.click();
     await upload(page).getByTestId('upload-confirm').click();
+    expect(await alertMessage(page)).toContain('codice: AC21');
+    await audit(page, 'insert refused');
     await answerAlert(
       page,
       'Impossibile inserire la nuova autocertificazione. codice: AC21 descrizione: Esenzione gia presente',
