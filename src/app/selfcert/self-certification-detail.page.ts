@@ -51,7 +51,7 @@ import {
   isOfflineFailure,
 } from './self-certification.failures';
 import { SelfCertificationService } from './self-certification.service';
-import { PersonCardComponent } from './person-card.component';
+import { SelfCertificationPersonCardComponent } from './self-certification-person-card.component';
 
 addIcons({ briefcaseOutline, close, download });
 
@@ -91,7 +91,7 @@ export function revokeFailure(failure: unknown): { key: string; params?: Record<
     IonIcon,
     IonButton,
     PageStartButtonComponent,
-    PersonCardComponent,
+    SelfCertificationPersonCardComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -108,7 +108,7 @@ export function revokeFailure(failure: unknown): { key: string; params?: Record<
     </ion-header>
     <ion-content class="ion-padding" data-testid="self-certification-detail">
       @for (card of users; track $index) {
-        <person-card [card]="card" />
+        <self-certification-person-card [card]="card" />
       }
       <ion-card data-testid="self-certification-data">
         <ion-card-header class="data-header">

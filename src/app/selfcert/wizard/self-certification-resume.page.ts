@@ -17,7 +17,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { Clock } from '../../core/time/clock';
 import { normaliseFiscalCode } from '../fiscal-code';
-import { PersonCardComponent } from '../person-card.component';
+import { SelfCertificationPersonCardComponent } from '../self-certification-person-card.component';
 import { InfoCodiceFiscale, UserDataGroup } from '../self-certification.models';
 import { LOGOUT_ERROR, isLogoutError } from '../self-certification.failures';
 import { endForChild, expiryDate, isPeriodAccepted } from '../self-certification.period';
@@ -49,7 +49,7 @@ const SENT = 'YYYY-MM-DD';
     IonCardContent,
     IonIcon,
     IonButton,
-    PersonCardComponent,
+    SelfCertificationPersonCardComponent,
     WizardHeaderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,7 +57,7 @@ const SENT = 'YYYY-MM-DD';
     <wizard-header />
     <ion-content class="ion-padding" data-testid="self-certification-resume">
       @for (card of users(); track $index) {
-        <person-card [card]="card" />
+        <self-certification-person-card [card]="card" />
       }
       @if (selfCertEndDate()) {
         <ion-card data-testid="resume-data">

@@ -4,7 +4,7 @@ import { UserDataGroup } from './self-certification.models';
 
 /** One person of a self-certification in a card that opens: name, code, birth. */
 @Component({
-  selector: 'person-card',
+  selector: 'self-certification-person-card',
   imports: [AnimatedCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -53,6 +53,6 @@ import { UserDataGroup } from './self-certification.models';
     }
   `,
 })
-export class PersonCardComponent {
+export class SelfCertificationPersonCardComponent {
   @Input({ required: true }) card!: UserDataGroup;
 }
