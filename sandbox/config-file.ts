@@ -7,6 +7,7 @@ import { familyDoctorConfig } from './family-doctor';
 import { notebookServices } from './notebook';
 import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
+import { selfCertificationConfig } from './selfcert';
 import { servicesConfig } from './services-config';
 import { vaccinationApis, vaccinationServices } from './vaccinations';
 
@@ -36,6 +37,8 @@ export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: str
   exemptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   familyDoctorConfig(config);
   celiacConfig(config);
+  // income self-certification
+  selfCertificationConfig(config);
   covidConfig(config);
   delete config['lastModified'];
   return config;
