@@ -37,14 +37,7 @@ const STILL: NavStepOptions = { animated: false };
 /** The window: the side menu beside the main navigation stack, the network notices, the forced logout. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    RootNavComponent,
-    TranslatePipe,
-    UpperCasePipe,
-    MenuIconComponent,
-  ],
+  imports: [IonApp, IonSplitPane, RootNavComponent, TranslatePipe, UpperCasePipe, MenuIconComponent],
   // ion-menu and ion-menu-toggle as the framework's own elements, defined by loadMenu
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
