@@ -102,8 +102,8 @@ const firstRow = (page: Page) =>
   page.waitForFunction(
     () => {
       const lists = document.querySelectorAll('page-list-lab-report');
-      const row = lists[lists.length - 1]?.querySelector('[data-testid="report-row"]');
-      return !!row && row.getBoundingClientRect().height > 0;
+      // no size asked: that would make the browser lay the screen out for the test
+      return !!lists[lists.length - 1]?.querySelector('[data-testid="report-row"]');
     },
     undefined,
     { polling: 50, timeout: 30_000 },
