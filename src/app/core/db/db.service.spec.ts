@@ -213,8 +213,9 @@ describe('collection names', () => {
     if (name !== 'users') expect(belongsToIdentity(name, 'ID1')).toBe(true);
   });
 
-  it('names both exemption-certificate members alike and keeps users shared', () => {
-    expect(CollectionName.EXEMPTION_CERTIFICATE_DETAIL).toBe(CollectionName.EXEMPTION_CERTIFICATE);
+  it('keeps the certificate apart from the position list and users shared', () => {
+    // Saving the certificate must never wipe the list's copy.
+    expect(CollectionName.EXEMPTION_CERTIFICATE_DETAIL).not.toBe(CollectionName.EXEMPTION_CERTIFICATE);
     expect(belongsToIdentity('users', 'users')).toBe(false);
     expect(belongsToIdentity('ID10_lab_report', 'ID1')).toBe(false);
   });
