@@ -123,6 +123,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./chart'), 'gateway'],
   [() => import('./notebook'), 'gateway'],
   [() => import('./prescriptions'), 'gateway'],
+  [() => import('./exemptions'), 'gateway'],
   [() => import('./family-doctor'), 'gateway'],
   [() => import('./celiac'), 'gateway'],
   [() => import('./covid'), 'gateway'],

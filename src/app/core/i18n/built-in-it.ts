@@ -4,7 +4,7 @@ import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { SELF_CERTIFICATION_TEXTS } from './built-in-it-selfcert';
 import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
-import { PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
+import { EXEMPTION_TEXTS, PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
 import { START_TEXTS } from './built-in-it-start';
@@ -26,6 +26,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...SELF_CERTIFICATION_TEXTS,
   ...NOTEBOOK_TEXTS,
   ...PRESCRIPTION_TEXTS,
+  ...EXEMPTION_TEXTS,
   ...FAMILY_CELIAC_TEXTS,
   ...COVID_TEXTS,
   // visit booking: each road adds its own texts and errors

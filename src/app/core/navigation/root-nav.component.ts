@@ -17,12 +17,12 @@ export type NavStack = Pick<
   | 'setRoot'
   | 'push'
   | 'pop'
-  | 'popTo'
   | 'canGoBack'
   | 'getActive'
   | 'getByIndex'
   | 'getLength'
   | 'removeIndex'
+  | 'popTo'
 >;
 
 /**
