@@ -227,9 +227,10 @@ test.describe('new booking from a prescription', () => {
     await toServices(page);
     await toProposals(page);
     await expect(countdown(page)).toHaveText('Rimangono 15 Min per la prenotazione');
-    await page.clock.fastForward('00:59');
+    // the clock keeps flowing between steps: each jump leaves some seconds to spare
+    await page.clock.fastForward('00:45');
     await expect(countdown(page)).toHaveText('Rimangono 15 Min per la prenotazione');
-    await page.clock.fastForward('00:02');
+    await page.clock.fastForward('00:20');
     await expect(countdown(page)).toHaveText('Rimangono 14 Min per la prenotazione');
     await page.clock.fastForward('13:00');
     await expect(countdown(page)).toHaveText('Rimangono 1 Min per la prenotazione');

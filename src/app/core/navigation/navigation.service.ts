@@ -58,34 +58,18 @@ export class NavigationService {
     return nav.getLength();
   }
 
-  /**
-   * Removes `count` screens from `position` on, positions counted from the root as 1; screens past
-   * the end are ignored and the root is never removed.
-   */
+  /** Removes `count` screens from `position` on, positions counted from the root as 1 (never removed). */
   async removeAt(position: number, count = 1): Promise<void> {
     const nav = await this.ready;
-    const length = await nav.getLength();
-    const start = Math.max(position, 2) - 1;
-    const end = Math.min(position - 1 + count, length);
-    if (end > start) await nav.removeIndex(start, end - start);
+    // the stack edits load with the first screen that needs them
+    await (await import('./stack-edits')).removeAt(nav, position, count);
   }
 
-  /**
-   * Goes back to the last screen of the stack drawn by `page`; false, with nothing done, when the
-   * stack has none below the top.
-   */
+  /** Goes back to the last screen below the top drawn by `page`; false, with nothing done, when none is. */
   async popToPage(page: PageRef): Promise<boolean> {
     const nav = await this.ready;
     if (typeof page === 'string' && !this.registry.has(page)) return false;
-    const component = await this.resolve(page);
-    for (let i = (await nav.getLength()) - 2; i >= 0; i--) {
-      const view = await nav.getByIndex(i);
-      if (view?.component === component) {
-        await nav.popTo(i);
-        return true;
-      }
-    }
-    return false;
+    return (await import('./stack-edits')).popToComponent(nav, await this.resolve(page));
   }
 
   async canGoBack(): Promise<boolean> {

@@ -37,11 +37,11 @@ export const DETAIL_FAILURE = 'ERROR_DETAIL_MEDICINE_LIST';
     >
       @if (card.detail) {
         <h2 class="card-head">
-          <ion-icon [name]="icon" aria-hidden="true" />
+          <ion-icon [src]="icon" aria-hidden="true" />
           <span data-testid="exemption-code">Codice: {{ nd(card.detail.codiceEsenzione) }}</span>
         </h2>
       } @else {
-        <div class="card-head" aria-hidden="true"><ion-icon [name]="icon" /></div>
+        <div class="card-head" aria-hidden="true"><ion-icon [src]="icon" /></div>
       }
       <dl>
         <dt>Azienda di rilascio:</dt>

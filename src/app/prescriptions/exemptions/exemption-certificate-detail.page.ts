@@ -30,7 +30,7 @@ const LINES: [string, keyof PositionRecord & string][] = [
         data-testid="position-detail"
       >
         <h2 class="card-head">
-          <ion-icon [name]="icon" aria-hidden="true" />
+          <ion-icon [src]="icon" aria-hidden="true" />
           <span id="position-title">Dettaglio posizione economica</span>
         </h2>
         <dl>

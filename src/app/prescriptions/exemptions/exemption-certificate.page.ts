@@ -37,7 +37,7 @@ export const certificateFileName = (cf: string | undefined) =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="list-row" (click)="openExemptionDetail()" data-testid="position-row">
-      <ion-icon class="row-icon" [name]="icon" aria-hidden="true" />
+      <ion-icon class="row-icon" [src]="icon" aria-hidden="true" />
       <span class="row-inner">
         <span class="row-label">
           <span class="row-line">Tipo di esenzione: {{ nd(item.codiceEsenzione) }}</span>
