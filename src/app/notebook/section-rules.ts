@@ -140,3 +140,22 @@ export function codeListOptions(
     .filter(filled)
     .map(String);
 }
+
+/**
+ * The records of one section in a diary or write answer: null without a `fset-diary` list, "empty"
+ * when that list is empty (the copy then stays as it was).
+ */
+export function diaryList(
+  answer: unknown,
+  section: string,
+  recordKey: string,
+): Record<string, unknown>[] | 'empty' | null {
+  const diary = fsetDiary(answer);
+  if (!diary) return null;
+  if (!diary.length) return 'empty';
+  const lista = (diary[0] as Record<string, { lista?: unknown } | undefined> | null)?.[section]?.lista;
+  if (!Array.isArray(lista)) return [];
+  return lista
+    .map((entry) => (entry as Record<string, unknown> | null)?.[recordKey])
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
+}

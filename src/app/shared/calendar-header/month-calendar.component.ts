@@ -21,10 +21,39 @@ export interface CalendarDay {
   day: number;
   inMonth: boolean;
   selected: boolean;
+  today: boolean;
+  /** Covered by at least one event. */
+  marked: boolean;
+}
+
+/** An event the calendar marks on the days from its start to its end. */
+export interface CalendarEvent {
+  startTime: Date | string;
+  endTime?: Date | string;
+}
+
+/** The days ("YYYY-MM-DD") the events cover. */
+export function eventDays(events: readonly CalendarEvent[] | null | undefined): Set<string> {
+  const days = new Set<string>();
+  for (const e of events ?? []) {
+    const start = dayjs(e.startTime);
+    const end = e.endTime ? dayjs(e.endTime) : start;
+    if (!start.isValid()) continue;
+    // A day's worth of markers at most a year long: a wrong end never freezes the screen.
+    for (let d = start.startOf('day'), n = 0; !d.isAfter(end, 'day') && n < 366; d = d.add(1, 'day'), n++) {
+      days.add(d.format('YYYY-MM-DD'));
+    }
+  }
+  return days;
 }
 
 /** The weeks (Monday first) covering the month of `month`, six rows at most. */
-export function monthGrid(month: Date, selected: Date | null): CalendarDay[][] {
+export function monthGrid(
+  month: Date,
+  selected: Date | null,
+  marked: Set<string> = new Set(),
+  today: Date = new Date(),
+): CalendarDay[][] {
   const first = dayjs(month).startOf('month');
   const start = first.subtract((first.day() + 6) % 7, 'day');
   const weeks: CalendarDay[][] = [];
@@ -37,6 +66,8 @@ export function monthGrid(month: Date, selected: Date | null): CalendarDay[][] {
         day: cursor.date(),
         inMonth: cursor.month() === first.month(),
         selected: !!selected && cursor.isSame(selected, 'day'),
+        today: cursor.isSame(today, 'day'),
+        marked: marked.has(cursor.format('YYYY-MM-DD')),
       });
       cursor = cursor.add(1, 'day');
     }
@@ -103,9 +134,20 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
     month-calendar button.day.out {
       opacity: 0.4;
     }
+    month-calendar button.day.today {
+      border: 2px solid var(--ion-color-primary, #0066cc);
+    }
     month-calendar button.day.selected {
       background: var(--ion-color-primary, #0066cc);
       color: #fff;
+    }
+    month-calendar .marker {
+      display: block;
+      height: 12px;
+      line-height: 12px;
+      font-size: 18px;
+      font-weight: 700;
+      color: var(--ion-color-primary, #0066cc);
     }
   `,
   template: `
@@ -131,10 +173,17 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
                           class="day"
                           [class.out]="!d.inMonth"
                           [class.selected]="d.selected"
+                          [class.today]="d.today"
+                          [attr.aria-pressed]="d.selected"
+                          [attr.aria-label]="dayLabel(d)"
+                          [attr.data-day]="d.inMonth ? d.day : null"
                           (click)="select(d.date)"
                         >
-                          {{ d.day }}
+                          {{ d.day < 10 ? '0' + d.day : d.day }}
                         </button>
+                        <span class="marker" aria-hidden="true" data-testid="day-marker">{{
+                          d.marked && !d.selected ? '·' : ''
+                        }}</span>
                       </td>
                     }
                   </tr>
@@ -151,10 +200,20 @@ export class MonthCalendarComponent implements AfterViewInit {
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private swiper: Swiper | null = null;
   private readonly date = signal(new Date());
+  private readonly marked = signal<Set<string>>(new Set());
 
   readonly weekdays = WEEKDAYS;
   /** Previous, current and next month; the carousel always rests on the middle one. */
-  readonly months = computed(() => [-1, 0, 1].map((d) => monthGrid(shiftMonth(this.date(), d), this.date())));
+  readonly months = computed(() =>
+    [-1, 0, 1].map((d) => monthGrid(shiftMonth(this.date(), d), this.date(), this.marked())),
+  );
+
+  /** Events whose days get a marker. */
+  @Input() set events(value: readonly CalendarEvent[] | null | undefined) {
+    this.marked.set(eventDays(value));
+  }
+  /** After the first month is shown and after every move to another month (after its day change). */
+  @Output() readonly rangeChange = new EventEmitter<Date>();
 
   @Input() set currentDate(value: Date | string | null | undefined) {
     const d = value ? dayjs(value) : null;
@@ -167,6 +226,8 @@ export class MonthCalendarComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.currentDateChange.emit(this.date());
+    this.rangeChange.emit(this.date());
     this.swiper = new Swiper(this.carousel().nativeElement, {
       initialSlide: 1,
       on: { slideChangeTransitionEnd: (s) => this.settled(s.activeIndex) },
@@ -197,5 +258,11 @@ export class MonthCalendarComponent implements AfterViewInit {
 
   private move(delta: number): void {
     this.select(shiftMonth(this.date(), delta));
+    this.rangeChange.emit(this.date());
+  }
+
+  dayLabel(d: CalendarDay): string {
+    const text = dayjs(d.date).format('D/M/YYYY');
+    return d.marked ? `${text}, con eventi` : text;
   }
 }
