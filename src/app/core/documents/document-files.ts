@@ -24,7 +24,9 @@ export function mimeTypeOf(type?: string | null): string {
   if (type === undefined || type === null || type === '') return MIME_TYPES['pdf'];
   const key = type.toLowerCase().replace('.', '');
   if (MIME_TYPES[key]) return MIME_TYPES[key];
-  return Object.values(MIME_TYPES).includes(type.toLowerCase()) ? type.toLowerCase() : 'application/octet-stream';
+  return Object.values(MIME_TYPES).includes(type.toLowerCase())
+    ? type.toLowerCase()
+    : 'application/octet-stream';
 }
 
 /** The extension of a file name, without its dot; empty when it has none. */

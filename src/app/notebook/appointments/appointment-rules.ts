@@ -74,7 +74,11 @@ const byStart = (a: NotebookAppointment, b: NotebookAppointment) =>
   (timeOf(a.startTime)?.getTime() ?? 0) - (timeOf(b.startTime)?.getTime() ?? 0);
 
 /** The appointments of the month of `date` ("YYYYMM") or of its day ("DD/MM/YYYY"), by start time. */
-export function appointmentsOf(list: NotebookAppointment[], date: Date, month: boolean): NotebookAppointment[] {
+export function appointmentsOf(
+  list: NotebookAppointment[],
+  date: Date,
+  month: boolean,
+): NotebookAppointment[] {
   const d = dayjs(date);
   const chosen = month
     ? list.filter((a) => a.month === d.format('YYYYMM'))

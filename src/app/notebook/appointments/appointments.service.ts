@@ -42,7 +42,10 @@ export class GetAppointmentsService {
   }
 
   /** Sent while offline too: the API client's own failure comes back unchanged. */
-  async manageAppointment(action: AppointmentAction, appointment: NotebookAppointment): Promise<NotebookAppointment[]> {
+  async manageAppointment(
+    action: AppointmentAction,
+    appointment: NotebookAppointment,
+  ): Promise<NotebookAppointment[]> {
     const owner = this.copies.owner();
     const answer = await firstValueFrom(
       this.api.callApi(APPOINTMENTS_WRITE_API, {
@@ -57,7 +60,9 @@ export class GetAppointmentsService {
     return appointments;
   }
 
-  async getNotebookAppointments(owner: CopyOwner | null = this.copies.owner()): Promise<NotebookAppointment[]> {
+  async getNotebookAppointments(
+    owner: CopyOwner | null = this.copies.owner(),
+  ): Promise<NotebookAppointment[]> {
     const copy = await this.copies.read<NotebookAppointment[]>(
       owner,
       CollectionName.NOTEBOOK_APPOINTMENTS,

@@ -47,7 +47,8 @@ export class FakeDeviceCalendar extends DeviceCalendar {
   async deleteEvent(event: CalendarEventData): Promise<void> {
     this.calls.push('delete');
     if (this.failDelete) throw new Error('delete failed');
-    for (let i = this.events.length - 1; i >= 0; i--) if (same(this.events[i].event, event)) this.events.splice(i, 1);
+    for (let i = this.events.length - 1; i >= 0; i--)
+      if (same(this.events[i].event, event)) this.events.splice(i, 1);
   }
 }
 
