@@ -7,9 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../core/device/device.service';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { DeviceCalendar } from '../../core/platform/device-calendar';
@@ -116,7 +116,7 @@ export class NotebookAppointmentsPage implements OnDestroy {
   private readonly service = inject(GetAppointmentsService);
   private readonly phoneCalendar = inject(DeviceCalendar);
   private readonly shell = inject(DeviceShell);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
   protected readonly monthCalendar = viewChild(MonthCalendarComponent);
@@ -163,7 +163,9 @@ export class NotebookAppointmentsPage implements OnDestroy {
   }
 
   async openAppointmentModal(action: AppointmentAction, appointment?: NotebookAppointment): Promise<void> {
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component: InsertAppointmentsModal,
       componentProps: { date: this.currentDate, ...(appointment ? { appointment } : {}) },
       backdropDismiss: true,

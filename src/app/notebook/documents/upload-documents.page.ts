@@ -8,11 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, documentOutline, downloadOutline } from 'ionicons/icons';
 import { DeviceService } from '../../core/device/device.service';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { LoggerService } from '../../core/logger/logger.service';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
@@ -55,7 +55,7 @@ export class NotebookUploadHealthDocumentsPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly users = inject(UserService);
   private readonly service = inject(UploadReportsService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -68,7 +68,9 @@ export class NotebookUploadHealthDocumentsPage implements OnInit {
   }
 
   async openUploadDocumentModal(): Promise<void> {
-    const modal = await this.modals.create({ component: UploadDocumentModal, backdropDismiss: true });
+    const modal = await (
+      await this.overlays.modal()
+    ).create({ component: UploadDocumentModal, backdropDismiss: true });
     await modal.present();
     const { data } = await modal.onDidDismiss<NotebookReport>();
     if (data) await this._manageReport('nuovo', data);

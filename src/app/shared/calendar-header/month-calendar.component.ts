@@ -132,7 +132,7 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
       cursor: pointer;
     }
     month-calendar button.day.out {
-      opacity: 0.4;
+      color: #595959;
     }
     month-calendar button.day.today {
       border: 2px solid var(--ion-color-primary, #0066cc);
@@ -262,7 +262,8 @@ export class MonthCalendarComponent implements AfterViewInit {
   }
 
   dayLabel(d: CalendarDay): string {
-    const text = dayjs(d.date).format('D/M/YYYY');
+    // the visible two digits first, so that the spoken name holds them
+    const text = dayjs(d.date).format('DD MMMM YYYY');
     return d.marked ? `${text}, con eventi` : text;
   }
 }
