@@ -86,6 +86,14 @@ test.describe('notebook appointments', () => {
     await note.fill('Visita di controllo');
     await expect(submit).toHaveAttribute('aria-disabled', 'false');
 
+    // a picked day shows in its field and keeps the form open
+    await form(page).getByTestId('appointment-date').click();
+    const picker = form(page).getByTestId('appointment-date-picker');
+    await expect(picker.locator('.calendar-day[data-day="9"][data-month="3"]')).toBeDisabled();
+    await picker.locator('.calendar-day[data-day="20"][data-month="3"]').click();
+    await picker.getByRole('button', { name: 'Ok' }).click();
+    await expect(form(page).getByTestId('appointment-date-value')).toHaveText('20/03/2027');
+
     // the cross sends nothing
     await form(page).getByTestId('appointment-form-close').click();
     await expect(form(page)).toHaveCount(0);

@@ -18,7 +18,6 @@ import dayjs from 'dayjs';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
-import { popoverDialog } from '../../shared/components/popover-dialog';
 import { isLogoutError } from '../notebook-failures';
 import { pickerDate } from '../section-rules';
 import { DocumentType, NotebookReport, SelectedFile, base64AddPadding } from './report-rules';
@@ -57,7 +56,6 @@ export class UploadDocumentModal implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   readonly noteMax = NOTE_MAX;
-  readonly typePopover = { htmlAttributes: popoverDialog('Tipo documento') };
   documentType = '';
   file = '';
   eventDate = '';
