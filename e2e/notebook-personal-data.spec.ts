@@ -160,9 +160,18 @@ test.describe('notebook personal data', () => {
       'userinfo-alone',
       'userinfo-common',
       'userinfo-fumo',
+      'userinfo-fumo-note',
       'userinfo-alcol',
+      'userinfo-alcol-note',
+      'userinfo-gym-note',
     ]) {
-      await expect(screen(page).getByTestId(id)).toHaveAttribute('disabled', /.*/);
+      await expect
+        .poll(() =>
+          screen(page)
+            .getByTestId(id)
+            .evaluate((e) => (e as HTMLInputElement).disabled),
+        )
+        .toBe(true);
     }
     await expect(screen(page).getByTestId('weight-toggle')).toHaveCount(0);
     await expect(screen(page).getByTestId('weight-delete')).toHaveCount(0);
