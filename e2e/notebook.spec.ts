@@ -92,9 +92,17 @@ test.describe('personal health notebook', () => {
     await expect(tile(page, 'interventi').getByTestId('diary-tile-date')).toHaveText('03/11/2026');
     await expect(tile(page, 'protesiImpianti').getByTestId('diary-tile-date')).toHaveCount(0);
 
-    // the sections of a later change are not there yet
-    await tile(page, 'appuntamenti').click();
-    await answerAlert(page, 'Disponibile a breve....', 'Ok');
+    // the three sections with screens of their own open them
+    for (const [section, screenOf] of [
+      ['appuntamenti', 'notebook-appointments-page'],
+      ['uploadReferti', 'notebook-upload-health-documents-page'],
+      ['datiPersonali', 'notebook-userinfo-page'],
+    ]) {
+      await tile(page, section).click();
+      await expect(page.locator(screenOf)).toHaveCount(1);
+      await page.locator(screenOf).locator('ion-back-button').click();
+      await expect(page.locator(screenOf)).toHaveCount(0);
+    }
     const copy = (await storedRecords(page, `${MARIO.internalId}_notebook-diary`)) as { id: string }[];
     expect(copy).toHaveLength(12);
   });
