@@ -110,14 +110,7 @@ export function deletable(member: SectionMember, record: SectionRecord, readOnly
 
 /** The section's records in one list answer; null when the answer holds no `fset-diary` list. */
 export function sectionRecords(member: SectionMember, answer: unknown): SectionRecord[] | null {
-  const diary = fsetDiary(answer);
-  if (!diary) return null;
-  const element = diary[0] as Record<string, { lista?: unknown } | undefined> | undefined;
-  const lista = element?.[member.section]?.lista;
-  if (!Array.isArray(lista)) return [];
-  return lista
-    .map((entry) => (entry as Record<string, unknown> | null)?.[member.recordKey])
-    .filter((r): r is SectionRecord => !!r && typeof r === 'object');
+  return diaryList(answer, member.section, member.recordKey) as SectionRecord[] | null;
 }
 
 /** The `fset-diary` list of a diary answer, or null when it has none. */
@@ -142,18 +135,18 @@ export function codeListOptions(
 }
 
 /**
- * The records of one section in a diary or write answer: null without a `fset-diary` list, "empty"
- * when that list is empty (the copy then stays as it was).
+ * The records of one section in a diary or write answer; null without a `fset-diary` list. An
+ * empty `fset-diary` is an empty section.
  */
 export function diaryList(
   answer: unknown,
   section: string,
   recordKey: string,
-): Record<string, unknown>[] | 'empty' | null {
+): Record<string, unknown>[] | null {
   const diary = fsetDiary(answer);
   if (!diary) return null;
-  if (!diary.length) return 'empty';
-  const lista = (diary[0] as Record<string, { lista?: unknown } | undefined> | null)?.[section]?.lista;
+  const lista = (diary[0] as Record<string, { lista?: unknown } | undefined> | null | undefined)?.[section]
+    ?.lista;
   if (!Array.isArray(lista)) return [];
   return lista
     .map((entry) => (entry as Record<string, unknown> | null)?.[recordKey])

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { createEvent } from 'ics';
 
 /** An event of the phone's calendar as the app writes, searches and deletes it. */
@@ -17,6 +18,10 @@ export interface CalendarEventOptions {
 }
 
 /** The phone's calendar: permission, search, creation with two reminders and deletion of matching events. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceCalendarDevice() : new DeviceCalendarWeb()),
+})
 export abstract class DeviceCalendar {
   /** Whether the app may read and write the calendar. */
   abstract hasReadWritePermission(): Promise<boolean>;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /** A file the user picked: its name, MIME type, size in bytes and content in Base64. */
 export interface PickedFile {
@@ -10,6 +11,10 @@ export interface PickedFile {
 }
 
 /** The system's document chooser; no storage permission is asked on any platform. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new FilePickerDevice() : new FilePickerWeb()),
+})
 export abstract class FilePicker {
   /**
    * One file, or null when the user cancelled. A file larger than `maxBytes` comes back without

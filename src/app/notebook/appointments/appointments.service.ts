@@ -23,7 +23,7 @@ export class GetAppointmentsService {
   private readonly users = inject(UserService);
   private readonly copies = inject(RecordCopies);
 
-  /** Online the backend's list (an empty diary answer leaves the copy), offline the copy. */
+  /** Online the backend's list (an empty diary answer is an empty section), offline the copy. */
   async findNotebookAppointments(): Promise<NotebookAppointment[]> {
     const owner = this.copies.owner();
     if (!this.device.isOnline()) return this.getNotebookAppointments(owner);
@@ -34,7 +34,6 @@ export class GetAppointmentsService {
       }),
     );
     const list = diaryList(answer, NotebookSection.APPOINTMENTS, 'appuntamento');
-    if (list === 'empty') return [];
     if (!list) throw NO_SECTION_LIST;
     const appointments = list.map(toAppointment);
     await this.updateNotebookAppointments(appointments, owner);
@@ -54,7 +53,7 @@ export class GetAppointmentsService {
       }),
     );
     const list = diaryList(answer, NotebookSection.APPOINTMENTS, 'appuntamento');
-    if (!list || list === 'empty') throw NO_SECTION_LIST;
+    if (!list) throw NO_SECTION_LIST;
     const appointments = list.map(toAppointment);
     await this.updateNotebookAppointments(appointments, owner);
     return appointments;

@@ -162,7 +162,6 @@ export class UploadReportsService {
 
   private async answered(answer: unknown, owner: CopyOwner | null): Promise<NotebookReport[]> {
     const list = diaryList(answer, NotebookSection.UPLOAD_DOCUMENTS, 'referto');
-    if (list === 'empty') return [];
     if (!list) throw NO_SECTION_LIST;
     const reports = list.map(toReport);
     await this.updateReports(reports, owner);

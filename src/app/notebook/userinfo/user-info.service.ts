@@ -72,8 +72,8 @@ export class GetUserInfoService {
     }
     const diary = fsetDiary(answer);
     if (!diary) throw USERINFO_FAILED;
-    const record = recordOf(answer);
-    if (!record) return null;
+    // An empty answer is no record: the copy goes too, so that none comes back offline.
+    const record = recordOf(answer) ?? null;
     await this.updateNotebookUserInfo(record);
     return record;
   }
@@ -88,7 +88,7 @@ export class GetUserInfoService {
     return copy && typeof copy === 'object' ? [copy] : [];
   }
 
-  async updateNotebookUserInfo(record: DatiPersonali): Promise<void> {
+  async updateNotebookUserInfo(record: DatiPersonali | null): Promise<void> {
     await this.copies.write(this.owner, CollectionName.NOTEBOOK_USERINFO, record, null, COPY_FIELD);
   }
 
