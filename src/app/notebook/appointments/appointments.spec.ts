@@ -219,7 +219,10 @@ describe('NotebookAppointmentsPage', () => {
     h.api.answer('update-appuntamenti-taccuino-api', section([VISIT]));
     answerForm({ ...VISIT, title: 'x', allDay: true });
     await page.openAppointmentModal('modifica', toAppointment(VISIT));
-    expect((h.api.calls[0].options.body as unknown[])[0]).toEqual({ parameterName: 'azione', parameterValue: 'modifica' });
+    expect((h.api.calls[0].options.body as unknown[])[0]).toEqual({
+      parameterName: 'azione',
+      parameterValue: 'modifica',
+    });
     expect(page.events.map((e) => e.id)).toEqual(['a1']);
   });
 
