@@ -119,6 +119,7 @@ export class AppointmentsListItemComponent implements OnChanges {
   private readonly i18n = inject(I18nService);
 
   @Input({ required: true }) appointment!: NotebookAppointment;
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the list binds
   @Output() readonly onIconClick = new EventEmitter<AppointmentActionEvent>();
 
   dayText = '';
@@ -169,6 +170,7 @@ export class AppointmentsListComponent {
   @Input() isLoading = false;
   @Input() appointments: NotebookAppointment[] = [];
   @Input() noAppointmentslabel = 'NO_APPOINTMENTS_TODAY';
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the screen binds
   @Output() readonly onActionSelected = new EventEmitter<AppointmentActionEvent>();
 
   protected readonly keyOf = (a: NotebookAppointment) => a;
