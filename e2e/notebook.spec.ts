@@ -4,6 +4,7 @@ import { alertButtons, alertSays, answerAlert, shownAlert, tapAlertButton } from
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { decrypt, savedDatabase } from './support/stored-data';
+import { actForGiovanna } from './support/notebook';
 
 const PIN = '1357';
 const LUCIA_CF = 'RSSLCU15M41A001Y';
@@ -289,22 +290,7 @@ test.describe('personal health notebook', () => {
 
   test('for an adult who delegated the user the sections are read-only', async ({ page, sandbox }) => {
     await pairCitizen(page, MARIO, PIN);
-    await page.locator('[data-testid="widget"][data-service-id="30"]').click();
-    await actFor(page, 'Giovanna Verdi');
-    await sandbox.state('gateway.answers', [
-      {
-        path: '/deleghe/consensi',
-        body: {
-          informativa: { codice: 'INF-FSE-2026', dataPresaVisione: '2025-04-02' },
-          consensi: {
-            data: '2025-04-02',
-            alimentazione: { accettato: true },
-            recuperoDatiPregressi: { accettato: false, oscuramento: false },
-            terzi: { accettato: false, emailNotifica: '' },
-          },
-        },
-      },
-    ]);
+    await actForGiovanna(page, sandbox);
     await openNotebook(page);
     await openSection(page, 'farmaci');
     await expect(cards(page)).toHaveText([/Metformina/]);

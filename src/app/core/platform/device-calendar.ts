@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { createEvent } from 'ics';
+import { saveBlobAs } from './document-opener';
 
 /** An event of the phone's calendar as the app writes, searches and deletes it. */
 export interface CalendarEventData {
@@ -84,16 +85,7 @@ export class DeviceCalendarWeb extends DeviceCalendar {
   }
 
   async createEventWithOptions(event: CalendarEventData, options: CalendarEventOptions): Promise<void> {
-    const blob = new Blob([icsText(event, options)], { type: 'text/calendar' });
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = 'appuntamento.ics';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    saveBlobAs(new Blob([icsText(event, options)], { type: 'text/calendar' }), 'appuntamento.ics');
   }
 
   async deleteEvent(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { blobToBase64 } from './document-opener';
 
 /** A file the user picked: its name, MIME type, size in bytes and content in Base64. */
 export interface PickedFile {
@@ -23,18 +24,6 @@ export abstract class FilePicker {
   abstract pick(maxBytes: number): Promise<PickedFile | null>;
 }
 
-function readBase64(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error);
-    reader.onload = () => {
-      const result = String(reader.result);
-      resolve(result.slice(result.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(file);
-  });
-}
-
 /** Browser: a hidden `<input type=file>` read with `FileReader`; closing the chooser is a cancel. */
 @Injectable()
 export class FilePickerWeb extends FilePicker {
@@ -55,7 +44,7 @@ export class FilePickerWeb extends FilePicker {
         if (!file) return resolve(null);
         const picked: PickedFile = { name: file.name, mimeType: file.type, size: file.size };
         if (file.size > maxBytes) return resolve(picked);
-        readBase64(file).then((base64) => resolve({ ...picked, base64 }), reject);
+        blobToBase64(file).then((base64) => resolve({ ...picked, base64 }), reject);
       });
       document.body.appendChild(input);
       input.click();
@@ -82,6 +71,6 @@ export class FilePickerDevice extends FilePicker {
     if (file.size > maxBytes || !file.path) return picked;
     const { Filesystem } = await import('@capacitor/filesystem');
     const { data } = await Filesystem.readFile({ path: file.path });
-    return { ...picked, base64: typeof data === 'string' ? data : await readBase64(data) };
+    return { ...picked, base64: typeof data === 'string' ? data : await blobToBase64(data) };
   }
 }
