@@ -1,5 +1,6 @@
 import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { celiacConfig } from './celiac';
+import { covidConfig } from './covid';
 import { delegationApis } from './delegations';
 import { familyDoctorConfig } from './family-doctor';
 import { notebookServices } from './notebook';
@@ -33,6 +34,7 @@ export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: str
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   familyDoctorConfig(config);
   celiacConfig(config);
+  covidConfig(config);
   delete config['lastModified'];
   return config;
 }

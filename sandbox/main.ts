@@ -126,6 +126,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./prescriptions'), 'gateway'],
   [() => import('./family-doctor'), 'gateway'],
   [() => import('./celiac'), 'gateway'],
+  [() => import('./covid'), 'gateway'],
   [() => import('./tracking'), 'tracking'],
 ];
 

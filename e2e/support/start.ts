@@ -4,7 +4,8 @@ import { expect } from './sandbox';
 
 /**
  * Closes every modal the first start opens (tutorial, notices, privacy): one may open after another
- * closes, so it waits until none has shown for a second.
+ * closes, so it waits until the home says its start-up sequence has settled and none has shown for
+ * a second (on a loaded machine the first may open well after the home is visible).
  */
 export async function closeStartModals(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -13,7 +14,8 @@ export async function closeStartModals(page: Page): Promise<void> {
       const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
         dismiss(): Promise<boolean>;
       }[];
-      quiet = modals.length ? 0 : quiet + 1;
+      const settled = document.querySelector('page-home[data-start-settled]') !== null;
+      quiet = modals.length || !settled ? 0 : quiet + 1;
       for (const m of modals) await m.dismiss().catch(() => false);
       await pause();
     }

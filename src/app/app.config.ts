@@ -11,6 +11,7 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
+import { provideCovid } from './covid/covid.providers';
 import { provideNotebook } from './notebook/notebook.providers';
 import { provideAppPages } from './pages';
 import { providePrescriptions } from './prescriptions/prescriptions.providers';
@@ -43,5 +44,6 @@ export const appConfig: ApplicationConfig = {
     provideNotebook(),
     providePrescriptions(),
     provideFamilyDoctor(),
+    provideCovid(),
   ],
 };

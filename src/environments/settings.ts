@@ -35,6 +35,17 @@ export interface DeploymentSettings {
   helpDesk: HelpDeskContacts;
   /** Namespace URIs of the outside celiac e-budget schemas, written into its requests (never fetched). */
   celiacNamespaces: CeliacNamespaces;
+  /** Booking sites and the call centre of the COVID-19 services. */
+  covid: CovidSettings;
+}
+
+export interface CovidSettings {
+  /** The region's swab-booking site (https); the hub opens its route "/#/home". */
+  swabBookingSite: string;
+  /** The region's vaccine-booking site (https); the hub opens its route "/#/home". */
+  vaccineBookingSite: string;
+  /** Call-centre number of the swab lists' notice. */
+  callCentreNumber: string;
 }
 
 export interface CeliacNamespaces {
@@ -139,6 +150,11 @@ export const deploymentSettings: DeploymentSettings = {
     paediatricianSudEst: 'https://www.uslsudest.velmora.example/cambio-pediatra',
     dcgMail: 'cittadini@dgc.example',
     dcgPhone: '800 000 106',
+  },
+  covid: {
+    swabBookingSite: 'https://prenotatamponi.regione.velmora.example',
+    vaccineBookingSite: 'https://prenotavaccini.regione.velmora.example',
+    callCentreNumber: '800 000 109',
   },
   helpDesk: {
     tollFree: '800000107',

@@ -10,7 +10,6 @@ import {
   normaliseFiscalCode,
   notAfter,
   notBefore,
-  regexEmail,
   regexPhone,
   regexSSN,
   requiredText,
@@ -34,30 +33,6 @@ describe('field patterns', () => {
     ['', true], // empty: only "required" refuses it
   ])('fiscal code %s → %s', (value, ok) => {
     expect(valid(wholePattern(regexSSN), value)).toBe(ok);
-  });
-
-  it.each([
-    ['mario.rossi@example.it', true],
-    ['m_r%x-1@mail.example.com', true],
-    ['mario@example.info', false], // four letters after the last dot
-    ['mario@example.IT', false],
-    ['mario@example', false],
-    ['mario rossi@example.it', false],
-  ])('e-mail %s → %s', (value, ok) => {
-    expect(valid(wholePattern(regexEmail), value)).toBe(ok);
-  });
-
-  it.each([
-    ['3331234567', true],
-    ['+39 3331234567', false],
-    ['+(333)1234567', true],
-    ['333-1234567', true],
-    ['333s1234567', true],
-    ['333.1234567', true],
-    ['333 1234567', false], // a blank is no separator
-    ['333123', false],
-  ])('phone %s → %s', (value, ok) => {
-    expect(valid(wholePattern(regexPhone), value)).toBe(ok);
   });
 
   it('tests the value as it will be sent, without blanks at both ends', () => {

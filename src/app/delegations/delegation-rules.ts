@@ -4,8 +4,7 @@ import { FISCAL_CODE_PATTERN } from '../core/validation/fiscal-code';
 
 /** Fiscal code, as the delegation forms check it. */
 export const regexSSN = FISCAL_CODE_PATTERN;
-export const regexEmail = /^[A-Za-z0-9._%-]+@[A-Za-z0-9._%-]+\.[a-z]{2,3}$/;
-export const regexPhone = /^[+]?[(]?[0-9]{3}[)]?[-s.]?[0-9]{4,19}$/;
+export { regexEmail, regexPhone } from '../shared/forms/field-patterns';
 
 const text = (control: AbstractControl): string =>
   control.value === null || control.value === undefined ? '' : String(control.value).trim();

@@ -182,7 +182,8 @@ describe('adult delegate form', () => {
     ['DelegateEndDate', '2099-12-31', true],
     ['DelegateEndDate', '2100-01-01', false],
     ['DelegateEndDate', '20300-01-01', false], // five-digit year of a typed date input
-    ['DelegateEmail', 'marco@example.info', false],
+    ['DelegateEmail', 'marco@example.info', true], // any top-level domain of two letters or more
+    ['DelegateEmail', 'marco@example', false],
     ['DelegateEmail', 'marco@example.it', true],
   ] as const)('%s = "%s" leaves the form valid: %s', (control, value, valid) => {
     const form = adultForm();

@@ -13,6 +13,13 @@ export const INVALID_PATH_VALUE = 'Parametro della richiesta non valido.';
 /** Characters that would let a path value reach another resource. */
 const UNSAFE_PATH_VALUE = /[/\\?#]|\.\./;
 
+/** One value as a path segment, encoded; a value that could change the path is refused. */
+export function pathSegment(raw: unknown): string {
+  const value = raw === null || raw === undefined ? '' : String(raw);
+  if (UNSAFE_PATH_VALUE.test(value)) throw new Error(INVALID_PATH_VALUE);
+  return encodeURIComponent(value);
+}
+
 /** A delegate object that stands for somebody: a fiscal code and not the empty "no delegate". */
 function isDelegate(d: DelegateRef | null | undefined): d is DelegateRef & { cf: string } {
   return !!d && !!d.cf && d.tipo !== '';
@@ -88,11 +95,7 @@ export class ApiService implements ApiCatalogue {
   /** Replaces `{key}` placeholders with encoded values; a value that could change the path is refused. */
   private bindPaths(url: string, paths: CallApiOptions['paths']): string {
     if (!paths) return url;
-    for (const [key, raw] of Object.entries(paths)) {
-      const value = raw === null || raw === undefined ? '' : String(raw);
-      if (UNSAFE_PATH_VALUE.test(value)) throw new Error(INVALID_PATH_VALUE);
-      url = url.split(`{${key}}`).join(encodeURIComponent(value));
-    }
+    for (const [key, raw] of Object.entries(paths)) url = url.split(`{${key}}`).join(pathSegment(raw));
     return url;
   }
 

@@ -12,17 +12,24 @@ export class DownloadedDocument {
   private readonly device = inject(DeviceService);
   private readonly pdf = inject(PdfService);
 
-  /** `failure` is alerted when the download fails; a file that cannot be named or kept has its own text. */
-  async open(fetch: () => Promise<NativeHttpResponse<unknown>>, failure: string): Promise<void> {
+  /**
+   * `failure` is alerted when the download fails (or the text it gives for the failure); a file that
+   * cannot be named (by `nameOf`) or kept has its own text.
+   */
+  async open(
+    fetch: () => Promise<NativeHttpResponse<unknown>>,
+    failure: string | ((error: unknown) => string),
+    nameOf: (response: NativeHttpResponse<unknown>) => string | null = downloadFileName,
+  ): Promise<void> {
     await this.device.showLoading();
     let response: NativeHttpResponse<unknown>;
     try {
       response = await fetch();
-    } catch {
-      return this.device.alert(failure);
+    } catch (error) {
+      return this.device.alert(typeof failure === 'string' ? failure : failure(error));
     }
     await this.device.hideLoading();
-    const name = downloadFileName(response);
+    const name = nameOf(response);
     if (!name) return this.device.alert(DOCUMENT_NOT_STORED);
     try {
       await this.pdf.readDoc(response.data, name, 'pdf');

@@ -9,6 +9,7 @@ import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
 import { START_TEXTS } from './built-in-it-start';
 import { UNLOCK_TEXTS } from './built-in-it-unlock';
+import { COVID_TEXTS } from './built-in-it-covid';
 import type { Dictionary } from './i18n-config';
 
 /**
@@ -27,6 +28,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...NOTEBOOK_SECTION_TEXTS,
   ...PRESCRIPTION_TEXTS,
   ...FAMILY_CELIAC_TEXTS,
+  ...COVID_TEXTS,
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',

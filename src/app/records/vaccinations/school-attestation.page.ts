@@ -9,7 +9,7 @@ import { DownloadedDocument } from '../../core/documents/downloaded-document';
 import { UserService } from '../../identity/user.service';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
-import { PersonCardComponent, personShown } from './person-shown';
+import { PersonCardComponent, personShown } from '../../shared/components/person-card.component';
 import { SchoolAttestationService } from './vaccination-documents.service';
 
 export const ERROR_SCHOOL_ATTESTATION_PDF = 'ERROR_SCHOOL_ATTESTATION_PDF';

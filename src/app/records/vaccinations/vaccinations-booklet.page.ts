@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DownloadedDocument } from '../../core/documents/downloaded-document';
 import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
-import { PersonCardComponent, personShown } from './person-shown';
+import { PersonCardComponent, personShown } from '../../shared/components/person-card.component';
 import { VaccinationsBookletService } from './vaccination-documents.service';
 
 export const ERROR_VACCINATIONS_CONSULT_PDF = 'ERROR_VACCINATIONS_CONSULT_PDF';

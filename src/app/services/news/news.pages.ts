@@ -12,7 +12,7 @@ import { ExternalLinksDirective } from '../../shared/html/external-links.directi
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
 import { serviceIcon } from '../../shared/icons/service-icons';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
-import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../page-header';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { splitLabel } from '../../shared/text/split-label';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { FeedItem } from './feed-reader';

@@ -5,7 +5,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
 import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
-import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../page-header';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { SiteOpener } from './site-opener';
 import { CallListItemComponent, OnlineListItemComponent } from './tiles.component';
 

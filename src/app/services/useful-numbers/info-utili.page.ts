@@ -6,7 +6,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { SystemBrowser } from '../../core/platform/system-browser';
-import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../page-header';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 
 type Action = 'call' | 'sendMail' | 'openUrl';

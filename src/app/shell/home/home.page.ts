@@ -58,6 +58,8 @@ interface Person {
 /** The home: the person whose record is consulted, and the grid of the services kept on the home. */
 @Component({
   selector: 'page-home',
+  // tests wait for this before tapping: the start-up modals open after the home is on screen
+  host: { '[attr.data-start-settled]': 'startSettled() || null' },
   imports: [
     IonHeader,
     IonToolbar,
@@ -187,6 +189,8 @@ export class HomePage implements OnInit {
   readonly avatarFailed = signal(false);
   readonly hasContacts = this.modals.has(PAGES.contacts);
   private sequenceStarted = false;
+  private adviseShown: Promise<void> = Promise.resolve();
+  readonly startSettled = signal(false);
 
   constructor() {
     const untilDestroyed = takeUntilDestroyed<unknown>(this.destroyRef);
@@ -203,7 +207,7 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.dashboard.initCompleted.then(async () => {
+    this.adviseShown = this.dashboard.initCompleted.then(async () => {
       this.recompute();
       await this.showAdvise();
     });
@@ -217,7 +221,9 @@ export class HomePage implements OnInit {
   ionViewDidEnter(): void {
     if (!this.sequenceStarted) {
       this.sequenceStarted = true;
-      void this.startSequence();
+      void Promise.allSettled([this.startSequence(), this.adviseShown]).then(() =>
+        this.startSettled.set(true),
+      );
     }
     if (this.device.isAndroid()) this.dashboard.checkMigrationStatus().subscribe();
   }
@@ -247,11 +253,9 @@ export class HomePage implements OnInit {
     const advise = await this.config.getAdvise().catch(() => null);
     if (!advise) return;
     this.config.setHasSeenAdvise();
-    setTimeout(() => {
-      void this.device
-        .hideLoading()
-        .then(() => this.modals.present(PAGES.advise, { showBackdrop: false, cssClass: 'advise' }));
-    }, ADVISE_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, ADVISE_DELAY_MS));
+    await this.device.hideLoading();
+    await this.modals.present(PAGES.advise, { showBackdrop: false, cssClass: 'advise' });
   }
 
   async openFilterWidget(): Promise<void> {

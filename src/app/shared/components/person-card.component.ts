@@ -2,17 +2,23 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UserService } from '../../identity/user.service';
 import { activeDelegate } from '../../core/copies/record-copies';
+import type { Delegate } from '../../identity/delegate';
 
-/** Whom a vaccination document is about: the person acted for, else the signed-in user. */
+/** Whom a document is about: the person acted for, else the signed-in user. */
 export interface PersonShown {
   nome: string;
   cognome: string;
   codiceFiscale: string;
 }
 
-export function personShown(users: UserService): PersonShown {
+/** What the card reads of the user service. */
+export interface PeopleSource {
+  delegate: Delegate | null;
+  getUser(): { nome?: string; cognome?: string; codiceFiscale?: string } | null;
+}
+
+export function personShown(users: PeopleSource): PersonShown {
   const delegate = activeDelegate(users.delegate);
   if (delegate)
     return { nome: delegate.nome ?? '', cognome: delegate.cognome ?? '', codiceFiscale: delegate.cf ?? '' };

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
+import { PageStartButtonComponent } from './page-start-button.component';
 
 /** The header every screen of these services shares, around its title. */
 export const HEADER_START = `
