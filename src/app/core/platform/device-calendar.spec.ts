@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { icsText } from './device-calendar';
+import { icsText } from './calendar-file';
 
 describe('icsText', () => {
   beforeEach(() => {

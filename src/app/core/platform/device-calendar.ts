@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { createEvent } from 'ics';
 import { saveBlobAs } from './document-opener';
 
 /** An event of the phone's calendar as the app writes, searches and deletes it. */
@@ -18,7 +17,10 @@ export interface CalendarEventOptions {
   secondReminderMinutes?: number;
 }
 
-/** The phone's calendar: permission, search, creation with two reminders and deletion of matching events. */
+/**
+ * The phone's calendar: permission, search, creation with two reminders and deletion of matching
+ * events. Provided where it is first injected, so that the start carries none of it.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new DeviceCalendarDevice() : new DeviceCalendarWeb()),
@@ -34,32 +36,6 @@ export abstract class DeviceCalendar {
   abstract createEventWithOptions(event: CalendarEventData, options: CalendarEventOptions): Promise<void>;
   /** Deletes the events matching all five values. */
   abstract deleteEvent(event: CalendarEventData): Promise<void>;
-}
-
-/** The text of an `.ics` file holding the event and its reminders. */
-export function icsText(event: CalendarEventData, options: CalendarEventOptions): string {
-  const alarms = [options.firstReminderMinutes, options.secondReminderMinutes]
-    .filter((m): m is number => typeof m === 'number' && m > 0)
-    .map((minutes) => ({
-      action: 'display' as const,
-      description: event.title,
-      trigger: { minutes, before: true },
-    }));
-  const { error, value } = createEvent({
-    start: event.start.getTime(),
-    end: event.end.getTime(),
-    startInputType: 'utc',
-    startOutputType: 'utc',
-    endInputType: 'utc',
-    endOutputType: 'utc',
-    title: event.title,
-    location: event.location,
-    description: event.notes,
-    productId: 'brivano',
-    alarms,
-  });
-  if (error || !value) throw error ?? new Error('Evento non valido');
-  return value;
 }
 
 /**
@@ -85,6 +61,8 @@ export class DeviceCalendarWeb extends DeviceCalendar {
   }
 
   async createEventWithOptions(event: CalendarEventData, options: CalendarEventOptions): Promise<void> {
+    // the calendar-file library loads with the first export: the start needs none of it
+    const { icsText } = await import('./calendar-file');
     saveBlobAs(new Blob([icsText(event, options)], { type: 'text/calendar' }), 'appuntamento.ics');
   }
 

@@ -9,8 +9,6 @@ import { AppFiles, AppFilesDevice, AppFilesWeb } from './app-files';
 import { BarcodeScanner, BarcodeScannerDevice, BarcodeScannerWeb } from './barcode-scanner';
 import { ContactLauncher, ContactLauncherDevice, ContactLauncherWeb } from './contact-launcher';
 import { Biometrics, BiometricsDevice, BiometricsWeb } from './biometrics';
-import { DeviceCalendar, DeviceCalendarDevice, DeviceCalendarWeb } from './device-calendar';
-import { FilePicker, FilePickerDevice, FilePickerWeb } from './file-picker';
 import { DeviceShell, DeviceShellDevice, DeviceShellWeb } from './device-shell';
 import { DocumentOpener, DocumentOpenerDevice, DocumentOpenerWeb } from './document-opener';
 import { InAppBrowser, InAppBrowserDevice, InAppBrowserWeb } from './in-app-browser';
@@ -41,8 +39,5 @@ export function providePlatform(): Provider[] {
     { provide: AccessibilitySpeech, useClass: native ? AccessibilitySpeechDevice : AccessibilitySpeechWeb },
     { provide: ContactLauncher, useClass: native ? ContactLauncherDevice : ContactLauncherWeb },
     { provide: AppFiles, useClass: native ? AppFilesDevice : AppFilesWeb },
-    // notebook: the phone's calendar and the document chooser
-    { provide: DeviceCalendar, useClass: native ? DeviceCalendarDevice : DeviceCalendarWeb },
-    { provide: FilePicker, useClass: native ? FilePickerDevice : FilePickerWeb },
   ];
 }

@@ -9,8 +9,6 @@ import { AppFiles, AppFilesWeb } from '../app-files';
 import { BarcodeScanner } from '../barcode-scanner';
 import { Biometrics } from '../biometrics';
 import { ContactLauncher } from '../contact-launcher';
-import { DeviceCalendar, DeviceCalendarWeb } from '../device-calendar';
-import { FilePicker, FilePickerWeb } from '../file-picker';
 import { DeviceShell, DeviceShellWeb } from '../device-shell';
 import { DocumentOpener, DocumentOpenerWeb } from '../document-opener';
 import { InAppBrowser, InAppBrowserWeb } from '../in-app-browser';
@@ -48,8 +46,5 @@ export function providePlatform(): Provider[] {
     { provide: ContactLauncher, useClass: E2eContactLauncher },
     { provide: SystemBrowser, useClass: E2eSystemBrowser },
     { provide: AppFiles, useClass: AppFilesWeb },
-    // notebook: the browser's calendar download and file chooser, driven by Playwright
-    { provide: DeviceCalendar, useClass: DeviceCalendarWeb },
-    { provide: FilePicker, useClass: FilePickerWeb },
   ];
 }
