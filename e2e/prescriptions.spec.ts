@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { alertSays, tapAlertButton } from './support/alerts';
+import { pickDay, toastSays } from './support/date-filter';
 import { Citizen, MARIO, actFor, pairCitizen, refreshRequests } from './support/identity-device';
 import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { decrypt, savedDatabase } from './support/stored-data';
@@ -45,20 +46,6 @@ const loadMoreButton = (page: Page, selector = MEDICINE_LISTS) =>
 async function loadMore(page: Page, selector = MEDICINE_LISTS): Promise<void> {
   await loadMoreButton(page, selector).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Picks a day in the panel's picker: the wheel's value is set as the picker itself would. */
-async function pickDay(page: Page, field: 'filter-from' | 'filter-to', day: string): Promise<void> {
-  await page.getByTestId(field).click();
-  const picker = page.getByTestId('date-picker');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, v) => ((el as unknown as { value: string }).value = v), day);
-  await page.getByTestId('date-confirm').click();
-  await expect(picker).toHaveCount(0);
-}
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast:not(.overlay-hidden)').last()).toContainText(text);
 }
 
 async function openDetail(page: Page, row: Locator, selector = 'prescription-detail'): Promise<Locator> {

@@ -4,7 +4,8 @@ import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { alertMessage, answerAlert, tapAlertButton } from './support/alerts';
 import { Citizen, GIULIA, MARIO, actFor, pairCitizen } from './support/identity-device';
-import { APP, ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
+import { APP, ORIGINS, expect, goOffline, test } from './support/sandbox';
+import { gatewayCalls, gatewayParams, openSelfCertifications, selfCertWidget } from './support/selfcert';
 import { savedDatabase } from './support/stored-data';
 import { fixtureSelfCertifications } from '../sandbox/data/selfcert/people';
 
@@ -16,33 +17,18 @@ const LOAD_FAILED =
 const EMPTY =
   "Non ci sono autocertificazioni già presenti. Premi il tasto '+' in alto a destra se vuoi inserirne una";
 
-const widget = (page: Page) => page.locator('[data-testid="widget"][data-service-id="17"]');
+const widget = selfCertWidget;
 const list = (page: Page) => page.locator('self-certification-list');
 const rows = (page: Page) => list(page).getByTestId('self-certification-row');
 const detail = (page: Page) => page.locator('self-certification-detail');
 
-const calls = async (sandbox: Sandbox, idDominio: string) =>
-  (await sandbox.requests('gateway')).filter((r) => r.query['idDominio'] === idDominio);
-/** The parameter list after "idDominio", as name/value pairs. */
-const params = (r: RecordedRequest) =>
-  (
-    JSON.parse(r.body) as { inputParameters: { parameterName: string; parameterValue: unknown }[] }
-  ).inputParameters
-    .slice(1)
-    .map((p) => [p.parameterName, p.parameterValue]);
+const calls = gatewayCalls;
+const params = gatewayParams;
 const today = () => new Date().toLocaleDateString('sv-SE');
 const gatewayDate = (d: string) => d.split('/').reverse().join('-');
 
-/** Pairs the citizen, puts the service on the home and opens it. */
-async function openService(page: Page, who: Citizen = MARIO): Promise<void> {
-  await pairCitizen(page, who, PIN);
-  await page.getByTestId('add-cards').click();
-  await page
-    .getByTestId('widget-removed')
-    .filter({ hasText: /Autocertificazione/ })
-    .click();
-  await page.getByRole('button', { name: 'Chiudi' }).click();
-  await widget(page).click();
+function openService(page: Page, who: Citizen = MARIO): Promise<void> {
+  return openSelfCertifications(page, who, PIN);
 }
 
 async function openRow(page: Page, index: number): Promise<void> {
@@ -86,9 +72,6 @@ test.describe('income self-certification', () => {
     await audit(page, 'service notice');
     await page.getByTestId('service-disclaimer-ok').click();
     await expect(notice).toHaveCount(0);
-
-    await list(page).getByRole('button', { name: 'aggiungi nuova autocertificazione' }).click();
-    await answerAlert(page, 'Disponibile a breve....', 'Ok');
   });
 
   test('Giulia has none: only the empty card', async ({ page }) => {

@@ -2,10 +2,12 @@ import { BUILT_IN_CONFIG } from '../src/app/core/config/built-in-config';
 import { celiacConfig } from './celiac';
 import { covidConfig } from './covid';
 import { delegationApis } from './delegations';
+import { exemptionServices } from './exemptions';
 import { familyDoctorConfig } from './family-doctor';
 import { notebookServices } from './notebook';
 import { prescriptionServices } from './prescriptions';
 import { recordsApis, recordsServices } from './records';
+import { selfCertificationConfig } from './selfcert';
 import { servicesConfig } from './services-config';
 import { vaccinationApis, vaccinationServices } from './vaccinations';
 
@@ -32,8 +34,11 @@ export function buildRemoteConfig(o: { gatewayOrigin: string; configOrigin?: str
   vaccinationServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   notebookServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   prescriptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
+  exemptionServices((config['appService'] as { id?: string }[] | undefined) ?? []);
   familyDoctorConfig(config);
   celiacConfig(config);
+  // income self-certification
+  selfCertificationConfig(config);
   covidConfig(config);
   delete config['lastModified'];
   return config;

@@ -124,6 +124,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./notebook'), 'gateway'],
   [() => import('./notebook-sections'), 'gateway'],
   [() => import('./prescriptions'), 'gateway'],
+  [() => import('./exemptions'), 'gateway'],
   [() => import('./family-doctor'), 'gateway'],
   [() => import('./celiac'), 'gateway'],
   [() => import('./covid'), 'gateway'],

@@ -1,21 +1,24 @@
 // Runs every test: unit tests, then end-to-end tests in headless Chromium against the sandbox,
-// and ends with one line that sums both up.
+// and ends with one line that sums both up. The two builds (the bundle check's production one and
+// the e2e one the end-to-end workers share) run while the unit tests do.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 function runSync(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 }
 
-/** Runs a test command, echoing its output, and gives its exit code and output. */
-function runTests(cmd, args, env = {}) {
+/** Runs a command, echoing its output unless `quiet`, and gives its exit code and output. */
+function runTests(cmd, args, env = {}, quiet = false) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: '1', ...env } });
+    const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: quiet ? '0' : '1', ...env } });
     let out = '';
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
         out += chunk;
-        (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
+        if (!quiet) (stream === child.stdout ? process.stdout : process.stderr).write(chunk);
       });
     }
     child.on('close', (code) => resolve({ code: code ?? 1, out: out.replace(/\u001b\[[0-9;]*m/g, '') }));
@@ -43,10 +46,25 @@ if (!chromium) {
   }
 }
 
-const unit = await runTests('npx', ['ng', 'test', '--watch=false']);
-// The production build: start-up JavaScript within budget and no feature screen loaded at start.
-const bundle = unit.code === 0 ? runSync('node', ['scripts/bundle-check.mjs']) : 1;
-const e2e = unit.code === 0 ? await runTests('npx', ['playwright', 'test'], { CHROME_PATH: chromium }) : null;
+// The e2e build of this run, handed to the end-to-end run (its global setup then builds nothing).
+const e2eBuild = join(process.cwd(), '.e2e-www', `run-${process.pid}`);
+mkdirSync(join(process.cwd(), '.e2e-www'), { recursive: true });
+const [unit, bundleRun, e2eBuilt] = await Promise.all([
+  runTests('npx', ['ng', 'test', '--watch=false']),
+  // The production build: start-up JavaScript within budget and no feature screen loaded at start.
+  runTests('node', ['scripts/bundle-check.mjs'], {}, true),
+  runTests('node', ['scripts/build.mjs', 'e2e', e2eBuild], {}, true),
+]);
+process.stdout.write(`\n${bundleRun.out.trim()}\n`);
+const bundle = bundleRun.code;
+if (e2eBuilt.code !== 0) console.error(`the e2e build failed:\n${e2eBuilt.out.trim().split('\n').slice(-30).join('\n')}`);
+let e2e = null;
+try {
+  if (unit.code === 0 && e2eBuilt.code === 0)
+    e2e = await runTests('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_BUILD: e2eBuild });
+} finally {
+  rmSync(e2eBuild, { recursive: true, force: true });
+}
 
 const passed =
   count(unit.out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/) + (e2e ? count(e2e.out, /^\s*(\d+) passed/m) : 0);
@@ -54,4 +72,5 @@ const failed = count(unit.out, /Tests\s+(\d+) failed/) + (e2e ? count(e2e.out, /
 const skipped = count(unit.out, /(\d+) skipped/) + (e2e ? count(e2e.out, /^\s*(\d+) skipped/m) : 0);
 console.log(`\ntotal: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 if (unit.code === 0 && bundle !== 0) console.log('bundle check failed');
+if (e2eBuilt.code !== 0) console.log('e2e build failed');
 process.exit(unit.code !== 0 ? unit.code : (e2e?.code ?? 1) || bundle);

@@ -93,8 +93,21 @@ function watchHome(): void {
 }
 
 const widget = (page: Page, id: string) => page.locator(`[data-testid="widget"][data-service-id="${id}"]`);
+/**
+ * Waits for the newest laboratory list's first row with a plain query every 50 ms: a locator's wait
+ * runs the test runner's selector engine in the page on every frame, script time that would count
+ * as the list's (and a failed first look of expect also snapshots the whole page).
+ */
 const firstRow = (page: Page) =>
-  page.locator('page-list-lab-report').last().getByTestId('report-row').first();
+  page.waitForFunction(
+    () => {
+      const lists = document.querySelectorAll('page-list-lab-report');
+      // no size asked: that would make the browser lay the screen out for the test
+      return !!lists[lists.length - 1]?.querySelector('[data-testid="report-row"]');
+    },
+    undefined,
+    { polling: 50, timeout: 30_000 },
+  );
 const settle = (page: Page, ms = 1000) => page.waitForTimeout(ms);
 
 async function backHome(page: Page): Promise<void> {
@@ -113,9 +126,7 @@ async function openLabList(page: Page): Promise<void> {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-service-id')));
     throw new Error(`no laboratory card on the home (cards: ${ids.join(', ') || 'none'})`);
   });
-  // waitFor, not expect: a failed first look of expect takes an accessibility snapshot of the whole
-  // page for its message, script time that would count as the list's
-  await firstRow(page).waitFor({ state: 'visible', timeout: 30_000 });
+  await firstRow(page);
 }
 
 const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];

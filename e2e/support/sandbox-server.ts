@@ -8,8 +8,9 @@ const runPort = (): number => Number(process.env['E2E_PORT'] ?? 8100);
 export const workerPort = (parallelIndex = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0)): number =>
   runPort() + 10 * parallelIndex;
 
-/** The run's e2e build, shared by every worker's sandbox. */
-export const runBuildDir = (): string => join(__dirname, '..', '..', '.e2e-www', String(runPort()));
+/** The run's e2e build, shared by every worker's sandbox: one made beforehand (E2E_BUILD) or the run's own. */
+export const runBuildDir = (): string =>
+  process.env['E2E_BUILD'] || join(__dirname, '..', '..', '.e2e-www', String(runPort()));
 
 export interface RunningSandbox {
   stop(): Promise<void>;

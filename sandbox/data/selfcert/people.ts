@@ -91,7 +91,69 @@ export const GIUSEPPE = person(
   '74',
 );
 
-export const REGISTRY: RegistryPerson[] = [MARIO, GIULIA, LUCA, LUCIA, PAOLO, GIUSEPPE];
+// Persons the creation wizard meets, their ages as on 15/01/2025.
+
+/** Holder of a social allowance aged 66, and one aged 65. */
+export const ANTONIO = person(
+  'IDU-7311-AF',
+  'FRRNTN58L10F205Y',
+  'ANTONIO',
+  'FERRARI',
+  '10/07/1958',
+  'MILANO',
+  '66',
+);
+export const GIOVANNI = person(
+  'IDU-7312-GC',
+  'CLMGNN59E15L219A',
+  'GIOVANNI',
+  'COLOMBO',
+  '15/05/1959',
+  'TORINO',
+  '65',
+);
+/** Not certified by the tax registry. */
+export const LAURA = {
+  ...person('IDU-7313-LB', 'BRNLRA70A41H501U', 'LAURA', 'BRUNO', '01/01/1970', 'ROMA', '55'),
+  certificatoSogei: false,
+};
+/** Mario's children: six on 20/05/2025, on 10/03/2026, and (born on 29 February) on 01/03/2026. */
+export const MATTEO = person('IDU-7314-MR', 'RSSMTT19E20H501U', 'MATTEO', 'ROSSI', '20/05/2019', 'ROMA', '5');
+export const SOFIA = person('IDU-7315-SR', 'RSSSFO20C50H501P', 'SOFIA', 'ROSSI', '10/03/2020', 'ROMA', '4');
+export const LEO = person('IDU-7316-LR', 'RSSLEO20B29H501Q', 'LEO', 'ROSSI', '29/02/2020', 'ROMA', '4');
+/** Just of age. */
+export const MARCO = person('IDU-7317-MG', 'GLLMRC06D12H501O', 'MARCO', 'GALLI', '12/04/2006', 'ROMA', '18');
+/** The registry gives no age. */
+export const PIETRO: RegistryPerson = (() => {
+  const p: Partial<RegistryPerson> = person(
+    'IDU-7318-PM',
+    'MRNPTR10H05H501V',
+    'PIETRO',
+    'MARINO',
+    '05/06/2010',
+    'ROMA',
+    '',
+  );
+  delete p.eta;
+  return p as RegistryPerson;
+})();
+
+export const REGISTRY: RegistryPerson[] = [
+  MARIO,
+  GIULIA,
+  LUCA,
+  LUCIA,
+  PAOLO,
+  GIUSEPPE,
+  ANTONIO,
+  GIOVANNI,
+  LAURA,
+  MATTEO,
+  SOFIA,
+  LEO,
+  MARCO,
+  PIETRO,
+];
 
 /** A date `days` from today, "DD/MM/YYYY". */
 export function fromToday(days: number, now = new Date()): string {

@@ -32,7 +32,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" [class.green]="color" [attr.aria-label]="title">
-      <ion-icon [name]="iconName" aria-hidden="true" />
+      <ion-icon [src]="iconName" aria-hidden="true" />
       <span class="label">{{ title.toLowerCase() }}</span>
     </button>
   `,

@@ -45,7 +45,7 @@ export class UserService {
   readonly userDelegateState$ = new BehaviorSubject<Delegate | null>(null);
   readonly userDelegateSelectedObs$: Observable<Delegate | null> = this.userDelegateState$.asObservable();
 
-  /** Settles once the database is open; fails with its start-up failure. The start waits for this. */
+  /** Settles once the stored data is read; fails with its start-up failure. The start waits for this. */
   readonly opened: Promise<void>;
   private readonly identities: Promise<void>;
   private wantCiphers: () => void = () => undefined;
@@ -61,12 +61,15 @@ export class UserService {
 
   constructor() {
     void this.readFirstAccess();
-    this.opened = this.db.initCompleted.then(() => undefined);
+    this.opened = this.db.readable;
     const wanted = new Promise<void>((resolve) => (this.wantCiphers = resolve));
-    // No identity is in reach before the cipher is here, so nothing sealed is read without it.
-    this.identities = Promise.all([this.opened, wanted.then(loadCiphers)]).then(() => {
-      this.usersCollection = this.db.getOrCreateCollection<User>(CollectionName.USERS);
-    });
+    // No identity is in reach before the cipher is here, so nothing sealed is read without it; the
+    // database itself (lokijs) is loaded with the first wait too.
+    this.identities = Promise.all([this.opened, wanted])
+      .then(() => Promise.all([this.db.initCompleted, loadCiphers()]))
+      .then(() => {
+        this.usersCollection = this.db.getOrCreateCollection<User>(CollectionName.USERS);
+      });
     this.opened.catch(() => undefined);
     this.identities.catch(() => undefined);
   }

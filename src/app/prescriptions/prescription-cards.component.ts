@@ -70,6 +70,9 @@ export class PrescriptionDetailHeaderComponent {
         <ion-icon [name]="icon" aria-hidden="true" />
         <span class="card-title">{{ title }}</span>
         <ion-icon [name]="open ? 'chevron-up' : 'chevron-down'" aria-hidden="true" />
+        @if (badge !== null) {
+          <span class="badge" data-testid="card-badge">{{ badge }}</span>
+        }
       </button>
       @if (open) {
         <ion-card-content [attr.data-testid]="testId + '-content'"><ng-content /></ion-card-content>
@@ -100,6 +103,17 @@ export class PrescriptionDetailHeaderComponent {
     }
     .card-title {
       flex: 1;
+      overflow-wrap: anywhere;
+    }
+    .badge {
+      flex: none;
+      min-width: 1.6em;
+      padding: 2px 8px;
+      border-radius: 1em;
+      background: #c0262d;
+      color: #fff;
+      font-size: 0.875em;
+      text-align: center;
     }
     ion-icon {
       flex: none;
@@ -112,6 +126,8 @@ export class PrescriptionCardComponent {
   @Input({ required: true }) icon = '';
   @Input() open = false;
   @Input() testId = 'card';
+  /** A count shown at the end of the header, red. */
+  @Input() badge: number | null = null;
   @Output() readonly toggled = new EventEmitter<void>();
 }
 
@@ -206,10 +222,13 @@ export class PrescriptionItemsBlockComponent {
   @Input({ required: true }) items: Record<string, unknown>[] = [];
   /** Dispensed medicines show code, description and quantity only. */
   @Input() dispensed = false;
-  protected readonly shown = shown;
+  /** Lines of a list of another kind: label and field. */
+  @Input() fields: [string, string][] | null = null;
+  /** How a value shows. */
+  @Input() shown: (value: unknown) => string = shown;
 
   get rows(): [string, string][] {
-    return this.dispensed ? DISPENSED_ROWS : PRESCRIBED_ROWS;
+    return this.fields ?? (this.dispensed ? DISPENSED_ROWS : PRESCRIBED_ROWS);
   }
 }
 

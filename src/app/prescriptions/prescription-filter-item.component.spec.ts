@@ -52,6 +52,20 @@ describe('PrescriptionFilterItemComponent', () => {
     expect(device.showToast).not.toHaveBeenCalled();
   });
 
+  it('where both days are needed, “Azzera” then “Cerca” asks for them and the panel says it was cleared', () => {
+    let cleared = 0;
+    panel.cleared.subscribe(() => cleared++);
+    panel.requireBoth = true;
+    panel.azzera();
+    panel.cerca();
+    expect(cleared).toBe(1);
+    expect(emitted).toEqual([]);
+    expect(device.showToast).toHaveBeenCalledWith('Inserisci entrambe le date', {
+      position: 'bottom',
+      duration: 5000,
+    });
+  });
+
   it.each([
     ['2026-03-05', '05/03/2026'],
     ['2026-12-31T23:30:00-10:00', '31/12/2026'],

@@ -31,6 +31,7 @@ export function shownDay(value: string | null): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="filter-panel" data-testid="prescription-filter">
+      <ng-content />
       <div class="filter-field">
         <span class="filter-label" id="filter-from-label">Data inizio:</span>
         <button
@@ -149,7 +150,10 @@ export class PrescriptionFilterItemComponent {
   /** The days chosen so far, starting from the bounds applied. */
   @Input() fromDate: string | null = null;
   @Input() toDate: string | null = null;
+  /** Both days are needed to search (else no days at all shows every row). */
+  @Input() requireBoth = false;
   @Output() readonly doneClicked = new EventEmitter<DateRange>();
+  @Output() readonly cleared = new EventEmitter<void>();
 
   selected: 'dal' | 'al' = 'dal';
   pickerOpen = false;
@@ -180,6 +184,14 @@ export class PrescriptionFilterItemComponent {
   azzera(): void {
     this.fromDate = null;
     this.toDate = null;
+    this.cleared.emit();
+    this.cdr.markForCheck();
+  }
+
+  /** Days set from outside the panel (a quick range). */
+  setRange(from: string | null, to: string | null): void {
+    this.fromDate = from;
+    this.toDate = to;
     this.cdr.markForCheck();
   }
 
@@ -188,7 +200,7 @@ export class PrescriptionFilterItemComponent {
   }
 
   checkIfCorrectInterval(): boolean {
-    if (this.fromDate === null && this.toDate === null) return true;
+    if (!this.requireBoth && this.fromDate === null && this.toDate === null) return true;
     if (this.fromDate === null || this.toDate === null) {
       void this.device.showToast('Inserisci entrambe le date', { position: 'bottom', duration: 5000 });
       return false;

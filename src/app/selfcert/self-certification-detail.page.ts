@@ -23,7 +23,6 @@ import { LoggerService } from '../core/logger/logger.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Clock } from '../core/time/clock';
 import { UserService } from '../identity/user.service';
-import { AnimatedCardComponent } from '../shared/components/animated-card.component';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import {
   DeanonymisationInfo,
@@ -52,6 +51,7 @@ import {
   isOfflineFailure,
 } from './self-certification.failures';
 import { SelfCertificationService } from './self-certification.service';
+import { SelfCertificationPersonCardComponent } from './self-certification-person-card.component';
 
 addIcons({ briefcaseOutline, close, download });
 
@@ -91,7 +91,7 @@ export function revokeFailure(failure: unknown): { key: string; params?: Record<
     IonIcon,
     IonButton,
     PageStartButtonComponent,
-    AnimatedCardComponent,
+    SelfCertificationPersonCardComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -108,30 +108,7 @@ export function revokeFailure(failure: unknown): { key: string; params?: Record<
     </ion-header>
     <ion-content class="ion-padding" data-testid="self-certification-detail">
       @for (card of users; track $index) {
-        <animated-card [title]="card.description" data-testid="person-card">
-          <dl class="person">
-            <div>
-              <dt>Nome:</dt>
-              <dd>{{ card.infoUtente.nome }}</dd>
-            </div>
-            <div>
-              <dt>Cognome:</dt>
-              <dd>{{ card.infoUtente.cognome }}</dd>
-            </div>
-            <div>
-              <dt>Codice Fiscale:</dt>
-              <dd>{{ card.infoUtente.codiceFiscale }}</dd>
-            </div>
-            <div>
-              <dt>Nato/a il:</dt>
-              <dd>{{ card.infoUtente.dataNascita }}</dd>
-            </div>
-            <div>
-              <dt>Comune di nascita:</dt>
-              <dd>{{ card.infoUtente.comuneNascita }}</dd>
-            </div>
-          </dl>
-        </animated-card>
+        <self-certification-person-card [card]="card" />
       }
       <ion-card data-testid="self-certification-data">
         <ion-card-header class="data-header">
@@ -168,23 +145,6 @@ export function revokeFailure(failure: unknown): { key: string; params?: Record<
     </ion-content>
   `,
   styles: `
-    .person {
-      margin: 0;
-      padding: 8px 16px;
-    }
-    .person div {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 4px;
-      margin: 4px 0;
-    }
-    .person dt {
-      font-weight: 600;
-    }
-    .person dd {
-      margin: 0;
-      overflow-wrap: anywhere;
-    }
     .data-header {
       display: flex;
       flex-direction: row;

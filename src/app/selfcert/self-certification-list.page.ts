@@ -25,11 +25,10 @@ import { SelfCertification } from './self-certification.models';
 import { loadFailureKey } from './self-certification.failures';
 import { SelfCertificationService } from './self-certification.service';
 import { ServiceDisclaimerModal } from './service-disclaimer.modal';
+import { WizardRun } from './wizard/wizard-run';
 
 addIcons({ add, informationCircleOutline });
 
-/** What "+" answers until the creation wizard is in the app. */
-export const NEW_NOT_AVAILABLE = 'Disponibile a breve....';
 export const EMPTY_LIST =
   "Non ci sono autocertificazioni già presenti. Premi il tasto '+' in alto a destra se vuoi inserirne una";
 
@@ -110,6 +109,7 @@ export class SelfCertificationListPage implements OnInit {
   private readonly overlays = inject(OverlayControllers);
   private readonly transitions = inject(PageTransitions);
   private readonly logger = inject(LoggerService);
+  private readonly run = inject(WizardRun);
 
   readonly selfCertificationList = signal<SelfCertification[]>([]);
   protected readonly emptyText = EMPTY_LIST;
@@ -122,6 +122,8 @@ export class SelfCertificationListPage implements OnInit {
 
   /** Back from a revoke (or an insert): the list is fetched again. */
   async ionViewWillEnter(): Promise<void> {
+    // back on the list, a run of the wizard is over
+    this.run.end();
     if (!this.service.shouldUpdateList.value) return;
     this.service.shouldUpdateList.next(false);
     await this.device.showLoading();
@@ -147,8 +149,27 @@ export class SelfCertificationListPage implements OnInit {
     }
   }
 
-  newSelfCertification(): Promise<void> {
-    return this.device.alert(NEW_NOT_AVAILABLE);
+  /** The privacy gate first; once accepted, a new run of the wizard. */
+  async newSelfCertification(): Promise<void> {
+    let accepted = false;
+    try {
+      const [{ PrivacyDisclaimerModal }, modals] = await Promise.all([
+        import('./wizard/privacy-disclaimer.modal'),
+        this.overlays.modal(),
+      ]);
+      const modal = await modals.create({
+        component: PrivacyDisclaimerModal,
+        cssClass: ['inset-modal', 'selfcert-inset-modal'],
+        backdropDismiss: true,
+      });
+      await modal.present();
+      accepted = (await modal.onDidDismiss()).data === true;
+    } catch (e) {
+      this.logger.error('Privacy notice not opened', describeFailure(e));
+    }
+    if (!accepted) return;
+    this.run.start();
+    await this.nav.push('NewSelfCertificationPage');
   }
 
   async openServiceDisclaimer(): Promise<void> {

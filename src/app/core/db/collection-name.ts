@@ -20,7 +20,7 @@ export const CollectionName = {
   EXEMPTION_REPORT: 'exemption_report',
   EXEMPTION_REPORT_DETAIL: 'exemption_report_detail',
   EXEMPTION_CERTIFICATE: 'exemption_certificate',
-  EXEMPTION_CERTIFICATE_DETAIL: 'exemption_certificate',
+  EXEMPTION_CERTIFICATE_DETAIL: 'exemption_certificate_detail',
   HOSPITAL_DICHARGES: 'hospital_discharges',
   HOSPITAL_DICHARGES_DETAIL: 'hospital_discharges_detail',
   EVENTS: 'events',

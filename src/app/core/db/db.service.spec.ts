@@ -4,6 +4,7 @@ import Loki from 'lokijs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../identity/user';
 import { CollectionName, belongsToIdentity, collectionName } from './collection-name';
+import { COLLECTIONS_STORE } from './collection-store';
 import { DB_OPEN_FAILURE, DbService, buildDatabaseOptions, provideDbModule } from './db.service';
 
 function service(): DbService {
@@ -109,7 +110,50 @@ describe('DbService', () => {
   ])('rejects its start-up when %s, instead of waiting for ever', async (_label, refuse) => {
     refuse();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(service().initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
+    const db = service();
+    await expect(db.readable).rejects.toThrow(DB_OPEN_FAILURE);
+    await expect(db.initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
+  });
+
+  it.each([
+    ['a record that is not JSON', '{"name":"users","data":['],
+    ['a collection without documents', '{"name":"users"}'],
+  ])('stops the start on %s, before lokijs is asked for, and so does the open', async (_label, unit) => {
+    const first = service();
+    await first.initCompleted;
+    first.getOrCreateCollection('users').insert({ n: 1 });
+    await first.saveNow();
+    TestBed.resetTestingModule();
+    const idb = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('test.db');
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = idb.transaction(COLLECTIONS_STORE, 'readwrite');
+      tx.objectStore(COLLECTIONS_STORE).put(unit, 'users');
+      tx.oncomplete = () => resolve();
+    });
+    idb.close();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const again = service();
+    await expect(again.readable).rejects.toThrow(DB_OPEN_FAILURE);
+    expect(again.getDB()).toBeNull();
+    await expect(again.initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
+  });
+
+  it('reads the stored data for the start and holds it in lokijs only when first asked', async () => {
+    const first = service();
+    await first.initCompleted;
+    first.getOrCreateCollection('ID1_lab_report').insert({ n: 7 });
+    await first.saveNow();
+    TestBed.resetTestingModule();
+
+    const again = service();
+    await again.readable;
+    expect(again.getDB()).toBeNull();
+    await again.initCompleted;
+    expect(again.getOrCreateCollection<{ n: number }>('ID1_lab_report').find()[0].n).toBe(7);
   });
 
   it('refuses a second registration', () => {
@@ -169,8 +213,9 @@ describe('collection names', () => {
     if (name !== 'users') expect(belongsToIdentity(name, 'ID1')).toBe(true);
   });
 
-  it('names both exemption-certificate members alike and keeps users shared', () => {
-    expect(CollectionName.EXEMPTION_CERTIFICATE_DETAIL).toBe(CollectionName.EXEMPTION_CERTIFICATE);
+  it('keeps the certificate apart from the position list and users shared', () => {
+    // Saving the certificate must never wipe the list's copy.
+    expect(CollectionName.EXEMPTION_CERTIFICATE_DETAIL).not.toBe(CollectionName.EXEMPTION_CERTIFICATE);
     expect(belongsToIdentity('users', 'users')).toBe(false);
     expect(belongsToIdentity('ID10_lab_report', 'ID1')).toBe(false);
   });

@@ -94,21 +94,66 @@ interface StoredDoc {
   meta?: unknown;
 }
 
-/** The only holder of the local document database ("nuvilo.db"). */
+/** What the start reads of the stored database, before lokijs is loaded to hold it. */
+interface StoredDatabase {
+  dbName: string;
+  options: DatabaseOptions;
+  /** The serialized database; null when nothing is stored yet. */
+  serialized: SerializedDatabase | null;
+}
+
+interface SerializedDatabase {
+  name?: unknown;
+  collections: { name: string; data: unknown[] }[];
+}
+
+/** The stored text as lokijs would load it; throws when it is not a database lokijs could open. */
+function parseStored(raw: unknown): SerializedDatabase | null {
+  if (raw instanceof Error) throw raw;
+  if (raw === null || raw === undefined || raw === '') return null;
+  const parsed = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Partial<SerializedDatabase> | null;
+  const collections = parsed?.collections ?? [];
+  if (
+    !parsed ||
+    typeof parsed !== 'object' ||
+    !Array.isArray(collections) ||
+    collections.some((c) => !c || typeof c.name !== 'string' || !Array.isArray(c.data))
+  ) {
+    throw new Error('The stored database is unreadable');
+  }
+  return { ...parsed, collections };
+}
+
+/**
+ * The only holder of the local document database ("nuvilo.db"). The start waits only for the
+ * stored data to be read (`readable`); lokijs itself comes with the first `initCompleted`, which the
+ * start asks for once the home is on screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class DbService implements OnDestroy {
   private readonly options = inject(DB_MODULE_OPTIONS, { optional: true }) ?? APP_DB_OPTIONS;
   private db: Loki | null = null;
+  private readonly stored: Promise<StoredDatabase> = this.read();
+  private opening: Promise<Loki> | null = null;
+
+  /** Settles once the stored data is read and sound; rejects with `DB_OPEN_FAILURE` when it is not. */
+  readonly readable: Promise<void> = this.stored.then(() => undefined);
 
   /** Resolves with the database once loaded; rejects with `DB_OPEN_FAILURE` when it cannot be. */
-  readonly initCompleted: Promise<Loki> = this.open();
-
-  constructor() {
-    // Nobody may be left with an unhandled rejection; waiters still see it.
-    this.initCompleted.catch(NOOP);
+  get initCompleted(): Promise<Loki> {
+    if (!this.opening) {
+      this.opening = this.open();
+      // Nobody may be left with an unhandled rejection; waiters still see it.
+      this.opening.catch(NOOP);
+    }
+    return this.opening;
   }
 
-  private async open(): Promise<Loki> {
+  constructor() {
+    this.readable.catch(NOOP);
+  }
+
+  private async read(): Promise<StoredDatabase> {
     const dbName = this.options.dbName || Environment.storePrefix || 'db';
     const options = buildDatabaseOptions(
       this.options.dbOptions ?? {
@@ -120,24 +165,34 @@ export class DbService implements OnDestroy {
       },
     );
     try {
-      // lokijs and its storage are loaded with the database, not with the start.
-      const [{ default: LokiDb }, { CollectionStoreAdapter }, loadOptions] = await Promise.all([
-        import('lokijs'),
-        import('./collection-store'),
-        this.options.loadOptions ?? usersLoadRule().then((rule) => ({ [CollectionName.USERS]: rule })),
-      ]);
       // localStorage's small quota would lose data silently: IndexedDB on a device and in a browser,
       // one record a collection so that a save writes only what changed.
-      options.adapter ??= new CollectionStoreAdapter();
+      options.adapter ??= new (await import('./collection-store')).CollectionStoreAdapter();
+      const adapter = options.adapter;
+      const raw = await new Promise<unknown>((resolve) => adapter.loadDatabase(dbName, resolve));
+      return { dbName, options, serialized: parseStored(raw) };
+    } catch (e) {
+      console.error('DbService: the local database cannot be opened', e);
+      throw new Error(DB_OPEN_FAILURE);
+    }
+  }
+
+  private async open(): Promise<Loki> {
+    const { dbName, options, serialized } = await this.stored;
+    try {
+      // lokijs is loaded with the database, not with the start.
+      const [{ default: LokiDb }, loadOptions] = await Promise.all([
+        import('lokijs'),
+        this.options.loadOptions ?? usersLoadRule().then((rule) => ({ [CollectionName.USERS]: rule })),
+      ]);
       options.env = 'BROWSER';
       options.persistenceMethod = 'localStorage';
       const db = new LokiDb(
         dbName,
         options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>,
       );
-      await new Promise<void>((resolve, reject) =>
-        db.loadDatabase(loadOptions as object, (err: unknown) => (err ? reject(err) : resolve())),
-      );
+      // what lokijs' own load would do with the text the adapter gave
+      if (serialized) db.loadJSONObject(serialized as unknown as Loki, loadOptions as object);
       this.db = db;
       return db;
     } catch (e) {

@@ -22,3 +22,22 @@ export const PRESCRIPTION_TEXTS = {
   ERROR_DETAIL_VISITE_PDF:
     'Ooops.. Si è verificato un problema durante il download della ricetta. Riprova più tardi!',
 };
+
+/** Texts of the exemptions, the exemption certificates and the medicines chart. */
+export const EXEMPTION_TEXTS = {
+  CONSULT_EXEMPTIONS: 'Esenzioni per patologia',
+  CONSULT_EXEMPTIONS_NOT_AVAILABLE: 'Nessuna esenzione per patologia disponibile',
+  CERTIFICATE_EXEMPTION: 'Attestati',
+  CERTIFICATE_EXEMPTION_DETAIL: 'Dettaglio attestato',
+  MEDICATIONS_TAB: 'Scheda farmaci',
+  ERROR_LOAD_CONSULT_EXEMPTIONS_LIST:
+    'Ooops.. Si è verificato un problema durante il caricamento delle esenzioni per patologia. Riprova più tardi!',
+  ERROR_DETAIL_MEDICINE_LIST:
+    "Ooops.. Non è stato possibile caricare il dettaglio di un'esenzione. Riprova più tardi!",
+  ERROR_LOAD_EXEMPTION_CERTIFICATE:
+    'Ooops.. Si è verificato un problema durante il caricamento degli attestati di esenzione. Riprova più tardi!',
+  ERROR_PDF_EXCEPTION_CERTIFICATE:
+    "Ooops.. Non è stato possibile scaricare l'attestato di esenzione. Riprova più tardi!",
+  ERROR_LOAD_MEDICATIONS_TAB:
+    'Ooops.. Si è verificato un problema durante il caricamento della scheda farmaci. Riprova più tardi!',
+};

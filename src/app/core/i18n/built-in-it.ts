@@ -4,7 +4,7 @@ import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { SELF_CERTIFICATION_TEXTS } from './built-in-it-selfcert';
 import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
 import { NOTEBOOK_SECTION_TEXTS } from './built-in-it-notebook-sections';
-import { PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
+import { EXEMPTION_TEXTS, PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
 import { START_TEXTS } from './built-in-it-start';
@@ -27,6 +27,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...NOTEBOOK_TEXTS,
   ...NOTEBOOK_SECTION_TEXTS,
   ...PRESCRIPTION_TEXTS,
+  ...EXEMPTION_TEXTS,
   ...FAMILY_CELIAC_TEXTS,
   ...COVID_TEXTS,
   OK: 'Ok',

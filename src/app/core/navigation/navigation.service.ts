@@ -71,6 +71,14 @@ export class NavigationService {
     return !first || first.element === page;
   }
 
+  // Popping back to a page of the stack
+
+  /** Pops every screen above the one at `index` (0 is the first); nothing when none is above it. */
+  async popToIndex(index: number): Promise<void> {
+    const nav = await this.ready;
+    if (index >= 0 && (await nav.getLength()) > index + 1) await nav.popTo(index);
+  }
+
   private async resolve(page: PageRef): Promise<Type<unknown>> {
     return typeof page === 'string' ? this.registry.load(page) : page;
   }

@@ -14,7 +14,15 @@ import { AngularDelegate } from './page-delegate';
 /** What the app asks of its navigation stack. */
 export type NavStack = Pick<
   HTMLIonNavElement,
-  'setRoot' | 'push' | 'pop' | 'canGoBack' | 'getActive' | 'getByIndex' | 'getLength' | 'removeIndex'
+  | 'setRoot'
+  | 'push'
+  | 'pop'
+  | 'canGoBack'
+  | 'getActive'
+  | 'getByIndex'
+  | 'getLength'
+  | 'removeIndex'
+  | 'popTo'
 >;
 
 /**

@@ -1,8 +1,9 @@
 import { Type } from '@angular/core';
 import { ServiceEntry } from '../../core/config/config.models';
 import { featureHarness } from '../../core/copies/testing/feature-harness';
+import { I18nService } from '../../core/i18n/i18n.service';
 
-export { Failure, MINOR, storedDocs } from '../../core/copies/testing/feature-harness';
+export { Failure, MINOR, storedDocs, ADULT } from '../../core/copies/testing/feature-harness';
 
 const entry = (id: string, url: string): ServiceEntry =>
   ({
@@ -34,3 +35,20 @@ export const listAnswer = (total: number, nres: string[]) => ({
     ],
   },
 });
+
+export const EXEMPTION_SERVICES: ServiceEntry[] = [
+  entry('12', 'esenzioni-fascia-economica-api'),
+  entry('13', 'esenzioni-patologia-api'),
+  entry('15', 'scheda-farmaci-api'),
+];
+
+/** The exemption and chart screens' collaborators; texts come back as their keys. */
+export const exemptionsHarness = (...screens: Type<unknown>[]) =>
+  featureHarness(
+    EXEMPTION_SERVICES,
+    [{ provide: I18nService, useValue: { translate: (key: string) => key } }],
+    ...screens,
+  );
+
+/** A gateway answer holding `content`. */
+export const answerOf = (content: unknown) => ({ risposta: { contenutoRisposta: content } });

@@ -59,7 +59,7 @@ const PAGE_NEWS_TEMPLATE = `
         @for (feed of newsList; track $index) {
           <div role="listitem">
             <button type="button" data-testid="news-feed" (click)="goToDetail(feed.id)">
-              <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
+              <ion-icon [src]="icon" aria-hidden="true"></ion-icon>
               <span class="first">{{ lines(feed)[0] }}</span>&ngsp;<span>{{ lines(feed)[1] }}</span>
             </button>
           </div>

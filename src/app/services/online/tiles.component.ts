@@ -39,7 +39,7 @@ const STYLES = `
 
 const TEMPLATE = `
   <button type="button" [class.green]="color" [attr.aria-label]="label">
-    <ion-icon [name]="iconName" [class.green]="color" aria-hidden="true"></ion-icon>
+    <ion-icon [src]="iconName" [class.green]="color" aria-hidden="true"></ion-icon>
     <span class="title" [class.green]="textGreen">{{ text }}</span>
     <span class="timestamp" [class.green]="color">{{ shownTimestamp }}</span>
   </button>

@@ -1,25 +1,3 @@
-import { addIcons } from 'ionicons';
-import {
-  briefcaseOutline,
-  calendarOutline,
-  callOutline,
-  cardOutline,
-  documentTextOutline,
-  flaskOutline,
-  globeOutline,
-  heartOutline,
-  medicalOutline,
-  medkitOutline,
-  newspaperOutline,
-  peopleOutline,
-  personCircleOutline,
-  pulseOutline,
-  scanOutline,
-  shieldCheckmarkOutline,
-  statsChartOutline,
-  walletOutline,
-} from 'ionicons/icons';
-
 // The catalogue names icons of the region's own icon font; these are their nearest equivalents.
 const ICONS: Record<string, string> = {
   'icon-referti_laboratorio': 'flask-outline',
@@ -49,28 +27,16 @@ const ICONS: Record<string, string> = {
   'md-call': 'call-outline',
 };
 
-addIcons({
-  briefcaseOutline,
-  calendarOutline,
-  callOutline,
-  cardOutline,
-  documentTextOutline,
-  flaskOutline,
-  globeOutline,
-  heartOutline,
-  medicalOutline,
-  medkitOutline,
-  newspaperOutline,
-  peopleOutline,
-  personCircleOutline,
-  pulseOutline,
-  scanOutline,
-  shieldCheckmarkOutline,
-  statsChartOutline,
-  walletOutline,
-});
-
-/** The icon drawn for a catalogue icon name. */
+/**
+ * The icon file drawn for a catalogue icon name, for an `ion-icon`'s `src`. The files are the icon
+ * set's own, copied by the build (angular.json): its JavaScript module of icons would come with the
+ * home's cards, and it holds every icon the screens use.
+ */
 export function serviceIcon(name: string | undefined): string {
-  return (name && ICONS[name]) || 'medkit-outline';
+  return iconFile((name && ICONS[name]) || 'medkit-outline');
+}
+
+/** The icon set's file of an icon, by its name. */
+export function iconFile(icon: string): string {
+  return `assets/icons/${icon}.svg`;
 }

@@ -23,6 +23,17 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private measuredTotal = 0;
   /** `offsets[i]` is the top of row i; `offsets[n]` the height of all rows. */
   private offsets = new Float64Array(1);
+  /**
+   * New rows are measured once the browser has laid them out: read at once, their heights would
+   * make it lay out the whole screen in the middle of rendering it (a screen's opening doubled).
+   */
+  private readonly laidOut =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const e of entries) if (!e.target.isConnected) this.laidOut?.unobserve(e.target);
+          this.measure();
+        });
 
   /** The rows' track keys, in display order. */
   setKeys(keys: unknown[]): void {
@@ -38,6 +49,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
 
   detach(): void {
     this.index$.complete();
+    this.laidOut?.disconnect();
     this.viewport = null;
   }
 
@@ -50,7 +62,9 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    this.measure();
+    const rows = this.viewport?._contentWrapper.nativeElement.children;
+    if (!this.laidOut || !rows) return this.measure();
+    for (const row of Array.from(rows)) this.laidOut.observe(row);
   }
 
   onRenderedOffsetChanged(): void {

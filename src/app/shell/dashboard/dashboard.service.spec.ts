@@ -42,6 +42,27 @@ describe('DashboardService', () => {
     expect(t.store.data.get('widgetToAdd')).toEqual(['07', '13']);
   });
 
+  it('first start closed before the defaults are stored: the next start still takes them', async () => {
+    const store = new MemoryKeyValueStore({ hasDefaultWidgets: true });
+    const set = store.set.bind(store);
+    // the app is closed while the first list is being written: that write and all after it are lost
+    let closed = false;
+    store.set = (key: string, value: unknown) => {
+      if (key === 'widgetAdded') closed = true;
+      return closed ? new Promise<void>(() => undefined) : set(key, value);
+    };
+    const f = shellFakes(store);
+    f.config.entries = CATALOGUE;
+    TestBed.configureTestingModule({ providers: f.providers });
+    await TestBed.inject(DashboardService).initCompleted;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    TestBed.resetTestingModule();
+
+    const t = await start(Object.fromEntries(store.data));
+    expect(ids(t.dashboard.getVisibleWidget())).toEqual([...DEFAULT_WIDGETS]);
+    expect(t.store.data.get('hasDefaultWidgets')).toBe(false);
+  });
+
   it('a later start keeps the stored order, recomputes the addable list, and keeps disabled ids stored', async () => {
     const t = await start({ hasDefaultWidgets: false, widgetAdded: ['21', '07', '01'], widgetToAdd: ['02'] });
     expect(ids(t.dashboard.getVisibleWidget())).toEqual(['07', '01']);

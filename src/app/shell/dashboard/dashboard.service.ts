@@ -81,14 +81,13 @@ export class DashboardService {
       added = [];
       useDefaults = true;
     }
-    if (useDefaults) {
-      added = [...DEFAULT_WIDGETS];
-      this.write(WIDGET_KEYS.hasDefaults, false);
-    }
+    if (useDefaults) added = [...DEFAULT_WIDGETS];
     this.itemsAdded = Array.isArray(added) ? added.filter((id) => typeof id === 'string') : [];
     this.itemsToAdd = enabled.map((e) => e.id).filter((id) => !this.itemsAdded.includes(id));
     this.allWidget = enabled;
     this.writeLists();
+    // Only once the defaults are stored: an app closed in between would otherwise start with none.
+    if (useDefaults) this.write(WIDGET_KEYS.hasDefaults, false);
   }
 
   private enabledEntries(): ServiceEntry[] {

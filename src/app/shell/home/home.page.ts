@@ -17,8 +17,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { exitOutline, informationCircleOutline, person, personCircleOutline } from 'ionicons/icons';
 import type { ServiceEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
@@ -32,8 +30,15 @@ import { ShellModals } from '../shell-modals';
 import { WidgetComponent } from '../widget/widget.component';
 import { BackButtonRule } from './back-button-rule';
 import { popoverDialog } from '../../shared/components/popover-dialog';
+import { iconFile } from '../../shared/icons/service-icons';
 
-addIcons({ exitOutline, informationCircleOutline, person, personCircleOutline });
+/** The home's own icons, from the icon set's files (the set's module of icons loads with later screens). */
+const ICONS = {
+  info: iconFile('information-circle-outline'),
+  identity: iconFile('person-circle-outline'),
+  person: iconFile('person'),
+  exit: iconFile('exit-outline'),
+};
 
 export const TUTORIAL_DISABLE_KEY = 'tutorialDisable';
 const ADVISE_DELAY_MS = 200;
@@ -122,7 +127,7 @@ interface Person {
         <ion-buttons slot="end">
           @if (hasContacts) {
             <ion-button aria-label="Contatti sezione Aiuto" (click)="onClickButton($event)">
-              <ion-icon aria-hidden="true" slot="icon-only" name="information-circle-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" [src]="icons.info"></ion-icon>
             </ion-button>
           }
           <ion-button
@@ -130,7 +135,7 @@ interface Person {
             data-testid="manage-identity"
             (click)="manageIdentity()"
           >
-            <ion-icon aria-hidden="true" slot="icon-only" name="person-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [src]="icons.identity"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -143,7 +148,7 @@ interface Person {
               (error)="avatarFailed.set(true)"
             />
           } @else {
-            <ion-icon class="avatar" name="person" aria-hidden="true"></ion-icon>
+            <ion-icon class="avatar" [src]="icons.person" aria-hidden="true"></ion-icon>
           }
           <span class="name">{{ who.nome }} {{ who.cognome }}</span>
           @if (delegate()) {
@@ -153,7 +158,7 @@ interface Person {
               aria-label="Torna al profilo principale"
               (click)="goToMainProfile()"
             >
-              <ion-icon aria-hidden="true" name="exit-outline"></ion-icon>
+              <ion-icon aria-hidden="true" [src]="icons.exit"></ion-icon>
             </button>
           }
         </div>
@@ -188,6 +193,7 @@ export class HomePage implements OnInit {
   readonly bannerPerson = computed<Person | null>(() => (this.delegate() as Person | null) ?? this.user());
   readonly avatarFailed = signal(false);
   readonly hasContacts = this.modals.has(PAGES.contacts);
+  readonly icons = ICONS;
   private sequenceStarted = false;
   private adviseShown: Promise<void> = Promise.resolve();
   readonly startSettled = signal(false);

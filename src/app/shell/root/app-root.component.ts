@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -11,10 +12,8 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { UpperCasePipe } from '@angular/common';
 // The window loads at start: its parts come one by one, so that the framework's other components
-// stay in the lazy chunks of the screens that use them.
+// stay in the lazy chunks of the screens that use them. The side menu's come after the home.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
@@ -38,16 +37,9 @@ const STILL: NavStepOptions = { animated: false };
 /** The window: the side menu beside the main navigation stack, the network notices, the forced logout. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonMenuToggle,
-    RootNavComponent,
-    TranslatePipe,
-    UpperCasePipe,
-    MenuIconComponent,
-  ],
+  imports: [IonApp, IonSplitPane, RootNavComponent, TranslatePipe, UpperCasePipe, MenuIconComponent],
+  // ion-menu and ion-menu-toggle as the framework's own elements, defined by loadMenu
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
@@ -71,6 +63,9 @@ export class AppRootComponent implements AfterViewInit {
   readonly user = toSignal(this.user$, { initialValue: null });
   readonly delegate = toSignal(this.delegate$, { initialValue: null });
   readonly rangeAdvise = signal(false);
+  /** The side menu's elements are defined: it can be drawn. */
+  readonly menuReady = signal(false);
+  private menuLoading: Promise<void> | null = null;
   /** The enabled catalogue, once the configuration is ready. */
   readonly serviceList = signal<ServiceEntry[]>([]);
   /** The service lines, by the same delegation rule as the home. */
@@ -104,6 +99,30 @@ export class AppRootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.mainNav.stack);
+  }
+
+  /** The first screen after the start-up one brings the side menu. */
+  async navChanged(): Promise<void> {
+    if (this.menuLoading) return;
+    const active = await this.mainNav.stack.getActive();
+    if (!active || active.component === AppStarterComponent || this.menuLoading) return;
+    this.menuLoading = this.loadMenu();
+  }
+
+  private async loadMenu(): Promise<void> {
+    try {
+      const [menu, toggle] = await Promise.all([
+        import('@ionic/core/components/ion-menu.js'),
+        import('@ionic/core/components/ion-menu-toggle.js'),
+      ]);
+      menu.defineCustomElement();
+      toggle.defineCustomElement();
+      this.menuReady.set(true);
+    } catch (e) {
+      // the next screen tries again
+      this.menuLoading = null;
+      console.warn('AppRoot: the side menu could not be loaded', e);
+    }
   }
 
   initOrientation(): void {

@@ -48,7 +48,7 @@ import { serviceIcon } from '../../shared/icons/service-icons';
       [attr.aria-label]="widget().label"
       (click)="openServiceChecks(widget().id)"
     >
-      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+      <ion-icon [src]="icon()" aria-hidden="true"></ion-icon>
       <!-- the blank makes the two lines read as the label's words, not one run-together word -->
       <span class="first">{{ lines()[0] }}</span>&ngsp;<span class="second">{{ lines()[1] }}</span>
     </button>
