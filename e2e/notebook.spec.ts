@@ -4,6 +4,7 @@ import { alertButtons, alertSays, answerAlert, shownAlert, tapAlertButton } from
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { decrypt, savedDatabase } from './support/stored-data';
+import { actForGiovanna } from './support/notebook';
 
 const PIN = '1357';
 const LUCIA_CF = 'RSSLCU15M41A001Y';
@@ -92,9 +93,17 @@ test.describe('personal health notebook', () => {
     await expect(tile(page, 'interventi').getByTestId('diary-tile-date')).toHaveText('03/11/2026');
     await expect(tile(page, 'protesiImpianti').getByTestId('diary-tile-date')).toHaveCount(0);
 
-    // the sections of a later change are not there yet
-    await tile(page, 'appuntamenti').click();
-    await answerAlert(page, 'Disponibile a breve....', 'Ok');
+    // the three sections with screens of their own open them
+    for (const [section, screenOf] of [
+      ['appuntamenti', 'notebook-appointments-page'],
+      ['uploadReferti', 'notebook-upload-health-documents-page'],
+      ['datiPersonali', 'notebook-userinfo-page'],
+    ]) {
+      await tile(page, section).click();
+      await expect(page.locator(screenOf)).toHaveCount(1);
+      await page.locator(screenOf).locator('ion-back-button').click();
+      await expect(page.locator(screenOf)).toHaveCount(0);
+    }
     const copy = (await storedRecords(page, `${MARIO.internalId}_notebook-diary`)) as { id: string }[];
     expect(copy).toHaveLength(12);
   });
@@ -281,22 +290,7 @@ test.describe('personal health notebook', () => {
 
   test('for an adult who delegated the user the sections are read-only', async ({ page, sandbox }) => {
     await pairCitizen(page, MARIO, PIN);
-    await page.locator('[data-testid="widget"][data-service-id="30"]').click();
-    await actFor(page, 'Giovanna Verdi');
-    await sandbox.state('gateway.answers', [
-      {
-        path: '/deleghe/consensi',
-        body: {
-          informativa: { codice: 'INF-FSE-2026', dataPresaVisione: '2025-04-02' },
-          consensi: {
-            data: '2025-04-02',
-            alimentazione: { accettato: true },
-            recuperoDatiPregressi: { accettato: false, oscuramento: false },
-            terzi: { accettato: false, emailNotifica: '' },
-          },
-        },
-      },
-    ]);
+    await actForGiovanna(page, sandbox);
     await openNotebook(page);
     await openSection(page, 'farmaci');
     await expect(cards(page)).toHaveText([/Metformina/]);

@@ -122,6 +122,7 @@ const features: [() => Promise<unknown>, ServerName][] = [
   [() => import('./vaccinations'), 'gateway'],
   [() => import('./chart'), 'gateway'],
   [() => import('./notebook'), 'gateway'],
+  [() => import('./notebook-sections'), 'gateway'],
   [() => import('./prescriptions'), 'gateway'],
   [() => import('./exemptions'), 'gateway'],
   [() => import('./family-doctor'), 'gateway'],

@@ -31,18 +31,20 @@ const ACTS_FOR: Record<string, Record<string, string>> = {
 };
 
 let stores: Map<string, NotebookStore> = fixtureNotebooks();
+/** Sections answered by another module (appointments, documents, personal data), by key. */
+export const ownSections = new Map<string, (store: NotebookStore) => SandboxResponse>();
 let switches: Map<string, unknown> | undefined;
 let nextId = 1000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-function stamp(d = new Date()): string {
+export function stamp(d = new Date()): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(
     d.getMinutes(),
   )}:${pad(d.getSeconds())}`;
 }
 
 /** The person a call is for, with the kind of delegation; an error answer when not allowed. */
-function whose(call: GatewayCall): { cf: string; tipo: string } | SandboxResponse {
+export function whose(call: GatewayCall): { cf: string; tipo: string } | SandboxResponse {
   const citizen = CITIZEN_CF[call.citizen ?? ''] ?? 'RSSMRA80A15H501I';
   if (!call.delegate) return { cf: citizen, tipo: '' };
   const tipo = ACTS_FOR[citizen]?.[call.delegate];
@@ -50,7 +52,7 @@ function whose(call: GatewayCall): { cf: string; tipo: string } | SandboxRespons
   return { cf: call.delegate, tipo };
 }
 
-function storeOf(cf: string): NotebookStore {
+export function storeOf(cf: string): NotebookStore {
   let store = stores.get(cf);
   if (!store) {
     store = { timestamps: {}, records: {} };
@@ -82,6 +84,8 @@ function diary(call: GatewayCall): SandboxResponse {
   const store = storeOf(who.cf);
   const sezione = call.param('sezione');
   if (sezione !== undefined) {
+    const own = ownSections.get(String(sezione));
+    if (own) return switches?.get(STATE_EMPTY_DIARY) ? ok({ 'fset-diary': [] }) : own(store);
     const def = SECTIONS.find((s) => s.key === sezione);
     if (!def) return err('400', 'Sezione sconosciuta');
     return sectionAnswer(store, def);

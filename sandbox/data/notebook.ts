@@ -2,6 +2,8 @@
 export interface NotebookStore {
   timestamps: Record<string, string>;
   records: Record<string, Record<string, unknown>[]>;
+  /** The personal-data record, when the person has one. */
+  datiPersonali?: Record<string, unknown>;
   /** The generated list applied, so that later writes on it last. */
   generated?: string;
 }

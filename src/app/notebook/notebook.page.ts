@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, Input, OnInit, Type, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,19 +9,55 @@ import { NotebookItem } from '../core/config/config.models';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
-import { NOT_YET_AVAILABLE } from '../shell/dispatch/service-rows';
 import { DiaryListItemComponent } from './diary-list-item.component';
 import { NotebookSection } from './notebook-section';
 import { NotebookSectionPage } from './section.page';
 import { memberOf } from './section-members';
 import { SectionService } from './section.service';
+import { LOGOUT_ERROR, isLogoutError } from './notebook-failures';
 
-/** Sections whose screens come with a later change. */
-const NOT_YET: string[] = [
-  NotebookSection.USERINFO,
-  NotebookSection.APPOINTMENTS,
-  NotebookSection.UPLOAD_DOCUMENTS,
-];
+/** A section with a screen of its own: its read, its screen (loaded on first use) and its parameter. */
+interface OwnSection {
+  open: (injector: Injector) => Promise<{ page: Type<unknown>; params: Record<string, unknown> }>;
+  /** The key a failed read is alerted with; "LOGOUT_ERROR" always passes unchanged. */
+  failure?: string;
+}
+
+const OWN_SECTIONS: Record<string, OwnSection> = {
+  [NotebookSection.APPOINTMENTS]: {
+    failure: 'ERROR_NOTEBOOK_GET_APPOINTMENTS',
+    open: async (injector) => {
+      const [{ GetAppointmentsService }, { NotebookAppointmentsPage }] = await Promise.all([
+        import('./appointments/appointments.service'),
+        import('./appointments/appointments.page'),
+      ]);
+      const appointments = await injector.get(GetAppointmentsService).findNotebookAppointments();
+      return { page: NotebookAppointmentsPage, params: { appointments } };
+    },
+  },
+  [NotebookSection.UPLOAD_DOCUMENTS]: {
+    failure: 'ERROR_NOTEBOOK_GET_REPORTS',
+    open: async (injector) => {
+      const [{ UploadReportsService }, { NotebookUploadHealthDocumentsPage }] = await Promise.all([
+        import('./documents/upload-reports.service'),
+        import('./documents/upload-documents.page'),
+      ]);
+      const reports = await injector.get(UploadReportsService).getReports();
+      return { page: NotebookUploadHealthDocumentsPage, params: { reports } };
+    },
+  },
+  // its service already names its failures
+  [NotebookSection.USERINFO]: {
+    open: async (injector) => {
+      const [{ GetUserInfoService }, { NotebookUserInfoPage }] = await Promise.all([
+        import('./userinfo/user-info.service'),
+        import('./userinfo/user-info.page'),
+      ]);
+      const userInfo = await injector.get(GetUserInfoService).findNotebooUserInfo();
+      return { page: NotebookUserInfoPage, params: { userInfo } };
+    },
+  },
+};
 
 /** The notebook: one tile per section, two per row; a tile opens its section with its records. */
 @Component({
@@ -80,6 +116,7 @@ export class NotebookPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly sections = inject(SectionService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
 
   @Input() notebookDiary: NotebookItem[] = [];
   diaryNotebookList: NotebookItem[] = [];
@@ -94,7 +131,8 @@ export class NotebookPage implements OnInit {
   }
 
   async goToDetail(id: string): Promise<void> {
-    if (NOT_YET.includes(id)) return this.device.alert(NOT_YET_AVAILABLE);
+    const own = OWN_SECTIONS[id];
+    if (own) return this.openOwn(own);
     const member = memberOf(id);
     if (!member) return;
     await this.device.showLoading();
@@ -105,6 +143,19 @@ export class NotebookPage implements OnInit {
     } catch (failure) {
       await this.device.hideLoading();
       await this.device.alert(String(failure));
+    }
+  }
+
+  private async openOwn(own: OwnSection): Promise<void> {
+    await this.device.showLoading();
+    try {
+      const { page, params } = await own.open(this.injector);
+      await this.device.hideLoading();
+      await this.nav.push(page, params);
+    } catch (failure) {
+      await this.device.hideLoading();
+      const key = isLogoutError(failure) ? LOGOUT_ERROR : (own.failure ?? failure);
+      await this.device.alert(typeof key === 'string' ? key : 'GENERIC_ERROR');
     }
   }
 }

@@ -110,14 +110,7 @@ export function deletable(member: SectionMember, record: SectionRecord, readOnly
 
 /** The section's records in one list answer; null when the answer holds no `fset-diary` list. */
 export function sectionRecords(member: SectionMember, answer: unknown): SectionRecord[] | null {
-  const diary = fsetDiary(answer);
-  if (!diary) return null;
-  const element = diary[0] as Record<string, { lista?: unknown } | undefined> | undefined;
-  const lista = element?.[member.section]?.lista;
-  if (!Array.isArray(lista)) return [];
-  return lista
-    .map((entry) => (entry as Record<string, unknown> | null)?.[member.recordKey])
-    .filter((r): r is SectionRecord => !!r && typeof r === 'object');
+  return diaryList(answer, member.section, member.recordKey) as SectionRecord[] | null;
 }
 
 /** The `fset-diary` list of a diary answer, or null when it has none. */
@@ -139,4 +132,23 @@ export function codeListOptions(
     .map((e) => (e && typeof e === 'object' ? option(e as Record<string, unknown>) : undefined))
     .filter(filled)
     .map(String);
+}
+
+/**
+ * The records of one section in a diary or write answer; null without a `fset-diary` list. An
+ * empty `fset-diary` is an empty section.
+ */
+export function diaryList(
+  answer: unknown,
+  section: string,
+  recordKey: string,
+): Record<string, unknown>[] | null {
+  const diary = fsetDiary(answer);
+  if (!diary) return null;
+  const lista = (diary[0] as Record<string, { lista?: unknown } | undefined> | null | undefined)?.[section]
+    ?.lista;
+  if (!Array.isArray(lista)) return [];
+  return lista
+    .map((entry) => (entry as Record<string, unknown> | null)?.[recordKey])
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
 }

@@ -114,17 +114,55 @@ describe('NotebookSectionPage', () => {
 });
 
 describe('NotebookPage', () => {
+  const diary = (section: string, content: object) => ({
+    risposta: { contenutoRisposta: { 'fset-diary': [{ [section]: content }] } },
+  });
   it.each([
-    ['appuntamenti', ['Disponibile a breve....'], 0],
-    ['uploadReferti', ['Disponibile a breve....'], 0],
-    ['datiPersonali', ['Disponibile a breve....'], 0],
-    ['sconosciuta', [], 0],
-  ])('a tile of %s alerts %j and pushes nothing', async (section, alerts, pushes) => {
+    [
+      'appuntamenti',
+      diary('appuntamenti', { lista: [{ appuntamento: { id: 'a1', giorno: '05/03/2027', ora: '09:30' } }] }),
+      'appointments',
+      'ERROR_NOTEBOOK_GET_APPOINTMENTS',
+    ],
+    [
+      'uploadReferti',
+      diary('uploadReferti', { lista: [{ referto: { internalID: 'd1', file: 'a.pdf' } }] }),
+      'reports',
+      'ERROR_NOTEBOOK_GET_REPORTS',
+    ],
+    [
+      'datiPersonali',
+      diary('datiPersonali', { altezza: '175', lista: [] }),
+      'userInfo',
+      'ERROR_NOTEBOOK_GET_USERINFO',
+    ],
+  ])(
+    'the %s tile pushes its own screen with what it found, else alerts its key',
+    async (section, found, param, key) => {
+      const h = await notebookHarness(NotebookPage);
+      const page = TestBed.createComponent(NotebookPage).componentInstance;
+      h.api.answer('taccuino-lista-diario-api', found);
+      await page.goToDetail(section);
+      expect(h.nav.push).toHaveBeenCalledTimes(1);
+      const params = h.nav.push.mock.calls[0][1] as Record<string, unknown>;
+      expect(Object.keys(params)).toEqual([param]);
+      expect(params[param]).toBeTruthy();
+      expect(h.api.calls[0].options.body).toEqual([{ parameterName: 'sezione', parameterValue: section }]);
+
+      h.api.answer('taccuino-lista-diario-api', new Failure({ status: 500 }));
+      await page.goToDetail(section);
+      h.api.answer('taccuino-lista-diario-api', new Failure('LOGOUT_ERROR'));
+      await page.goToDetail(section);
+      expect(h.device.alerts).toEqual([key, 'LOGOUT_ERROR']);
+      expect(h.nav.push).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('an unknown tile does nothing', async () => {
     const h = await notebookHarness(NotebookPage);
-    const page = TestBed.createComponent(NotebookPage).componentInstance;
-    await page.goToDetail(section);
-    expect(h.device.alerts).toEqual(alerts);
-    expect(h.nav.push).toHaveBeenCalledTimes(pushes);
+    await TestBed.createComponent(NotebookPage).componentInstance.goToDetail('sconosciuta');
+    expect(h.device.alerts).toEqual([]);
+    expect(h.nav.push).not.toHaveBeenCalled();
     expect(h.api.calls).toEqual([]);
   });
 

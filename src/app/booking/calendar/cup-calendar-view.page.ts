@@ -96,6 +96,7 @@ export const CALENDAR_PERMISSION_TEXT =
         #month
         [currentDate]="calendar.currentDate"
         [markedDays]="markedDays()"
+        markLabel="con disponibilità"
         (currentDateChange)="onCurrentDateChanged($event)"
         (daySelected)="onTimeSelected($event)"
       />

@@ -16,11 +16,24 @@ export const MIME_TYPES: Record<string, string> = {
   png: 'image/png',
 };
 
-/** The MIME type of an extension ("pdf", ".docx"); none given means a PDF, an unknown one raw bytes. */
+/**
+ * The MIME type of an extension ("pdf", ".DOCX") or of a MIME type of the table; none given means a
+ * PDF, anything else raw bytes (so "text/html" is never rendered).
+ */
 export function mimeTypeOf(type?: string | null): string {
   if (type === undefined || type === null || type === '') return MIME_TYPES['pdf'];
-  const ext = type.replace('.', '');
-  return MIME_TYPES[ext] ?? 'application/octet-stream';
+  const key = type.toLowerCase().replace('.', '');
+  if (MIME_TYPES[key]) return MIME_TYPES[key];
+  return Object.values(MIME_TYPES).includes(type.toLowerCase())
+    ? type.toLowerCase()
+    : 'application/octet-stream';
+}
+
+/** The extension of a file name, without its dot; empty when it has none. */
+export function extensionOf(name: unknown): string {
+  const text = typeof name === 'string' ? name : '';
+  const dot = text.lastIndexOf('.');
+  return dot > 0 ? text.slice(dot + 1) : '';
 }
 
 /**

@@ -5,6 +5,7 @@ import { FAMILY_CELIAC_TEXTS } from './built-in-it-family-celiac';
 import { IDENTITY_TEXTS } from './built-in-it-identity';
 import { SELF_CERTIFICATION_TEXTS } from './built-in-it-selfcert';
 import { NOTEBOOK_TEXTS } from './built-in-it-notebook';
+import { NOTEBOOK_SECTION_TEXTS } from './built-in-it-notebook-sections';
 import { EXEMPTION_TEXTS, PRESCRIPTION_TEXTS } from './built-in-it-prescriptions';
 import { HELP_PAGE_TEXTS, SHELL_TEXTS } from './built-in-it-shell';
 import { RECORD_SERVICE_TEXTS } from './built-in-it-records';
@@ -26,6 +27,7 @@ export const BUILT_IN_IT: Dictionary = {
   ...START_TEXTS,
   ...SELF_CERTIFICATION_TEXTS,
   ...NOTEBOOK_TEXTS,
+  ...NOTEBOOK_SECTION_TEXTS,
   ...PRESCRIPTION_TEXTS,
   ...EXEMPTION_TEXTS,
   ...FAMILY_CELIAC_TEXTS,

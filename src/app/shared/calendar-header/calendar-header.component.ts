@@ -132,6 +132,6 @@ export class CalendarHeaderComponent implements OnInit, OnChanges {
   }
 
   private noSlider(): void {
-    this.logger.warn('CalendarHeader: no slider available for the calendar');
+    this.logger.warn('CalendarHeader: no swiper available');
   }
 }

@@ -35,6 +35,27 @@ export interface SelectedDay {
 /** "DD/MM/YYYY" of a local day: markers are matched on this text, never on an instant. */
 export const dayKey = (date: Date | dayjs.Dayjs): string => dayjs(date).format('DD/MM/YYYY');
 
+/** An event the calendar marks on the days from its start to its end. */
+export interface CalendarEvent {
+  startTime: Date | string;
+  endTime?: Date | string;
+}
+
+/** The days ("DD/MM/YYYY") the events cover. */
+export function eventDays(events: readonly CalendarEvent[] | null | undefined): Set<string> {
+  const days = new Set<string>();
+  for (const e of events ?? []) {
+    const start = dayjs(e.startTime);
+    const end = e.endTime ? dayjs(e.endTime) : start;
+    if (!start.isValid()) continue;
+    // A year of markers at most: a wrong end never freezes the screen.
+    for (let d = start.startOf('day'), n = 0; !d.isAfter(end, 'day') && n < 366; d = d.add(1, 'day'), n++) {
+      days.add(dayKey(d));
+    }
+  }
+  return days;
+}
+
 /** The weeks (Monday first) covering the month of `month`, six rows at most. */
 export function monthGrid(month: Date, selected: Date | null, today = new Date()): CalendarDay[][] {
   const first = dayjs(month).startOf('month');
@@ -116,7 +137,7 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
     }
     /* dimmed by colour, not opacity, so the numbers keep their contrast */
     month-calendar button.day.out {
-      color: #6e6e6e;
+      color: #595959;
     }
     month-calendar button.day.today {
       box-shadow: inset 0 0 0 2px var(--ion-color-primary, #0066cc);
@@ -128,9 +149,9 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
     month-calendar .marker {
       display: block;
       height: 12px;
-      line-height: 8px;
+      line-height: 12px;
+      font-size: 18px;
       font-weight: 700;
-      font-size: 1.4em;
       color: var(--ion-color-primary, #0066cc);
     }
   `,
@@ -163,7 +184,7 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
                           [attr.data-day]="d.key"
                           (click)="select(d.date)"
                         >
-                          {{ d.day }}
+                          {{ d.day < 10 ? '0' + d.day : d.day }}
                         </button>
                         @if (markers()) {
                           <span
@@ -201,6 +222,14 @@ export class MonthCalendarComponent implements AfterViewInit {
   @Input() set markedDays(value: Iterable<string> | null | undefined) {
     this.marked.set(value ? new Set(value) : null);
   }
+  /** Events whose days get a marker (instead of `markedDays`). */
+  @Input() set events(value: readonly CalendarEvent[] | null | undefined) {
+    this.marked.set(eventDays(value));
+  }
+  /** What a marker means, for the day's spoken name. */
+  @Input() markLabel = 'con eventi';
+  /** After the first month is shown and after every move to another month (after its day change). */
+  @Output() readonly rangeChange = new EventEmitter<Date>();
   /** The selected day, at each tap and whenever the calendar moves to another day or month. */
   @Output() readonly daySelected = new EventEmitter<SelectedDay>();
 
@@ -219,12 +248,15 @@ export class MonthCalendarComponent implements AfterViewInit {
   }
 
   dayLabel(d: CalendarDay): string {
-    const text = dayjs(d.date).format('D MMMM YYYY');
-    return this.isMarked(d) ? `${text}, con disponibilità` : text;
+    // the visible two digits first, so that the spoken name holds them
+    const text = dayjs(d.date).format('DD MMMM YYYY');
+    return this.isMarked(d) ? `${text}, ${this.markLabel}` : text;
   }
 
   ngAfterViewInit(): void {
+    this.currentDateChange.emit(this.date());
     this.daySelected.emit({ date: this.date(), key: dayKey(this.date()) });
+    this.rangeChange.emit(this.date());
     this.swiper = new Swiper(this.carousel().nativeElement, {
       initialSlide: 1,
       on: { slideChangeTransitionEnd: (s) => this.settled(s.activeIndex) },
@@ -256,5 +288,6 @@ export class MonthCalendarComponent implements AfterViewInit {
 
   private move(delta: number): void {
     this.select(shiftMonth(this.date(), delta));
+    this.rangeChange.emit(this.date());
   }
 }

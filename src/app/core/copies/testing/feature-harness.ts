@@ -82,6 +82,7 @@ export async function featureHarness(
   const users = new FakeUsers();
   const nav = {
     push: vi.fn(async (..._: unknown[]) => undefined),
+    pop: vi.fn(async () => undefined),
     canGoBack: vi.fn(async () => true),
     // No screen of another feature is registered.
     canOpen: vi.fn((_page: unknown) => false),
