@@ -54,7 +54,9 @@ test.describe('notebook appointments', () => {
     await expect(screen(page).getByTestId('calendar-month')).toHaveText('Aprile 2027');
     await expect(rows(page).getByTestId('appointment-note')).toHaveText(['Visita oculistica']);
     await expect(markedDays(page)).toHaveText(['02']);
+    // one month per tap, each once the slide before has settled
     await screen(page).getByTestId('calendar-prev').click();
+    await expect(screen(page).getByTestId('calendar-month')).toHaveText('Marzo 2027');
     await screen(page).getByTestId('calendar-prev').click();
     await expect(screen(page).getByTestId('calendar-month')).toHaveText('Febbraio 2027');
     await expect(screen(page).getByTestId('appointments-empty')).toBeVisible();
