@@ -35,7 +35,8 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   retries: 0,
-  timeout: 45_000,
+  // long multi-screen journeys on a loaded machine; each step still waits at most 8 s
+  timeout: 90_000,
   expect: { timeout: 8_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
   use: {
