@@ -48,8 +48,14 @@ async function type(field: Locator, text: string): Promise<void> {
 /** From the list through the accepted privacy gate to the two tiles. */
 async function startWizard(page: Page): Promise<void> {
   await list(page).getByRole('button', { name: 'aggiungi nuova autocertificazione' }).click();
-  await gate(page).getByTestId('privacy-accept').click();
-  await gate(page).getByTestId('privacy-confirm').click();
+  // a tap while the modal still slides in can be lost: tap again until "Prosegui" is enabled
+  const confirm = gate(page).getByTestId('privacy-confirm');
+  await expect(async () => {
+    if ((await confirm.getAttribute('aria-disabled')) === 'true')
+      await gate(page).getByTestId('privacy-accept').click();
+    await expect(confirm).not.toHaveAttribute('aria-disabled', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await confirm.click();
   await expect(screen(page, 'new-self-certification').getByTestId('self-certification-type')).toHaveCount(2);
 }
 
