@@ -1,3 +1,4 @@
+import { secureWebAddress } from '../shared/html/web-link';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -175,8 +176,7 @@ export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> impleme
 
   /** The FAQ page opens only as an https address. */
   get site(): string | null {
-    const site = this.dcgInfo?.site?.trim();
-    return site && /^https:\/\/[^\s]+$/i.test(site) ? site : null;
+    return secureWebAddress(this.dcgInfo?.site);
   }
 
   ngOnInit(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, throwError } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
+import { ApiService, pathSegment } from '../../core/api/api.service';
 import { CallApiOptions } from '../../core/api/api.models';
 import { describeFailure } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
@@ -17,8 +17,6 @@ export const LOGOUT_ERROR = 'LOGOUT_ERROR';
 export const ERROR_CHECK_CONSENTS = 'ERROR_CHECK_CONSENTS';
 export const INVALID_NOTICE_CODE = 'Codice dell’informativa non valido.';
 const DOWNLOAD_API = 'download-informativa-api';
-/** A notice code goes into the address: nothing in it may reach another resource. */
-const UNSAFE_PATH_VALUE = /[/\\?#]|\.\./;
 
 export function isLogoutError(failure: unknown): boolean {
   return failure === LOGOUT_ERROR || (failure as { message?: unknown } | null)?.message === LOGOUT_ERROR;
@@ -95,13 +93,18 @@ export class PrivacyService implements ConsentGate {
 
   /** The notice document as a blob, with the bearer token only, outside the interceptors. */
   async downloadPrivacyDisclaimer(code: string | null | undefined): Promise<NativeHttpResponse<Blob>> {
-    const value = code ?? '';
-    if (UNSAFE_PATH_VALUE.test(value)) throw new Error(INVALID_NOTICE_CODE);
+    // a notice code goes into the address: nothing in it may reach another resource
+    let segment: string;
+    try {
+      segment = pathSegment(code);
+    } catch {
+      throw new Error(INVALID_NOTICE_CODE);
+    }
     // The consent gate is needed at start, the download road only when a notice is read.
     const { AuthorisedDownload } = await import('../../core/documents/authorised-download');
     const download = this.injector.get(AuthorisedDownload);
     const { url, timeout } = download.entry(DOWNLOAD_API);
-    return download.get<Blob>(url + encodeURIComponent(value), { timeout });
+    return download.get<Blob>(url + segment, { timeout });
   }
 
   /** The person acted for whose own consents are concerned: a minor or a ward, not an adult. */

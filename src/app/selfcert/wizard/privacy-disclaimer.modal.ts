@@ -13,14 +13,13 @@ import { describeFailure } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
+import { LINK_BROWSER_OPTIONS, secureWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from '../../shell/whats-new/own-modal';
 
 addIcons({ 'md-close': close });
 
 /** Only a secure page opens as the full notice. */
-const secureAddress = (url: unknown): string =>
-  typeof url === 'string' && /^https:\/\/[^\s]+$/i.test(url.trim()) ? url.trim() : '';
+const secureAddress = (url: unknown): string => secureWebAddress(url) ?? '';
 
 /**
  * The privacy gate of a new self-certification: the notice's link (or its text, when there is no

@@ -6,3 +6,9 @@ export const LINK_BROWSER_OPTIONS =
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
 }
+
+/** A configured page that must be secure: the trimmed https address, or null. */
+export function secureWebAddress(url: unknown): string | null {
+  const value = typeof url === 'string' ? url.trim() : '';
+  return /^https:\/\/[^\s]+$/i.test(value) ? value : null;
+}
