@@ -54,6 +54,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    // Recording a trace doubles a journey's CPU time, and CI's fresh machine keeps none: to see why a
+    // journey fails, run it again with `--trace retain-on-failure`.
+    trace: 'off',
   },
 });

@@ -22,6 +22,48 @@ const describe = (violations: Result[]) =>
   );
 
 /**
+ * Screens this worker has audited clean, by name and a digest of what they showed: the journeys of one
+ * worker all pass the same pairing screens, and the same screen in the same state gives the same result.
+ */
+const cleanInWorker = new Set<string>();
+
+/**
+ * A digest of everything the audit reads: elements, attributes and texts (shadow roots included), form
+ * values, the focused element, scroll offsets, the viewport and the root's font size.
+ */
+function screenDigest(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [
+      `${innerWidth}x${innerHeight} ${scrollX},${scrollY} ${getComputedStyle(document.documentElement).fontSize}`,
+    ];
+    let focused: Element | null = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    const walk = (node: Node) => {
+      for (let n = node.firstChild; n; n = n.nextSibling) {
+        if (n instanceof Text) parts.push(`"${n.data}`);
+        if (!(n instanceof Element)) continue;
+        parts.push(`<${n.tagName}`);
+        for (const a of n.attributes) parts.push(` ${a.name}=${a.value}`);
+        if (n instanceof HTMLInputElement) parts.push(` :${n.value}:${n.checked}`);
+        else if (n instanceof HTMLTextAreaElement || n instanceof HTMLSelectElement)
+          parts.push(` :${n.value}`);
+        if (n === focused) parts.push(' :focus');
+        if (n.scrollTop || n.scrollLeft) parts.push(` :scroll ${n.scrollTop},${n.scrollLeft}`);
+        if (n.shadowRoot) {
+          parts.push('#shadow');
+          walk(n.shadowRoot);
+        }
+        walk(n);
+        parts.push('>');
+      }
+    };
+    walk(document);
+    const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(parts.join('')));
+    return [...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  });
+}
+
+/**
  * Audits what the page shows against WCAG 2.1 A and AA: a serious or critical violation fails the test,
  * naming the rule and the element; moderate and minor ones are printed.
  */
@@ -33,7 +75,13 @@ export async function audit(page: Page, screen: string): Promise<void> {
   seen.add(screen);
   const started = Date.now();
   try {
+    await settle(page);
+    // A screen changed in any way is audited again; one met before exactly so is not.
+    const key = `${screen}\n${await screenDigest(page)}`;
+    if (cleanInWorker.has(key)) return;
     await check(page, screen);
+    // kept only if the screen did not change while it was audited
+    if (key === `${screen}\n${await screenDigest(page)}`) cleanInWorker.add(key);
   } finally {
     // The audit's own time does not count against the journey's time limit.
     const info = runningTest();
@@ -51,7 +99,6 @@ function runningTest(): ReturnType<typeof test.info> | undefined {
 }
 
 async function check(page: Page, screen: string): Promise<void> {
-  await settle(page);
   // Legacy mode runs in the page itself: the default mode opens a blank page in the context to merge
   // its results, which a journey waiting for a popup would take for its own.
   // options() replaces what withTags() set, so it comes first

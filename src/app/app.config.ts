@@ -1,5 +1,6 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { Environment } from '../environments/environment';
+import { animations } from '../environments/motion';
 import { provideApiClient } from './core/api/api-client.providers';
 import { provideConfigModule } from './core/config/config.module';
 import { provideDbModule } from './core/db/db.service';
@@ -27,7 +28,7 @@ import { provideServices } from './services/services.providers';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'md', rippleEffect: true, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', rippleEffect: true, hardwareBackButton: true, animated: animations }),
     provideAppErrorHandler(),
     providePlatform(),
     provideSingleInstance(),
