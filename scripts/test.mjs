@@ -1,6 +1,6 @@
-// Runs every test: unit tests, then end-to-end tests in headless Chromium against the sandbox,
-// and ends with one line that sums both up. The two builds (the bundle check's production one and
-// the e2e one the end-to-end workers share) run while the unit tests do.
+// Runs every test: unit tests and end-to-end tests in headless Chromium against the sandbox, and
+// ends with one line that sums both up. The two builds (the bundle check's production one and the
+// e2e one the end-to-end workers share) run while the unit tests do.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,7 +32,10 @@ if (!chromium) {
   if (process.getuid?.() === 0) {
     console.log("Chromium is missing: installing Debian's chromium package…");
     const env = { DEBIAN_FRONTEND: 'noninteractive' };
-    if (runSync('apt-get', ['update', '-qq']) !== 0 || runSync('apt-get', ['install', '-y', '-qq', 'chromium'], env) !== 0) {
+    if (
+      runSync('apt-get', ['update', '-qq']) !== 0 ||
+      runSync('apt-get', ['install', '-y', '-qq', 'chromium'], env) !== 0
+    ) {
       console.error('Could not install chromium with apt-get.');
       process.exit(1);
     }
@@ -46,28 +49,38 @@ if (!chromium) {
   }
 }
 
-// The e2e build of this run, handed to the end-to-end run (its global setup then builds nothing).
+// The e2e build of this run, handed to the end-to-end run (its global setup then builds nothing). The
+// journeys start as soon as it is made, while the unit tests still run: the machine has cores to spare
+// then. The unit tests' output is shown in one piece when they end.
 const e2eBuild = join(process.cwd(), '.e2e-www', `run-${process.pid}`);
 mkdirSync(join(process.cwd(), '.e2e-www'), { recursive: true });
-const [unit, bundleRun, e2eBuilt] = await Promise.all([
-  runTests('npx', ['ng', 'test', '--watch=false']),
-  // The production build: start-up JavaScript within budget and no feature screen loaded at start.
-  runTests('node', ['scripts/bundle-check.mjs'], {}, true),
-  runTests('node', ['scripts/build.mjs', 'e2e', e2eBuild], {}, true),
-]);
-process.stdout.write(`\n${bundleRun.out.trim()}\n`);
-const bundle = bundleRun.code;
-if (e2eBuilt.code !== 0) console.error(`the e2e build failed:\n${e2eBuilt.out.trim().split('\n').slice(-30).join('\n')}`);
-let e2e = null;
-try {
-  if (unit.code === 0 && e2eBuilt.code === 0)
-    e2e = await runTests('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_BUILD: e2eBuild });
-} finally {
-  rmSync(e2eBuild, { recursive: true, force: true });
-}
+const unitRun = runTests('npx', ['ng', 'test', '--watch=false'], {}, true).then((run) => {
+  process.stdout.write(`\n${run.out.trim()}\n\n`);
+  return run;
+});
+// The production build: start-up JavaScript within budget and no feature screen loaded at start.
+const bundleRun = runTests('node', ['scripts/bundle-check.mjs'], {}, true);
+const e2eRun = runTests('node', ['scripts/build.mjs', 'e2e', e2eBuild], {}, true).then(async (built) => {
+  if (built.code !== 0) {
+    console.error(`the e2e build failed:\n${built.out.trim().split('\n').slice(-30).join('\n')}`);
+    return { built, e2e: null };
+  }
+  try {
+    return {
+      built,
+      e2e: await runTests('npx', ['playwright', 'test'], { CHROME_PATH: chromium, E2E_BUILD: e2eBuild }),
+    };
+  } finally {
+    rmSync(e2eBuild, { recursive: true, force: true });
+  }
+});
+const [unit, bundleDone, { built: e2eBuilt, e2e }] = await Promise.all([unitRun, bundleRun, e2eRun]);
+process.stdout.write(`\n${bundleDone.out.trim()}\n`);
+const bundle = bundleDone.code;
 
 const passed =
-  count(unit.out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/) + (e2e ? count(e2e.out, /^\s*(\d+) passed/m) : 0);
+  count(unit.out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/) +
+  (e2e ? count(e2e.out, /^\s*(\d+) passed/m) : 0);
 const failed = count(unit.out, /Tests\s+(\d+) failed/) + (e2e ? count(e2e.out, /^\s*(\d+) failed/m) : 0);
 const skipped = count(unit.out, /(\d+) skipped/) + (e2e ? count(e2e.out, /^\s*(\d+) skipped/m) : 0);
 console.log(`\ntotal: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
