@@ -42,7 +42,18 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+type WithBase64 = typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array };
+
 export function base64ToBytes(text: string): Uint8Array {
+  // the engine's own decoder where there is one: long copies are decoded on every read
+  const native = (Uint8Array as WithBase64).fromBase64;
+  if (native) {
+    try {
+      return native(text);
+    } catch {
+      // atob below raises the usual error for text that is not Base64
+    }
+  }
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
@@ -81,11 +92,45 @@ export function encryptWithSalt(plain: string, passphrase: string, salt: Uint8Ar
  * bad padding or bytes that are not UTF-8: both raise.
  */
 export function decryptText(cipherText: string, passphrase: string): string {
+  const { key, iv, body } = opened(cipherText, passphrase);
+  return strictUtf8.decode(cbc(key, iv).decrypt(body));
+}
+
+/**
+ * The same, by the platform's AES-CBC where the browser has it: it runs off the page's thread, so
+ * reading a long copy does not hold the screen. Without it (or if it refuses the key) the script
+ * cipher decrypts, which `loadCiphers` must have loaded.
+ */
+export async function decryptTextAsync(cipherText: string, passphrase: string): Promise<string> {
+  const { key, iv, body } = opened(cipherText, passphrase);
+  const subtle = globalThis.crypto?.subtle;
+  let aesKey: CryptoKey | null = null;
+  try {
+    aesKey = subtle
+      ? await subtle.importKey('raw', key as BufferSource, 'AES-CBC', false, ['decrypt'])
+      : null;
+  } catch {
+    aesKey = null;
+  }
+  if (!subtle || !aesKey) return strictUtf8.decode(cbc(key, iv).decrypt(body));
+  // a wrong passphrase fails here on the padding, as in the script cipher
+  const plain = await subtle.decrypt(
+    { name: 'AES-CBC', iv: iv as BufferSource },
+    aesKey,
+    body as BufferSource,
+  );
+  return strictUtf8.decode(plain);
+}
+
+/** The key, IV and encrypted body of a cipher text under a passphrase; raises for other texts. */
+function opened(
+  cipherText: string,
+  passphrase: string,
+): { key: Uint8Array; iv: Uint8Array; body: Uint8Array } {
   const bytes = base64ToBytes(cipherText.trim());
   if (bytes.length < 32 || (bytes.length - 16) % 16 !== 0) throw new Error('Not a cipher text');
   for (let i = 0; i < 8; i++) if (bytes[i] !== MAGIC[i]) throw new Error('Not a cipher text');
-  const { key, iv } = deriveKeyIv(passphrase, bytes.subarray(8, 16));
-  return strictUtf8.decode(cbc(key, iv).decrypt(bytes.subarray(16)));
+  return { ...deriveKeyIv(passphrase, bytes.subarray(8, 16)), body: bytes.subarray(16) };
 }
 
 /** True when a stored value has the shape of a cipher text (it may still need another key). */
