@@ -97,29 +97,13 @@ export function decryptText(cipherText: string, passphrase: string): string {
 }
 
 /**
- * The same, by the platform's AES-CBC where the browser has it: it runs off the page's thread, so
- * reading a long copy does not hold the screen. Without it (or if it refuses the key) the script
- * cipher decrypts, which `loadCiphers` must have loaded.
+ * The same, by the platform's AES-CBC where the browser has it (see `cipher-aes`): reading a long
+ * copy does not hold the screen. Needs `loadCiphers` to have run.
  */
 export async function decryptTextAsync(cipherText: string, passphrase: string): Promise<string> {
   const { key, iv, body } = opened(cipherText, passphrase);
-  const subtle = globalThis.crypto?.subtle;
-  let aesKey: CryptoKey | null = null;
-  try {
-    aesKey = subtle
-      ? await subtle.importKey('raw', key as BufferSource, 'AES-CBC', false, ['decrypt'])
-      : null;
-  } catch {
-    aesKey = null;
-  }
-  if (!subtle || !aesKey) return strictUtf8.decode(cbc(key, iv).decrypt(body));
-  // a wrong passphrase fails here on the padding, as in the script cipher
-  const plain = await subtle.decrypt(
-    { name: 'AES-CBC', iv: iv as BufferSource },
-    aesKey,
-    body as BufferSource,
-  );
-  return strictUtf8.decode(plain);
+  if (!aes) throw new Error('The cipher is not loaded yet');
+  return strictUtf8.decode(await aes.decryptCbc(key, iv, body));
 }
 
 /** The key, IV and encrypted body of a cipher text under a passphrase; raises for other texts. */
