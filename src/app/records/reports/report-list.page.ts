@@ -42,7 +42,6 @@ export const TEMPLATE = `
         <reports-item
           [listItem]="report"
           [texts]="rowTexts"
-          [icon]="icon"
           [marker]="kind.marker ?? 'inline'"
           (selected)="onClick($event)"
         />

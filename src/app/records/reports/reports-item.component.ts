@@ -18,7 +18,7 @@ export interface ReportRowTexts {
   selector: 'reports-item',
   imports: [ListRowComponent],
   template: `
-    <button list-row [icon]="icon" (click)="selected.emit(listItem)" data-testid="report-row">
+    <button list-row (click)="selected.emit(listItem)" data-testid="report-row">
       <span class="row-title">{{ listItem.aziendaErogante }}</span>
       @if (marker === 'before' && listItem.statoVisibilita === obscured) {
         <span class="row-text hidden-document-text" data-testid="hidden-marker">{{ texts.hidden }}</span>
@@ -45,7 +45,6 @@ export interface ReportRowTexts {
 export class ReportsItemComponent {
   @Input({ required: true }) listItem!: ReportItem;
   @Input({ required: true }) texts!: ReportRowTexts;
-  @Input() icon = '';
   /** Where "Documento Oscurato" stands: inside the date line, or a line of its own before or after it. */
   @Input() marker: MarkerPlacement = 'inline';
   @Output() readonly selected = new EventEmitter<ReportItem>();

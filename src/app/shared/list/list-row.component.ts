@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 
 /** The document icon and the forward arrow, drawn by the row's style: a long list makes many rows. */
 const DOCUMENT_ICON =
@@ -17,7 +17,7 @@ const FORWARD_ICON =
   selector: 'button[list-row]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  host: { type: 'button', '[class]': 'icon' },
+  host: { type: 'button' },
   template: `<span class="row-inner"
     ><span class="row-label"><ng-content /></span
   ></span>`,
@@ -93,7 +93,4 @@ const FORWARD_ICON =
     }
   `,
 })
-export class ListRowComponent {
-  /** Class of the service's icon, on the row. */
-  @Input() icon = '';
-}
+export class ListRowComponent {}
