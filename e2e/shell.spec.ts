@@ -90,6 +90,20 @@ test.describe('opening services', () => {
     await page.getByTestId('menu-service').nth(1).click();
     await expect(page.locator('page-user-list')).toBeVisible();
   });
+
+  test('an entry tapped while the menu slides in opens its screen and the menu closes', async ({ page }) => {
+    await openHome(page);
+    await page.locator('ion-menu-button').first().click();
+    // at once, before the slide ends: the framework's own toggle ignores this tap
+    await page
+      .getByTestId('menu-service')
+      .first()
+      .evaluate((entry) => (entry as HTMLElement).click());
+    await expect(page.locator('info-utili')).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.locator('info-utili').getByRole('button', { name: /menu/i }).first().click();
+    await expect(page.getByTestId('menu-entries')).toBeVisible();
+  });
 });
 
 test.describe('network notices', () => {

@@ -229,6 +229,22 @@ export class AppRootComponent implements AfterViewInit {
     this.openGroups.set(new Set());
   }
 
+  /** The menu is sliding in: its toggle ignores a tap now, so an entry tapped meanwhile closes it once open. */
+  menuOpening = false;
+  private closeOnceOpen = false;
+
+  entryTapped(event: Event): void {
+    if (this.menuOpening && (event.target as Element | null)?.closest('ion-menu-toggle'))
+      this.closeOnceOpen = true;
+  }
+
+  menuOpened(event: Event): void {
+    this.menuOpening = false;
+    if (!this.closeOnceOpen) return;
+    this.closeOnceOpen = false;
+    void (event.target as HTMLIonMenuElement).close();
+  }
+
   private async presentNotice(page: string, cssClass: string): Promise<void> {
     await this.device.hideLoading();
     const modal = await this.modals.present(page, { showBackdrop: false, cssClass });

@@ -1,7 +1,9 @@
-// The parts of the cipher the start does not need, loaded on demand (see loadCiphers).
+// The parts of the hashing and cipher libraries the app uses, loaded on demand (see loadCiphers).
 import { cbc } from '@noble/ciphers/aes.js';
 
 export { cbc };
+export { md5 } from '@noble/hashes/legacy.js';
+export { bytesToHex, concatBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /**
  * AES-256-CBC decryption (PKCS#7 padding) by the browser's own cipher, which runs off the page's
