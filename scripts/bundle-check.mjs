@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { indexProblems } from './index-check.mjs';
 
-export const INITIAL_GZIP_BUDGET = 190 * 1024;
+export const INITIAL_GZIP_BUDGET = 185 * 1024;
 
 // Screens live in files named "*.page.ts"; besides them, nothing under a feature folder but services
 // may be needed at start (the identity services are, for the start-up screen).

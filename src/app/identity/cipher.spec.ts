@@ -1,7 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { hexToBytes } from '@noble/hashes/utils.js';
-import { describe, expect, it } from 'vitest';
-import { decryptText, derivedKey, encryptText, encryptWithSalt, idUniversale, isCipherText } from './cipher';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  decryptText,
+  decryptTextAsync,
+  derivedKey,
+  encryptText,
+  encryptWithSalt,
+  idUniversale,
+  isCipherText,
+} from './cipher';
 import { OPENSSL_FIXTURES } from './testing/openssl-fixtures';
 
 function hasOpenssl(): boolean {
@@ -66,6 +74,34 @@ describe('field cipher', () => {
       const sealed = encryptText(`token-${i}-eyJhbGciOiJIUzI1NiJ9`, '1234');
       expect(() => decryptText(sealed, '1235')).toThrow();
     }
+  });
+
+  describe('through the platform cipher', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('reads what openssl and the script cipher wrote, and refuses a wrong passphrase', async () => {
+      const decrypt = vi.spyOn(globalThis.crypto.subtle, 'decrypt');
+      try {
+        for (const f of OPENSSL_FIXTURES)
+          expect(await decryptTextAsync(f.cipher, f.passphrase)).toBe(f.plain);
+        expect(await decryptTextAsync(encryptText(LONG, '1234'), '1234')).toBe(LONG);
+        expect(decrypt).toHaveBeenCalledTimes(OPENSSL_FIXTURES.length + 1);
+        for (let i = 0; i < 20; i++) {
+          const sealed = encryptText(`token-${i}-eyJhbGciOiJIUzI1NiJ9`, '1234');
+          await expect(decryptTextAsync(sealed, '1235')).rejects.toThrow();
+        }
+        await expect(decryptTextAsync('U2FsdGVkX1 but not base64!', '1234')).rejects.toThrow();
+      } finally {
+        decrypt.mockRestore();
+      }
+    });
+
+    it('falls back to the script cipher where the browser has none', async () => {
+      vi.stubGlobal('crypto', {});
+      const f = OPENSSL_FIXTURES[1];
+      expect(await decryptTextAsync(f.cipher, f.passphrase)).toBe(f.plain);
+      await expect(decryptTextAsync(f.cipher, 'wrong')).rejects.toThrow();
+    });
   });
 
   it.each([['plain text'], [''], ['U2FsdGVkX1 but not base64!'], ['RSSMRA80A01H501U']])(

@@ -3,7 +3,7 @@ import { belongsToIdentity } from '../core/db/collection-name';
 import { DbService } from '../core/db/db.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { SecureStorage } from '../core/platform/secure-storage';
-import { decryptText, derivedKey, encryptText, isCipherText, randomKey } from './cipher';
+import { decryptText, derivedKey, encryptText, isCipherText, loadCiphers, randomKey } from './cipher';
 import { User } from './user';
 
 /** Failure of a biometric unlock whose key is gone (its message is a dictionary key). */
@@ -73,6 +73,7 @@ export class IdentityKeys {
 
   /** A fresh 256-bit key for the identity, stored before it is handed out. */
   async create(internalId: string): Promise<string> {
+    await loadCiphers(); // the key's random source comes with the cipher
     const key = randomKey();
     await this.secure.set(IdentityKeys.slot(internalId), key);
     return key;

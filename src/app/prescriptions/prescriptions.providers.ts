@@ -4,9 +4,12 @@ import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
 import { failureText } from './failure-text';
 import { PrescriptionPage } from './prescription.models';
-import { PrescriptionsService } from './prescriptions.service';
+import type { PrescriptionsService } from './prescriptions.service';
 
-/** A prescription list row: the first page is fetched, then its screen is pushed with it. */
+/**
+ * A prescription list row: the first page is fetched, then its screen is pushed with it. The
+ * prescriptions service comes with the first list opened, not with the start-up.
+ */
 function listRow(
   page: string,
   fetch: (service: PrescriptionsService) => Promise<PrescriptionPage>,
@@ -16,6 +19,7 @@ function listRow(
   return {
     page,
     load: async (injector: Injector) => {
+      const { PrescriptionsService } = await import('./prescriptions.service');
       const result = await fetch(injector.get(PrescriptionsService));
       return { prescriptions: result[field] ?? [], page: result.page };
     },

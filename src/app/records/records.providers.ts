@@ -1,9 +1,8 @@
-import { Injector, Provider } from '@angular/core';
+import { Injector, Provider, inject } from '@angular/core';
 import { ConsentGate } from '../shell/dispatch/consent-gate';
 import { ServiceRow, provideServiceRows } from '../shell/dispatch/service-rows';
 import { ServiceId } from '../shell/service-id';
 import { DeviceService } from '../core/device/device.service';
-import { PrivacyService } from './consents/privacy.service';
 import { ReportItem } from './reports/report.models';
 import type { ReportsService } from './reports/reports.service';
 
@@ -131,10 +130,22 @@ export const CHART_ROWS = {
   } satisfies ServiceRow,
 };
 
+/** The consent gate at start; the consents service comes with the first service that asks it. */
+class LazyConsentGate extends ConsentGate {
+  constructor(private readonly injector: Injector) {
+    super();
+  }
+
+  async checkConsentsByService(id: string): Promise<boolean> {
+    const { PrivacyService } = await import('./consents/privacy.service');
+    return this.injector.get(PrivacyService).checkConsentsByService(id);
+  }
+}
+
 /** The health record's consent gate and the dispatcher rows of its report lists. */
 export function provideRecords(): Provider[] {
   return [
-    { provide: ConsentGate, useExisting: PrivacyService },
+    { provide: ConsentGate, useFactory: () => new LazyConsentGate(inject(Injector)) },
     provideServiceRows(REPORT_ROWS),
     provideServiceRows(USER_INFO_ROWS),
     provideServiceRows(CHART_ROWS),

@@ -8,14 +8,14 @@ import { SelfCertification } from './self-certification.models';
   imports: [ListRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <list-row (pressed)="selected.emit(selfCertification)" data-testid="self-certification-row">
+    <button list-row (click)="selected.emit(selfCertification)" data-testid="self-certification-row">
       <span class="row-title"
         >Codice {{ selfCertification.codiceEsenzione
         }}{{ selfCertification.ruolo ? ' - ' + selfCertification.ruolo : '' }}</span
       >
       <span class="row-text">Data inizio {{ selfCertification.dataInizio }}</span>
       <span class="row-text">Data fine {{ selfCertification.dataFine }}</span>
-    </list-row>
+    </button>
   `,
 })
 export class SelfCertificationItemComponent {

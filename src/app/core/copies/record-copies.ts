@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CollectionName, CollectionOwner, collectionName } from '../db/collection-name';
 import { DbService } from '../db/db.service';
-import { decryptText, encryptText, loadCiphers } from '../../identity/cipher';
+import { decryptText, decryptTextAsync, encryptText, loadCiphers } from '../../identity/cipher';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 
@@ -78,7 +78,13 @@ export class RecordCopies {
     field = REPORTS_FIELD,
   ): Promise<T | null> {
     if (!owner || !(await this.ready())) return null;
-    return this.readNow<T>(owner, base, itemKey, field);
+    const sealed = this.sealed(owner, base, itemKey, field);
+    if (sealed === null) return null;
+    try {
+      return JSON.parse(await decryptTextAsync(sealed, owner.key)) as T;
+    } catch {
+      return null;
+    }
   }
 
   async write(
@@ -99,10 +105,25 @@ export class RecordCopies {
     itemKey?: string | number | null,
     field = REPORTS_FIELD,
   ): T | null {
+    const sealed = this.sealed(owner, base, itemKey, field);
+    if (sealed === null) return null;
+    try {
+      return JSON.parse(decryptText(sealed, owner.key)) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The sealed text of a copy as stored now; null when there is none. */
+  private sealed(
+    owner: CopyOwner,
+    base: CollectionName,
+    itemKey: string | number | null | undefined,
+    field: string,
+  ): string | null {
     try {
       const doc = this.collection(owner, base, itemKey).findOne() as CopyDoc | null;
-      if (!doc || typeof doc[field] !== 'string') return null;
-      return JSON.parse(decryptText(doc[field], owner.key)) as T;
+      return doc && typeof doc[field] === 'string' ? doc[field] : null;
     } catch {
       return null;
     }

@@ -48,13 +48,13 @@ describe('AppErrorHandler', () => {
     ['an HTTP failure', new HttpErrorResponse({ status: 500, url: 'http://x' })],
     ['an HTTP failure wrapped as a rejection', { rejection: new HttpErrorResponse({ status: 404 }) }],
     ['a value without a stack', 'just a string'],
-  ])('reports nothing for %s', (_label, error) => {
-    TestBed.inject(AppErrorHandler).handleError(error);
+  ])('reports nothing for %s', async (_label, error) => {
+    await TestBed.inject(AppErrorHandler).handleError(error);
     expect(sink.records).toEqual([]);
   });
 
-  it('reports a thrown error with its first 20 frames and no query strings', () => {
-    TestBed.inject(AppErrorHandler).handleError(errorWithFrames(30));
+  it('reports a thrown error with its first 20 frames and no query strings', async () => {
+    await TestBed.inject(AppErrorHandler).handleError(errorWithFrames(30));
     expect(sink.records).toHaveLength(1);
     const record = sink.records[0];
     expect(Object.keys(record)).toEqual([
@@ -80,13 +80,13 @@ describe('AppErrorHandler', () => {
     expect(record.errore).not.toMatch(/SECRET|\?/);
   });
 
-  it('names the active identity only by the MD5 digest of its internalId', () => {
+  it('names the active identity only by the MD5 digest of its internalId', async () => {
     user = { internalId: 'ID-42' };
-    TestBed.inject(AppErrorHandler).handleError(errorWithFrames(2));
+    await TestBed.inject(AppErrorHandler).handleError(errorWithFrames(2));
     expect(sink.records[0].idUniversale).toBe(bytesToHex(md5(utf8ToBytes('ID-42'))));
   });
 
-  it('never throws, even when the sink fails', () => {
+  it('never throws, even when the sink fails', async () => {
     TestBed.overrideProvider(ErrorReportSink, {
       useValue: {
         report: () => {
@@ -94,6 +94,15 @@ describe('AppErrorHandler', () => {
         },
       },
     });
-    expect(() => TestBed.inject(AppErrorHandler).handleError(errorWithFrames(3))).not.toThrow();
+    await expect(TestBed.inject(AppErrorHandler).handleError(errorWithFrames(3))).resolves.toBeUndefined();
+  });
+
+  it('shows the error in the console, unreported, when its stack reader cannot be loaded', async () => {
+    const handler = TestBed.inject(AppErrorHandler);
+    Object.assign(handler, { loadFrames: () => Promise.reject(new Error('chunk not loaded')) });
+    const error = errorWithFrames(2);
+    await expect(handler.handleError(error)).resolves.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(error);
+    expect(sink.records).toEqual([]);
   });
 });

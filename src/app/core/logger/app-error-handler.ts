@@ -1,14 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, Injector, Provider, inject } from '@angular/core';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import ErrorStackParser from 'error-stack-parser';
 import { Environment } from '../../../environments/environment';
+import { ciphersLoaded, idUniversale } from '../../identity/cipher';
 import { DeviceService } from '../device/device.service';
 import { SessionBridge } from '../session/session-bridge';
 import { ErrorRecord, ErrorReportSink } from './error-report-sink';
-
-const MAX_FRAMES = 20;
 
 function isHttpFailure(error: unknown): boolean {
   if (error instanceof HttpErrorResponse) return true;
@@ -16,35 +12,37 @@ function isHttpFailure(error: unknown): boolean {
   return wrapped instanceof HttpErrorResponse;
 }
 
-// A frame names a script address; its query or fragment could carry data, so it is cut off.
-function frameText(frame: ErrorStackParser.StackFrame): string {
-  if (frame.fileName) frame.setFileName(frame.fileName.replace(/[?#].*$/, ''));
-  return frame.toString();
-}
-
 /** Reports every uncaught error that is not an HTTP failure as a tracking error record. */
 @Injectable()
 export class AppErrorHandler implements ErrorHandler {
   private readonly injector = inject(Injector);
+  /** The stack reader comes with the first error, not with the start. */
+  protected readonly loadFrames = () => import('./error-frames');
 
-  handleError(error: unknown): void {
+  /** Settles once the error is reported (or found not worth it); never rejects. */
+  async handleError(error: unknown): Promise<void> {
     try {
       if (isHttpFailure(error)) return;
-      let frames: ErrorStackParser.StackFrame[];
+      // what the error is about, read at the time it happened
+      const device_id = this.deviceId();
+      const idUniversale = this.identityDigest();
+      let errorFrames: (error: unknown) => string | null;
       try {
-        frames = ErrorStackParser.parse(error as Error);
+        ({ errorFrames } = await this.loadFrames());
       } catch {
-        return; // not an error with a readable stack: nothing to report
+        console.error(error); // without its stack reader the error is only shown in the console
+        return;
       }
-      const errore = frames.slice(0, MAX_FRAMES).map(frameText).join('\n');
+      const errore = errorFrames(error);
+      if (errore === null) return; // not an error with a readable stack: nothing to report
       console.error(error);
       this.report({
         dominio: Environment.tracking_kibana_dominio,
         componente: Environment.tracking_kibana_componente,
         versione: Environment.tracking_kibana_versione,
         tipo: Environment.tracking_kibana_tipo_errore,
-        device_id: this.deviceId(),
-        idUniversale: this.identityDigest(),
+        device_id,
+        idUniversale,
         errore,
       });
     } catch {
@@ -70,10 +68,11 @@ export class AppErrorHandler implements ErrorHandler {
     }
   }
 
+  // An active identity was opened with the cipher, which holds the digest.
   private identityDigest(): string {
     try {
       const id = this.injector.get(SessionBridge, null)?.getUser()?.internalId;
-      return id ? bytesToHex(md5(utf8ToBytes(id))) : 'undefined_internal_id';
+      return id && ciphersLoaded() ? idUniversale(id) : 'undefined_internal_id';
     } catch {
       return 'undefined_internal_id';
     }

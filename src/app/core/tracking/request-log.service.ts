@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Environment } from '../../../environments/environment';
+import { ciphersLoaded, idUniversale, loadCiphers } from '../../identity/cipher';
 import { DeviceService } from '../device/device.service';
 import { NativeHttp } from '../platform/native-http';
 import { SessionBridge } from '../session/session-bridge';
@@ -33,11 +32,6 @@ export interface TokenRequestRecord {
 
 const FIVE_MINUTES = 5 * 60 * 1000;
 
-/** MD5 of an identity's `internalId` in lower-case hex; the empty text without one. */
-export function identityDigest(internalId: string | null | undefined): string {
-  return internalId ? bytesToHex(md5(utf8ToBytes(internalId))) : '';
-}
-
 /** The headers of every post to the tracking endpoint. */
 export function trackingHeaders(): Record<string, string> {
   const credential = `${Environment.tracking_kibana_user}:${Environment.tracking_kibana_password}`;
@@ -51,16 +45,16 @@ export function trackingHeaders(): Record<string, string> {
 @Injectable({ providedIn: 'root' })
 export class RequestLogService {
   private readonly injector = inject(Injector);
-
   /** Record of an exchange; `detail` is accepted and never sent. */
   postLog(message: unknown, detail: unknown, tipo: string): void {
     void detail;
-    this.postSafely(() => this.accessRecord(message, tipo, this.activeInternalId()));
+    const internalId = this.activeInternalId();
+    this.postSafely(() => this.accessRecord(message, tipo), internalId);
   }
 
   /** Record of an identity step, for the identity held by the authentication service. */
   postAuthLog(message: unknown, tipo: string, internalId: string | null | undefined): void {
-    this.postSafely(() => this.accessRecord(message, tipo, internalId));
+    this.postSafely(() => this.accessRecord(message, tipo), internalId);
   }
 
   /** Record of a token request of the given identity. */
@@ -68,12 +62,12 @@ export class RequestLogService {
     this.postSafely(() => {
       const now = Date.now();
       const record: TokenRequestRecord = {
-        ...this.head(Environment.tracking_kibana_tipo_accesso, internalId),
+        ...this.head(Environment.tracking_kibana_tipo_accesso),
         dataInizio: new Date(now).toISOString(),
         dataFine: new Date(now + FIVE_MINUTES).toISOString(),
       };
       return record;
-    });
+    }, internalId);
   }
 
   /** Posts a record built elsewhere (the error handler's). */
@@ -81,33 +75,50 @@ export class RequestLogService {
     this.postSafely(() => record);
   }
 
-  private accessRecord(message: unknown, tipo: string, internalId: string | null | undefined): AccessRecord {
+  private accessRecord(message: unknown, tipo: string): AccessRecord {
     return {
-      ...this.head(tipo, internalId),
+      ...this.head(tipo),
       dataInizio: new Date().toISOString(),
       message: trackedMessage(message),
     };
   }
 
-  private head(tipo: string, internalId: string | null | undefined) {
+  /** The record's head; `idUniversale` is filled in when the record is posted. */
+  private head(tipo: string) {
     return {
       dominio: Environment.tracking_kibana_dominio,
       componente: Environment.tracking_kibana_componente,
       versione: Environment.tracking_kibana_versione,
       tipo,
       device_id: this.deviceId(),
-      idUniversale: identityDigest(internalId),
+      idUniversale: '',
     };
   }
 
-  private postSafely(build: () => object): void {
+  /**
+   * Builds the record now and posts it. The digest naming an identity comes with the cipher, which
+   * is in once an identity is open; one named before waits for it, and is dropped without it.
+   */
+  private postSafely(build: () => object, internalId?: string | null): void {
+    const notPosted = (e: unknown) => console.error('Tracking record not posted', (e as Error)?.message ?? e);
     try {
-      const record = build();
+      const record = build() as { idUniversale?: string };
       const http = this.injector.get(NativeHttp);
-      void http.post(Environment.tracking_kibana, record, trackingHeaders()).catch(() => undefined);
+      const post = (idUniversale?: string) => {
+        if (idUniversale !== undefined) record.idUniversale = idUniversale;
+        void http.post(Environment.tracking_kibana, record, trackingHeaders()).catch(() => undefined);
+      };
+      if (!internalId) return post();
+      const digest = this.digest(internalId);
+      if (typeof digest === 'string') return post(digest);
+      digest.then(post).catch(notPosted);
     } catch (e) {
-      console.error('Tracking record not posted', (e as Error)?.message ?? e);
+      notPosted(e);
     }
+  }
+
+  protected digest(internalId: string): string | Promise<string> {
+    return ciphersLoaded() ? idUniversale(internalId) : loadCiphers().then(() => idUniversale(internalId));
   }
 
   // Looked up at the time of use: these services reach the HTTP client themselves.

@@ -107,6 +107,17 @@ describe('RequestLogService', () => {
     expect(Date.parse(record['dataFine']) - Date.parse(record['dataInizio'])).toBe(300_000);
   });
 
+  it('drops a record naming an identity when the cipher holding the digest cannot be loaded', async () => {
+    const service = TestBed.inject(RequestLogService);
+    Object.assign(service, { digest: () => Promise.reject(new Error('chunk not loaded')) });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(service.postLog('m', undefined, 'accesso')).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Tracking record not posted', 'chunk not loaded'),
+    );
+    expect(http.requests).toEqual([]);
+  });
+
   it('returns at once and swallows a failing or hanging endpoint', async () => {
     http.respond = () => Promise.reject({ status: 0, error: 'down', headers: {} });
     expect(() => TestBed.inject(RequestLogService).postLog('m', undefined, 'accesso')).not.toThrow();

@@ -31,6 +31,7 @@ const NO_DETAIL_API = 'NO_DETAIL_API';
 export const TEMPLATE = `
   ${recordHeader('{{ kind.title | translate }}')}
   <ion-content data-testid="report-list">
+    @let rowTexts = { date: ('DATE_REPORTS' | translate), hidden: ('HIDDEN_DOCUMENT_TEXT' | translate) };
     <virtual-list
       [items]="reports"
       [trackBy]="reportIdentity"
@@ -40,7 +41,7 @@ export const TEMPLATE = `
       <ng-template listRow [listRowOf]="reports" let-report>
         <reports-item
           [listItem]="report"
-          [icon]="icon"
+          [texts]="rowTexts"
           [marker]="kind.marker ?? 'inline'"
           (selected)="onClick($event)"
         />

@@ -29,9 +29,9 @@ export const BENEFICIARY_LOOKUP_FAILED = 'ERROR_UPLOAD_SELF_CERTIFICATIONS_2';
     <ion-content data-testid="exemptions-list">
       <virtual-list [items]="exemptionsList()" [trackBy]="byId" emptyText="">
         <ng-template listRow [listRowOf]="exemptionsList()" let-entry>
-          <list-row (pressed)="itemSelected(entry)" data-testid="exemption-row">
+          <button list-row (click)="itemSelected(entry)" data-testid="exemption-row">
             <span class="row-title">{{ entry.dex }}</span>
-          </list-row>
+          </button>
         </ng-template>
       </virtual-list>
     </ion-content>

@@ -1,43 +1,28 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EventEmitter,
-  Input,
-  Output,
-  ViewEncapsulation,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
+
+/** The document icon and the forward arrow, drawn by the row's style: a long list makes many rows. */
+const DOCUMENT_ICON =
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' fill='none' stroke='%23000' stroke-width='32' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M416 221.25V416a48 48 0 0 1-48 48H144a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48h98.75a32 32 0 0 1 22.62 9.37l141.26 141.26a32 32 0 0 1 9.37 22.62Z'/%3E%3Cpath d='M256 56v120a32 32 0 0 0 32 32h120M176 288h160M176 368h160'/%3E%3C/svg%3E\")";
+const FORWARD_ICON =
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' fill='none' stroke='%23000' stroke-width='48' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='m268 112 144 144-144 144M392 256H100'/%3E%3C/svg%3E\")";
 
 /**
- * A tappable row of a document list: a document icon, the projected lines, a forward arrow. A plain
- * button drawn like a list item, icons inline: long lists create many rows while scrolling. The
- * lines wrap, never end in an ellipsis, so large text stays whole. Not encapsulated: the projected
- * lines take the row's `row-title` and `row-text` looks.
+ * A tappable row of a document list: `<button list-row (click)="…">` with the lines inside, drawn
+ * like a list item between a document icon and a forward arrow. The button is the row (no element
+ * of its own around it) and the icons are its style, not elements: long lists create many rows
+ * while scrolling. The lines wrap, never end in an ellipsis, so large text stays whole. Not
+ * encapsulated: the lines take the row's `row-title` and `row-text` looks.
  */
 @Component({
-  selector: 'list-row',
+  selector: 'button[list-row]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `
-    <button type="button" class="list-row" (click)="pressed.emit()">
-      <svg class="row-icon start" [class]="icon" viewBox="0 0 512 512" aria-hidden="true">
-        <path
-          d="M416 221.25V416a48 48 0 0 1-48 48H144a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48h98.75a32 32 0 0 1 22.62 9.37l141.26 141.26a32 32 0 0 1 9.37 22.62Z"
-        />
-        <path d="M256 56v120a32 32 0 0 0 32 32h120M176 288h160M176 368h160" />
-      </svg>
-      <span class="row-inner">
-        <span class="row-label"><ng-content /></span>
-        <svg class="row-icon end" viewBox="0 0 512 512" aria-hidden="true">
-          <path d="m268 112 144 144-144 144M392 256H100" style="stroke-width: 48px" />
-        </svg>
-      </span>
-    </button>
-  `,
+  host: { type: 'button' },
+  template: `<span class="row-inner"
+    ><span class="row-label"><ng-content /></span
+  ></span>`,
   styles: `
-    list-row {
-      display: block;
-    }
-    list-row .list-row {
+    button[list-row] {
       display: flex;
       align-items: center;
       width: 100%;
@@ -51,14 +36,32 @@ import {
       text-align: start;
       cursor: pointer;
     }
-    list-row .list-row:active {
+    button[list-row]:active {
       background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.08);
     }
-    list-row .list-row:focus-visible {
+    button[list-row]:focus-visible {
       outline: 2px solid var(--ion-color-primary, #0054e9);
       outline-offset: -2px;
     }
-    list-row .row-inner {
+    button[list-row]::before,
+    button[list-row] > .row-inner::after {
+      content: '';
+      flex: none;
+      width: 1.5em;
+      height: 1.5em;
+      margin: 12px 0;
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.54);
+      mask: no-repeat center / contain;
+    }
+    button[list-row]::before {
+      margin-right: 32px;
+      mask-image: ${DOCUMENT_ICON};
+    }
+    button[list-row] > .row-inner::after {
+      margin-left: 16px;
+      mask-image: ${FORWARD_ICON};
+    }
+    button[list-row] > .row-inner {
       display: flex;
       flex: 1;
       align-items: center;
@@ -67,40 +70,22 @@ import {
       padding-right: 16px;
       border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
     }
-    list-row .row-label {
+    button[list-row] .row-label {
       flex: 1;
       min-width: 0;
       margin: 10px 0;
       overflow-wrap: anywhere;
     }
-    list-row .row-icon {
-      flex: none;
-      width: 1.5em;
-      height: 1.5em;
-      margin: 12px 0;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 32px;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.54);
-    }
-    list-row .row-icon.start {
-      margin-right: 32px;
-    }
-    list-row .row-icon.end {
-      margin-left: 16px;
-    }
-    list-row .row-title,
-    list-row .row-text {
+    button[list-row] .row-title,
+    button[list-row] .row-text {
       display: block;
     }
-    list-row .row-title {
+    button[list-row] .row-title {
       margin: 2px 0;
       font-size: 1em;
       line-height: 1.2;
     }
-    list-row .row-text {
+    button[list-row] .row-text {
       margin: 0 0 2px;
       font-size: 0.875em;
       line-height: 1.43;
@@ -108,8 +93,4 @@ import {
     }
   `,
 })
-export class ListRowComponent {
-  /** Class of the service's icon on the document icon. */
-  @Input() icon = '';
-  @Output() readonly pressed = new EventEmitter<void>();
-}
+export class ListRowComponent {}

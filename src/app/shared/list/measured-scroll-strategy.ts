@@ -6,6 +6,11 @@ const FIRST_ESTIMATE = 72;
 /** Rendered beyond the visible part on each side: re-rendered only when less than MIN is left. */
 const MIN_BUFFER = 200;
 const MAX_BUFFER = 600;
+/**
+ * Until the list is first scrolled only this much more than what shows is rendered: opening a
+ * screen builds little beyond its first view, the rest comes with the first scroll.
+ */
+const FIRST_BUFFER = 100;
 
 /**
  * Virtual scrolling for rows of any height: each row's height is measured once it has been rendered
@@ -21,6 +26,9 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private keys: unknown[] = [];
   private readonly sizes = new Map<unknown, number>();
   private measuredTotal = 0;
+  /** Where the list stood when the viewport started, and whether it has moved since. */
+  private openedAt: number | null = null;
+  private scrolled = false;
   /** `offsets[i]` is the top of row i; `offsets[n]` the height of all rows. */
   private offsets = new Float64Array(1);
   /**
@@ -54,6 +62,10 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
+    // The viewport also calls this once when it starts, without any scrolling.
+    const top = this.viewport?.measureScrollOffset('top') ?? 0;
+    this.openedAt ??= top;
+    if (Math.abs(top - this.openedAt) >= 1) this.scrolled = true;
     this.update(false);
   }
 
@@ -138,13 +150,14 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     const top = viewport.measureScrollOffset('top');
     const bottom = top + viewport.getViewportSize();
     const current = viewport.getRenderedRange();
+    const [least, most] = this.scrolled ? [MIN_BUFFER, MAX_BUFFER] : [FIRST_BUFFER, FIRST_BUFFER];
     const covered =
       current.end <= n &&
-      (current.start === 0 || this.offsets[current.start] <= top - MIN_BUFFER) &&
-      (current.end === n || this.offsets[current.end] >= bottom + MIN_BUFFER);
+      (current.start === 0 || this.offsets[current.start] <= top - least) &&
+      (current.end === n || this.offsets[current.end] >= bottom + least);
     if (force || !covered) {
-      const start = this.rowAt(top - MAX_BUFFER);
-      const end = Math.min(n, this.rowAt(bottom + MAX_BUFFER) + 1);
+      const start = this.rowAt(top - most);
+      const end = Math.min(n, this.rowAt(bottom + most) + 1);
       viewport.setRenderedRange({ start: Math.min(start, end), end });
       viewport.setRenderedContentOffset(this.offsets[Math.min(start, end)]);
     }

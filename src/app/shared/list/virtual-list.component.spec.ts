@@ -79,8 +79,9 @@ async function render(items: Row[]) {
 describe('VirtualListComponent', () => {
   it('renders only the rows in and near the view of a thousand, wherever it is scrolled', async () => {
     const { fixture, el, content, shown, positions } = await render(rows(1000));
+    // Opened, the list builds the rows in view and a few more; scrolled, a wider margin on each side.
     expect(shown().length).toBeGreaterThan(VIEW_HEIGHT / 72);
-    expect(shown().length).toBeLessThan(30);
+    expect(shown().length).toBeLessThanOrEqual(Math.ceil((VIEW_HEIGHT + 100) / 72) + 1);
     expect(shown()[0].textContent).toBe('Riga 0');
     expect(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('1000');
     // The rows are scrolled by the page's own element: one scroll bar, none of the list's own.
@@ -88,9 +89,14 @@ describe('VirtualListComponent', () => {
       'cdk-virtual-scrollable',
     );
 
+    content.scrollList(40);
+    await settle(fixture);
+    expect(positions().at(-1)! * 72).toBeGreaterThanOrEqual(40 + VIEW_HEIGHT + 200);
+
     content.scrollList(500 * 72);
     await settle(fixture);
     expect(positions()).toContain(501);
+    expect(positions()[0]).toBeLessThanOrEqual(501 - 200 / 72);
     expect(shown().length).toBeLessThan(40);
 
     content.scrollList(1000 * 72 - VIEW_HEIGHT);

@@ -16,7 +16,8 @@ import { FakeNativeHttp } from '../../core/platform/testing/fake-native-http';
 import { FakeSecureStorage } from '../../core/platform/testing/fake-secure-storage';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../core/storage/testing/memory-key-value-store';
-import { RequestLogService, identityDigest } from '../../core/tracking/request-log.service';
+import { RequestLogService } from '../../core/tracking/request-log.service';
+import { idUniversale } from '../../identity/cipher';
 import { FakeDevice } from '../../identity/testing/identity-harness';
 import { User } from '../../identity/user';
 import { provideUserModule } from '../../identity/user.module';
@@ -165,7 +166,7 @@ describe('OldDatabaseMigration', () => {
     expect(await t.store.get<{ key: string }>('1')).toMatchObject({ key: 'nuvilo.db' });
     expect(await t.store.get('2')).toBe('current value of 2');
 
-    const [a, b] = ['VM00010001', 'VM00020002'].map(identityDigest);
+    const [a, b] = ['VM00010001', 'VM00020002'].map(idUniversale);
     expect(t.posts).toEqual([
       {
         message: `to migrate users: ${a},${b},migrated effectively: ${b},`,

@@ -10,7 +10,8 @@ import {
   InAppBrowserWindow,
 } from '../../core/platform/in-app-browser';
 import { KeyValueStore } from '../../core/storage/key-value-store';
-import { RequestLogService, identityDigest } from '../../core/tracking/request-log.service';
+import { idUniversale } from '../../identity/cipher';
+import { RequestLogService } from '../../core/tracking/request-log.service';
 import type { User } from '../../identity/user';
 import { UserService } from '../../identity/user.service';
 
@@ -222,7 +223,7 @@ export class OldDatabaseMigration {
         this.track(USER_SAVE_FAILED, Environment.tracking_kibana_tipo_errore);
       }
     }
-    const ids = (list: User[]) => list.map((u) => `${identityDigest(u.internalId)},`).join('');
+    const ids = (list: User[]) => list.map((u) => `${idUniversale(u.internalId)},`).join('');
     this.track(
       `to migrate users: ${ids(this.toMigrateUsers)}migrated effectively: ${ids(inserted)}`,
       Environment.tracking_kibana_tipo_accesso,

@@ -1,7 +1,6 @@
 import { ENVIRONMENT_INITIALIZER, Injector, Provider, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceService } from '../../device/device.service';
-import { PdfService } from '../../documents/pdf.service';
 import { ApiService } from '../api.service';
 import { CallApiOptions } from '../api.models';
 import { BackendApi } from '../backend-config';
@@ -37,8 +36,11 @@ function install(injector: Injector): void {
         void device.alert(String((e as { message?: unknown })?.message ?? e));
       }
     },
-    saveAndOpenPdf: (base64: string, fileName: string) =>
-      injector.get(PdfService).saveAndOpenPdf(base64, fileName),
+    // loaded when asked, as the app's own screens do: not part of the start
+    saveAndOpenPdf: async (base64: string, fileName: string) => {
+      const { PdfService } = await import('../../documents/pdf.service');
+      return injector.get(PdfService).saveAndOpenPdf(base64, fileName);
+    },
   };
   const w = window as unknown as { __e2e?: Record<string, unknown> };
   w.__e2e ??= {};
