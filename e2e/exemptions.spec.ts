@@ -134,8 +134,12 @@ test.describe('exemptions and medicines chart', () => {
     await expect(cards.nth(1).getByTestId('exemption-expiry')).toHaveText('ND');
     await expect(cards.nth(1)).toContainText('Codice: 031');
     await audit(page, 'pathology exemptions');
-    const [detailCall] = await gatewayCalls(sandbox, 'getSeaDettaglioInfo');
-    expect(pairs(detailCall)).toEqual([
+    // the cards ask for their details together: the first card's call need not arrive first
+    const detailCall = (await gatewayCalls(sandbox, 'getSeaDettaglioInfo')).find((r) =>
+      pairs(r).some(([name, value]) => name === 'actAbstractInternalId' && value === 'ABS-101'),
+    );
+    expect(detailCall).toBeDefined();
+    expect(pairs(detailCall!)).toEqual([
       ['idDominio', 'getSeaDettaglioInfo'],
       ['actAbstractInternalId', 'ABS-101'],
       ['repCode', 'REP-101'],
