@@ -93,6 +93,12 @@ test.describe('opening services', () => {
 
   test('an entry tapped while the menu slides in opens its screen and the menu closes', async ({ page }) => {
     await openHome(page);
+    // the e2e build draws no animation: this journey needs the menu's slide back
+    await page.evaluate(() =>
+      (
+        window as unknown as { Ionic: { config: { set(key: string, value: boolean): void } } }
+      ).Ionic.config.set('animated', true),
+    );
     await page.locator('ion-menu-button').first().click();
     // at once, before the slide ends: the framework's own toggle ignores this tap
     await page
