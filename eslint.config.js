@@ -22,7 +22,7 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['playwright.config.ts', 'vitest.config.ts'] },
+        projectService: { allowDefaultProject: ['playwright.config.ts', 'vitest.config.ts', 'capacitor.config.ts'] },
         tsconfigRootDir: __dirname,
       },
     },
