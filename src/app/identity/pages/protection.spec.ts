@@ -246,4 +246,19 @@ describe('protection and avatar setup', () => {
     // stored now, so the old secure token goes
     expect(t.legacy.entries[NEW.codiceFiscale]).toBeUndefined();
   });
+
+  it('an identity brought back that cannot be written keeps its old secure token for another try', async () => {
+    const t = await setup();
+    const restored = new User({ ...NEW, type: UserType.QRCODE });
+    t.legacy.entries = { [NEW.codiceFiscale]: { '4321': 'st-old' } };
+    TestBed.inject(IdentityTakeOver).forgetOnceStored(restored, { id: 7, codFisc: NEW.codiceFiscale });
+    vi.spyOn(t.db, 'saveNow').mockRejectedValueOnce(new Error('disk failure'));
+    const avatar = t.make(AvatarSetupPage, { fromAuth: false, user: restored, pin: '5555' });
+    await avatar.confirmAutentication();
+
+    expect(t.device.alert).toHaveBeenCalledWith(NOT_STORED);
+    expect(t.users.getUsers()).toEqual([]);
+    expect(t.legacy.entries[NEW.codiceFiscale]).toEqual({ '4321': 'st-old' });
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
+  });
 });
