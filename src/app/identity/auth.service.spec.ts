@@ -96,7 +96,7 @@ describe('AuthService', () => {
       async function inFlight(key: string | null) {
         const h = await identityHarness();
         h.users.setUserPin('1111');
-        h.users.cryptAndSaveUser(new User({ internalId: 'A', refreshToken: 'r-A1' }));
+        await h.users.cryptAndSaveUser(new User({ internalId: 'A', refreshToken: 'r-A1' }));
         h.users.selectUser(h.users.findUser('A')!, '1111');
         h.users.setUserPin(key);
         h.auth.setRefreshToken('r-A1');

@@ -147,6 +147,31 @@ describe('UserService', () => {
     });
   });
 
+  describe('storing a new identity', () => {
+    it('settles only once the record is written; a failed write takes it out again', async () => {
+      const h = await identityHarness();
+      const adapter = (h.db.getDB() as unknown as { persistenceAdapter: LokiPersistenceAdapter })
+        .persistenceAdapter;
+      let finish: (err?: Error | null) => void = () => undefined;
+      vi.spyOn(adapter, 'saveDatabase').mockImplementationOnce((_name, _db, done) => (finish = done));
+      let settled = false;
+      const storing = h.users.storeIdentity(new User(PROFILE), '2468').finally(() => (settled = true));
+      storing.catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(settled).toBe(false);
+
+      finish(new DOMException('full', 'QuotaExceededError'));
+      await expect(storing).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      expect(h.users.getUsers()).toEqual([]);
+      // the next save writes no trace of it, and a second try stores it
+      await h.db.saveNow();
+      const written = (adapter as unknown as { hashStore: Record<string, { value: string }> }).hashStore;
+      expect(written['test.db'].value).not.toContain(PROFILE.nome);
+      await h.users.storeIdentity(new User(PROFILE), '2468');
+      expect(h.users.decryptUser('2468', h.users.findUser('ID1')!).codiceFiscale).toBe(PROFILE.codiceFiscale);
+    });
+  });
+
   describe('deleting an identity', () => {
     const mine = [
       ...Object.values(CollectionName)
@@ -296,7 +321,7 @@ describe('UserService', () => {
       const key = await h.users.newBiometricKey('ID1');
       expect(key).not.toBe(derivedKey('ID1'));
       h.users.setUserPin(key);
-      h.users.cryptAndSaveUser(new User({ ...PROFILE, hasPin: false, isBiometric: true }));
+      await h.users.cryptAndSaveUser(new User({ ...PROFILE, hasPin: false, isBiometric: true }));
       expect(await h.users.biometricKey(h.users.findUser('ID1')!)).toBe(key);
       h.users.deleteUser(h.users.findUser('ID1')!);
       await vi.waitFor(() => expect(h.secure.data.size).toBe(0));

@@ -47,6 +47,10 @@ export class UserService {
 
   /** Settles once the stored data is read; fails with its start-up failure. The start waits for this. */
   readonly opened: Promise<void>;
+  /** True when the stored identities were damaged at this start, and set aside. */
+  readonly identitiesSetAside: Promise<boolean> = this.db.setAside.then((names) =>
+    names.includes(CollectionName.USERS),
+  );
   private readonly identities: Promise<void>;
   private wantCiphers: () => void = () => undefined;
 
@@ -177,10 +181,25 @@ export class UserService {
     return user;
   }
 
-  cryptAndSaveUser(user: User): void {
-    if (!this.pin) throw new Error('No protection key chosen for this identity');
-    this.requireUsers().insert(user.cryptUser(this.pin));
-    this.db.saveDB();
+  /** Stores the identity under the session's key; settles once it is written, as `storeIdentity`. */
+  cryptAndSaveUser(user: User): Promise<void> {
+    if (!this.pin) return Promise.reject(new Error('No protection key chosen for this identity'));
+    return this.storeIdentity(user, this.pin);
+  }
+
+  /**
+   * Stores a new identity sealed under `key` and settles once it is written on the device. A write
+   * that fails takes the record out of the collection again, so no half identity stays, and fails.
+   */
+  async storeIdentity(user: User, key: string): Promise<void> {
+    const users = this.requireUsers();
+    const record = users.insert(user.cryptUser(key)) as User & LokiObj;
+    try {
+      await this.db.saveNow();
+    } catch (failure) {
+      if (users.get(record.$loki)) users.remove(record);
+      throw failure;
+    }
   }
 
   /** Writes the tokens held now into the active identity's stored record; never raises. */
@@ -326,6 +345,11 @@ export class UserService {
   /** A fresh random key for an identity being protected by biometrics. */
   newBiometricKey(internalId: string): Promise<string> {
     return this.keys.create(internalId);
+  }
+
+  /** Drops the key made for an identity that could not be stored after all. */
+  forgetBiometricKey(internalId: string): Promise<void> {
+    return this.keys.forget(internalId);
   }
 
   private requireUsers(): Collection<User> {

@@ -4,11 +4,13 @@ import Loki from 'lokijs';
 import LokiIndexedAdapter from 'lokijs/src/loki-indexed-adapter';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../identity/user';
+import { DeviceService } from '../device/device.service';
 import { openDatabase, promised } from '../storage/indexed-db';
 import { belongsToIdentity } from './collection-name';
-import { COLLECTIONS_STORE } from './collection-store';
+import { COLLECTIONS_STORE, SET_ASIDE_PREFIX } from './collection-store';
 import { DB_OPEN_FAILURE, DbService, provideDbModule } from './db.service';
 import { LEGACY_CATALOG } from './legacy-catalog';
+import { STORAGE_FULL_NOTICE } from './unsaved-data-notice';
 
 const NAME = 'nuvilo.db';
 
@@ -45,10 +47,45 @@ async function storedUnits(): Promise<Record<string, Record<string, unknown>[]>>
   }
 }
 
+/** Writes a raw value under a collection's key, as a damaged disk would leave it. */
+async function damage(key: string, value: unknown): Promise<void> {
+  const db = await openDatabase(indexedDB, NAME);
+  try {
+    const tx = db.transaction(COLLECTIONS_STORE, 'readwrite');
+    tx.objectStore(COLLECTIONS_STORE).put(value, key);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+  } finally {
+    db.close();
+  }
+}
+
+/** The raw values of the app's store, and what was set aside, by key. */
+async function raw(): Promise<{ units: Record<string, unknown>; aside: Record<string, unknown>[] }> {
+  const db = await openDatabase(indexedDB, NAME);
+  try {
+    const read = async (name: string) => {
+      const store = db.transaction(name).objectStore(name);
+      const [keys, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
+      return keys.map((k, i) => [String(k), values[i]] as const);
+    };
+    return {
+      units: Object.fromEntries(await read(COLLECTIONS_STORE)),
+      aside: (await read('state')).filter(([k]) => k.startsWith(SET_ASIDE_PREFIX)).map(([, v]) => v as never),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+const toasts = vi.fn();
+
 async function start(): Promise<DbService> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } })],
+    providers: [
+      provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } }),
+      { provide: DeviceService, useValue: { showToast: toasts } },
+    ],
   });
   const db = TestBed.inject(DbService);
   await db.initCompleted;
@@ -93,6 +130,7 @@ describe('the database kept one record a collection', () => {
     TestBed.resetTestingModule();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    toasts.mockClear();
   });
 
   it('carries a database stored whole by the earlier version over once, nothing lost, then drops the old row', async () => {
@@ -197,5 +235,97 @@ describe('the database kept one record a collection', () => {
       'a',
       'b',
     ]);
+  });
+
+  it('tells once that data are not kept when unawaited saves fail, and writes them with the next save', async () => {
+    const db = await start();
+    const refused = refuse('put', COLLECTIONS_STORE);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const name of ['ID1_lab_report', 'ID1_rad_report']) {
+      db.getOrCreateCollection(name).insert({ reports: name });
+      db.saveDB();
+      await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(name === 'ID1_lab_report' ? 1 : 2));
+    }
+    expect(toasts.mock.calls).toEqual([
+      [STORAGE_FULL_NOTICE, expect.objectContaining({ closeButtonText: 'Chiudi' })],
+    ]);
+    expect(await storedUnits()).toEqual({});
+
+    refused.mockRestore();
+    db.saveDB();
+    await vi.waitFor(async () =>
+      expect(Object.keys(await storedUnits()).sort()).toEqual(['ID1_lab_report', 'ID1_rad_report']),
+    );
+  });
+});
+
+describe('a damaged stored collection', () => {
+  beforeEach(() => vi.stubGlobal('indexedDB', new IDBFactory()));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** A start that stored an identity and one copy of its data. */
+  async function stored(): Promise<void> {
+    const db = await start();
+    db.getOrCreateCollection('users').insert(new User({ internalId: 'ID1', nome: 'Anna' }));
+    db.getOrCreateCollection('ID1_lab_report').insert({ reports: 'U2FsdGVkX1-list' });
+    await db.saveNow();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  }
+
+  it.each([
+    ['not JSON', '{"name":"users","data":[', 'not JSON'],
+    ['not a text', { name: 'users', data: [] }, 'not a text'],
+    ['with documents that are not a list', '{"name":"users","data":{"0":{}}}', 'documents not a list'],
+    ['without documents', '{"name":"users"}', 'documents not a list'],
+    [
+      'holding a document that is not an object',
+      '{"name":"users","data":[null]}',
+      'a document is not an object',
+    ],
+    ['named unlike its key', '{"name":"ID9_lab_report","data":[]}', 'named unlike its key'],
+    ['JSON but no collection', '7', 'not a collection'],
+  ])('%s is left out and set aside, and every other collection opens', async (_label, value, reason) => {
+    await stored();
+    await damage('users', value);
+
+    const db = await start();
+    expect(await db.setAside).toEqual(['users']);
+    expect(docs(db, 'users')).toEqual([]);
+    expect(docs(db, 'ID1_lab_report')[0]['reports']).toBe('U2FsdGVkX1-list');
+    const after = await raw();
+    expect(Object.keys(after.units)).toEqual(['ID1_lab_report']);
+    expect(after.aside).toEqual([{ collection: 'users', damage: reason, at: expect.any(String), value }]);
+
+    // Set aside once: the next start finds nothing damaged, and a new identity is stored anew.
+    db.getOrCreateCollection('users').insert(new User({ internalId: 'ID2' }));
+    await db.saveNow();
+    const again = await start();
+    expect(await again.setAside).toEqual([]);
+    expect(docs(again, 'users').map((u) => u['internalId'])).toEqual(['ID2']);
+    expect((await raw()).aside).toHaveLength(1);
+  });
+
+  it('stays in place when it cannot be moved, and the next save moves it before writing over it', async () => {
+    await stored();
+    await damage('users', 'not JSON');
+    const refused = refuse('put', 'state');
+
+    const db = await start();
+    expect(await db.setAside).toEqual(['users']);
+    expect((await raw()).units['users']).toBe('not JSON');
+    // A failed save leaves it where it is too.
+    db.getOrCreateCollection('users').insert(new User({ internalId: 'ID2' }));
+    await expect(db.saveNow()).rejects.toThrow('refused');
+    expect((await raw()).units['users']).toBe('not JSON');
+
+    refused.mockRestore();
+    await db.saveNow();
+    const after = await raw();
+    expect(JSON.parse(after.units['users'] as string).data.map((u: User) => u.internalId)).toEqual(['ID2']);
+    expect(after.aside.map((a) => a['value'])).toEqual(['not JSON']);
   });
 });

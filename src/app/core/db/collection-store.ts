@@ -1,22 +1,33 @@
 import { openDatabase, promised, written } from '../storage/indexed-db';
 import { readLegacyDatabase, removeLegacyDatabase } from './legacy-catalog';
+import { StoredCollections, readCollectionRecord } from './stored-collection';
 
 /** One record a collection: its name is the key, its lokijs serialization the value. */
 export const COLLECTIONS_STORE = 'collections';
 const STATE_STORE = 'state';
 const STATE_KEY = 'database';
+/** Damaged collection records are kept in the state store under this prefix, never deleted. */
+export const SET_ASIDE_PREFIX = 'damaged ';
 
 interface StoreState {
   /** False while the earlier version's copy of the database is still to be removed. */
   legacyRemoved: boolean;
 }
 
-interface SerializedCollection {
+interface NamedCollection {
   name: string;
 }
 
+/** A damaged collection record, as found. */
+interface DamagedRecord {
+  key: IDBValidKey;
+  value: unknown;
+  damage: string;
+}
+
+/** The failure as an Error; a DOMException is kept as it is, so that a full storage is known by name. */
 function asError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e ?? 'IndexedDB failure'));
+  return e instanceof Error || e instanceof DOMException ? e : new Error(String(e ?? 'IndexedDB failure'));
 }
 
 /**
@@ -27,12 +38,17 @@ function asError(e: unknown): Error {
  *
  * A database the earlier adapter stored whole is carried over on first load: written here first,
  * its old row removed only after that write is committed.
+ *
+ * Each record is read and checked on its own: a damaged one is left out of the load and moved to
+ * the state store for diagnosis, so one bad record never keeps the rest of the data from opening.
  */
 export class CollectionStoreAdapter implements LokiPersistenceAdapter {
   readonly mode = 'incremental';
   private connection: Promise<IDBDatabase> | null = null;
+  /** Damaged records that could not be moved yet: the next save moves them before it writes. */
+  private unmoved: DamagedRecord[] = [];
 
-  loadDatabase(dbname: string, callback: (value: string | Error | null) => void): void {
+  loadDatabase(dbname: string, callback: (value: StoredCollections | Error | null) => void): void {
     this.load(dbname).then(callback, (e: unknown) => callback(asError(e)));
   }
 
@@ -43,7 +59,7 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter {
     );
   }
 
-  private async load(dbname: string): Promise<string | null> {
+  private async load(dbname: string): Promise<StoredCollections | null> {
     const db = await this.open(dbname);
     let state = (await promised(db.transaction(STATE_STORE).objectStore(STATE_STORE).get(STATE_KEY))) as
       StoreState | undefined;
@@ -54,12 +70,48 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter {
       else
         await this.putState(db, state).catch((e: unknown) => console.warn('DbService: state not stored', e));
     }
-    const units = await promised(db.transaction(COLLECTIONS_STORE).objectStore(COLLECTIONS_STORE).getAll());
+    const store = db.transaction(COLLECTIONS_STORE).objectStore(COLLECTIONS_STORE);
+    const [keys, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
     if (!state.legacyRemoved) await this.dropLegacy(db, dbname);
-    if (!units.length) return null;
-    if (units.some((u) => typeof u !== 'string')) throw new Error('A stored collection is unreadable');
-    // lokijs parses it whole and reports a damaged record as a failed load.
-    return `{"name":${JSON.stringify(dbname)},"collections":[${units.join(',')}]}`;
+    if (!keys.length) return null;
+    const loaded: StoredCollections = { name: dbname, collections: [], setAside: [] };
+    const damaged: DamagedRecord[] = [];
+    keys.forEach((key, i) => {
+      const record = readCollectionRecord(key, values[i]);
+      if ('collection' in record) loaded.collections.push(record.collection);
+      else damaged.push({ key, value: values[i], damage: record.damage });
+    });
+    if (damaged.length) {
+      loaded.setAside = damaged.map((d) => String(d.key));
+      for (const d of damaged)
+        console.warn(
+          `DbService: the stored collection "${String(d.key)}" is damaged (${d.damage}), set aside`,
+        );
+      await this.setAside(db, damaged);
+    }
+    return loaded;
+  }
+
+  /** Moves damaged records out of the collections; when that fails the next save moves them. */
+  private async setAside(db: IDBDatabase, damaged: DamagedRecord[]): Promise<void> {
+    const tx = db.transaction([COLLECTIONS_STORE, STATE_STORE], 'readwrite');
+    try {
+      await written(tx, () => this.moveAside(tx, damaged));
+    } catch (e) {
+      console.warn('DbService: damaged collections not moved yet', e);
+      this.unmoved = damaged;
+    }
+  }
+
+  private moveAside(tx: IDBTransaction, damaged: DamagedRecord[]): void {
+    const at = new Date().toISOString();
+    for (const { key, value, damage } of damaged) {
+      tx.objectStore(STATE_STORE).put(
+        { collection: String(key), damage, at, value },
+        `${SET_ASIDE_PREFIX}${String(key)} ${at}`,
+      );
+      tx.objectStore(COLLECTIONS_STORE).delete(key);
+    }
   }
 
   /** Stores the earlier version's collections in one transaction; a failure writes nothing. */
@@ -68,14 +120,14 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter {
     const collections = parsed?.collections;
     if (
       !Array.isArray(collections) ||
-      collections.some((c) => typeof (c as SerializedCollection)?.name !== 'string')
+      collections.some((c) => typeof (c as NamedCollection)?.name !== 'string')
     ) {
       throw new Error('The database stored by the earlier version is unreadable');
     }
     const tx = db.transaction([COLLECTIONS_STORE, STATE_STORE], 'readwrite');
     await written(tx, () => {
       const store = tx.objectStore(COLLECTIONS_STORE);
-      for (const c of collections as SerializedCollection[]) store.put(JSON.stringify(c), c.name);
+      for (const c of collections as NamedCollection[]) store.put(JSON.stringify(c), c.name);
       tx.objectStore(STATE_STORE).put(state, STATE_KEY);
     });
   }
@@ -96,8 +148,14 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter {
   }
 
   private async save(dbname: string, getLokiCopy: () => Loki): Promise<void> {
-    const tx = await this.transaction(dbname);
+    const unmoved = this.unmoved;
+    const tx = await this.transaction(
+      dbname,
+      unmoved.length ? [COLLECTIONS_STORE, STATE_STORE] : [COLLECTIONS_STORE],
+    );
     await written(tx, () => {
+      // A damaged record goes aside before anything is written over it.
+      if (unmoved.length) this.moveAside(tx, unmoved);
       const store = tx.objectStore(COLLECTIONS_STORE);
       const copy = getLokiCopy();
       const present = new Set<string>();
@@ -111,16 +169,17 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter {
         for (const key of keys.result) if (!present.has(String(key))) store.delete(key);
       };
     });
+    if (this.unmoved === unmoved) this.unmoved = [];
   }
 
   /** A write transaction; a connection the browser closed meanwhile is opened again once. */
-  private async transaction(dbname: string): Promise<IDBTransaction> {
+  private async transaction(dbname: string, stores: string[]): Promise<IDBTransaction> {
     try {
-      return (await this.open(dbname)).transaction(COLLECTIONS_STORE, 'readwrite');
+      return (await this.open(dbname)).transaction(stores, 'readwrite');
     } catch (e) {
       if ((e as DOMException)?.name !== 'InvalidStateError') throw e;
       this.connection = null;
-      return (await this.open(dbname)).transaction(COLLECTIONS_STORE, 'readwrite');
+      return (await this.open(dbname)).transaction(stores, 'readwrite');
     }
   }
 

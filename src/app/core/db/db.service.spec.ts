@@ -4,7 +4,6 @@ import Loki from 'lokijs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../identity/user';
 import { CollectionName, belongsToIdentity, collectionName } from './collection-name';
-import { COLLECTIONS_STORE } from './collection-store';
 import { DB_OPEN_FAILURE, DbService, buildDatabaseOptions, provideDbModule } from './db.service';
 
 function service(): DbService {
@@ -113,33 +112,6 @@ describe('DbService', () => {
     const db = service();
     await expect(db.readable).rejects.toThrow(DB_OPEN_FAILURE);
     await expect(db.initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
-  });
-
-  it.each([
-    ['a record that is not JSON', '{"name":"users","data":['],
-    ['a collection without documents', '{"name":"users"}'],
-  ])('stops the start on %s, before lokijs is asked for, and so does the open', async (_label, unit) => {
-    const first = service();
-    await first.initCompleted;
-    first.getOrCreateCollection('users').insert({ n: 1 });
-    await first.saveNow();
-    TestBed.resetTestingModule();
-    const idb = await new Promise<IDBDatabase>((resolve) => {
-      const request = indexedDB.open('test.db');
-      request.onsuccess = () => resolve(request.result);
-    });
-    await new Promise<void>((resolve) => {
-      const tx = idb.transaction(COLLECTIONS_STORE, 'readwrite');
-      tx.objectStore(COLLECTIONS_STORE).put(unit, 'users');
-      tx.oncomplete = () => resolve();
-    });
-    idb.close();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-
-    const again = service();
-    await expect(again.readable).rejects.toThrow(DB_OPEN_FAILURE);
-    expect(again.getDB()).toBeNull();
-    await expect(again.initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
   });
 
   it('reads the stored data for the start and holds it in lokijs only when first asked', async () => {

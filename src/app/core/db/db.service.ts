@@ -1,8 +1,9 @@
-import { EnvironmentProviders, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
+import { EnvironmentProviders, Injectable, InjectionToken, Injector, OnDestroy, inject } from '@angular/core';
 import type Loki from 'lokijs';
 import { Environment } from '../../../environments/environment';
 import { guardedModule } from '../module-guard';
 import { CollectionName } from './collection-name';
+import { UnsavedDataNotice } from './unsaved-data-notice';
 
 /** Options handed to the document database. */
 export interface DatabaseOptions {
@@ -100,6 +101,8 @@ interface StoredDatabase {
   options: DatabaseOptions;
   /** The serialized database; null when nothing is stored yet. */
   serialized: SerializedDatabase | null;
+  /** Collections found damaged and set aside by the adapter. */
+  setAside: string[];
 }
 
 interface SerializedDatabase {
@@ -109,7 +112,7 @@ interface SerializedDatabase {
 
 /** The stored text as lokijs would load it; throws when it is not a database lokijs could open. */
 function parseStored(raw: unknown): SerializedDatabase | null {
-  if (raw instanceof Error) throw raw;
+  if (raw instanceof Error || raw instanceof DOMException) throw raw;
   if (raw === null || raw === undefined || raw === '') return null;
   const parsed = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Partial<SerializedDatabase> | null;
   const collections = parsed?.collections ?? [];
@@ -124,6 +127,12 @@ function parseStored(raw: unknown): SerializedDatabase | null {
   return { ...parsed, collections };
 }
 
+/** The collections an adapter that reads them one by one set aside as damaged. */
+function setAsideIn(raw: unknown): string[] {
+  const names = (raw as { setAside?: unknown } | null)?.setAside;
+  return Array.isArray(names) ? names.map(String) : [];
+}
+
 /**
  * The only holder of the local document database ("nuvilo.db"). The start waits only for the
  * stored data to be read (`readable`); lokijs itself comes with the first `initCompleted`, which the
@@ -132,12 +141,22 @@ function parseStored(raw: unknown): SerializedDatabase | null {
 @Injectable({ providedIn: 'root' })
 export class DbService implements OnDestroy {
   private readonly options = inject(DB_MODULE_OPTIONS, { optional: true }) ?? APP_DB_OPTIONS;
+  private readonly injector = inject(Injector);
   private db: Loki | null = null;
   private readonly stored: Promise<StoredDatabase> = this.read();
   private opening: Promise<Loki> | null = null;
 
   /** Settles once the stored data is read and sound; rejects with `DB_OPEN_FAILURE` when it is not. */
   readonly readable: Promise<void> = this.stored.then(() => undefined);
+
+  /**
+   * Names of the stored collections found damaged at this start: they were left out (a copy then
+   * counts as missing) and kept apart for diagnosis. Empty when the data could not be read at all.
+   */
+  readonly setAside: Promise<readonly string[]> = this.stored.then(
+    (s) => s.setAside,
+    () => [],
+  );
 
   /** Resolves with the database once loaded; rejects with `DB_OPEN_FAILURE` when it cannot be. */
   get initCompleted(): Promise<Loki> {
@@ -170,7 +189,7 @@ export class DbService implements OnDestroy {
       options.adapter ??= new (await import('./collection-store')).CollectionStoreAdapter();
       const adapter = options.adapter;
       const raw = await new Promise<unknown>((resolve) => adapter.loadDatabase(dbName, resolve));
-      return { dbName, options, serialized: parseStored(raw) };
+      return { dbName, options, serialized: parseStored(raw), setAside: setAsideIn(raw) };
     } catch (e) {
       console.error('DbService: the local database cannot be opened', e);
       throw new Error(DB_OPEN_FAILURE);
@@ -187,6 +206,11 @@ export class DbService implements OnDestroy {
       ]);
       options.env = 'BROWSER';
       options.persistenceMethod = 'localStorage';
+      const given = options.autosaveCallback;
+      options.autosaveCallback = (err?: unknown) => {
+        if (err) this.unsaved(err);
+        given(err);
+      };
       const db = new LokiDb(
         dbName,
         options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>,
@@ -234,11 +258,19 @@ export class DbService implements OnDestroy {
     this.requireDb().removeCollection(name);
   }
 
-  /** Asks the database to save now; a failure is logged, never reported. */
+  /**
+   * Asks the database to save now, without waiting. What a failed save leaves unwritten stays to be
+   * written by the next one; the citizen is told once that the data are not kept on the device.
+   */
   saveDB(): void {
     this.db?.saveDatabase((err?: unknown) => {
-      if (err) console.warn('DbService: save failed', err);
+      if (err) this.unsaved(err);
     });
+  }
+
+  private unsaved(err: unknown): void {
+    console.warn('DbService: save failed', err);
+    this.injector.get(UnsavedDataNotice).tell(err);
   }
 
   /** Saves now; settles once the save is written, and fails when it could not be. */
@@ -247,7 +279,9 @@ export class DbService implements OnDestroy {
     if (!db) return Promise.reject(new Error('The local database is not open yet'));
     return new Promise<void>((resolve, reject) =>
       db.saveDatabase((err?: unknown) =>
-        err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve(),
+        err
+          ? reject(err instanceof Error || err instanceof DOMException ? err : new Error(String(err)))
+          : resolve(),
       ),
     );
   }

@@ -24,4 +24,8 @@ export const IDENTITY_TEXTS = {
     "La tua utenza sta per essere associata! Scegli un pin di sicurezza o abilita l'accesso biometrico e seleziona un avatar. Una volta impostato, assicurati di non dimenticare il pin o di poter utilizzare l'accesso biometrico per non perdere l'accesso all'utenza. Per garantire la massima sicurezza dei tuoi dati sanitari, infatti, senza il pin o l'accesso biometrico, non sarà possibile accedere all'utenza registrata.",
   SET_USER_TITLE_ONLY_PIN:
     "La tua utenza sta per essere associata! Scegli un pin di sicurezza e seleziona un avatar. Una volta impostato, assicurati di non dimenticare il pin per non perdere l'accesso all'utenza. Per garantire la massima sicurezza dei tuoi dati sanitari, infatti, senza il pin non sarà possibile accedere all'utenza registrata.",
+  IDENTITY_NOT_STORED_FULL:
+    "Lo spazio sul dispositivo è esaurito: non è stato possibile salvare l'identità. Libera spazio sul dispositivo e premi di nuovo Conferma.",
+  STORED_IDENTITIES_SET_ASIDE:
+    'Le identità salvate su questo dispositivo non sono leggibili e sono state messe da parte. Per continuare associa di nuovo la tua identità.',
 };

@@ -68,6 +68,10 @@ export const BUILT_IN_IT: Dictionary = {
   VERSION: 'Versione',
   DEVICE_MODEL: 'Modello',
   DEVICE_OFFLINE: 'Device offline',
+  STORAGE_FULL_OFFLINE:
+    'Lo spazio sul dispositivo è esaurito: i dati consultati non vengono conservati per la consultazione offline. Libera spazio sul dispositivo per poterli salvare.',
+  STORAGE_NOT_SAVED_OFFLINE:
+    'Non è stato possibile salvare i dati sul dispositivo: i dati consultati non vengono conservati per la consultazione offline.',
   ERR_MISSING_I18N_CONFIG_FILE:
     'No translations config file was found.\nPlease check your internet connection and retry.',
   ERR_MISSING_LANG_FILE:

@@ -51,3 +51,9 @@ export async function written(tx: IDBTransaction, fill: () => void): Promise<voi
   }
   await done;
 }
+
+/** True when a write failed because the device's storage is full. */
+export function isStorageFull(failure: unknown): boolean {
+  const name = (failure as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}

@@ -16,11 +16,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DbService } from '../../core/db/db.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
+import { isStorageFull } from '../../core/storage/indexed-db';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { IdentityTakeOver } from '../recovery/identity-take-over';
@@ -32,6 +32,7 @@ import { announceBiometricCheck, passesBiometricCheck } from './biometric-prompt
 export const BIOMETRIC_KEY_UNAVAILABLE =
   "L'accesso biometrico non è disponibile su questo dispositivo: torna indietro e scegli un PIN.";
 export const NOT_STORED = "Non è stato possibile salvare l'identità sul dispositivo. Riprova.";
+export const IDENTITY_NOT_STORED_FULL = 'IDENTITY_NOT_STORED_FULL';
 
 /** Last step of pairing: the avatar, then the identity is stored encrypted under its key. */
 @Component({
@@ -98,7 +99,6 @@ export const NOT_STORED = "Non è stato possibile salvare l'identità sul dispos
 })
 export class AvatarSetupPage implements OnInit {
   private readonly users = inject(UserService);
-  private readonly db = inject(DbService);
   private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
   private readonly biometry = inject(Biometrics);
@@ -135,7 +135,6 @@ export class AvatarSetupPage implements OnInit {
     const key = this.fromAuth ? this.users.getUserPin() : this.pin;
     // Never stored under a key the user did not choose.
     if (!key) return this.device.alert(NOT_STORED);
-    this.user.avatar = this.selectedAvatar;
     await this.store(key);
   }
 
@@ -157,35 +156,39 @@ export class AvatarSetupPage implements OnInit {
       return this.device.alert(BIOMETRIC_KEY_UNAVAILABLE);
     }
     this.successBiometrics = true;
-    this.user.hasPin = false;
-    this.user.avatar = this.selectedAvatar;
-    this.user.isBiometric = true;
     this.saving = false;
-    await this.store(key);
+    await this.store(key, true);
   }
 
-  private async store(key: string): Promise<void> {
+  /**
+   * Stores the identity and waits until it is written. When it is not, nothing of it stays (the
+   * record, the session's key and avatar, the flags set here) and the page waits for another try.
+   */
+  private async store(key: string, biometric = false): Promise<void> {
     const user = this.user!;
+    const before = { avatar: user.avatar, hasPin: user.hasPin, isBiometric: user.isBiometric };
+    user.avatar = this.selectedAvatar;
+    if (biometric) {
+      user.hasPin = false;
+      user.isBiometric = true;
+    }
     this.saving = true;
+    void this.device.showLoading();
     try {
       await this.users.initCompleted;
-      if (this.fromAuth) {
-        this.users.setAvatar(this.selectedAvatar);
-        this.users.setUserPin(key);
-        this.users.cryptAndSaveUser(user);
-      } else {
-        // Inserted under its own key, leaving the running session's key and avatar alone.
-        const users = this.users.usersCollection;
-        if (!users) throw new Error('users not open');
-        users.insert(user.cryptUser(key));
-        this.db.saveDB();
-      }
-    } catch {
+      // Under its own key: on the road from the recovery the running session keeps its key and avatar.
+      await this.users.storeIdentity(user, key);
+    } catch (failure) {
+      Object.assign(user, before);
+      if (biometric) void this.users.forgetBiometricKey(user.internalId);
       this.saving = false;
       this.logger.error('AvatarSetupPage: the identity was not stored');
-      return this.device.alert(NOT_STORED);
+      return this.device.alert(isStorageFull(failure) ? IDENTITY_NOT_STORED_FULL : NOT_STORED);
     }
+    await this.device.hideLoading();
     if (this.fromAuth) {
+      this.users.setAvatar(this.selectedAvatar);
+      this.users.setUserPin(key);
       this.users.userSelected$.next(user);
       this.users.userState$.next(user);
       await this.nav.setRoot('HomePage', undefined, { animated: false });

@@ -12,7 +12,7 @@ import { PairingService } from '../pairing/pairing.service';
 import { IdentityTakeOver } from '../recovery/identity-take-over';
 import { identityHarness } from '../testing/identity-harness';
 import { User, UserType } from '../user';
-import { AvatarSetupPage, NOT_STORED } from './avatar-setup.page';
+import { AvatarSetupPage, IDENTITY_NOT_STORED_FULL, NOT_STORED } from './avatar-setup.page';
 import { SetUserPage } from './set-user.page';
 
 const NEW = { internalId: 'VM9', nome: 'Giulia', cognome: 'Bianchi', codiceFiscale: 'BNCGLI92L62F205T' };
@@ -177,6 +177,40 @@ describe('protection and avatar setup', () => {
     expect(() => t.users.decryptUser(derivedKey('VM9'), stored)).toThrow();
   });
 
+  it.each([
+    ['PIN', false, '2468'],
+    ['biometric', true, null],
+  ])(
+    'a %s identity that cannot be written leaves nothing behind and is stored by the next "Conferma"',
+    async (_road, biometrics, pin) => {
+      const t = await setup();
+      t.paired();
+      t.users.setUserPin(pin);
+      const save = vi
+        .spyOn(t.db, 'saveNow')
+        .mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+      const page = t.make(AvatarSetupPage, { fromAuth: true, biometrics });
+      const { hasPin, isBiometric, avatar } = t.users.getUser()!;
+      page.setAvatar('nonna');
+      await page.confirmAutentication();
+
+      expect(t.device.alert).toHaveBeenCalledWith(IDENTITY_NOT_STORED_FULL);
+      expect(t.users.getUsers()).toEqual([]);
+      expect(t.nav.setRoot).not.toHaveBeenCalled();
+      // the session is as the protection left it: no key, avatar or biometric flag of a record not stored
+      expect([t.users.getUserPin(), t.users.getAvatar()]).toEqual([pin, 'bimba']);
+      expect(t.users.getUser()).toMatchObject({ hasPin, isBiometric, avatar });
+      await vi.waitFor(() => expect(t.secure.data.size).toBe(0));
+
+      await page.confirmAutentication();
+      expect(save).toHaveBeenCalledTimes(2);
+      const [stored] = t.users.getUsers();
+      expect(t.users.decryptUser(t.users.getUserPin()!, stored).codiceFiscale).toBe(NEW.codiceFiscale);
+      expect(stored).toMatchObject({ avatar: 'nonna', hasPin: !biometrics });
+      expect(t.nav.setRoot).toHaveBeenCalledWith('HomePage', undefined, { animated: false });
+    },
+  );
+
   it('a failed second biometric prompt stores nothing', async () => {
     const t = await setup();
     t.paired();
@@ -211,5 +245,20 @@ describe('protection and avatar setup', () => {
     expect(t.nav.setRoot).toHaveBeenCalledWith('UserListPage', undefined, { animated: false });
     // stored now, so the old secure token goes
     expect(t.legacy.entries[NEW.codiceFiscale]).toBeUndefined();
+  });
+
+  it('an identity brought back that cannot be written keeps its old secure token for another try', async () => {
+    const t = await setup();
+    const restored = new User({ ...NEW, type: UserType.QRCODE });
+    t.legacy.entries = { [NEW.codiceFiscale]: { '4321': 'st-old' } };
+    TestBed.inject(IdentityTakeOver).forgetOnceStored(restored, { id: 7, codFisc: NEW.codiceFiscale });
+    vi.spyOn(t.db, 'saveNow').mockRejectedValueOnce(new Error('disk failure'));
+    const avatar = t.make(AvatarSetupPage, { fromAuth: false, user: restored, pin: '5555' });
+    await avatar.confirmAutentication();
+
+    expect(t.device.alert).toHaveBeenCalledWith(NOT_STORED);
+    expect(t.users.getUsers()).toEqual([]);
+    expect(t.legacy.entries[NEW.codiceFiscale]).toEqual({ '4321': 'st-old' });
+    expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
 });

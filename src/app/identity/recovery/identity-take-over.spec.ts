@@ -85,7 +85,7 @@ describe('IdentityTakeOver', () => {
   it('refuses an identity already on the device and keeps no token of it', async () => {
     const { h, takeOver } = await setup();
     h.users.setUserPin('1111');
-    h.users.cryptAndSaveUser(new User({ internalId: 'ID2' }));
+    await h.users.cryptAndSaveUser(new User({ internalId: 'ID2' }));
     h.users.setUserPin(null);
     await expect(takeOver.getIdentity(OLD, '4321')).rejects.toThrow('USER_EXIST');
     expect([h.auth.getAccessToken(), h.auth.getRefreshToken(), h.users.getUser()]).toEqual([

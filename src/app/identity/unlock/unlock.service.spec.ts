@@ -56,7 +56,7 @@ async function setup(record: Partial<User> = {}) {
   const h = await identityHarness();
   pairing.h = h;
   h.users.setUserPin(PIN);
-  h.users.cryptAndSaveUser(
+  await h.users.cryptAndSaveUser(
     new User({
       internalId: 'ID1',
       nome: 'Mario',
@@ -121,7 +121,7 @@ describe('UnlockService', () => {
     it('counts per identity, keeps the running session during a wait, and goes with the identity', async () => {
       const { h, unlock, stored } = await setup();
       h.users.setUserPin('5678');
-      h.users.cryptAndSaveUser(new User({ internalId: 'ID2', nome: 'Anna', type: UserType.SPID }));
+      await h.users.cryptAndSaveUser(new User({ internalId: 'ID2', nome: 'Anna', type: UserType.SPID }));
       const other = h.users.findUser('ID2')!;
       for (let i = 0; i < 5; i++) await wrong(unlock, stored());
       h.users.selectUser(other, '5678');
@@ -174,7 +174,7 @@ describe('UnlockService', () => {
     const { h, unlock, stored } = await setup();
     const B_REFRESH = jwt({ iat: NOW / 1000 - DAY_S, sub: 'ID2' });
     h.users.setUserPin('5678');
-    h.users.cryptAndSaveUser(
+    await h.users.cryptAndSaveUser(
       new User({
         internalId: 'ID2',
         nome: 'Giulia',
