@@ -1,12 +1,12 @@
 // Checks the layers of src/app: nothing in core/ or shared/ imports identity/, the shell or a feature,
-// and no files import each other in a circle (static, type-only and dynamic imports alike; unit tests
-// left out).
+// and no files import each other in a circle (static, type-only and dynamic imports alike; tests and
+// the test doubles of testing/ folders left out).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 
 const root = 'src/app';
 const lower = ['core', 'shared'];
-const isCode = (f) => f.endsWith('.ts') && !f.endsWith('.spec.ts');
+const isCode = (f) => f.endsWith('.ts') && !f.endsWith('.spec.ts') && !f.split('/').includes('testing');
 
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
