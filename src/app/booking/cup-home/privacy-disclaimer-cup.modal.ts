@@ -3,8 +3,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Disclaimer } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
-import { LoggerService } from '../../core/logger/logger.service';
-import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { ConsentNoticeComponent } from '../../shared/consent/consent-notice.component';
 import { isWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from '../../shell/whats-new/own-modal';
@@ -28,12 +26,11 @@ const IDS = {
       [ids]="ids"
       [title]="privacyCupDisclaimer?.title ?? ''"
       lead="Prima di procedere leggere con attenzione l'informativa al seguente link"
-      [linkShown]="!!remoteUrlPrivacy"
+      [link]="remoteUrlPrivacy"
       [askAcceptance]="!infoOnly"
       [acceptText]="privacyCupDisclaimer?.acceptText ?? ''"
       [accepted]="privacyDsclaimerAccepted()"
       (acceptedChange)="privacyDsclaimerAccepted.set($event)"
-      (linkOpened)="openPrivacy()"
       (confirmed)="dismiss(infoOnly ? false : privacyDsclaimerAccepted())"
       (closed)="dismiss(false)"
     >
@@ -53,8 +50,6 @@ const IDS = {
 })
 export class PrivacyDisclaimerCupModal implements OnInit {
   private readonly config = inject(ConfigService);
-  private readonly browser = inject(InAppBrowser);
-  private readonly logger = inject(LoggerService);
   private readonly ownModal = inject(OwnModal);
   readonly ids = IDS;
 
@@ -76,14 +71,6 @@ export class PrivacyDisclaimerCupModal implements OnInit {
     // Only a web page opens from the link: a configured script or file address runs nothing.
     const url = this.privacyCupDisclaimer?.remoteUrl;
     this.remoteUrlPrivacy = isWebAddress(url) ? url.trim() : '';
-  }
-
-  openPrivacy(): void {
-    try {
-      this.browser.open(this.remoteUrlPrivacy, '_blank');
-    } catch (e) {
-      this.logger.error('CUP notice not opened', e);
-    }
   }
 
   async dismiss(accepted: boolean): Promise<void> {

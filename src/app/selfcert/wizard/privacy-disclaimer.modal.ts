@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { describeFailure } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
-import { LoggerService } from '../../core/logger/logger.service';
-import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { ConsentNoticeComponent } from '../../shared/consent/consent-notice.component';
 import { LINK_BROWSER_OPTIONS, secureWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from '../../shell/whats-new/own-modal';
@@ -31,35 +28,26 @@ const IDS = {
       [ids]="ids"
       [title]="privacyDisclaimer?.title ?? ''"
       lead="Prima di procedere con l'autocertificazione leggere con attenzione l'informativa al seguente link"
-      [linkShown]="!!remoteUrlPrivacy"
+      [link]="remoteUrlPrivacy"
+      [linkOptions]="linkOptions"
       [description]="privacyDisclaimer?.description ?? ''"
       [acceptText]="privacyDisclaimer?.acceptText ?? ''"
       [accepted]="privacyDsclaimerAccepted()"
       (acceptedChange)="privacyDsclaimerAccepted.set($event)"
-      (linkOpened)="openPrivacy()"
       (confirmed)="dismiss(true)"
       (closed)="dismiss(false)"
     />
   `,
 })
 export class PrivacyDisclaimerModal {
-  private readonly browser = inject(InAppBrowser);
-  private readonly logger = inject(LoggerService);
   private readonly ownModal = inject(OwnModal);
   readonly ids = IDS;
+  readonly linkOptions = LINK_BROWSER_OPTIONS;
 
   readonly privacyDisclaimer = inject(ConfigService).getPrivacyDisclaimer();
   // Only a secure page opens as the full notice.
   readonly remoteUrlPrivacy = secureWebAddress(this.privacyDisclaimer?.remoteUrl) ?? '';
   readonly privacyDsclaimerAccepted = signal(false);
-
-  openPrivacy(): void {
-    try {
-      this.browser.open(this.remoteUrlPrivacy, '_blank', LINK_BROWSER_OPTIONS);
-    } catch (e) {
-      this.logger.error('Privacy notice not opened', describeFailure(e));
-    }
-  }
 
   dismiss(accepted: boolean): Promise<void> {
     return this.ownModal.dismiss(accepted && this.privacyDsclaimerAccepted());

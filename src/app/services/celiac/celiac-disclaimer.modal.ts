@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import type { Disclaimer } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
-import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { LoggerService } from '../../core/logger/logger.service';
 import { ConsentNoticeComponent } from '../../shared/consent/consent-notice.component';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from '../../shell/whats-new/own-modal';
@@ -27,11 +25,11 @@ const IDS = {
       [title]="celiacDisclaimer?.title ?? ''"
       lead="Prima di procedere leggere con attenzione l'informativa al seguente link"
       linkLabel="Informativa del servizio Celiachia"
-      [linkShown]="!!remoteUrlPrivacy"
+      [link]="remoteUrlPrivacy"
+      [linkOptions]="linkOptions"
       [acceptText]="celiacDisclaimer?.acceptText ?? ''"
       [accepted]="accepted()"
       (acceptedChange)="accepted.set($event)"
-      (linkOpened)="openPrivacy()"
       (confirmed)="dismiss(accepted())"
       (closed)="dismiss(false)"
     />
@@ -39,10 +37,9 @@ const IDS = {
 })
 export class CeliacDisclaimerModal implements OnInit {
   private readonly config = inject(ConfigService);
-  private readonly browser = inject(InAppBrowser);
-  private readonly logger = inject(LoggerService);
   private readonly ownModal = inject(OwnModal);
   readonly ids = IDS;
+  readonly linkOptions = LINK_BROWSER_OPTIONS;
 
   @Input() privacyCeliacDisclaimer?: Disclaimer;
   celiacDisclaimer?: Disclaimer;
@@ -60,15 +57,6 @@ export class CeliacDisclaimerModal implements OnInit {
     // Only a web page opens from the link; anything else hides it.
     const url = this.celiacDisclaimer?.remoteUrl;
     this.remoteUrlPrivacy = isWebAddress(url) ? url.trim() : '';
-  }
-
-  openPrivacy(): void {
-    if (!this.remoteUrlPrivacy) return;
-    try {
-      this.browser.open(this.remoteUrlPrivacy, '_blank', LINK_BROWSER_OPTIONS);
-    } catch (e) {
-      this.logger.error('Celiac notice not opened', e);
-    }
   }
 
   async dismiss(flag: boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { LoggerService } from '../../core/logger/logger.service';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
 
 addIcons({ 'md-close': close });
 
@@ -25,8 +27,8 @@ export interface ConsentNoticeIds {
 
 /**
  * A consent notice: its title, the link to the full text (or the text itself where there is no link), the
- * "Dichiaro…" switch and "Prosegui". It only shows and reports: the modal around it decides what an
- * acceptance means and remembers it.
+ * "Dichiaro…" switch and "Prosegui". The modal around it decides what an acceptance means and
+ * remembers it.
  */
 @Component({
   selector: 'consent-notice',
@@ -45,15 +47,11 @@ export interface ConsentNoticeIds {
     <ion-content class="ion-padding" [attr.data-testid]="ids.content">
       <h2 class="ion-text-center consent-title">{{ title }}</h2>
       <p>{{ lead }}</p>
-      @if (linkShown) {
+      @if (link) {
         <div class="ion-text-center">
-          <ion-button
-            fill="clear"
-            class="consent-link"
-            (click)="linkOpened.emit()"
-            [attr.data-testid]="ids.link"
-            >{{ linkLabel }}</ion-button
-          >
+          <ion-button fill="clear" class="consent-link" (click)="openLink()" [attr.data-testid]="ids.link">{{
+            linkLabel
+          }}</ion-button>
         </div>
       } @else if (description) {
         <p class="consent-text" [attr.data-testid]="ids.text">{{ description }}</p>
@@ -122,8 +120,10 @@ export class ConsentNoticeComponent {
   /** The line that asks to read the notice. */
   @Input() lead = '';
   @Input() linkLabel = 'Informativa privacy';
-  /** Whether the link to the full text is offered (a web page to open was configured). */
-  @Input() linkShown = false;
+  /** The full text's web page, already checked by the notice that shows it; none hides the link. */
+  @Input() link = '';
+  /** How the in-app browser opens that page. */
+  @Input() linkOptions?: string;
   /** The notice's text, shown where there is no link. */
   @Input() description = '';
   /** False for a notice only read (its info button): no switch, "Prosegui" always enabled. */
@@ -132,7 +132,17 @@ export class ConsentNoticeComponent {
   @Input() accepted = false;
 
   @Output() readonly acceptedChange = new EventEmitter<boolean>();
-  @Output() readonly linkOpened = new EventEmitter<void>();
   @Output() readonly confirmed = new EventEmitter<void>();
   @Output() readonly closed = new EventEmitter<void>();
+
+  private readonly browser = inject(InAppBrowser);
+  private readonly logger = inject(LoggerService);
+
+  openLink(): void {
+    try {
+      this.browser.open(this.link, '_blank', this.linkOptions);
+    } catch (e) {
+      this.logger.error('Notice link not opened', e);
+    }
+  }
 }
