@@ -43,8 +43,12 @@ async function openMedicines(page: Page, count: number): Promise<void> {
 const loadMoreButton = (page: Page, selector = MEDICINE_LISTS) =>
   list(page, selector).getByTestId('load-more');
 
+/** One more page: done once the list counts it (or has no more), never on the indicator alone. */
 async function loadMore(page: Page, selector = MEDICINE_LISTS): Promise<void> {
+  const footer = list(page, selector).locator('ion-footer');
+  const loaded = await footer.getAttribute('data-loaded-pages');
   await loadMoreButton(page, selector).click();
+  await expect(list(page, selector).locator(`ion-footer[data-loaded-pages="${loaded}"]`)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

@@ -221,7 +221,7 @@ test.describe('creating an income self-certification', () => {
     await gate(page).getByTestId('privacy-link').click();
     await expect(await popup).toHaveURL(PRIVACY_PAGE);
     await page.bringToFront();
-    await page.locator('ion-modal.selfcert-inset-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.locator('ion-modal.inset-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.locator('privacy-disclaimer-modal')).toHaveCount(0);
     await expect(page.locator('new-self-certification')).toHaveCount(0);
   });
@@ -533,7 +533,7 @@ test.describe('creating an income self-certification', () => {
     await sandbox.state('selfcert.evaluation', null);
     await procedi.click();
     await expect(upload(page).getByTestId('upload-confirm')).toBeVisible();
-    await page.locator('ion-modal.selfcert-inset-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.locator('ion-modal.inset-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.locator('self-certification-upload-modal')).toHaveCount(0);
     expect(await gatewayCalls(sandbox, 'uploadAutocertificazione')).toHaveLength(0);
   });

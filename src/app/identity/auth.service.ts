@@ -7,7 +7,6 @@ import { NativeHttp, NativeHttpOptions } from '../core/platform/native-http';
 import { RequestLogService } from '../core/tracking/request-log.service';
 import { derivedKey } from './cipher';
 import { User } from './user';
-import { UserService } from './user.service';
 
 /** Tokens as the identity server answers them. */
 interface TokenAnswer {
@@ -39,6 +38,14 @@ function parsed(data: unknown): unknown {
   }
 }
 
+/** What the token holder needs of the stored identities (the user service, which also sets the user here). */
+export interface StoredIdentities {
+  getUser(): User | null;
+  getUserPin(): string | null;
+  updateSession(user: User): Promise<void>;
+  updateStoredTokens(user: User, key: string): void;
+}
+
 /**
  * Holder of the active identity's tokens and the client of the identity server's token and logout
  * endpoints. Every request here goes over the native road, which passes no interceptor.
@@ -55,6 +62,8 @@ export class AuthService {
   secureToken?: string | null;
   deviceToken?: string | null;
   user?: User | null;
+
+  private identities?: StoredIdentities;
 
   /** The one refresh grant in flight; every caller holding the same refresh token waits on it. */
   private flight: RefreshFlight | null = null;
@@ -125,7 +134,7 @@ export class AuthService {
     const flight: RefreshFlight = {
       sentToken: this.refreshToken,
       ownerId: this.heldId(),
-      ownerKey: this.users().getUserPin(),
+      ownerKey: this.identities?.getUserPin() ?? null,
       linked: true,
       grant: defer(() => this.refreshGrant(flight)).pipe(
         finalize(() => {
@@ -186,9 +195,8 @@ export class AuthService {
   // The old refresh token is dead once rotated: store the new one before anything else happens.
   private async saveRotatedTokens(): Promise<void> {
     try {
-      const users = this.users();
-      const current = users.getUser();
-      if (current) await users.updateSession(current);
+      const current = this.identities?.getUser();
+      if (current) await this.identities?.updateSession(current);
     } catch {
       // the callers' own updateSession tries again
     }
@@ -204,7 +212,8 @@ export class AuthService {
       return;
     }
     try {
-      this.users().updateStoredTokens(
+      if (!this.identities) throw new Error('no identities');
+      this.identities.updateStoredTokens(
         new User({
           internalId: flight.ownerId,
           accessToken: tokens.access_token ?? null,
@@ -221,8 +230,9 @@ export class AuthService {
     return this.user?.internalId ?? null;
   }
 
-  private users(): UserService {
-    return this.injector.get(UserService);
+  /** The identities' service hands itself over when it starts: it holds whatever user is set here. */
+  attachIdentities(identities: StoredIdentities): void {
+    this.identities = identities;
   }
 
   /**

@@ -7,7 +7,7 @@ import { LoggerService } from '../core/logger/logger.service';
 import { DocumentOpener } from '../core/platform/document-opener';
 import { SessionChange } from '../core/session/session-change';
 import { KeyValueStore } from '../core/storage/key-value-store';
-import { AuthService } from './auth.service';
+import { AuthService, StoredIdentities } from './auth.service';
 import { loadCiphers } from './cipher';
 import { Delegate } from './delegate';
 import { IdentityKeys } from './identity-keys';
@@ -18,7 +18,7 @@ export const FIRST_ACCESS_KEY = 'firstAccess';
 
 /** The identities kept on the device, and the session of the active one. */
 @Injectable({ providedIn: 'root' })
-export class UserService {
+export class UserService implements StoredIdentities {
   private readonly injector = inject(Injector);
   private readonly db = inject(DbService);
   private readonly auth = inject(AuthService);
@@ -64,6 +64,7 @@ export class UserService {
   }
 
   constructor() {
+    this.auth.attachIdentities(this);
     void this.readFirstAccess();
     this.opened = this.db.readable;
     const wanted = new Promise<void>((resolve) => (this.wantCiphers = resolve));

@@ -16,24 +16,7 @@ import { PrescriptionState } from './prescription.models';
   template: `
     <prescription-detail-header (barcode)="showBarCode()" />
     <ion-content data-testid="examination-detail">
-      <prescription-card
-        title="Dati ricetta"
-        icon="document-text-outline"
-        testId="card-data"
-        [open]="showData"
-        (toggled)="toggleData()"
-      >
-        <prescription-data-block [data]="datiRicetta" />
-      </prescription-card>
-      <prescription-card
-        title="Prescrizioni"
-        icon="pulse-outline"
-        testId="card-medicines"
-        [open]="showMedicines"
-        (toggled)="toggleMedicines()"
-      >
-        <prescription-items-block [items]="farmaci" />
-      </prescription-card>
+      <prescription-main-cards [kind]="kind" [data]="datiRicetta" [items]="farmaci" />
       @if (notDelegate) {
         @if (toBook) {
           <ion-button
@@ -68,7 +51,7 @@ export class ExaminationDetailPage extends PrescriptionDetailBase implements OnI
   private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
   private readonly users = inject(UserService);
-  protected readonly kind = PRESCRIPTION_KINDS.visite;
+  readonly kind = PRESCRIPTION_KINDS.visite;
 
   notDelegate = true;
   protected readonly pages = CupPageId;

@@ -1,4 +1,4 @@
-import { Directive, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,13 +23,47 @@ import {
 
 addIcons({ download });
 
+/** The two cards every prescription detail opens with: its data, then what it prescribes. */
+@Component({
+  selector: 'prescription-main-cards',
+  imports: [PrescriptionCardComponent, PrescriptionDataBlockComponent, PrescriptionItemsBlockComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <prescription-card
+      title="Dati ricetta"
+      icon="document-text-outline"
+      testId="card-data"
+      [open]="showData"
+      (toggled)="showData = !showData"
+    >
+      <prescription-data-block [data]="data" />
+    </prescription-card>
+    <prescription-card
+      [title]="kind.itemsTitle"
+      [icon]="kind.itemsIcon"
+      testId="card-medicines"
+      [open]="showItems"
+      (toggled)="showItems = !showItems"
+    >
+      <prescription-items-block [items]="items" />
+    </prescription-card>
+  `,
+})
+export class PrescriptionMainCardsComponent {
+  @Input({ required: true }) kind!: PrescriptionKind;
+  @Input({ required: true }) data: PrescriptionData = {};
+  @Input({ required: true }) items: PrescribedItem[] = [];
+  showData = false;
+  showItems = false;
+}
+
 export const DETAIL_IMPORTS = [
   IonContent,
   IonButton,
   IonIcon,
   PrescriptionDetailHeaderComponent,
+  PrescriptionMainCardsComponent,
   PrescriptionCardComponent,
-  PrescriptionDataBlockComponent,
   PrescriptionItemsBlockComponent,
   TranslatePipe,
 ];
@@ -43,7 +77,7 @@ export function itemsOf(detail: PrescriptionDetail | null | undefined): Prescrib
 /** What both prescription details share: the data and items cards, the PDF and the barcode. */
 @Directive()
 export abstract class PrescriptionDetailBase implements OnInit {
-  protected abstract readonly kind: PrescriptionKind;
+  abstract readonly kind: PrescriptionKind;
 
   @Input() prescription: PrescriptionDetail | null = null;
   @Input() prescriptionData: PrescriptionRecord = {};
@@ -54,8 +88,6 @@ export abstract class PrescriptionDetailBase implements OnInit {
   datiRicetta: PrescriptionData = {};
   farmaci: PrescribedItem[] = [];
   prescriptionDetail: PrescriptionRecord = {};
-  showData = false;
-  showMedicines = false;
   /** Whose copies this screen reads and writes, fixed at opening. */
   protected owner: CopyOwner | null = null;
 
@@ -64,13 +96,6 @@ export abstract class PrescriptionDetailBase implements OnInit {
     this.farmaci = itemsOf(this.prescription);
     this.prescriptionDetail = this.prescriptionData ?? {};
     this.owner = this.copies.owner();
-  }
-
-  toggleData(): void {
-    this.showData = !this.showData;
-  }
-  toggleMedicines(): void {
-    this.showMedicines = !this.showMedicines;
   }
 
   showBarCode(): Promise<void> {

@@ -20,24 +20,7 @@ export const DISPENSED_FIELD = 'prescriptionsMedicine';
   template: `
     <prescription-detail-header (barcode)="showBarCode()" />
     <ion-content data-testid="prescription-detail">
-      <prescription-card
-        title="Dati ricetta"
-        icon="document-text-outline"
-        testId="card-data"
-        [open]="showData"
-        (toggled)="toggleData()"
-      >
-        <prescription-data-block [data]="datiRicetta" />
-      </prescription-card>
-      <prescription-card
-        title="Farmaci"
-        icon="medical-outline"
-        testId="card-medicines"
-        [open]="showMedicines"
-        (toggled)="toggleMedicines()"
-      >
-        <prescription-items-block [items]="farmaci" />
-      </prescription-card>
+      <prescription-main-cards [kind]="kind" [data]="datiRicetta" [items]="farmaci" />
       @if (prescriptionsMedicineList?.length) {
         <prescription-card
           title="Farmaci erogati"
@@ -67,7 +50,7 @@ export class PrescriptionDetailPage extends PrescriptionDetailBase implements On
   private readonly device = inject(DeviceService);
   private readonly users = inject(UserService);
   private readonly cdr = inject(ChangeDetectorRef);
-  protected readonly kind = PRESCRIPTION_KINDS.medicine;
+  readonly kind = PRESCRIPTION_KINDS.medicine;
 
   prescriptionsMedicineList?: DispensedMedicine[];
   dispensed: Record<string, unknown>[] = [];

@@ -9,6 +9,9 @@ const pair = (parameterName: string, parameterValue: unknown): Pair => ({ parame
 export interface PrescriptionKind {
   list: PrescriptionListKind;
   title: string;
+  /** The detail's card of what is prescribed. */
+  itemsTitle: string;
+  itemsIcon: string;
   loadMore: (
     service: PrescriptionsService,
     page: string,
@@ -40,6 +43,8 @@ export const PRESCRIPTION_KINDS = {
   medicine: {
     list: PRESCRIPTION_LISTS.medicine,
     title: 'MEDICINES',
+    itemsTitle: 'Farmaci',
+    itemsIcon: 'medical-outline',
     loadMore: (s, page, shown) => s.loadMoreMedicinesPrescriptions(page, shown),
     moreFailure: 'ERROR_MORE_LOAD_MEDICINE_PRESCRIPTIONS_LIST',
     detailApi: 'dettaglio-ricetta-farmaco-api',
@@ -59,6 +64,8 @@ export const PRESCRIPTION_KINDS = {
   visite: {
     list: PRESCRIPTION_LISTS.visite,
     title: 'EXAMINATIONS',
+    itemsTitle: 'Prescrizioni',
+    itemsIcon: 'pulse-outline',
     loadMore: (s, page, shown) => s.loadMoreExaminationsPrescriptions(page, shown),
     moreFailure: 'ERROR_MORE_LOAD_VISITE_PRESCRIPTIONS_LIST',
     detailApi: 'dettaglio-ricetta-visita-api',

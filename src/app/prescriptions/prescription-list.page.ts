@@ -69,7 +69,8 @@ const TEMPLATE = `
     </virtual-list>
   </ion-content>
   @if (currentPage < totalPage) {
-    <ion-footer>
+    <!-- the pages loaded so far: a load that ended is seen from outside by its change -->
+    <ion-footer [attr.data-loaded-pages]="currentPage">
       <ion-toolbar>
         <button-primary title="Carica altri" (click)="loadMore()" data-testid="load-more" />
       </ion-toolbar>

@@ -15,6 +15,7 @@ import { describeFailure } from '../core/api/failure-mapping';
 import { DeviceService } from '../core/device/device.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { NavigationService } from '../core/navigation/navigation.service';
+import { presentInsetNotice } from '../core/overlays/inset-notice';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
@@ -151,22 +152,13 @@ export class SelfCertificationListPage implements OnInit {
 
   /** The privacy gate first; once accepted, a new run of the wizard. */
   async newSelfCertification(): Promise<void> {
-    let accepted = false;
-    try {
-      const [{ PrivacyDisclaimerModal }, modals] = await Promise.all([
-        import('./wizard/privacy-disclaimer.modal'),
-        this.overlays.modal(),
-      ]);
-      const modal = await modals.create({
-        component: PrivacyDisclaimerModal,
-        cssClass: ['inset-modal', 'selfcert-inset-modal'],
-        backdropDismiss: true,
-      });
-      await modal.present();
-      accepted = (await modal.onDidDismiss()).data === true;
-    } catch (e) {
-      this.logger.error('Privacy notice not opened', describeFailure(e));
-    }
+    const accepted =
+      (await presentInsetNotice(
+        this.overlays,
+        () => import('./wizard/privacy-disclaimer.modal').then((m) => m.PrivacyDisclaimerModal),
+        {},
+        this.logger,
+      )) === true;
     if (!accepted) return;
     this.run.start();
     await this.nav.push('NewSelfCertificationPage');

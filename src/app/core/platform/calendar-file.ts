@@ -1,5 +1,5 @@
 import { createEvent } from 'ics';
-import type { CalendarEventData, CalendarEventOptions } from './device-calendar';
+import type { CalendarEventData, CalendarEventOptions } from './calendar-event';
 
 /** The text of an `.ics` file holding the event and its reminders. */
 export function icsText(event: CalendarEventData, options: CalendarEventOptions): string {

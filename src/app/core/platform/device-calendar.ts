@@ -1,21 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { CalendarEventData, CalendarEventOptions } from './calendar-event';
 import { saveBlobAs } from './document-opener';
-
-/** An event of the phone's calendar as the app writes, searches and deletes it. */
-export interface CalendarEventData {
-  title: string;
-  location: string;
-  notes: string;
-  start: Date;
-  end: Date;
-}
-
-/** Options of a new event; reminders in minutes before the start. */
-export interface CalendarEventOptions {
-  firstReminderMinutes?: number;
-  secondReminderMinutes?: number;
-}
 
 /**
  * The phone's calendar: permission, search, creation with two reminders and deletion of matching

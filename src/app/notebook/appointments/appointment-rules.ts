@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { ParameterItem } from '../../core/api/api.models';
-import { CalendarEventData } from '../../core/platform/device-calendar';
+import { CalendarEventData } from '../../core/platform/calendar-event';
 
 dayjs.extend(customParseFormat);
 

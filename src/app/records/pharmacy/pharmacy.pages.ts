@@ -9,7 +9,7 @@ import {
   RecordDetailBase,
   VISIBILITY_BUTTON,
 } from '../shared/record-detail.base';
-import { RecordLine, RecordLinesComponent } from '../shared/record-lines.component';
+import { RecordCardsComponent, RecordLine } from '../shared/record-lines.component';
 
 /** One drug of a pharmacy service, fields as the gateway sends them. */
 export type DrugDetail = Record<string, unknown>;
@@ -36,11 +36,13 @@ export function drugLines(drugs: readonly DrugDetail[]): RecordLine[] {
 const DRUGS_TEMPLATE = `
   ${DETAIL_HEADER}
   <ion-content data-testid="farmaci-detail">
-    @for (rec of farmaciDetailList; track $index) {
-      <record-card data-testid="farmaco-card" icon="icon-farmaci" [heading]="'FARMACI_DETAIL' | translate">
-        <record-lines [lines]="lines" [record]="rec" />
-      </record-card>
-    }
+    <record-cards
+      [records]="farmaciDetailList"
+      [lines]="lines"
+      icon="icon-farmaci"
+      [heading]="'FARMACI_DETAIL' | translate"
+      cardTestId="farmaco-card"
+    />
     ${VISIBILITY_BUTTON}
   </ion-content>
   `;
@@ -48,7 +50,7 @@ const DRUGS_TEMPLATE = `
 /** The drugs of one pharmacy service, and its visibility. */
 @Component({
   selector: 'page-prestazione-farmaci-detail',
-  imports: [...DETAIL_IMPORTS, RecordLinesComponent],
+  imports: [...DETAIL_IMPORTS, RecordCardsComponent],
   template: DRUGS_TEMPLATE,
 })
 export class PrestazioneFarmaciDetailPage extends RecordDetailBase implements OnInit {

@@ -11,7 +11,7 @@ import {
   RecordDetailBase,
   VISIBILITY_BUTTON,
 } from '../shared/record-detail.base';
-import { RecordLine, RecordLinesComponent } from '../shared/record-lines.component';
+import { RecordCardsComponent, RecordLine } from '../shared/record-lines.component';
 
 const LABELS: Record<(typeof VACCINATION_FIELDS)[number], string> = {
   tipoVaccino: 'VACC_TIPO_VACCINO',
@@ -33,11 +33,13 @@ const LINES: RecordLine[] = VACCINATION_FIELDS.map((field) => ({ key: LABELS[fie
 const VACCINES_TEMPLATE = `
   ${DETAIL_HEADER}
   <ion-content data-testid="vacc-report-detail">
-    @for (rec of report; track $index) {
-      <record-card data-testid="vacc-card" icon="icon-vaccinazioni" [heading]="'VACC_DETAIL' | translate">
-        <record-lines [lines]="lines" [record]="rec" />
-      </record-card>
-    }
+    <record-cards
+      [records]="report"
+      [lines]="lines"
+      icon="icon-vaccinazioni"
+      [heading]="'VACC_DETAIL' | translate"
+      cardTestId="vacc-card"
+    />
     ${VISIBILITY_BUTTON}
   </ion-content>
   `;
@@ -45,7 +47,7 @@ const VACCINES_TEMPLATE = `
 /** The administered vaccines of one vaccination report, and its visibility. */
 @Component({
   selector: 'vacc-report-detail',
-  imports: [...DETAIL_IMPORTS, RecordLinesComponent],
+  imports: [...DETAIL_IMPORTS, RecordCardsComponent],
   template: VACCINES_TEMPLATE,
 })
 export class VaccReportDetailPage extends RecordDetailBase implements OnInit {

@@ -224,7 +224,7 @@ export class SelfCertificationResumePage {
     const modals = await this.overlays.modal();
     const modal = await modals.create({
       component: SelfCertificationUploadModal,
-      cssClass: 'selfcert-inset-modal',
+      cssClass: 'inset-modal',
       backdropDismiss: true,
       componentProps: {
         exemptionCode: this.exemption?.codice ?? '',

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { CalendarEventData, CalendarEventOptions, DeviceCalendar } from '../device-calendar';
+import type { CalendarEventData, CalendarEventOptions } from '../calendar-event';
+import { DeviceCalendar } from '../device-calendar';
 
 /** A calendar in memory; tests set the permission answers and make any step fail. */
 @Injectable()
