@@ -8,6 +8,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { FakeInAppBrowser } from '../../core/platform/testing/fake-in-app-browser';
+import { SessionMoments } from '../../core/session/session-moment';
+import { FakeSessionMoments } from '../../core/session/testing/fake-session-moments';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../core/storage/testing/memory-key-value-store';
 import type { Delegate } from '../../identity/delegate';
@@ -141,6 +143,7 @@ export function shellFakes(store = new MemoryKeyValueStore()) {
     config: new FakeConfig(),
     menu: new FakeMenu(),
     browser: new FakeInAppBrowser(),
+    moments: new FakeSessionMoments(),
     store,
   };
   const providers: Provider[] = [
@@ -152,6 +155,7 @@ export function shellFakes(store = new MemoryKeyValueStore()) {
     { provide: InAppBrowser, useValue: fakes.browser },
     { provide: KeyValueStore, useValue: store },
     { provide: LoggerService, useValue: quietLogger },
+    { provide: SessionMoments, useValue: fakes.moments },
   ];
   return { ...fakes, providers };
 }
