@@ -6,6 +6,7 @@ import { AlertOptions, DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavStepOptions, NavigationService } from '../../core/navigation/navigation.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { failureStillTold } from '../../core/session/late-answer';
 import { SessionMoment, SessionMoments } from '../../core/session/session-moment';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../service-id';
@@ -126,18 +127,14 @@ export class ServiceDispatcher {
     return entry?.verificaConsenso ? 'unavailable' : true;
   }
 
-  /**
-   * An alert for what a tap found, shown only while its moment holds. A failure that ended the
-   * session itself (a refused sign-in) is still told: it is why the citizen is logged out, and it
-   * carries nobody's data.
-   */
+  /** An alert for what a tap found, shown only while its moment holds (or for a refused sign-in). */
   protected async alertFor(
     moment: SessionMoment,
     message: string,
     options: AlertOptions = {},
     failure?: unknown,
   ): Promise<void> {
-    if (moment.isCurrent() || isLogoutError(failure)) return this.device.alert(message, options);
+    if (failureStillTold(moment, failure)) return this.device.alert(message, options);
     await this.device.hideLoading();
   }
 
