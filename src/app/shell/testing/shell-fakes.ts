@@ -52,6 +52,9 @@ export class FakeDevice {
   isOnline(): boolean {
     return this.online;
   }
+  isLoading(): boolean {
+    return this.loading;
+  }
   pressLastAlert(): void {
     this.alerts.at(-1)?.handler?.();
   }
