@@ -77,6 +77,11 @@ describe('RecordCopies', () => {
     expect(await copies.read(now, CollectionName.LAB_REPORT)).toEqual([{ a: 3 }]);
   });
 
+  it('a read of a copy never written leaves no collection behind', async () => {
+    expect(await copies.read(copies.owner(), CollectionName.VACC_REPORT)).toBeNull();
+    expect(db.collectionNames()).not.toContain('ID-1_vacc_report');
+  });
+
   it.each<[Delegate | null, boolean]>([
     [null, false],
     [{ cf: 'X', tipo: '' }, false],

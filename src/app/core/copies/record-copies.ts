@@ -127,6 +127,8 @@ export class RecordCopies {
     field: string,
   ): string | null {
     try {
+      // A read leaves no empty collection behind: its name alone tells whose data was looked for.
+      if (!this.db.collectionNames().includes(collectionName(owner, base, itemKey))) return null;
       const doc = this.collection(owner, base, itemKey).findOne() as CopyDoc | null;
       return doc && typeof doc[field] === 'string' ? doc[field] : null;
     } catch {
