@@ -65,14 +65,16 @@ describe('RecordCopies', () => {
     }
   });
 
-  it('writes nothing for an answer that arrives after the session or the person acted for changed', async () => {
+  it('writes and reads nothing for an answer that arrives after the session or the person acted for changed', async () => {
     const before = copies.owner();
     await copies.write(before, CollectionName.LAB_REPORT, [{ a: 1 }]);
     moments.move();
     await copies.write(before, CollectionName.LAB_REPORT, [{ a: 2 }]);
-    // the identity is still stored, yet the moment the request was made for has passed
-    expect(await copies.read(before, CollectionName.LAB_REPORT)).toEqual([{ a: 1 }]);
+    // the identity is still stored, yet the moment the request was made for has passed: nor is
+    // the copy handed to it
+    expect(await copies.read(before, CollectionName.LAB_REPORT)).toBeNull();
     const now = copies.owner();
+    expect(await copies.read(now, CollectionName.LAB_REPORT)).toEqual([{ a: 1 }]);
     await copies.write(now, CollectionName.LAB_REPORT, [{ a: 3 }]);
     expect(await copies.read(now, CollectionName.LAB_REPORT)).toEqual([{ a: 3 }]);
   });

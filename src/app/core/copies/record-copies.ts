@@ -119,13 +119,17 @@ export class RecordCopies {
     }
   }
 
-  /** The sealed text of a copy as stored now; null when there is none. */
+  /**
+   * The sealed text of a copy as stored now; null when there is none, and for an owner whose
+   * moment has passed: a late failure opens nothing from the copy either.
+   */
   private sealed(
     owner: CopyOwner,
     base: CollectionName,
     itemKey: string | number | null | undefined,
     field: string,
   ): string | null {
+    if (!owner.moment.isCurrent()) return null;
     try {
       // A read leaves no empty collection behind: its name alone tells whose data was looked for.
       if (!this.db.collectionNames().includes(collectionName(owner, base, itemKey))) return null;
