@@ -1,7 +1,9 @@
 import { EnvironmentProviders, InjectionToken } from '@angular/core';
 import { guardedModule } from '../core/module-guard';
 import { SessionBridge } from '../core/session/session-bridge';
+import { SessionMoments } from '../core/session/session-moment';
 import { IdentitySessionBridge } from './identity-session-bridge';
+import { UserService } from './user.service';
 
 export interface UserModuleOptions {
   storePrefix?: string;
@@ -14,5 +16,6 @@ export function provideUserModule(options: UserModuleOptions = {}): EnvironmentP
   return guardedModule('UserModule', 'UserModule is already loaded', [
     { provide: USER_MODULE_OPTIONS, useValue: options },
     { provide: SessionBridge, useExisting: IdentitySessionBridge },
+    { provide: SessionMoments, useExisting: UserService },
   ]);
 }

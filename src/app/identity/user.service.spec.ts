@@ -107,6 +107,35 @@ describe('UserService', () => {
       ]);
     });
 
+    describe('the moment an action is made for', () => {
+      const LUCIA = { tipo: 'MINORE', cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia' };
+
+      it.each<[string, (h: Awaited<ReturnType<typeof identityHarness>>, record: User) => void]>([
+        ['back to oneself from acting for a minor', (h) => (h.users.delegate = null)],
+        ['acting for another person', (h) => (h.users.delegate = { ...LUCIA, internalId: 'int-paolo' })],
+        ['a logout', (h) => h.users.endSession()],
+        [
+          'a logout and the same identity unlocked again',
+          (h, record) => {
+            h.users.endSession();
+            h.users.selectUser(record, '1234');
+          },
+        ],
+      ])('passes with %s', async (_name, change) => {
+        const h = await identityHarness();
+        const record = stored(h, {}, '1234');
+        h.users.selectUser(record, '1234');
+        h.users.delegate = LUCIA;
+        const moment = h.users.take();
+        // the same person set again is no change
+        h.users.delegate = LUCIA;
+        expect(moment.isCurrent()).toBe(true);
+        change(h, record);
+        expect(moment.isCurrent()).toBe(false);
+        expect(h.users.take().isCurrent()).toBe(true);
+      });
+    });
+
     it('refuses a wrong PIN and changes nothing, also with another identity active', async () => {
       const h = await identityHarness();
       const other = stored(h, { internalId: 'ID2' }, 'other');

@@ -6,6 +6,7 @@ import { DeviceService } from '../core/device/device.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { DocumentOpener } from '../core/platform/document-opener';
 import { SessionChange } from '../core/session/session-change';
+import { SessionMoment, SessionMoments } from '../core/session/session-moment';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { AuthService, StoredIdentities } from './auth.service';
 import { loadCiphers } from './cipher';
@@ -18,7 +19,7 @@ export const FIRST_ACCESS_KEY = 'firstAccess';
 
 /** The identities kept on the device, and the session of the active one. */
 @Injectable({ providedIn: 'root' })
-export class UserService implements StoredIdentities {
+export class UserService implements StoredIdentities, SessionMoments {
   private readonly injector = inject(Injector);
   private readonly db = inject(DbService);
   private readonly auth = inject(AuthService);
@@ -32,8 +33,19 @@ export class UserService implements StoredIdentities {
   user: User | null = null;
   /** Protection key of the active identity: the passphrase of all its local data. */
   pin: string | null = null;
+  /** Counts every login and logout, and every change of the person acted for. */
+  private logins = 0;
+  private persons = 0;
+  private actedFor: Delegate | null = null;
+
   /** The person the user acts for, or null. */
-  delegate: Delegate | null = null;
+  get delegate(): Delegate | null {
+    return this.actedFor;
+  }
+  set delegate(value: Delegate | null) {
+    if (value !== this.actedFor) this.persons++;
+    this.actedFor = value;
+  }
   userAvatar = 'bimba';
   firstAccess = true;
   usersCollection: Collection<User> | null = null;
@@ -102,6 +114,14 @@ export class UserService implements StoredIdentities {
     return this.user;
   }
 
+  /** The session and the person acted for now; later answers check it before they show or store. */
+  take(): SessionMoment {
+    const [user, logins, persons] = [this.user, this.logins, this.persons];
+    return {
+      isCurrent: () => user === this.user && logins === this.logins && persons === this.persons,
+    };
+  }
+
   getFullName(): string {
     return this.user ? this.user.getFullName() : '';
   }
@@ -157,6 +177,7 @@ export class UserService implements StoredIdentities {
 
   /** A paired identity becomes the session's; it is stored only once its protection is chosen. */
   startSession(profile: object, type: UserType | string): void {
+    this.logins++;
     this.user = new User({
       ...profile,
       type,
@@ -176,6 +197,7 @@ export class UserService implements StoredIdentities {
     } catch {
       return null;
     }
+    this.logins++;
     this.pin = key;
     this.auth.setUser(user);
     this.user = user;
@@ -265,6 +287,7 @@ export class UserService implements StoredIdentities {
     // Documents opened in the session stay on the phone no longer than the session.
     const ended = this.user?.internalId ?? null;
     if (ended) void this.documents.discard(ended);
+    this.logins++;
     this.user = null;
     this.auth.reset();
     this.auth.setSecureToken(null);

@@ -8,6 +8,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NotebookItem } from '../core/config/config.models';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
+import { failureStillTold } from '../core/session/late-answer';
+import { SessionMoments } from '../core/session/session-moment';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { DiaryListItemComponent } from './diary-list-item.component';
 import { NotebookSection } from './notebook-section';
@@ -117,6 +119,7 @@ export class NotebookPage implements OnInit {
   private readonly sections = inject(SectionService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
+  private readonly moments = inject(SessionMoments);
 
   @Input() notebookDiary: NotebookItem[] = [];
   diaryNotebookList: NotebookItem[] = [];
@@ -130,30 +133,26 @@ export class NotebookPage implements OnInit {
     this.cdr.markForCheck();
   }
 
+  /**
+   * A section opens with its records once they are read; records that arrive after the citizen
+   * moved on (another person, or logged out) open nothing.
+   */
   async goToDetail(id: string): Promise<void> {
     const own = OWN_SECTIONS[id];
-    if (own) return this.openOwn(own);
-    const member = memberOf(id);
-    if (!member) return;
+    const member = own ? null : memberOf(id);
+    if (!own && !member) return;
+    const moment = this.moments.take();
     await this.device.showLoading();
     try {
-      const records = await this.sections.find(member);
+      const { page, params } = own
+        ? await own.open(this.injector)
+        : { page: NotebookSectionPage, params: { section: id, records: await this.sections.find(member!) } };
       await this.device.hideLoading();
-      await this.nav.push(NotebookSectionPage, { section: id, records });
+      if (moment.isCurrent()) await this.nav.push(page, params);
     } catch (failure) {
       await this.device.hideLoading();
-      await this.device.alert(String(failure));
-    }
-  }
-
-  private async openOwn(own: OwnSection): Promise<void> {
-    await this.device.showLoading();
-    try {
-      const { page, params } = await own.open(this.injector);
-      await this.device.hideLoading();
-      await this.nav.push(page, params);
-    } catch (failure) {
-      await this.device.hideLoading();
+      if (!failureStillTold(moment, failure)) return;
+      if (!own) return this.device.alert(String(failure));
       const key = isLogoutError(failure) ? LOGOUT_ERROR : (own.failure ?? failure);
       await this.device.alert(typeof key === 'string' ? key : 'GENERIC_ERROR');
     }

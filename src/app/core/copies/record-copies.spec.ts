@@ -7,6 +7,8 @@ import { User } from '../../identity/user';
 import { UserService } from '../../identity/user.service';
 import { CollectionName } from '../db/collection-name';
 import { DbService, provideDbModule } from '../db/db.service';
+import { SessionMoments } from '../session/session-moment';
+import { FakeSessionMoments } from '../session/testing/fake-session-moments';
 import { RecordCopies, activeDelegate } from './record-copies';
 
 describe('RecordCopies', () => {
@@ -19,13 +21,16 @@ describe('RecordCopies', () => {
   };
   let copies: RecordCopies;
   let db: DbService;
+  let moments: FakeSessionMoments;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
+    moments = new FakeSessionMoments();
     TestBed.configureTestingModule({
       providers: [
         provideDbModule({ dbName: 'copies.db', dbOptions: { adapter: new Loki.LokiMemoryAdapter() } }),
         { provide: UserService, useValue: users },
+        { provide: SessionMoments, useValue: moments },
       ],
     });
     copies = TestBed.inject(RecordCopies);
@@ -54,10 +59,29 @@ describe('RecordCopies', () => {
     users.delegate = { cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia', tipo: 'MINORE' };
     try {
       expect(copies.owner()?.delegateInternalId).toBe('int-lucia');
-      expect(copies.owner(true)).toEqual({ internalId: 'ID-1', delegateInternalId: null, key: '2468' });
+      expect(copies.owner(true)).toMatchObject({ internalId: 'ID-1', delegateInternalId: null, key: '2468' });
     } finally {
       users.delegate = null;
     }
+  });
+
+  it('writes and reads nothing for an answer that arrives after the session or the person acted for changed', async () => {
+    const before = copies.owner();
+    await copies.write(before, CollectionName.LAB_REPORT, [{ a: 1 }]);
+    moments.move();
+    await copies.write(before, CollectionName.LAB_REPORT, [{ a: 2 }]);
+    // the identity is still stored, yet the moment the request was made for has passed: nor is
+    // the copy handed to it
+    expect(await copies.read(before, CollectionName.LAB_REPORT)).toBeNull();
+    const now = copies.owner();
+    expect(await copies.read(now, CollectionName.LAB_REPORT)).toEqual([{ a: 1 }]);
+    await copies.write(now, CollectionName.LAB_REPORT, [{ a: 3 }]);
+    expect(await copies.read(now, CollectionName.LAB_REPORT)).toEqual([{ a: 3 }]);
+  });
+
+  it('a read of a copy never written leaves no collection behind', async () => {
+    expect(await copies.read(copies.owner(), CollectionName.VACC_REPORT)).toBeNull();
+    expect(db.collectionNames()).not.toContain('ID-1_vacc_report');
   });
 
   it.each<[Delegate | null, boolean]>([

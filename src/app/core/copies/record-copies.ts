@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CollectionName, CollectionOwner, collectionName } from '../db/collection-name';
 import { DbService } from '../db/db.service';
+import { SessionMoment, SessionMoments } from '../session/session-moment';
 import { decryptText, decryptTextAsync, encryptText, loadCiphers } from '../../identity/cipher';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
@@ -13,6 +14,8 @@ export const SAVE_DELAY_MS = 1000;
 /** The person a copy belongs to, and the key that seals it; fixed when a fetch starts. */
 export interface CopyOwner extends CollectionOwner {
   key: string;
+  /** The session and person it was taken in: a write once they changed is dropped. */
+  moment: SessionMoment;
 }
 
 /** The document key the health record's copies were always stored under. */
@@ -45,6 +48,7 @@ function delegateKey(delegate: Delegate | null): string | null {
 export class RecordCopies {
   private readonly db = inject(DbService);
   private readonly users = inject(UserService);
+  private readonly moments = inject(SessionMoments);
 
   /**
    * Whose copies are read and written now; null without an unlocked identity. `forUser` names the
@@ -58,6 +62,7 @@ export class RecordCopies {
       internalId: user.internalId,
       delegateInternalId: forUser ? null : delegateKey(activeDelegate(this.users.delegate)),
       key,
+      moment: this.moments.take(),
     };
   }
 
@@ -114,14 +119,20 @@ export class RecordCopies {
     }
   }
 
-  /** The sealed text of a copy as stored now; null when there is none. */
+  /**
+   * The sealed text of a copy as stored now; null when there is none, and for an owner whose
+   * moment has passed: a late failure opens nothing from the copy either.
+   */
   private sealed(
     owner: CopyOwner,
     base: CollectionName,
     itemKey: string | number | null | undefined,
     field: string,
   ): string | null {
+    if (!owner.moment.isCurrent()) return null;
     try {
+      // A read leaves no empty collection behind: its name alone tells whose data was looked for.
+      if (!this.db.collectionNames().includes(collectionName(owner, base, itemKey))) return null;
       const doc = this.collection(owner, base, itemKey).findOne() as CopyDoc | null;
       return doc && typeof doc[field] === 'string' ? doc[field] : null;
     } catch {
@@ -131,7 +142,8 @@ export class RecordCopies {
 
   /**
    * Replaces the copy, with the database open, and saves the database a second later. An answer
-   * that arrives after its identity left the device writes nothing: its data went with it.
+   * that arrives after its identity left the device, or after the session or the person acted for
+   * changed, writes nothing: nobody it belongs to is there to see it.
    */
   writeNow(
     owner: CopyOwner,
@@ -140,7 +152,7 @@ export class RecordCopies {
     itemKey?: string | number | null,
     field = REPORTS_FIELD,
   ): void {
-    if (!this.users.findUser(owner.internalId)) return;
+    if (!owner.moment.isCurrent() || !this.users.findUser(owner.internalId)) return;
     const sealed = encryptText(JSON.stringify(value), owner.key);
     const collection = this.collection(owner, base, itemKey);
     collection.clear({ removeIndices: false });

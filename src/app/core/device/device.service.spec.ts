@@ -28,18 +28,27 @@ class Overlays {
     },
   };
   readonly loadingCtrl = {
-    create: async () => ({
-      present: async () => {
-        this.openLoadings++;
-        this.events.push('loading');
-      },
-      dismiss: async () => {
-        this.openLoadings--;
-        this.events.push('loading-dismissed');
-        return true;
-      },
-    }),
+    create: async () => {
+      let gone!: () => void;
+      const didDismiss = new Promise<void>((resolve) => (gone = resolve));
+      const el = {
+        present: async () => {
+          this.openLoadings++;
+          this.events.push('loading');
+        },
+        dismiss: async () => {
+          this.openLoadings--;
+          this.events.push('loading-dismissed');
+          gone();
+          return true;
+        },
+        onDidDismiss: () => didDismiss,
+      };
+      this.loadings.push(el);
+      return el;
+    },
   };
+  readonly loadings: { dismiss(): Promise<boolean> }[] = [];
   readonly toastCtrl = {
     create: async (o: Record<string, unknown>) => {
       this.toasts.push(o);
@@ -171,6 +180,17 @@ describe('DeviceService', () => {
       await device.hideLoading();
       expect(overlays.openLoadings).toBe(0);
       expect(overlays.events).toEqual(['loading', 'loading-dismissed']);
+    });
+
+    it('is off once its overlay is gone, whoever took it away', async () => {
+      const { device, overlays } = setup();
+      await device.showLoading();
+      expect(device.isLoading()).toBe(true);
+      await overlays.loadings[0].dismiss();
+      await Promise.resolve();
+      expect(device.isLoading()).toBe(false);
+      await device.showLoading();
+      expect(overlays.openLoadings).toBe(1);
     });
 
     it('removes an overlay that was still being created when hidden', async () => {

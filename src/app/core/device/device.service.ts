@@ -249,7 +249,7 @@ export class DeviceService {
   /** One overlay at a time: a call while one is shown (or being created) shows nothing more. */
   showLoading(message?: string): Promise<void> {
     if (!this.loading) {
-      this.loading = (async () => {
+      const shown: Promise<HTMLIonLoadingElement | null> = (async () => {
         try {
           const el = await (
             await this.loadingController()
@@ -258,13 +258,23 @@ export class DeviceService {
             backdropDismiss: false,
           });
           await el.present();
+          // However it goes, the indicator is off once it is gone.
+          void el.onDidDismiss().then(() => {
+            if (this.loading === shown) this.loading = null;
+          });
           return el;
         } catch {
           return null;
         }
       })();
+      this.loading = shown;
     }
     return this.loading.then(noop);
+  }
+
+  /** The loading indicator is on, or on its way: a request is out. */
+  isLoading(): boolean {
+    return this.loading !== null;
   }
 
   async hideLoading(): Promise<void> {

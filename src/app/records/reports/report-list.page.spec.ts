@@ -11,6 +11,8 @@ import {
   ReportListBase,
 } from './report-list.page';
 import { ReportItem } from './report.models';
+import { CollectionName } from '../../core/db/collection-name';
+import { RecordCopies } from '../../core/copies/record-copies';
 import { HospitalDischargesPage } from '../discharges/hospital-discharge.pages';
 import { FirstAidAccessPage } from '../first-aid/first-aid-access.page';
 import { ListVaccReportPage } from '../vaccinations/vacc-report.pages';
@@ -63,6 +65,44 @@ describe('report lists', () => {
     expect(open(ListLabReportPage, 'reportsLab', list).reports).toHaveLength(2);
     h.users.delegate = ADULT;
     expect(open(ListLabReportPage, 'reportsLab', list).reports.map((r) => r.id)).toEqual(['a']);
+  });
+
+  it('keeps to the person it was opened for when the person acted for changes', async () => {
+    h.users.delegate = ADULT;
+    const page = open(ListLabReportPage, 'reportsLab', [report('a'), report('b', '0002')]);
+    h.users.delegate = null;
+    (page as unknown as { show(list: ReportItem[]): void }).show([report('a'), report('b', '0002')]);
+    expect(page.reports.map((r) => r.id)).toEqual(['a']);
+    h.api.answer('dettaglio-referti-laboratorio-api', [doc('1')]);
+    await page.onClick(report('a'));
+    expect(h.api.calls[0].options.body).toMatchObject({ cfDelegante: ADULT.cf });
+  });
+
+  it.each([
+    ['documents', () => [doc('1')]],
+    [
+      'a failure, with a kept copy to fall back on',
+      () => {
+        throw new Error('500');
+      },
+    ],
+  ])('opens nothing and keeps nothing when %s arrive after the citizen moved on', async (_name, answer) => {
+    const tapped = report('r1');
+    const page = open(ListLabReportPage, 'reportsLab', [tapped]);
+    h.api.answer('dettaglio-referti-laboratorio-api', [doc('0')]);
+    await page.onClick(tapped);
+    h.nav.push.mockClear();
+    h.api.answer('dettaglio-referti-laboratorio-api', () => {
+      h.moments.move();
+      return answer();
+    });
+    await page.onClick(tapped);
+    expect(h.nav.push).not.toHaveBeenCalled();
+    expect(h.device.alerts).toEqual([]);
+    expect(h.device.hideLoading).toHaveBeenCalled();
+    // the copy is still the one read before
+    const copies = TestBed.inject(RecordCopies);
+    expect(await copies.read(copies.owner(), CollectionName.LAB_REPORT_DETAIL, 'r1')).toEqual([doc('0')]);
   });
 
   it('opens the documents in reverse answer order, sealed into the report’s own copy', async () => {

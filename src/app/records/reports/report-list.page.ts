@@ -16,6 +16,7 @@ import { UserService } from '../../identity/user.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { RecordCopies, activeDelegate } from '../../core/copies/record-copies';
+import { SessionMoments } from '../../core/session/session-moment';
 import { recordHeader } from '../shared/record-detail.base';
 import { ReportDetailPage } from './report-detail.page';
 import { ReportListKind, REPORT_LISTS } from './report-lists';
@@ -78,7 +79,10 @@ export abstract class ReportListBase implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly copies = inject(RecordCopies);
   private readonly logger = inject(LoggerService);
+  private readonly moments = inject(SessionMoments);
   protected readonly cdr = inject(ChangeDetectorRef);
+  /** Whose records the list holds: the person acted for when it opened with them. */
+  protected readonly person = activeDelegate(this.users.delegate);
 
   reports: ReportItem[] = [];
   icon = '';
@@ -94,7 +98,7 @@ export abstract class ReportListBase implements OnInit {
   /** The rows of a list: an adult who delegated the user shows only what is visible. */
   protected show(received: ReportItem[] | null | undefined): void {
     const list = Array.isArray(received) ? received : [];
-    const adult = activeDelegate(this.users.delegate)?.tipo === ADULT_DELEGATION;
+    const adult = this.person?.tipo === ADULT_DELEGATION;
     this.reports = adult ? list.filter((r) => r.statoVisibilita === VISIBLE) : list;
     this.cdr.markForCheck();
   }
@@ -109,9 +113,10 @@ export abstract class ReportListBase implements OnInit {
   }
 
   async onClick(report: ReportItem): Promise<void> {
+    const moment = this.moments.take();
     await this.device.showLoading();
     const owner = this.copies.owner();
-    const delegate = activeDelegate(this.users.delegate);
+    const delegate = this.person;
     let answer: unknown;
     try {
       // Offline the kept documents open without a request.
@@ -124,11 +129,14 @@ export abstract class ReportListBase implements OnInit {
       );
     } catch {
       await this.device.hideLoading();
+      // a forced logout while the documents were asked for: its kept copy opens no more
+      if (!moment.isCurrent()) return;
       const stored = await this.copies.read<unknown[]>(owner, this.kind.copy, report.id);
       if (Array.isArray(stored)) return this.openDetail(report, stored);
       return this.device.alert(this.kind.failure);
     }
     await this.device.hideLoading();
+    if (!moment.isCurrent()) return;
     const message = (answer as { feMessage?: unknown } | null)?.feMessage;
     if (this.kind.showsFeMessage && message) return this.device.alert(String(message));
     const documents = this.kind.documents(answer);

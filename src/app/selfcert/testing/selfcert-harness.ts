@@ -17,6 +17,8 @@ import { PdfService } from '../../core/documents/pdf.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Clock } from '../../core/time/clock';
+import { SessionMoments } from '../../core/session/session-moment';
+import { FakeSessionMoments } from '../../core/session/testing/fake-session-moments';
 import { Delegate } from '../../identity/delegate';
 import { User } from '../../identity/user';
 import { UserService } from '../../identity/user.service';
@@ -98,6 +100,7 @@ export async function selfCertHarness(screens: Type<unknown>[] = [], now = new D
       { provide: PdfService, useValue: pdf },
       { provide: LoggerService, useValue: logger },
       { provide: Clock, useValue: { now: () => now.getTime() } },
+      { provide: SessionMoments, useValue: new FakeSessionMoments() },
     ],
   });
   for (const screen of screens) {

@@ -202,6 +202,43 @@ describe('ServiceDispatcher (home cards)', () => {
     });
   });
 
+  describe('an answer that arrives after the citizen moved on (another person, or logged out)', () => {
+    beforeEach(() => (t.users.user = { internalId: 'U1' }));
+
+    /** Who the app speaks for changes while the request is out. */
+    const late =
+      <T>(value: () => Promise<T>) =>
+      async () => {
+        t.moments.move();
+        return value();
+      };
+
+    it.each([
+      ['the consent check', 'gate', late(async () => true)],
+      ['consents missing', 'gate', late(async () => false)],
+      ['a failed consent check', 'gate', late(() => Promise.reject('ERROR_CHECK_CONSENTS'))],
+      ['the fetched list', 'load', late(async () => ({ reportsLab: [{ id: 'r1' }] }))],
+      ['a failed fetch', 'load', late(() => Promise.reject(new Error('500')))],
+    ])('%s opens nothing, alerts nothing, and the indicator goes', async (_name, where, answer) => {
+      TestBed.resetTestingModule();
+      t = setUp(where === 'load' ? { labLoad: answer as () => Promise<Record<string, unknown>> } : {});
+      t.users.user = { internalId: 'U1' };
+      if (where === 'gate') t.gate.answer = answer as () => Promise<boolean>;
+      await t.home.openServiceChecks(ServiceId.LAB_REPORTS);
+      expect(t.nav.steps).toEqual([]);
+      expect(t.device.alerts).toEqual([]);
+      expect(t.menu.enabled).toEqual([]);
+      expect(t.device.loading).toBe(false);
+    });
+
+    it('a refused sign-in is still told: it is why the session ended', async () => {
+      t.gate.answer = late(() => Promise.reject('LOGOUT_ERROR'));
+      await t.home.openServiceChecks(ServiceId.LAB_REPORTS);
+      expect(t.device.alerts.map((a) => a.message)).toEqual(['LOGOUT_ERROR']);
+      expect(t.nav.steps).toEqual([]);
+    });
+  });
+
   it('without a consent gate, a service marked for consents never opens unchecked', async () => {
     TestBed.resetTestingModule();
     t = setUp({ gate: false });
@@ -262,6 +299,20 @@ describe('MenuServiceDispatcher (side menu)', () => {
     await TestBed.inject(ServiceDispatcher).openServiceChecks(ServiceId.USER_INFO);
     expect(f.device.alerts.map((a) => a.message)).toEqual(['DEVICE_OFFLINE', 'DEVICE_OFFLINE']);
     expect(f.nav.steps).toEqual([]);
+  });
+
+  it('personal data that arrive after the citizen moved on open nothing', async () => {
+    const f = withUserInfoRow({
+      page: 'UserInfoPage',
+      load: async () => {
+        f.moments.move();
+        return { userData: { nome: 'Ada' } };
+      },
+    });
+    await TestBed.inject(MenuServiceDispatcher).openServiceChecks(ServiceId.USER_INFO);
+    expect(f.nav.steps).toEqual([]);
+    expect(f.device.alerts).toEqual([]);
+    expect(f.device.loading).toBe(false);
   });
 
   it('consents missing: the alert, then the consents screen as root with animation', async () => {

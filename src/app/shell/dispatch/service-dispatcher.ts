@@ -2,10 +2,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import { isLogoutError } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
-import { DeviceService } from '../../core/device/device.service';
+import { AlertOptions, DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavStepOptions, NavigationService } from '../../core/navigation/navigation.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { failureStillTold } from '../../core/session/late-answer';
+import { SessionMoment, SessionMoments } from '../../core/session/session-moment';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../service-id';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
@@ -20,7 +22,9 @@ type GateAnswer = boolean | 'unavailable';
 
 /**
  * Turns a tap on a service into its opening: public services at once, the others after the
- * identity and consent checks, each by its row (a feature call, then its screen).
+ * identity and consent checks, each by its row (a feature call, then its screen). A tap is made for
+ * the session and the person acted for at that moment: an answer that comes after either changed
+ * opens nothing and alerts nothing; only the indicator it raised goes.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceDispatcher {
@@ -30,6 +34,7 @@ export class ServiceDispatcher {
   protected readonly users = inject(UserService);
   protected readonly config = inject(ConfigService);
   protected readonly logger = inject(LoggerService);
+  protected readonly moments = inject(SessionMoments);
   private readonly browser = inject(InAppBrowser);
   private readonly gate = inject(ConsentGate, { optional: true });
   private readonly rows: Record<string, ServiceRow> = Object.assign(
@@ -61,12 +66,13 @@ export class ServiceDispatcher {
   /** The consents check before a service; missing consents lead to the privacy screen, opened `how`. */
   protected async openChecked(id: string, how: 'push' | 'root'): Promise<void> {
     if (!this.users.getUser()) return this.openService(id);
+    const moment = this.moments.take();
     await this.device.showLoading();
-    const answer = await this.askGate(id);
+    const answer = await this.askGate(id, moment);
     if (answer === null) return;
-    if (answer === 'unavailable') return this.device.alert(NOT_YET_AVAILABLE);
-    if (answer) return this.openAuthenticatedService(id);
-    await this.device.alert('PRIVACY_CONSENTS_CHECK_ERROR', {
+    if (answer === 'unavailable') return this.alertFor(moment, NOT_YET_AVAILABLE);
+    if (answer) return this.openAuthenticatedService(id, moment);
+    await this.alertFor(moment, 'PRIVACY_CONSENTS_CHECK_ERROR', {
       handler: () => void this.open(PAGES.privacy, undefined, how),
     });
   }
@@ -77,11 +83,12 @@ export class ServiceDispatcher {
   }
 
   /** Runs the service's row; the loading indicator is on when this starts. */
-  async openAuthenticatedService(id: string): Promise<void> {
+  async openAuthenticatedService(id: string, moment = this.moments.take()): Promise<void> {
     const row = this.rows[id];
-    if (!row || !this.canRun(row)) return this.device.alert(NOT_YET_AVAILABLE);
+    if (!row || !this.canRun(row)) return this.alertFor(moment, NOT_YET_AVAILABLE);
     if (row.open) {
       await this.device.hideLoading();
+      if (!moment.isCurrent()) return;
       return row.open(this.injector).catch((e: unknown) => this.logger.error('Service not opened', e));
     }
     let params: Record<string, unknown> | undefined;
@@ -89,26 +96,46 @@ export class ServiceDispatcher {
       try {
         params = await row.load(this.injector);
       } catch (failure) {
-        return this.device.alert(this.failureText(row, failure));
+        return this.alertFor(moment, this.failureText(row, failure), {}, failure);
       }
     }
     if (!row.keepLoading) await this.device.hideLoading();
-    await this.go(row.page as string, params, 'push', undefined, row.disableMenu);
+    await this.go(row.page as string, params, 'push', moment, undefined, row.disableMenu);
   }
 
   /**
    * The consent gate, with the indicator on; null once a failure has been alerted. Without a gate a
-   * service that needs consents is not available, rather than opened unchecked.
+   * service that needs consents is not available, rather than opened unchecked. A late answer
+   * gives null too.
    */
-  protected async askGate(id: string): Promise<GateAnswer | null> {
+  protected async askGate(id: string, moment: SessionMoment): Promise<GateAnswer | null> {
+    let answer: GateAnswer;
     try {
-      if (this.gate) return await this.gate.checkConsentsByService(id);
-      const entry = this.config.getEnabledService().find((e) => e.id === id);
-      return entry?.verificaConsenso ? 'unavailable' : true;
+      answer = await this.consents(id);
     } catch (failure) {
-      await this.device.alert(isLogoutError(failure) ? LOGOUT_ERROR : 'ERROR_GENERIC');
+      await this.alertFor(moment, isLogoutError(failure) ? LOGOUT_ERROR : 'ERROR_GENERIC', {}, failure);
       return null;
     }
+    if (moment.isCurrent()) return answer;
+    await this.device.hideLoading();
+    return null;
+  }
+
+  private async consents(id: string): Promise<GateAnswer> {
+    if (this.gate) return this.gate.checkConsentsByService(id);
+    const entry = this.config.getEnabledService().find((e) => e.id === id);
+    return entry?.verificaConsenso ? 'unavailable' : true;
+  }
+
+  /** An alert for what a tap found, shown only while its moment holds (or for a refused sign-in). */
+  protected async alertFor(
+    moment: SessionMoment,
+    message: string,
+    options: AlertOptions = {},
+    failure?: unknown,
+  ): Promise<void> {
+    if (failureStillTold(moment, failure)) return this.device.alert(message, options);
+    await this.device.hideLoading();
   }
 
   protected canRun(row: ServiceRow): boolean {
@@ -130,18 +157,22 @@ export class ServiceDispatcher {
     params: Record<string, unknown> | undefined,
     how: 'push' | 'root',
     opts?: NavStepOptions,
+    moment = this.moments.take(),
   ): Promise<void> {
-    if (!this.nav.canOpen(page)) return this.device.alert(NOT_YET_AVAILABLE);
-    await this.go(page, params, how, opts);
+    if (!this.nav.canOpen(page)) return this.alertFor(moment, NOT_YET_AVAILABLE);
+    await this.go(page, params, how, moment, opts);
   }
 
+  /** Every screen a tap opens passes here: none opens once its moment has passed. */
   private async go(
     page: string,
     params: Record<string, unknown> | undefined,
     how: 'push' | 'root',
+    moment: SessionMoment,
     opts?: NavStepOptions,
     disableMenu = false,
   ): Promise<void> {
+    if (!moment.isCurrent()) return this.device.hideLoading();
     // Full-screen pages turn the menu back on when they leave; one that never opened cannot.
     if (disableMenu) await (await this.menu()).enable(false, APP_MENU);
     try {
@@ -166,7 +197,7 @@ export class ServiceDispatcher {
 
   private async pushPublic(page: string, disableMenu: boolean): Promise<void> {
     if (!this.nav.canOpen(page)) return this.device.alert(NOT_YET_AVAILABLE);
-    await this.go(page, undefined, 'push', undefined, disableMenu);
+    await this.go(page, undefined, 'push', this.moments.take(), undefined, disableMenu);
   }
 
   private async openQuorbel(): Promise<void> {
@@ -193,23 +224,23 @@ export class MenuServiceDispatcher extends ServiceDispatcher {
     return this.openChecked(id, 'root');
   }
 
-  override async openAuthenticatedService(id: string): Promise<void> {
+  override async openAuthenticatedService(id: string, moment = this.moments.take()): Promise<void> {
     if (id === ServiceId.UTILITY_NUMBER) {
       await this.device.hideLoading();
-      return this.open(PAGES.usefulNumbers, undefined, 'root', MenuServiceDispatcher.still);
+      return this.open(PAGES.usefulNumbers, undefined, 'root', MenuServiceDispatcher.still, moment);
     }
     const row = this.row(id);
     if (id !== ServiceId.USER_INFO || !row?.load || !this.nav.canOpen(PAGES.userInfo)) {
-      return this.device.alert(NOT_YET_AVAILABLE);
+      return this.alertFor(moment, NOT_YET_AVAILABLE);
     }
     let params: Record<string, unknown>;
     try {
       params = await row.load(this.injector);
     } catch (failure) {
-      return this.device.alert(this.failureText(row, failure));
+      return this.alertFor(moment, this.failureText(row, failure), {}, failure);
     }
     await this.device.hideLoading();
-    await this.open(PAGES.userInfo, params, 'root', MenuServiceDispatcher.still);
+    await this.open(PAGES.userInfo, params, 'root', MenuServiceDispatcher.still, moment);
   }
 
   override async openService(id: string): Promise<void> {

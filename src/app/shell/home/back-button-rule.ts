@@ -9,7 +9,8 @@ export const BACK_BUTTON_PRIORITY = 10;
 
 /**
  * The device's back key for the whole app, installed by the first home and never withdrawn: go back
- * on the main stack when it can, else ask whether to close the app.
+ * on the main stack when it can, else ask whether to close the app; nothing while the loading
+ * indicator is on.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonRule {
@@ -26,6 +27,9 @@ export class BackButtonRule {
   }
 
   async onBack(): Promise<void> {
+    // While a request is out its indicator takes the key, as the phone's own spinner does: the
+    // question would take the indicator away and leave the menu free under a pending answer.
+    if (this.device.isLoading()) return;
     if (await this.nav.canGoBack()) {
       await this.nav.pop();
       return;

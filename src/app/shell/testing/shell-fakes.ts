@@ -8,6 +8,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { FakeInAppBrowser } from '../../core/platform/testing/fake-in-app-browser';
+import { SessionMoments } from '../../core/session/session-moment';
+import { FakeSessionMoments } from '../../core/session/testing/fake-session-moments';
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../core/storage/testing/memory-key-value-store';
 import type { Delegate } from '../../identity/delegate';
@@ -49,6 +51,9 @@ export class FakeDevice {
   }
   isOnline(): boolean {
     return this.online;
+  }
+  isLoading(): boolean {
+    return this.loading;
   }
   pressLastAlert(): void {
     this.alerts.at(-1)?.handler?.();
@@ -141,6 +146,7 @@ export function shellFakes(store = new MemoryKeyValueStore()) {
     config: new FakeConfig(),
     menu: new FakeMenu(),
     browser: new FakeInAppBrowser(),
+    moments: new FakeSessionMoments(),
     store,
   };
   const providers: Provider[] = [
@@ -152,6 +158,7 @@ export function shellFakes(store = new MemoryKeyValueStore()) {
     { provide: InAppBrowser, useValue: fakes.browser },
     { provide: KeyValueStore, useValue: store },
     { provide: LoggerService, useValue: quietLogger },
+    { provide: SessionMoments, useValue: fakes.moments },
   ];
   return { ...fakes, providers };
 }

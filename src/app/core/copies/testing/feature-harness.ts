@@ -19,6 +19,8 @@ import { NavigationService } from '../../navigation/navigation.service';
 import { NativeHttp } from '../../platform/native-http';
 import { FakeNativeHttp } from '../../platform/testing/fake-native-http';
 import { SessionBridge } from '../../session/session-bridge';
+import { SessionMoments } from '../../session/session-moment';
+import { FakeSessionMoments } from '../../session/testing/fake-session-moments';
 import { FakeSessionBridge } from '../../session/testing/fake-session-bridge';
 import { RequestLogService } from '../../tracking/request-log.service';
 
@@ -92,6 +94,7 @@ export async function featureHarness(
   const tracking = { postLog: vi.fn() };
   const session = new FakeSessionBridge();
   session.accessToken = 'ACCESS-1';
+  const moments = new FakeSessionMoments();
   const logger = { error: vi.fn(), warn: vi.fn(), debug: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -106,6 +109,7 @@ export async function featureHarness(
       { provide: RequestLogService, useValue: tracking },
       { provide: AuthService, useValue: { getAccessToken: () => 'ACCESS-1' } },
       { provide: SessionBridge, useValue: session },
+      { provide: SessionMoments, useValue: moments },
       { provide: LoggerService, useValue: logger },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
       ...providers,
@@ -118,7 +122,7 @@ export async function featureHarness(
   }
   const db = TestBed.inject(DbService);
   await db.initCompleted;
-  return { api, device, users, nav, pdf, http, tracking, logger, db, session };
+  return { api, device, users, nav, pdf, http, tracking, logger, db, session, moments };
 }
 
 /** The raw stored documents of a collection. */

@@ -14,6 +14,11 @@ function noise(bytes: number, seed: number): string {
 function install(injector: Injector): void {
   const db = () => injector.get(DbService);
   const hooks = {
+    /** Writes what the database holds now, so that a journey reads it without waiting for the save. */
+    save: async () => {
+      await db().initCompleted;
+      await db().saveNow();
+    },
     /** Stores `bytes` of sealed-looking copies of other people, in collections of `per` bytes. */
     fill: async (bytes: number, per = 200_000) => {
       await db().initCompleted;
@@ -40,7 +45,7 @@ function install(injector: Injector): void {
   w.__e2e['db'] = hooks;
 }
 
-/** The e2e build's handle on the document database (`window.__e2e.db`), for the benchmark. */
+/** The e2e build's handle on the document database (`window.__e2e.db`), for journeys and the benchmark. */
 export function provideE2eDbHook(): Provider {
   return { provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: () => install(inject(Injector)) };
 }
