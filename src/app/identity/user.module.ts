@@ -1,4 +1,5 @@
 import { EnvironmentProviders, InjectionToken } from '@angular/core';
+import { CopyIdentities } from '../core/copies/record-copies';
 import { guardedModule } from '../core/module-guard';
 import { SessionBridge } from '../core/session/session-bridge';
 import { SessionMoments } from '../core/session/session-moment';
@@ -17,5 +18,6 @@ export function provideUserModule(options: UserModuleOptions = {}): EnvironmentP
     { provide: USER_MODULE_OPTIONS, useValue: options },
     { provide: SessionBridge, useExisting: IdentitySessionBridge },
     { provide: SessionMoments, useExisting: UserService },
+    { provide: CopyIdentities, useExisting: UserService },
   ]);
 }

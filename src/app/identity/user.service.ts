@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { CopyIdentities } from '../core/copies/record-copies';
 import { CollectionName, belongsToIdentity } from '../core/db/collection-name';
 import { DbService } from '../core/db/db.service';
 import { DeviceService } from '../core/device/device.service';
@@ -19,7 +20,7 @@ export const FIRST_ACCESS_KEY = 'firstAccess';
 
 /** The identities kept on the device, and the session of the active one. */
 @Injectable({ providedIn: 'root' })
-export class UserService implements StoredIdentities, SessionMoments {
+export class UserService implements StoredIdentities, SessionMoments, CopyIdentities {
   private readonly injector = inject(Injector);
   private readonly db = inject(DbService);
   private readonly auth = inject(AuthService);

@@ -9,7 +9,7 @@ import { CollectionName } from '../db/collection-name';
 import { DbService, provideDbModule } from '../db/db.service';
 import { SessionMoments } from '../session/session-moment';
 import { FakeSessionMoments } from '../session/testing/fake-session-moments';
-import { RecordCopies, activeDelegate } from './record-copies';
+import { RecordCopies, activeDelegate, CopyIdentities } from './record-copies';
 
 describe('RecordCopies', () => {
   const users = {
@@ -30,6 +30,7 @@ describe('RecordCopies', () => {
       providers: [
         provideDbModule({ dbName: 'copies.db', dbOptions: { adapter: new Loki.LokiMemoryAdapter() } }),
         { provide: UserService, useValue: users },
+        { provide: CopyIdentities, useValue: users },
         { provide: SessionMoments, useValue: moments },
       ],
     });

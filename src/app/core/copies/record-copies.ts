@@ -5,8 +5,6 @@ import { CollectionName, CollectionOwner, collectionName } from '../db/collectio
 import { DbService } from '../db/db.service';
 import { SessionMoment, SessionMoments } from '../session/session-moment';
 import { decryptText, decryptTextAsync, encryptText, loadCiphers } from '../../identity/cipher';
-import { Delegate } from '../../identity/delegate';
-import { UserService } from '../../identity/user.service';
 
 /** Database write to the device, one second after a copy changed (each write its own timer). */
 export const SAVE_DELAY_MS = 1000;
@@ -24,8 +22,27 @@ export const REPORTS_FIELD = 'reports';
 /** One stored document: `{ [field]: sealed JSON }`. */
 type CopyDoc = Record<string, string>;
 
+/** The person acted for, as a copy's name needs it. */
+export interface PersonActedFor {
+  internalId?: string;
+  cf?: string;
+  /** Empty for "nobody". */
+  tipo?: string;
+}
+
+/**
+ * What a copy needs of the identities: the one unlocked, its protection key, the person acted for,
+ * and whether an identity is still kept. Core owns it; the identity services provide it.
+ */
+export abstract class CopyIdentities {
+  abstract getUser(): { internalId: string } | null;
+  abstract getUserPin(): string | null;
+  abstract readonly delegate: PersonActedFor | null;
+  abstract findUser(internalId: string): unknown;
+}
+
 /** A selected delegate that stands for somebody (an empty `tipo` is "nobody"). */
-export function activeDelegate(delegate: Delegate | null | undefined): Delegate | null {
+export function activeDelegate<T extends PersonActedFor>(delegate: T | null | undefined): T | null {
   return delegate && delegate.tipo !== '' && (delegate.cf || delegate.internalId) ? delegate : null;
 }
 
@@ -33,7 +50,7 @@ export function activeDelegate(delegate: Delegate | null | undefined): Delegate 
  * The represented person's key inside collection names. Names are stored in clear, so a delegate
  * without an identity key is named by a digest of the fiscal code, never by the code itself.
  */
-function delegateKey(delegate: Delegate | null): string | null {
+function delegateKey(delegate: PersonActedFor | null): string | null {
   if (!delegate) return null;
   if (delegate.internalId) return String(delegate.internalId);
   return `cf${bytesToHex(sha256(utf8ToBytes(String(delegate.cf)))).slice(0, 24)}`;
@@ -47,7 +64,7 @@ function delegateKey(delegate: Delegate | null): string | null {
 @Injectable({ providedIn: 'root' })
 export class RecordCopies {
   private readonly db = inject(DbService);
-  private readonly users = inject(UserService);
+  private readonly users = inject(CopyIdentities);
   private readonly moments = inject(SessionMoments);
 
   /**

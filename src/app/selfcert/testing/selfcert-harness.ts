@@ -1,3 +1,4 @@
+import { CopyIdentities } from '../../core/copies/record-copies';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import Loki from 'lokijs';
@@ -96,6 +97,7 @@ export async function selfCertHarness(screens: Type<unknown>[] = [], now = new D
       },
       { provide: DeviceService, useValue: device },
       { provide: UserService, useValue: users },
+      { provide: CopyIdentities, useValue: users },
       { provide: NavigationService, useValue: nav },
       { provide: PdfService, useValue: pdf },
       { provide: LoggerService, useValue: logger },

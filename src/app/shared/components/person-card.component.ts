@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { activeDelegate } from '../../core/copies/record-copies';
-import type { Delegate } from '../../identity/delegate';
+import { PersonActedFor, activeDelegate } from '../../core/copies/record-copies';
 
 /** Whom a document is about: the person acted for, else the signed-in user. */
 export interface PersonShown {
@@ -14,7 +13,7 @@ export interface PersonShown {
 
 /** What the card reads of the user service. */
 export interface PeopleSource {
-  delegate: Delegate | null;
+  delegate: (PersonActedFor & { nome?: string; cognome?: string }) | null;
   getUser(): { nome?: string; cognome?: string; codiceFiscale?: string } | null;
 }
 

@@ -1,3 +1,4 @@
+import { CopyIdentities } from '../../core/copies/record-copies';
 import { Provider } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -153,6 +154,7 @@ export function shellFakes(store = new MemoryKeyValueStore()) {
     { provide: DeviceService, useValue: fakes.device },
     { provide: NavigationService, useValue: fakes.nav },
     { provide: UserService, useValue: fakes.users },
+    { provide: CopyIdentities, useValue: fakes.users },
     { provide: ConfigService, useValue: fakes.config },
     { provide: MenuController, useValue: fakes.menu },
     { provide: InAppBrowser, useValue: fakes.browser },

@@ -1,3 +1,4 @@
+import { CopyIdentities } from '../record-copies';
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -103,6 +104,7 @@ export async function featureHarness(
       { provide: ConfigService, useValue: { getEnabledService: () => services } },
       { provide: DeviceService, useValue: device },
       { provide: UserService, useValue: users },
+      { provide: CopyIdentities, useValue: users },
       { provide: NavigationService, useValue: nav },
       { provide: PdfService, useValue: pdf },
       { provide: NativeHttp, useValue: http },
