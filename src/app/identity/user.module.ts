@@ -1,5 +1,7 @@
 import { EnvironmentProviders, InjectionToken } from '@angular/core';
 import { CopyIdentities } from '../core/copies/record-copies';
+import { DB_LOAD_RULES } from '../core/db/db.service';
+import { CollectionName } from '../core/db/collection-name';
 import { guardedModule } from '../core/module-guard';
 import { SessionBridge } from '../core/session/session-bridge';
 import { SessionMoments } from '../core/session/session-moment';
@@ -19,5 +21,10 @@ export function provideUserModule(options: UserModuleOptions = {}): EnvironmentP
     { provide: SessionBridge, useExisting: IdentitySessionBridge },
     { provide: SessionMoments, useExisting: UserService },
     { provide: CopyIdentities, useExisting: UserService },
+    // Stored identities come back as `User`s with their record id and metadata.
+    {
+      provide: DB_LOAD_RULES,
+      useValue: () => import('./user').then(({ User }) => ({ [CollectionName.USERS]: { proto: User } })),
+    },
   ]);
 }

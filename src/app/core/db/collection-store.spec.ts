@@ -8,9 +8,16 @@ import { DeviceService } from '../device/device.service';
 import { openDatabase, promised } from '../storage/indexed-db';
 import { belongsToIdentity } from './collection-name';
 import { COLLECTIONS_STORE, SET_ASIDE_PREFIX } from './collection-store';
-import { DB_OPEN_FAILURE, DbService, provideDbModule } from './db.service';
+import { CollectionName } from './collection-name';
+import { DB_LOAD_RULES, DB_OPEN_FAILURE, DbService, provideDbModule } from './db.service';
 import { LEGACY_CATALOG } from './legacy-catalog';
 import { STORAGE_FULL_NOTICE } from './unsaved-data-notice';
+
+// Stored identities come back as Users, as the identity services ask the database.
+const USER_RECORDS = {
+  provide: DB_LOAD_RULES,
+  useValue: async () => ({ [CollectionName.USERS]: { proto: User } }),
+};
 
 const NAME = 'nuvilo.db';
 
@@ -84,6 +91,7 @@ async function start(): Promise<DbService> {
   TestBed.configureTestingModule({
     providers: [
       provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } }),
+      USER_RECORDS,
       { provide: DeviceService, useValue: { showToast: toasts } },
     ],
   });
@@ -164,7 +172,7 @@ describe('the database kept one record a collection', () => {
     const refused = refuse('put', COLLECTIONS_STORE, (args) => args[1] === 'users');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } })],
+      providers: [provideDbModule({ dbName: NAME, dbOptions: { env: 'BROWSER' } }), USER_RECORDS],
     });
     await expect(TestBed.inject(DbService).initCompleted).rejects.toThrow(DB_OPEN_FAILURE);
     expect(await storedUnits()).toEqual({});

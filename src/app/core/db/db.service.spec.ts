@@ -4,11 +4,23 @@ import Loki from 'lokijs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../identity/user';
 import { CollectionName, belongsToIdentity, collectionName } from './collection-name';
-import { DB_OPEN_FAILURE, DbService, buildDatabaseOptions, provideDbModule } from './db.service';
+import {
+  DB_LOAD_RULES,
+  DB_OPEN_FAILURE,
+  DbService,
+  buildDatabaseOptions,
+  provideDbModule,
+} from './db.service';
+
+// Stored identities come back as Users, as the identity services ask the database.
+const USER_RECORDS = {
+  provide: DB_LOAD_RULES,
+  useValue: async () => ({ [CollectionName.USERS]: { proto: User } }),
+};
 
 function service(): DbService {
   TestBed.configureTestingModule({
-    providers: [provideDbModule({ dbName: 'test.db', dbOptions: { env: 'BROWSER' } })],
+    providers: [provideDbModule({ dbName: 'test.db', dbOptions: { env: 'BROWSER' } }), USER_RECORDS],
   });
   return TestBed.inject(DbService);
 }

@@ -2,7 +2,6 @@ import { EnvironmentProviders, Injectable, InjectionToken, Injector, OnDestroy, 
 import type Loki from 'lokijs';
 import { Environment } from '../../../environments/environment';
 import { guardedModule } from '../module-guard';
-import { CollectionName } from './collection-name';
 import { UnsavedDataNotice } from './unsaved-data-notice';
 
 /** Options handed to the document database. */
@@ -67,10 +66,11 @@ const DEFAULT_DATABASE_OPTIONS: DatabaseOptions = {
   verbose: false,
 };
 
-/** Stored identities come back as `User`s with their record id and metadata. */
-async function usersLoadRule(): Promise<LoadRule> {
-  return { proto: (await import('../../identity/user')).User };
-}
+/**
+ * How the collections of the subsystems above come back from storage (the identities as their own
+ * class), loaded with the database; each subsystem provides its own.
+ */
+export const DB_LOAD_RULES = new InjectionToken<() => Promise<Record<string, LoadRule>>>('DB_LOAD_RULES');
 
 export function provideDbModule(options: DBModuleOptions = APP_DB_OPTIONS): EnvironmentProviders {
   return guardedModule('DBModule', 'DBModule is already loaded', [
@@ -141,6 +141,7 @@ function setAsideIn(raw: unknown): string[] {
 @Injectable({ providedIn: 'root' })
 export class DbService implements OnDestroy {
   private readonly options = inject(DB_MODULE_OPTIONS, { optional: true }) ?? APP_DB_OPTIONS;
+  private readonly loadRules = inject(DB_LOAD_RULES, { optional: true });
   private readonly injector = inject(Injector);
   private db: Loki | null = null;
   private readonly stored: Promise<StoredDatabase> = this.read();
@@ -202,7 +203,7 @@ export class DbService implements OnDestroy {
       // lokijs is loaded with the database, not with the start.
       const [{ default: LokiDb }, loadOptions] = await Promise.all([
         import('lokijs'),
-        this.options.loadOptions ?? usersLoadRule().then((rule) => ({ [CollectionName.USERS]: rule })),
+        this.options.loadOptions ?? this.loadRules?.() ?? {},
       ]);
       options.env = 'BROWSER';
       options.persistenceMethod = 'localStorage';
