@@ -41,6 +41,16 @@ module.exports = tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
+    rules: {
+      // Shown HTML goes through the one directive that cleans it and keeps its links out of the app.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'BoundAttribute[name=/^(inner|outer)HTML$/i]',
+          message: 'Show HTML with [sanitizedHtml] (shared/html/sanitized-html.ts).',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.spec.ts', 'e2e/**/*.ts', 'sandbox/**/*.ts'],

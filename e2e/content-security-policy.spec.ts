@@ -14,11 +14,8 @@ test.describe('Content-Security-Policy', () => {
         .find((d) => d.startsWith(`${name} `))
         ?.split(' ')
         .slice(1);
-    expect(directive('script-src')).toEqual([
-      "'self'",
-      "'wasm-unsafe-eval'",
-      expect.stringMatching(/^'sha256-/),
-    ]);
+    // no inline script: the SPID access form is written into a page of its own
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive('connect-src')).toEqual([
       "'self'",
       ...[ORIGINS.config, ORIGINS.identity, ORIGINS.gateway, ORIGINS.tracking],

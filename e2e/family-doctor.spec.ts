@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
+import { HOSTILE_LINKS, expectLinksStayInApp } from './support/hostile-links';
 import { GIULIA, actFor, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, publishConfig, test } from './support/sandbox';
 
@@ -282,6 +283,26 @@ test.describe('family doctor', () => {
     expect(html).not.toMatch(/script|onclick|javascript:/i);
     await answers.nth(1).getByText('Gli orari sono nel dettaglio di ogni medico.').click();
     expect(await page.evaluate(() => (window as unknown as { __faqRan?: boolean }).__faqRan)).toBeUndefined();
+  });
+
+  test('links of a hostile FAQ answer open outside the app or not at all', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await publishConfig(request, sandbox, (c) => {
+      c['FAQCambioMedico'] = [{ question: 'Dove trovo altre informazioni?', answer: HOSTILE_LINKS }];
+    });
+    await startOnFamilyDoctor(page);
+    await screen(page, 'page-family-doctor').getByTestId('faq-button').click();
+    const faq = screen(page, 'page-faq-medical-doctor');
+    await faq.getByTestId('faq-card').click();
+    const answer = faq.getByTestId('faq-answer');
+    await expect(answer.getByTestId('hostile-1')).toBeVisible();
+    await audit(page, 'FAQ with links');
+    await expectLinksStayInApp(page, answer);
+    // the taps were for the links, not for the card
+    await expect(answer).toBeVisible();
   });
 
   test('without a FAQ in the configuration the FAQ screen has no card', async ({

@@ -102,6 +102,20 @@ test.describe('pairing an identity', () => {
     expect(tryDecrypt(stored.codiceFiscale, derivedKey(MARIO.internalId))).not.toBe(MARIO.cf);
   });
 
+  test('SPID pairs when the access form only redirects, through the authorization, to the app', async ({
+    page,
+    sandbox,
+  }) => {
+    // a citizen whose provider session is live: no page on the way, the redirects straight to the app
+    await sandbox.state('identity.spidStraight', MARIO.internalId);
+    await openAuthentication(page);
+    await openSpidProvider(page);
+    await choosePinAndAvatar(page, '1357');
+    const exchanges = await tokenRequests(sandbox);
+    expect(exchanges.map((r) => r.status)).toEqual([200]);
+    await waitForStored(page, 1);
+  });
+
   test('adding an identity offline, or without the provider list, says so and opens nothing', async ({
     page,
     sandbox,

@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { audit } from './support/a11y';
+import { HOSTILE_LINKS, expectLinksStayInApp } from './support/hostile-links';
 import { APP, Sandbox, expect, publishConfig, test } from './support/sandbox';
 import { storedValue as stored } from './support/stored-data';
 
@@ -226,6 +227,27 @@ const HOSTILE_TEXT =
   '<a data-testid="tel-link" href="tel:800 111 222">800 111 222</a>';
 
 test.describe('notices', () => {
+  test('links of a hostile notice open outside the app or not at all', async ({ page, request, sandbox }) => {
+    await firstStartThenPublish(page, request, sandbox, new Date(2026, 2, 10, 10, 0), (c) => {
+      c['advise'] = {
+        title: 'Avviso',
+        text: HOSTILE_LINKS,
+        startDate: '10/03/2026  09:00',
+        endDate: '10/03/2026  18:00',
+        linkButtonTitle: '',
+        linkButtonUrl: '',
+      };
+    });
+    await restartAt(page, new Date(2026, 2, 10, 10, 5));
+    const advise = page.locator('ion-modal.advise page-advise');
+    const text = advise.getByTestId('notice-text');
+    await expect(text.getByTestId('hostile-1')).toBeVisible();
+    await audit(page, 'notice with links');
+    await expectLinksStayInApp(page, text);
+    await advise.getByRole('button', { name: 'OK' }).click();
+    await expect(advise).toHaveCount(0);
+  });
+
   test('the notice follows its window and its stored copy; its HTML shows and runs nothing', async ({
     page,
     request,

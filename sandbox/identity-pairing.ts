@@ -16,8 +16,12 @@ import { Router, SandboxContext, SandboxRequest, SandboxResponse, ServerName } f
  * State switches (POST /__sandbox/state):
  * - "identity.spidDetour": true sends the SPID login through a page of the app's origin whose
  *   address carries the redirect address (with a false code) before the real redirect.
+ * - "identity.spidStraight": a citizen's internalId answers the SPID access form as for a citizen
+ *   whose provider session is still live: no page of its own, only redirects, through the
+ *   authorization endpoint to the redirect page on the configuration host.
  */
 export const STATE_SPID_DETOUR = 'identity.spidDetour';
+export const STATE_SPID_STRAIGHT = 'identity.spidStraight';
 
 export const AUTH_PATH = `${REALM}/auth`;
 export const SPID_ACCESS_PATH = '/opensso/SpidAccess';
@@ -103,6 +107,8 @@ function spidAccess(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
   if (!goToUrl.startsWith(`${ctx.origins.identity}${AUTH_PATH}?`)) {
     return html('<p>Indirizzo di ritorno non ammesso.</p>', 400);
   }
+  const live = citizen(ctx.state.get(STATE_SPID_STRAIGHT) as string | undefined);
+  if (live) return redirectTo(new URL(goToUrl).href, spidSession(live.internalId));
   const buttons = CITIZENS.map(
     (c) =>
       `<form method="post" action="${SPID_LOGIN_PATH}" style="margin:8px 0">` +
@@ -113,6 +119,13 @@ function spidAccess(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
   return html(`<h1>${esc(provider.name)}</h1><p>Scegli l'identità di prova con cui accedere.</p>${buttons}`);
 }
 
+/** A provider session for the citizen, as its cookie. */
+function spidSession(sub: string): Record<string, string> {
+  const session = token();
+  spidSessions.set(session, sub);
+  return { 'Set-Cookie': `${COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax` };
+}
+
 function spidLogin(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
   const form = req.form();
   const who = citizen(form.get('sub'));
@@ -120,10 +133,8 @@ function spidLogin(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {
   if (!who || !goToUrl.startsWith(`${ctx.origins.identity}${AUTH_PATH}?`)) {
     return html('<p>Accesso non riuscito.</p>', 400);
   }
-  const session = token();
-  spidSessions.set(session, who.internalId);
   const next = new URL(goToUrl).href;
-  const setCookie = { 'Set-Cookie': `${COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax` };
+  const setCookie = spidSession(who.internalId);
   if (ctx.state.get(STATE_SPID_DETOUR)) {
     // A portal page whose address carries the redirect address and a false code of its own: a
     // client that looks only for the redirect address inside the loaded one would take it.

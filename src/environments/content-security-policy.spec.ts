@@ -6,6 +6,7 @@ import { spidAccessPage } from '../app/identity/pairing/pkce';
 import {
   CSP_META,
   SPID_ACCESS_SCRIPT_HASH,
+  WRITTEN_PAGE_POLICY,
   contentSecurityPolicy,
   withPolicy,
 } from './content-security-policy';
@@ -15,16 +16,23 @@ const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('contentSecurityPolicy', () => {
-  it("allows the SPID access page's own inline script by its hash, and no other", () => {
+  it('runs no inline script in the app; the written page runs the SPID form alone, with no form-action', () => {
+    expect(directives(contentSecurityPolicy(deploymentSettings))['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+    ]);
     const page = spidAccessPage({ action: 'https://id.test/a', csrf: 'c', goToUrl: 'g', idpEntityId: 'i' });
     const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
     const hash = btoa(String.fromCharCode(...sha256(utf8ToBytes(script))));
     expect(SPID_ACCESS_SCRIPT_HASH).toBe(`'sha256-${hash}'`);
-    expect(directives(contentSecurityPolicy(deploymentSettings))['script-src']).toEqual([
-      "'self'",
-      "'wasm-unsafe-eval'",
-      SPID_ACCESS_SCRIPT_HASH,
-    ]);
+    const written = directives(WRITTEN_PAGE_POLICY);
+    expect(written['script-src']).toEqual([SPID_ACCESS_SCRIPT_HASH]);
+    expect(written['default-src']).toEqual(["'none'"]);
+    expect(written['form-action']).toBeUndefined();
+    const held = readFileSync('src/assets/in-app-browser/page.html', 'utf8');
+    expect(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(held)?.[1]).toBe(
+      WRITTEN_PAGE_POLICY,
+    );
   });
 
   it("names the deployment's origins, its further gateways included, and nothing else", () => {

@@ -1,10 +1,15 @@
 import type { DeploymentSettings } from './settings';
 
-/**
- * Hash of the one inline script the app writes itself: the SPID access page, written into the
- * in-app browser's blank window, which inherits this policy, posts its form with it.
- */
+/** Hash of the one inline script the app writes: the SPID access page posts its form with it. */
 export const SPID_ACCESS_SCRIPT_HASH = "'sha256-whnZ04dsEvrLREFYak3BFxbxkaCqKhwAeWygIq/mOLE='";
+
+/**
+ * The policy of the page of the app's origin that the in-app browser writes the SPID access page
+ * into (src/assets/in-app-browser/page.html). A blank window would inherit the app's policy, whose
+ * form-action Chromium checks at every redirect after the post; this one runs that script alone and
+ * leaves the form's redirects to the identity server and the provider.
+ */
+export const WRITTEN_PAGE_POLICY = `default-src 'none'; script-src ${SPID_ACCESS_SCRIPT_HASH}; base-uri 'none'; object-src 'none'`;
 
 function origin(url: string): string {
   return new URL(url).origin;
@@ -30,7 +35,7 @@ export function contentSecurityPolicy(s: DeploymentSettings): string {
   const portal = origin(s.builtInConfig.paymentPortal);
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval' ${SPID_ACCESS_SCRIPT_HASH}`,
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic's components set their styles inline.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', config, identity, ...gateways])}`,

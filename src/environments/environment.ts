@@ -95,6 +95,7 @@ export const Environment = {
   track_celiachia: 'R',
   celiacNamespaces: s.celiacNamespaces,
   cupOnlineUrl: s.cupOnlineUrl,
+  paymentPortalOrigin: s.paymentPortalOrigin,
 
   gatewayOrigin: s.gatewayOrigin,
   chartOrigin: s.chartOrigin,

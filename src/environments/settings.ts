@@ -39,6 +39,8 @@ export interface DeploymentSettings {
   celiacNamespaces: CeliacNamespaces;
   /** Home page of the region's online CUP booking site, opened from the CUP home. */
   cupOnlineUrl: string;
+  /** Origin of the region's payment portal: the only pages that receive the identity's token. */
+  paymentPortalOrigin: string;
   /** Booking sites and the call centre of the COVID-19 services. */
   covid: CovidSettings;
 }
@@ -170,4 +172,5 @@ export const deploymentSettings: DeploymentSettings = {
     supportUrl: `${sandbox(0)}/VM/Nuvilo/help/supporto.html`,
   },
   cupOnlineUrl: `${sandbox(0)}/VM/siti/cup-online.html`,
+  paymentPortalOrigin: sandbox(0),
 };

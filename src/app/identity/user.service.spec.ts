@@ -238,10 +238,13 @@ describe('UserService', () => {
 
       await h.documents.store('d.pdf', new Blob(['%PDF']), 'ID2');
       h.users.selectUser(stored(h, { internalId: 'ID2' }, '5678'), '5678');
+      // one opened while no identity was active goes at the end of the next session, as at start
+      await h.documents.store('e.pdf', new Blob(['%PDF']), null);
       h.users.endSession();
       h.users.endSession();
       expect([...h.documents.files.keys()]).toEqual([]);
-      expect(h.documents.discarded).toEqual(['ID1', 'ID2']);
+      expect(h.documents.discarded.filter((o) => o !== null)).toEqual(['ID1', 'ID2']);
+      expect(h.documents.leftoversDiscarded).toBe(true);
     });
 
     it('revokes the active identity’s refresh token in the background', async () => {

@@ -79,6 +79,7 @@ export class UserService implements StoredIdentities, SessionMoments, CopyIdenti
   constructor() {
     this.auth.attachIdentities(this);
     void this.readFirstAccess();
+    void this.documents.discardLeftovers();
     this.opened = this.db.readable;
     const wanted = new Promise<void>((resolve) => (this.wantCiphers = resolve));
     // No identity is in reach before the cipher is here, so nothing sealed is read without it; the
@@ -288,6 +289,7 @@ export class UserService implements StoredIdentities, SessionMoments, CopyIdenti
     // Documents opened in the session stay on the phone no longer than the session.
     const ended = this.user?.internalId ?? null;
     if (ended) void this.documents.discard(ended);
+    void this.documents.discard(null);
     this.logins++;
     this.user = null;
     this.auth.reset();

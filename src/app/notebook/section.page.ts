@@ -21,7 +21,7 @@ import { UserService } from '../identity/user.service';
 import { ButtonPrimaryComponent } from '../shared/components/button-primary.component';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
-import { SanitizedHtmlPipe } from '../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../shared/html/sanitized-html';
 import { SectionRecord } from './notebook-section';
 import { MISSING_REQUIRED, isReadOnly } from './notebook-failures';
 import { notebookIcon } from './notebook-icons';
@@ -76,7 +76,7 @@ export type NumberType = 'P' | 'G';
     VirtualListComponent,
     ListRowDirective,
     TranslatePipe,
-    SanitizedHtmlPipe,
+    SanitizedHtmlDirective,
   ],
   templateUrl: './section.page.html',
   styleUrl: './section.page.scss',

@@ -113,7 +113,7 @@ describe('ApiService.callApi', () => {
     expect(send('cup', {}).url).toContain('/prenotazione/{codiceFiscale}/ricerca/{codiceFiscale}');
   });
 
-  it.each(['../etc', 'a/b', 'a\\b', 'a?x=1', 'a#b'])(
+  it.each(['../etc', 'a/b', 'a\\b', 'a?x=1', 'a#b', '', '.', '..', '...'])(
     'refuses the path value %s without a request',
     (value) => {
       let failure: Error | undefined;

@@ -10,8 +10,11 @@ import { GATEWAY_ORIGINS, originSet } from './gateway-origins';
 
 export const INVALID_PATH_VALUE = 'Parametro della richiesta non valido.';
 
-/** Characters that would let a path value reach another resource. */
-const UNSAFE_PATH_VALUE = /[/\\?#]|\.\./;
+/**
+ * Values that would let a path value reach another resource: separators, "..", and a segment that
+ * is empty ("//") or only dots ("." drops a segment, and so does its encoded form).
+ */
+const UNSAFE_PATH_VALUE = /[/\\?#]|\.\.|^\.*$/;
 
 /** One value as a path segment, encoded; a value that could change the path is refused. */
 export function pathSegment(raw: unknown): string {

@@ -50,21 +50,40 @@ describe('DocumentOpenerDevice', () => {
     session.user = { internalId: 'ID-B' };
     await pdf.saveAndOpenPdf(btoa('%PDF-b'), 'BNCGLI92L62F205T_0.pdf');
 
+    // each identity's id in hex: "ID-A" is 49 44 2d 41
     expect([...files.paths]).toEqual([
-      ['documents/ID-A/RSSMRA80A01H501U_0.pdf', Directory.Cache],
-      ['documents/ID-A/referto.docx', Directory.Cache],
-      ['documents/ID-B/BNCGLI92L62F205T_0.pdf', Directory.Cache],
+      ['opened-documents/49442d41/RSSMRA80A01H501U_0.pdf', Directory.Cache],
+      ['opened-documents/49442d41/referto.docx', Directory.Cache],
+      ['opened-documents/49442d42/BNCGLI92L62F205T_0.pdf', Directory.Cache],
     ]);
     await opener.discard('ID-A');
-    expect([...files.paths.keys()]).toEqual(['documents/ID-B/BNCGLI92L62F205T_0.pdf']);
+    expect([...files.paths.keys()]).toEqual(['opened-documents/49442d42/BNCGLI92L62F205T_0.pdf']);
     // Nothing kept for an identity is no failure.
     await expect(opener.discard('ID-A')).resolves.toBeUndefined();
   });
 
-  it('files a document opened without an identity apart, and an owner id cannot leave its folder', async () => {
+  it('gives identities that an earlier naming confused folders of their own, and no id leaves its folder', async () => {
+    const { files, opener } = setUp();
+    for (const owner of ['A.B', 'A_B', '../A', null]) await opener.store('a.pdf', new Blob(['x']), owner);
+    expect([...files.paths.keys()]).toEqual([
+      'opened-documents/412e42/a.pdf',
+      'opened-documents/415f42/a.pdf',
+      'opened-documents/2e2e2f41/a.pdf',
+      'opened-documents/none/a.pdf',
+    ]);
+    await opener.discard('A.B');
+    expect([...files.paths.keys()]).not.toContain('opened-documents/412e42/a.pdf');
+    expect(files.paths.has('opened-documents/415f42/a.pdf')).toBe(true);
+  });
+
+  it("at start removes the documents kept with no identity and an earlier version's, not an identity's", async () => {
     const { files, opener } = setUp();
     await opener.store('a.pdf', new Blob(['x']), null);
-    await opener.store('b.pdf', new Blob(['x']), '../ID-A');
-    expect([...files.paths.keys()]).toEqual(['documents/_/a.pdf', 'documents/___ID-A/b.pdf']);
+    await opener.store('b.pdf', new Blob(['x']), 'ID-A');
+    files.paths.set('documents/_/vecchio.pdf', Directory.Cache);
+    files.paths.set('documents/ID-A/vecchio.pdf', Directory.Cache);
+    await opener.discardLeftovers();
+    expect([...files.paths.keys()]).toEqual(['opened-documents/49442d41/b.pdf']);
+    await expect(opener.discardLeftovers()).resolves.toBeUndefined();
   });
 });

@@ -25,18 +25,27 @@ export abstract class DocumentOpener {
   abstract store(name: string, data: Blob, owner?: string | null): Promise<StoredDocument>;
   /** Opens the stored document with the given MIME type. */
   abstract open(doc: StoredDocument, mimeType: string): Promise<void>;
-  /** Removes every document stored for the identity; nothing stored is no failure. */
+  /** Removes every document stored for the identity (none: no identity); nothing stored is no failure. */
   abstract discard(owner: string | null): Promise<void>;
+  /** At start: removes the documents stored with no identity and those of an earlier version. */
+  abstract discardLeftovers(): Promise<void>;
 }
 
 /** Where a phone keeps opened documents: the app's own cache, never backed up or shared. */
 export const DOCUMENTS_DIRECTORY = Directory.Cache;
-export const DOCUMENTS_FOLDER = 'documents';
+export const DOCUMENTS_FOLDER = 'opened-documents';
+/**
+ * Where an earlier version kept them, under identity ids made "safe" by replacing characters (so
+ * that "A.B" and "A_B" shared a folder). They were only copies handed to the viewer, never read back.
+ */
+export const EARLIER_DOCUMENTS_FOLDER = 'documents';
+/** The documents opened with no identity active; not a hex name, so no identity's. */
+const NO_IDENTITY = 'none';
 
-/** The folder of one identity's documents. */
+/** The folder of one identity's documents: its id in hex, one folder per id and no other. */
 export function ownerFolder(owner: string | null | undefined): string {
-  const safe = (owner ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
-  return `${DOCUMENTS_FOLDER}/${safe || '_'}`;
+  const hex = [...new TextEncoder().encode(owner ?? '')].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${DOCUMENTS_FOLDER}/${hex || NO_IDENTITY}`;
 }
 
 /**
@@ -51,6 +60,10 @@ export class DocumentOpenerWeb extends DocumentOpener {
 
   async discard(): Promise<void> {
     // nothing of the app's stays in the browser
+  }
+
+  async discardLeftovers(): Promise<void> {
+    // nor from an earlier start
   }
 
   async open(doc: StoredDocument, mimeType: string): Promise<void> {
@@ -110,10 +123,18 @@ export class DocumentOpenerDevice extends DocumentOpener {
   }
 
   async discard(owner: string | null): Promise<void> {
+    await this.remove(ownerFolder(owner));
+  }
+
+  async discardLeftovers(): Promise<void> {
+    await Promise.all([this.remove(ownerFolder(null)), this.remove(EARLIER_DOCUMENTS_FOLDER)]);
+  }
+
+  private async remove(path: string): Promise<void> {
     try {
-      await this.files.rmdir({ path: ownerFolder(owner), directory: DOCUMENTS_DIRECTORY, recursive: true });
+      await this.files.rmdir({ path, directory: DOCUMENTS_DIRECTORY, recursive: true });
     } catch {
-      // no document of this identity was kept
+      // nothing was kept there
     }
   }
 

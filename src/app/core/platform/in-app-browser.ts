@@ -54,6 +54,32 @@ function decodeBase64Utf8(text: string): string {
   return new TextDecoder().decode(bytes);
 }
 
+/**
+ * A page the app writes itself (the SPID access form) is put into this page of the app's own origin,
+ * which has a policy of its own: a blank window or a "srcdoc" frame would inherit the app's.
+ */
+export const WRITTEN_PAGE_PATH = 'assets/in-app-browser/page.html';
+
+function writtenPageUrl(): string {
+  return new URL(WRITTEN_PAGE_PATH, document.baseURI).href;
+}
+
+/** The page's content in place of the written page's empty body; its scripts run there, once. */
+function writeInto(doc: Document, html: string): void {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const scripts = [...parsed.querySelectorAll('script')].map((s) => {
+    s.remove();
+    return s.textContent ?? '';
+  });
+  if (parsed.title) doc.title = parsed.title;
+  doc.body.replaceChildren(...[...parsed.body.childNodes].map((n) => doc.importNode(n, true)));
+  for (const code of scripts) {
+    const script = doc.createElement('script');
+    script.textContent = code;
+    doc.body.appendChild(script);
+  }
+}
+
 /** Where a window of ours can be read: the app's own origin (the OAuth redirect page lives there). */
 function readableHref(win: Window): string | null {
   try {
@@ -98,6 +124,8 @@ export class InAppBrowserWeb extends InAppBrowser {
 
   private inPopup(win: Window, url: string): InAppBrowserWindow {
     const events = new ReplaySubject<BrowserEvent>(8);
+    let written = DATA_HTML.test(url) ? decodeBase64Utf8(url.replace(DATA_HTML, '')) : null;
+    const holder = written === null ? null : writtenPageUrl();
     let lastDoc: Document | null = null;
     let done = false;
     const finish = () => {
@@ -114,9 +142,14 @@ export class InAppBrowserWeb extends InAppBrowser {
       const doc = win.document;
       if (doc === lastDoc) return;
       lastDoc = doc;
+      if (written !== null && href === holder) {
+        writeInto(doc, written);
+        written = null;
+        return;
+      }
       events.next({ type: 'loadstop', url: href });
     }, 150);
-    load(win, url);
+    win.location.href = holder ?? url;
     return {
       events$: events.asObservable(),
       close: () => {
@@ -170,14 +203,21 @@ export class InAppBrowserWeb extends InAppBrowser {
     };
     const page = () =>
       frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null;
+    let written = DATA_HTML.test(url) ? decodeBase64Utf8(url.replace(DATA_HTML, '')) : null;
+    const holder = written === null ? null : writtenPageUrl();
     frame.addEventListener('load', () => {
       const win = frame.contentWindow;
       const href = win ? readableHref(win) : null;
-      if (href && href !== 'about:srcdoc') events.next({ type: 'loadstop', url: href });
+      if (!href) return;
+      if (written !== null && href === holder) {
+        writeInto(win!.document, written);
+        written = null;
+        return;
+      }
+      events.next({ type: 'loadstop', url: href });
     });
     closeButton.addEventListener('click', finish);
-    if (DATA_HTML.test(url)) frame.srcdoc = decodeBase64Utf8(url.replace(DATA_HTML, ''));
-    else frame.src = url;
+    frame.src = holder ?? url;
     document.body.appendChild(box);
     return {
       events$: events.asObservable(),
@@ -189,18 +229,6 @@ export class InAppBrowserWeb extends InAppBrowser {
         box.removeAttribute('aria-hidden');
       },
     };
-  }
-}
-
-function load(win: Window, url: string): void {
-  if (DATA_HTML.test(url)) {
-    // A top-level window may not be navigated to a data: address: write the page into it instead.
-    const doc = win.document;
-    doc.open();
-    doc.write(decodeBase64Utf8(url.replace(DATA_HTML, '')));
-    doc.close();
-  } else {
-    win.location.href = url;
   }
 }
 

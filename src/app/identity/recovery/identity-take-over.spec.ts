@@ -2,12 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LegacySecureStorage } from '../../core/platform/legacy-secure-storage';
 import { FakeLegacySecureStorage } from '../../core/platform/testing/fake-legacy-secure-storage';
+import { Clock } from '../../core/time/clock';
 import { PairingService } from '../pairing/pairing.service';
 import { identityHarness } from '../testing/identity-harness';
 import { User, UserType } from '../user';
+import { PinWait } from '../unlock/pin-attempts';
 import { IdentityTakeOver } from './identity-take-over';
 
 const OLD = { id: 7, codFisc: 'BNCGLI92L62F205T', isSetUserPin: true, nomeUserAuth: 'Giulia' };
+const OTHER = { id: 8, codFisc: 'VRDLCU90A01H501X', isSetUserPin: true, nomeUserAuth: 'Luca' };
 
 /** The secure-token road as the pairing service runs it: it holds the new identity's tokens. */
 class FakePairing {
@@ -19,14 +22,18 @@ class FakePairing {
   readonly fetchUserProfile = vi.fn(async () => ({ internalId: 'ID2', nome: 'Giulia', cognome: 'Bianchi' }));
 }
 
+/** The time the wrong-PIN waits are counted by. */
+const clock = { t: Date.UTC(2026, 0, 10), now: () => clock.t };
+
 async function setup() {
   const legacy = new FakeLegacySecureStorage();
-  legacy.entries = { [OLD.codFisc]: { '4321': 'st-giulia' } };
+  legacy.entries = { [OLD.codFisc]: { '4321': 'st-giulia' }, [OTHER.codFisc]: { '1357': 'st-luca' } };
   const pairing = new FakePairing();
   TestBed.configureTestingModule({
     providers: [
       { provide: LegacySecureStorage, useValue: legacy },
       { provide: PairingService, useValue: pairing },
+      { provide: Clock, useValue: clock },
     ],
   });
   const h = await identityHarness();
@@ -68,6 +75,25 @@ describe('IdentityTakeOver', () => {
     Object.assign(legacy.entries[OLD.codFisc], extra);
     await expect(takeOver.getIdentity(OLD, pin)).rejects.toThrow(message);
     expect(pairing.authenticateWithSecureToken).not.toHaveBeenCalled();
+  });
+
+  it('wrong old PINs wait as the unlock does, counted per old identity, even for the right PIN', async () => {
+    const { legacy, takeOver } = await setup();
+    const S = 1000;
+    for (let i = 0; i < 5; i++)
+      await expect(takeOver.getIdentity(OLD, '0000')).rejects.toThrow('INCORRECT_PIN');
+    const reads = legacy.reads.length;
+    clock.t += 29 * S;
+    await expect(takeOver.getIdentity(OLD, '4321')).rejects.toEqual(new PinWait(S));
+    expect(legacy.reads).toHaveLength(reads);
+    // another old identity has a count of its own
+    await expect(takeOver.getIdentity(OTHER, '1357')).resolves.toMatchObject({ secureToken: 'st-luca' });
+    clock.t += S;
+    await expect(takeOver.getIdentity(OLD, '0000')).rejects.toThrow('INCORRECT_PIN');
+    clock.t += 59 * S;
+    await expect(takeOver.getIdentity(OLD, '4321')).rejects.toBeInstanceOf(PinWait);
+    clock.t += S;
+    await expect(takeOver.getIdentity(OLD, '4321')).resolves.toMatchObject({ secureToken: 'st-giulia' });
   });
 
   it('keeps the old secure token until the identity taken over is stored', async () => {

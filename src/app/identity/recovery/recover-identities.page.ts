@@ -18,6 +18,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { User } from '../user';
+import { PinWait, waitText } from '../unlock/pin-attempts';
 import { IdentityTakeOver, OLD_PIN_MAX_LENGTH, PIN_TOO_LONG } from './identity-take-over';
 import { OldIdentity, RecoverService } from './recover.service';
 
@@ -138,6 +139,10 @@ export class RecoverIdentitiesPage implements OnInit {
       user = await this._getIdentity(old, pin);
     } catch (e) {
       this.busy = false;
+      if (e instanceof PinWait) {
+        const { key, count } = waitText(e.ms);
+        return this.device.alert(key, { messageParams: { count } });
+      }
       return this.device.alert(messageOf(e));
     }
     this.busy = false;

@@ -9,7 +9,7 @@ import { passesBiometricCheck } from '../pages/biometric-prompt';
 import { RecoverService } from '../recovery/recover.service';
 import { User, UserType } from '../user';
 import { UserService } from '../user.service';
-import { waitText } from './pin-attempts';
+import { PIN_ATTEMPTS_UNREADABLE, waitText } from './pin-attempts';
 import { UnlockOutcome, UnlockService } from './unlock.service';
 
 /** What the identity list shares with its actions: its list, its active card, a redraw. */
@@ -107,6 +107,7 @@ export class IdentityListActions {
       const { key, count } = waitText(outcome.ms);
       return this.device.alert(key, { messageParams: { count } });
     }
+    if (outcome.kind === 'unreadable') return this.device.alert(PIN_ATTEMPTS_UNREADABLE);
     if (outcome.kind === 'unlocked') {
       this.setActive(outcome.user);
       return this.successEnding();

@@ -7,6 +7,7 @@ import { PairingService } from '../pairing/pairing.service';
 import { identityHarness, jwt } from '../testing/identity-harness';
 import { User, UserType } from '../user';
 import { Clock } from '../../core/time/clock';
+import { UNLOCK_TEXTS } from '../../core/i18n/built-in-it-unlock';
 import { pinFailuresKey, waitText } from './pin-attempts';
 import { UnlockService } from './unlock.service';
 
@@ -132,6 +133,28 @@ describe('UnlockService', () => {
       h.users.deleteUser(stored());
       await vi.waitFor(() => expect(h.store.data.has(pinFailuresKey('ID1'))).toBe(false));
       expect(h.store.data.has(pinFailuresKey('ID2'))).toBe(true);
+    });
+
+    it.each([
+      ['a last failure a day ahead of the clock', { count: 5, at: NOW + 86_400_000 }],
+      ['a damaged count', { count: 'cinque', at: null }],
+    ])('%s waits from now, then lets the PIN be tried', async (_name, stored5) => {
+      const { h, unlock, stored } = await setup();
+      h.http.respond = () => ({ status: 200, data: NEW_TOKENS, headers: {} });
+      h.store.data.set(pinFailuresKey('ID1'), stored5);
+      expect(await unlock.unlock(stored(), PIN)).toEqual({ kind: 'wait', ms: 30 * S });
+      clock.t += 30 * S;
+      expect((await unlock.unlock(stored(), PIN)).kind).toBe('unlocked');
+    });
+
+    it('a count that cannot be read refuses the try, says so and keeps the running session', async () => {
+      const { h, unlock, stored } = await setup();
+      h.users.selectUser(stored(), PIN);
+      vi.spyOn(h.store, 'get').mockRejectedValue(new Error('store gone'));
+      expect(await unlock.unlock(stored(), PIN)).toEqual({ kind: 'unreadable' });
+      expect(h.users.getUser()?.internalId).toBe('ID1');
+      expect(refreshes(h)).toEqual([]);
+      expect(UNLOCK_TEXTS.PIN_ATTEMPTS_UNREADABLE).toMatch(/PIN non è stato provato/);
     });
 
     it('never makes an identity without a PIN wait', async () => {

@@ -18,6 +18,8 @@ export type UnlockOutcome =
   | { kind: 'wrong-key' }
   /** Too many wrong PINs in a row: no try before `ms` milliseconds have passed. */
   | { kind: 'wait'; ms: number }
+  /** The count of wrong PINs cannot be read: nothing was tried ("PIN_ATTEMPTS_UNREADABLE"). */
+  | { kind: 'unreadable' }
   /** The refresh token is 60 days old or older ("EXPIRED_TOKEN_MESSAGE"). */
   | { kind: 'expired' }
   /** The identity server refused the identity, or its refresh token is unusable ("TOKEN_400_MESSAGE"). */
@@ -56,7 +58,12 @@ export class UnlockService {
     // A typed PIN is tried only once the wait after too many wrong ones is over; nothing else changes.
     const typed = !!record.hasPin && !!record.internalId;
     if (typed) {
-      const ms = await this.attempts.waitMs(record.internalId);
+      let ms: number;
+      try {
+        ms = await this.attempts.waitMs(record.internalId);
+      } catch {
+        return { kind: 'unreadable' };
+      }
       if (ms > 0) return { kind: 'wait', ms };
     }
     // The running session ends here, whatever the outcome.

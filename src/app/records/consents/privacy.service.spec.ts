@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ADULT, Failure, MINOR, recordsHarness } from '../testing/records-harness';
 import { Consents, freshConsents } from './consents.models';
-import { PrivacyService } from './privacy.service';
+import { INVALID_NOTICE_CODE, PrivacyService } from './privacy.service';
 
 const consents = (dataPresaVisione: string, alimentazione: boolean | undefined): unknown => ({
   informativa: { codice: 'INF-1', dataPresaVisione },
@@ -113,12 +113,13 @@ describe('PrivacyService', () => {
     });
 
     it('refuses a code that would leave the notice folder, and tracks a failed download', async () => {
-      await expect(service.downloadPrivacyDisclaimer('../conf')).rejects.toThrow();
+      for (const code of ['../conf', '', '.', null])
+        await expect(service.downloadPrivacyDisclaimer(code)).rejects.toThrow(INVALID_NOTICE_CODE);
       expect(h.http.requests).toHaveLength(0);
 
       h.http.respond = () => Promise.reject({ status: 404, error: 'not found' });
-      await expect(service.downloadPrivacyDisclaimer('')).rejects.toMatchObject({ status: 404 });
-      expect(h.http.requests[0].url).toBe('https://gw.test/fse/informativa/download/');
+      await expect(service.downloadPrivacyDisclaimer('INF9')).rejects.toMatchObject({ status: 404 });
+      expect(h.http.requests[0].url).toBe('https://gw.test/fse/informativa/download/INF9');
       expect(h.tracking.postLog).toHaveBeenCalledWith(h.http.requests[0].url, '', 'errore');
     });
   });

@@ -16,6 +16,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { Clock } from '../../core/time/clock';
+import { UserService } from '../../identity/user.service';
 import { normaliseFiscalCode } from '../fiscal-code';
 import { SelfCertificationPersonCardComponent } from '../self-certification-person-card.component';
 import { InfoCodiceFiscale, UserDataGroup } from '../self-certification.models';
@@ -124,6 +125,7 @@ export class SelfCertificationResumePage {
   private readonly run = inject(WizardRun);
   private readonly clock = inject(Clock);
   private readonly logger = inject(LoggerService);
+  private readonly identity = inject(UserService);
 
   declarant?: InfoCodiceFiscale;
   beneficiary?: InfoCodiceFiscale;
@@ -221,6 +223,12 @@ export class SelfCertificationResumePage {
   }
 
   private async _openUploaModal(mainExemption: unknown): Promise<void> {
+    // The declarant is the active identity itself; the lookup only shows the person.
+    const cfDeclarant = normaliseFiscalCode(this.identity.getUser()?.codiceFiscale);
+    if (!cfDeclarant) {
+      await this.device.alert(LOOKUPS[0].failure);
+      return;
+    }
     const modals = await this.overlays.modal();
     const modal = await modals.create({
       component: SelfCertificationUploadModal,
@@ -229,7 +237,7 @@ export class SelfCertificationResumePage {
       componentProps: {
         exemptionCode: this.exemption?.codice ?? '',
         declaringTitle: this.declaringTitle,
-        cfDeclarant: this.code(this.declarant),
+        cfDeclarant,
         cfBeneficiary: this.code(this.beneficiary),
         cfHolder: this.code(this.holder),
         employmentCenter: this.employmentCenter ?? '',

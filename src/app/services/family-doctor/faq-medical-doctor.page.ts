@@ -3,14 +3,14 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ConfigService } from '../../core/config/config.service';
 import { ExpandableFaqComponent } from '../../shared/expandable/expandable-body.component';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 import { FamilyDoctorHeaderComponent } from './family-doctor-header';
 import { FaqEntry } from './family-doctor.models';
 
 /** Questions and answers on the family-doctor choice, from the configuration; each card opens alone. */
 @Component({
   selector: 'page-faq-medical-doctor',
-  imports: [FamilyDoctorHeaderComponent, IonContent, IonCard, ExpandableFaqComponent, SanitizedHtmlPipe],
+  imports: [FamilyDoctorHeaderComponent, IonContent, IonCard, ExpandableFaqComponent, SanitizedHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <family-doctor-header title="F_DOCTOR_FAQ" />
@@ -21,7 +21,7 @@ import { FaqEntry } from './family-doctor.models';
             {{ entry.question }}
           </button>
           <expandable-faq [expanded]="!!entry.expanded">
-            <div class="answer" data-testid="faq-answer" [innerHTML]="entry.answer | sanitizedHtml"></div>
+            <div class="answer" data-testid="faq-answer" [sanitizedHtml]="entry.answer"></div>
           </expandable-faq>
         </ion-card>
       }

@@ -8,8 +8,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { CARD_BUTTON_STYLES } from '../../shared/components/card-button.styles';
-import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 import { serviceIcon } from '../../shared/icons/service-icons';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
@@ -123,7 +122,7 @@ const PAGE_NEWS_DETAIL_TEMPLATE = `
             <p class="byline" data-testid="news-byline">
               [ <b>{{ item.author }}</b>, {{ dateOf(item) }} ]
             </p>
-            <div class="content" externalLinks [innerHTML]="item.content | sanitizedHtml"></div>
+            <div class="content" [sanitizedHtml]="item.content"></div>
           </article>
         </ng-template>
       </virtual-list>
@@ -133,14 +132,7 @@ const PAGE_NEWS_DETAIL_TEMPLATE = `
 /** "News KVT Salute": the items of one feed, downloaded when the screen opens. */
 @Component({
   selector: 'page-news-detail',
-  imports: [
-    ...HEADER_IMPORTS,
-    TranslatePipe,
-    VirtualListComponent,
-    ListRowDirective,
-    SanitizedHtmlPipe,
-    ExternalLinksDirective,
-  ],
+  imports: [...HEADER_IMPORTS, TranslatePipe, VirtualListComponent, ListRowDirective, SanitizedHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ${CARD_STYLES}/* page-news-detail */
@@ -187,7 +179,7 @@ const PAGE_ARTICLE_TEMPLATE = `
     <ion-content data-testid="article">
       <article class="card">
         <h2>{{ article.title }}</h2>
-        <div class="content" externalLinks [innerHTML]="article.content | sanitizedHtml"></div>
+        <div class="content" [sanitizedHtml]="article.content"></div>
         <p class="byline" data-testid="article-creator">{{ article.creator }}</p>
         <p class="byline" data-testid="article-date">{{ date }}</p>
       </article>
@@ -197,7 +189,7 @@ const PAGE_ARTICLE_TEMPLATE = `
 /** "Dettaglio Articolo": one item of a feed. */
 @Component({
   selector: 'page-article',
-  imports: [...HEADER_IMPORTS, TranslatePipe, SanitizedHtmlPipe, ExternalLinksDirective],
+  imports: [...HEADER_IMPORTS, TranslatePipe, SanitizedHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ${CARD_STYLES}/* page-article */

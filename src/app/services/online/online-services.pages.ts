@@ -3,8 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { OnlineItem } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { SiteOpener } from './site-opener';
 import { CallListItemComponent, OnlineListItemComponent } from './tiles.component';
@@ -84,8 +83,7 @@ const ONLINE_SERVICES_DETAIL_PAGE_TEMPLATE = `
         tabindex="0"
         role="region"
         [attr.aria-label]="item.name"
-        externalLinks
-        [innerHTML]="item.description | sanitizedHtml"
+        [sanitizedHtml]="item.description"
       ></div>
       @if (item.url) {
         <online-list-item
@@ -117,8 +115,7 @@ const ONLINE_SERVICES_DETAIL_PAGE_TEMPLATE = `
     ...HEADER_IMPORTS,
     OnlineListItemComponent,
     CallListItemComponent,
-    SanitizedHtmlPipe,
-    ExternalLinksDirective,
+    SanitizedHtmlDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import type { PediatricItem } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { ExternalLinksDirective } from '../../shared/html/external-links.directive';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { SERVICES_STYLES } from './online-services.pages';
 import { SiteOpener } from './site-opener';
@@ -60,8 +59,7 @@ const PEDIATRIC_INFO_DETAIL_TEMPLATE = `
         tabindex="0"
         role="region"
         [attr.aria-label]="item.name"
-        externalLinks
-        [innerHTML]="item.description | sanitizedHtml"
+        [sanitizedHtml]="item.description"
       ></div>
       @if (item.url) {
         <pediatric-info-item
@@ -78,7 +76,7 @@ const PEDIATRIC_INFO_DETAIL_TEMPLATE = `
 
 @Component({
   selector: 'pediatric-info-detail',
-  imports: [...HEADER_IMPORTS, PediatricInfoItemComponent, SanitizedHtmlPipe, ExternalLinksDirective],
+  imports: [...HEADER_IMPORTS, PediatricInfoItemComponent, SanitizedHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ${SERVICES_STYLES}/* pediatric-info-detail */

@@ -8,7 +8,13 @@ import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { FakeInAppBrowser } from '../../core/platform/testing/fake-in-app-browser';
 import { AuthService } from '../../identity/auth.service';
 import { FakeDevice, entry } from '../../shell/testing/shell-fakes';
-import { AUTH_OPTIONS, GUEST_OPTIONS, PAYMENTS_NOT_OPENED, PaymentService } from './payment.service';
+import {
+  AUTH_OPTIONS,
+  GUEST_OPTIONS,
+  PAYMENTS_NOT_OPENED,
+  PAYMENT_PORTAL_ORIGIN,
+  PaymentService,
+} from './payment.service';
 import { ADAPTATION_SCRIPT, GUEST_STYLE, headerHookScript, isPortalPage } from './portal-scripts';
 
 const PORTAL = 'https://pagamenti.example/ulma-mobile/';
@@ -25,7 +31,7 @@ class FakeAuth {
   }
 }
 
-function setUp() {
+function setUp(portalUrl = PORTAL) {
   const device = new FakeDevice();
   const auth = new FakeAuth();
   const browser = new FakeInAppBrowser();
@@ -34,13 +40,14 @@ function setUp() {
       { provide: DeviceService, useValue: device },
       { provide: AuthService, useValue: auth },
       { provide: InAppBrowser, useValue: browser },
+      { provide: PAYMENT_PORTAL_ORIGIN, useValue: 'https://pagamenti.example' },
       { provide: LoggerService, useValue: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() } },
       {
         provide: ConfigService,
         useValue: {
           getEnabledService: () => [
             entry('18', { url: `${PORTAL}pagamentoAnonimo.html` }),
-            entry('19', { url: PORTAL }),
+            entry('19', { url: portalUrl }),
           ],
         },
       },
@@ -136,6 +143,46 @@ describe('PaymentService', () => {
     expect(t.device.alerts.map((a) => a.message)).toEqual([PAYMENTS_NOT_OPENED]);
   });
 
+  it('a page elsewhere gets no renewed token; the renewals resume when the portal shows again', async () => {
+    await t.payments.openWebAuthPage('19');
+    const win = t.browser.last!;
+    win.load(PORTAL);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(hooksIn(win.scripts)).toHaveLength(2);
+    win.load('https://psp.other.example/checkout');
+    await vi.advanceTimersByTimeAsync(135_000);
+    expect([hooksIn(win.scripts).length, t.auth.grants]).toEqual([2, 2]);
+    win.load(`${PORTAL}esito.html`);
+    await flush();
+    expect(hooksIn(win.scripts).at(-1)).toContain(JSON.stringify('token-2'));
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(hooksIn(win.scripts).at(-1)).toContain(JSON.stringify('token-3'));
+  });
+
+  it('a renewal that answers once the page has gone elsewhere is kept out of it', async () => {
+    await t.payments.openWebAuthPage('19');
+    const win = t.browser.last!;
+    win.load(PORTAL);
+    const pending = new Subject<string>();
+    t.auth.answers.push(pending);
+    await vi.advanceTimersByTimeAsync(45_000);
+    win.load('https://psp.other.example/checkout');
+    pending.next('token-late');
+    await flush();
+    expect(hooksIn(win.scripts).join()).not.toContain('token-late');
+  });
+
+  it.each(['https://attacker.example/', 'http://pagamenti.example/ulma-mobile/', 'javascript:alert(1)'])(
+    "a configured portal at %s is not the deployment's: no page, no token",
+    async (url) => {
+      TestBed.resetTestingModule();
+      t = setUp(url);
+      await t.payments.openWebAuthPage('19');
+      expect([t.browser.windows.length, t.auth.grants]).toEqual([0, 0]);
+      expect(t.device.alerts.map((a) => a.message)).toEqual([PAYMENTS_NOT_OPENED]);
+    },
+  );
+
   it('a page of another origin gets no hook, and starts no renewals', async () => {
     await t.payments.openWebAuthPage('19');
     const win = t.browser.last!;
@@ -197,5 +244,11 @@ describe('portal scripts', () => {
     expect(hook.send('https://altro.example/api')).toEqual({});
     new Function("window['__brivanoPortalToken'] = null;")();
     expect(hook.send('/ulma-mobile/api/profilo')).toEqual({});
+  });
+
+  it('gives a page of another origin than the portal nothing', () => {
+    const hook = runHook([headerHookScript('segreto', 'https://pagamenti.example', 'nuvilo-client')]);
+    expect(hook.on).not.toHaveBeenCalled();
+    expect((window as unknown as Record<string, unknown>)['__brivanoPortalToken']).toBeUndefined();
   });
 });

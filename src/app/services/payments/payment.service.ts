@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Subscription, exhaustMap, firstValueFrom, interval } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Subscription, exhaustMap, filter, firstValueFrom, interval } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
@@ -26,12 +26,20 @@ export const PAYMENTS_NOT_OPENED = 'Impossibile aprire la pagina dei pagamenti. 
 export const PAYMENTS_NOT_AVAILABLE = 'PAYMENTS_AUTH_NOT_AVAILABLE';
 const SESSION_EXPIRED = 'LOGOUT_ERROR';
 
+/** The payment portal's origin, a deployment setting: a configured address elsewhere gets no token. */
+export const PAYMENT_PORTAL_ORIGIN = new InjectionToken<string>('PAYMENT_PORTAL_ORIGIN', {
+  providedIn: 'root',
+  factory: () => Environment.paymentPortalOrigin,
+});
+
 /** One open authenticated page. */
 interface AuthPage {
   win: InAppBrowserWindow;
   portal: string;
   token: string;
   firstLoad: boolean;
+  /** The page shown is the portal's: only then does a token go in. */
+  onPortal: boolean;
   /** A page has finished loading: the 30 s watch on the first load is over. */
   loaded: boolean;
   renewals: Subscription | null;
@@ -48,6 +56,7 @@ export class PaymentService {
   private readonly auth = inject(AuthService);
   private readonly browser = inject(InAppBrowser);
   private readonly logger = inject(LoggerService);
+  private readonly portalOrigin = originOf(inject(PAYMENT_PORTAL_ORIGIN));
   private current: AuthPage | null = null;
 
   private pageUrl(id: string): string | null {
@@ -72,7 +81,10 @@ export class PaymentService {
     // The token goes into the page by a script: a browser that runs none cannot carry it.
     if (!this.browser.canRunScripts) return this.device.alert(PAYMENTS_NOT_AVAILABLE);
     const url = this.pageUrl(id);
-    if (!url) return this.device.alert(PAYMENTS_NOT_OPENED);
+    if (!url || !this.portalOrigin || originOf(url) !== this.portalOrigin) {
+      this.logger.warn('Payment page is not on the portal; not opened');
+      return this.device.alert(PAYMENTS_NOT_OPENED);
+    }
     await this.device.showLoading();
     let token: string | null;
     try {
@@ -84,9 +96,10 @@ export class PaymentService {
     this.stop(this.current);
     const page: AuthPage = {
       win: this.browser.open(url, '_blank', AUTH_OPTIONS),
-      portal: url,
+      portal: this.portalOrigin,
       token,
       firstLoad: true,
+      onPortal: false,
       loaded: false,
       renewals: null,
       timers: [],
@@ -104,6 +117,8 @@ export class PaymentService {
   private async loaded(page: AuthPage, url: string | undefined): Promise<void> {
     page.loaded = true;
     const portal = isPortalPage(url, page.portal);
+    // A page elsewhere stops the token's injections until the portal shows again.
+    page.onPortal = portal;
     if (portal) await this.hook(page, page.token);
     if (page.done) return;
     if (!page.renewals && portal) this.renewEvery(page);
@@ -126,21 +141,23 @@ export class PaymentService {
   }
 
   private hook(page: AuthPage, token: string): Promise<unknown> {
-    const origin = originOf(page.portal) ?? '';
     return page.win
-      .executeScript(headerHookScript(token, origin, Environment.CLIENT_ID))
+      .executeScript(headerHookScript(token, page.portal, Environment.CLIENT_ID))
       .catch(() => this.logger.warn('Portal page not reached'));
   }
 
   /** One renewal per tick; a tick while one is pending is skipped; the first failure ends them. */
   private renewEvery(page: AuthPage): void {
     page.renewals = interval(PAYMENTS_TIMINGS.renewEveryMs)
-      .pipe(exhaustMap(() => this.auth.fetchAccessToken()))
+      .pipe(
+        filter(() => page.onPortal),
+        exhaustMap(() => this.auth.fetchAccessToken()),
+      )
       .subscribe({
         next: (token) => {
           if (!token || page.done) return;
           page.token = token;
-          void this.hook(page, token);
+          if (page.onPortal) void this.hook(page, token);
         },
         error: () => {
           this.logger.error('Payment page token not renewed');

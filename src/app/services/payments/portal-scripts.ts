@@ -26,10 +26,12 @@ export function isPortalPage(loaded: string | undefined, portalUrl: string): boo
 export function headerHookScript(token: string, portalOrigin: string, clientId: string): string {
   return `(function () {
   var w = window;
+  var origin = ${JSON.stringify(portalOrigin)};
+  // The page may have changed since it was judged: a page elsewhere gets nothing.
+  if (w.location.origin !== origin) return;
   w[${JSON.stringify(TOKEN_VAR)}] = ${JSON.stringify(token)};
   if (w[${JSON.stringify(HOOK_VAR)}] || typeof w.$ !== 'function') return;
   w[${JSON.stringify(HOOK_VAR)}] = true;
-  var origin = ${JSON.stringify(portalOrigin)};
   w.$(document).on('ajaxSend', function (event, xhr, settings) {
     var token = w[${JSON.stringify(TOKEN_VAR)}];
     if (!token || !settings) return;

@@ -2,10 +2,12 @@ import { Directive, HostListener, inject } from '@angular/core';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { SystemBrowser } from '../../core/platform/system-browser';
+import { linkAddress } from './web-link';
 
 /**
  * Links inside shown HTML leave the app the phone's way: web pages in the system browser, numbers in
- * the dialler, addresses in the mail composer. A link never replaces the app in its own web view.
+ * the dialler, addresses in the mail composer. A link never replaces the app in its own web view; the
+ * rest (the app's own paths, fragments, other schemes) does nothing.
  */
 @Directive({ selector: '[externalLinks]' })
 export class ExternalLinksDirective {
@@ -15,12 +17,12 @@ export class ExternalLinksDirective {
 
   @HostListener('click', ['$event'])
   onClick(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
+    const link = (event.target as Element | null)?.closest?.('a, area');
     if (!link) return;
     event.preventDefault();
     // The tap was for the link, not for a card the text sits in.
     event.stopPropagation();
-    const href = (link.getAttribute('href') ?? '').trim();
+    const href = linkAddress(link.getAttribute('href') ?? '');
     try {
       let opened: Promise<unknown> | null = null;
       if (/^https?:\/\//i.test(href)) opened = this.browser.open(href);

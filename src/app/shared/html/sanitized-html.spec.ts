@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitized-html';
-import { isWebAddress } from './web-link';
+import { isWebAddress, staysInApp } from './web-link';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -44,17 +44,49 @@ describe('sanitizeHtml', () => {
     expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', 'Logo regione']);
   });
 
-  it.each(['//example.org/x', ' //example.org/x', '/\\example.org/x', '\\\\example.org/x'])(
-    'opens the scheme-relative link %s in a new window, never in the app',
-    (href) => {
-      const link = parse(`<a href="${href}">Altrove</a><a href="/VM/img.png">Locale</a>`).querySelectorAll(
-        'a',
-      );
-      expect(link[0].getAttribute('target')).toBe('_blank');
-      expect(link[0].getAttribute('rel')).toContain('noopener');
-      expect(link[1].getAttribute('target')).toBeNull();
-    },
-  );
+  // Each form once replaced the whole app with another site's page, or ran something.
+  it.each([
+    ['<a href="//evil.example/x">'],
+    ['<a href=" //evil.example/x">'],
+    ['<a href="/\\evil.example/x">'],
+    ['<a href="\\\\evil.example/x">'],
+    ['<a href="/&#9;/evil.example">'],
+    ['<a href="/\n/evil.example">'],
+    ['<a href="&#x2F;&#x2F;evil.example">'],
+    ['<a href="ht&#9;tp://evil.example">'],
+    ['<a href="HtTpS://evil.example">'],
+    ['<a href="evil.html">'],
+    ['<map name="m"><area shape="rect" coords="0,0,9,9" href="//evil.example"></map>'],
+    ['<svg><a href="//evil.example"><text>x</text></a></svg>'],
+    ['<svg><a xlink:href="/&#9;/evil.example"><text>x</text></a></svg>'],
+    ['<a href="javascript:window.ran=1">'],
+    ['<a href="JaVaScRiPt:window.ran=1">'],
+    ['<a href="&#106;avascript:window.ran=1">'],
+    ['<a href="java&#9;script:window.ran=1">'],
+    ['<a href="data:text/html,<script>window.ran=1</script>">'],
+    ['<a href="vbscript:msgbox(1)">'],
+    ['<area href="javascript:window.ran=1">'],
+  ])('%s never replaces the app: it opens in a new window or has no address', (html) => {
+    const box = parse(`${html}Altrove</a>`);
+    const links = [...box.querySelectorAll('a, area')];
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) {
+      const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+      if (href === null) continue;
+      expect(href).not.toMatch(/^\s*(?:javascript|data|vbscript):/i);
+      expect(staysInApp(href)).toBe(false);
+      expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
+        '_blank',
+        'noopener noreferrer',
+      ]);
+    }
+  });
+
+  it.each(['/VM/img.png', '#sezione', '/'])('keeps %s inside the app', (href) => {
+    const link = parse(`<a href="${href}">Qui</a>`).querySelector('a');
+    expect(link?.getAttribute('href')).toBe(href);
+    expect(link?.getAttribute('target')).toBeNull();
+  });
 
   it.each([
     ['<img src=x.png onerror=alert(1)>', '<img src="x.png" alt="">'],

@@ -1,22 +1,30 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Directive, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
+import { ExternalLinksDirective } from './external-links.directive';
+import { staysInApp } from './web-link';
 
 // Web, phone and mail links, and addresses inside the app (pictures of the texts); nothing else.
 const ALLOWED_URI = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-// Browsers skip leading blanks and control characters and read "\\" as "/".
-// eslint-disable-next-line no-control-regex
-const EXTERNAL_LINK = /^[\u0000-\u0020]*(?:https?:|[\\/]{2})/i;
+const SVG = 'http://www.w3.org/2000/svg';
+const XLINK = 'http://www.w3.org/1999/xlink';
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
-  // A web link, also a scheme-relative "//host" one, must not replace the app in its own web view.
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && EXTERNAL_LINK.test(node.getAttribute('href') ?? '')) {
+    // A link in a picture has no address the app can judge safely: it stays text and shapes only.
+    if (node.namespaceURI === SVG && node.localName === 'a') {
+      node.removeAttribute('href');
+      node.removeAttributeNS(XLINK, 'href');
+      node.removeAttribute('target');
+    }
+    // Any address but the app's own path or a fragment must not replace the app in its own web view.
+    const link = node.tagName === 'A' || node.tagName === 'AREA' ? node.getAttribute('href') : null;
+    if (link !== null && !staysInApp(link)) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
@@ -53,14 +61,19 @@ export function sanitizeHtml(html: unknown): string {
 }
 
 /**
- * Renders the cleaned markup as it is. Angular's own sanitising would also drop the inline styles
- * that the notices rely on, so the text is trusted only after DOMPurify has cleaned it.
+ * The one way a screen shows HTML from the configuration, a dictionary or a feed: cleaned by
+ * DOMPurify and rendered as it is (Angular's own sanitising would also drop the inline styles the
+ * notices rely on), with its links opened outside the app.
  */
-@Pipe({ name: 'sanitizedHtml' })
-export class SanitizedHtmlPipe implements PipeTransform {
+@Directive({
+  selector: '[sanitizedHtml]',
+  hostDirectives: [ExternalLinksDirective],
+  host: { '[innerHTML]': 'safe()' },
+})
+export class SanitizedHtmlDirective {
   private readonly dom = inject(DomSanitizer);
-
-  transform(html: unknown): SafeHtml {
-    return this.dom.bypassSecurityTrustHtml(sanitizeHtml(html));
-  }
+  readonly sanitizedHtml = input<unknown>();
+  protected readonly safe = computed<SafeHtml>(() =>
+    this.dom.bypassSecurityTrustHtml(sanitizeHtml(this.sanitizedHtml())),
+  );
 }

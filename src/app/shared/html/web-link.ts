@@ -12,3 +12,18 @@ export function secureWebAddress(url: unknown): string | null {
   const value = typeof url === 'string' ? url.trim() : '';
   return /^https:\/\/[^\s]+$/i.test(value) ? value : null;
 }
+
+/**
+ * Whether a link's address stays in the app: a path of its own origin ("/x") or a fragment. Blanks and
+ * control characters are taken out first, since a browser skips them ("/\t/host" is "//host").
+ */
+export function staysInApp(href: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return /^(?:#|\/(?![/\\]))/.test(href.replace(/[\u0000-\u0020]/g, ''));
+}
+
+/** The address a browser reads from a link's attribute: blanks around it, tabs and newlines in it, gone. */
+export function linkAddress(href: string): string {
+  // eslint-disable-next-line no-control-regex
+  return href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+}

@@ -9,7 +9,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { OwnModal } from '../whats-new/own-modal';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 
 export function emptyPrivacyNotice(): Disclaimer {
   return { title: '', description: '', date: '', toAccept: false, hideAtStart: false };
@@ -18,7 +18,7 @@ export function emptyPrivacyNotice(): Disclaimer {
 /** The app's own privacy notice, with "Non mostrare più" deciding whether it opens at start. */
 @Component({
   selector: 'page-privacy-app',
-  imports: [IonContent, IonButton, IonCheckbox, TranslatePipe, SanitizedHtmlPipe],
+  imports: [IonContent, IonButton, IonCheckbox, TranslatePipe, SanitizedHtmlDirective],
   providers: [OwnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -41,7 +41,7 @@ export function emptyPrivacyNotice(): Disclaimer {
     <ion-content class="ion-padding">
       <div data-testid="privacy-app">
         <h2 class="title">{{ informativaApp().title }}</h2>
-        <div class="description" [innerHTML]="informativaApp().description | sanitizedHtml"></div>
+        <div class="description" [sanitizedHtml]="informativaApp().description"></div>
         <ion-checkbox
           class="box"
           labelPlacement="end"

@@ -4,7 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import type { CheckboxCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 import { SLIDE_TEXT_STYLES, SpeakingSlide } from './speaking-slide';
 import { TutorialControl } from './tutorial-state';
 import { TutorialWidgetComponent } from './tutorial-widget.component';
@@ -35,7 +35,7 @@ export const SLIDE_FOUR_SPOKEN =
 
 @Component({
   selector: 'slide-four',
-  imports: [TranslatePipe, SanitizedHtmlPipe, IonButton],
+  imports: [TranslatePipe, SanitizedHtmlDirective, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ${SLIDE_TEXT_STYLES} ion-button[disabled] {
@@ -43,7 +43,7 @@ export const SLIDE_FOUR_SPOKEN =
     }
   `,
   template: `
-    <div class="text" [innerHTML]="'SLIDE_FOUR_DESCRIPTION' | translate | sanitizedHtml"></div>
+    <div class="text" [sanitizedHtml]="'SLIDE_FOUR_DESCRIPTION' | translate"></div>
     <img class="picture" src="assets/imgs/tutorial/slide_three.png" alt="" />
     <ion-button expand="block" [disabled]="true">{{ 'HOME_ADD_CARDS' | translate }}</ion-button>
   `,
@@ -57,7 +57,7 @@ export class SlideFourComponent extends SpeakingSlide {
 
 @Component({
   selector: 'slide-delegate',
-  imports: [TranslatePipe, SanitizedHtmlPipe, TutorialWidgetComponent],
+  imports: [TranslatePipe, SanitizedHtmlDirective, TutorialWidgetComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: SLIDE_TEXT_STYLES + ':host { --styles-of: slides-home-2; }',
   template: `
@@ -68,7 +68,7 @@ export class SlideFourComponent extends SpeakingSlide {
       [right]="true"
     ></tutorial-widget>
     <img class="picture" src="assets/imgs/tutorial/slide_delegate.png" alt="" />
-    <div class="text" [innerHTML]="'SLIDE_DELEGATE_DESCRIPTION' | translate | sanitizedHtml"></div>
+    <div class="text" [sanitizedHtml]="'SLIDE_DELEGATE_DESCRIPTION' | translate"></div>
   `,
 })
 export class SlideDelegateComponent extends SpeakingSlide {

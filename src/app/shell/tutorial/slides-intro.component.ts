@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { AuthButtonComponent } from '../../identity/pages/auth-button.component';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 import { SLIDE_TEXT_STYLES, SpeakingSlide } from './speaking-slide';
 import { TutorialControl } from './tutorial-state';
 
@@ -74,17 +74,13 @@ export const SLIDE_TWO_SPOKEN =
 
 @Component({
   selector: 'slide-two',
-  imports: [TranslatePipe, SanitizedHtmlPipe],
+  imports: [TranslatePipe, SanitizedHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: SLIDE_TEXT_STYLES + ':host { --styles-of: slides-intro-1; }',
   template: `
     <div id="startTutorial2" tabindex="0" aria-describedby="slideTwoText">
       <img id="imgDesc" class="picture" src="assets/imgs/tutorial/slide_two.png" [attr.alt]="spoken" />
-      <div
-        id="slideTwoText"
-        class="text"
-        [innerHTML]="'SLIDE_TWO_DESCRIPTION' | translate | sanitizedHtml"
-      ></div>
+      <div id="slideTwoText" class="text" [sanitizedHtml]="'SLIDE_TWO_DESCRIPTION' | translate"></div>
     </div>
   `,
 })
@@ -101,7 +97,7 @@ export const SLIDE_THREE_SPOKEN =
 
 @Component({
   selector: 'slide-three',
-  imports: [TranslatePipe, SanitizedHtmlPipe, IonIcon, ButtonPrimaryComponent],
+  imports: [TranslatePipe, SanitizedHtmlDirective, IonIcon, ButtonPrimaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     ${SLIDE_TEXT_STYLES}
@@ -153,7 +149,7 @@ export const SLIDE_THREE_SPOKEN =
     </div>
     <img class="marker" src="assets/imgs/tutorial/pallino2.png" alt="" aria-hidden="true" />
     <button-primary title="ADD_USER"></button-primary>
-    <div class="text" [innerHTML]="'SLIDE_THREE_DESCRIPTION' | translate | sanitizedHtml"></div>
+    <div class="text" [sanitizedHtml]="'SLIDE_THREE_DESCRIPTION' | translate"></div>
   `,
 })
 export class SlideThreeComponent extends SpeakingSlide {

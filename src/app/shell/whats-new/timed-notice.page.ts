@@ -8,7 +8,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from './own-modal';
-import { SanitizedHtmlPipe } from '../../shared/html/sanitized-html';
+import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 
 export function emptyNotice(): TimedNotice {
   return {
@@ -75,8 +75,8 @@ abstract class TimedNoticeModal implements OnInit {
 const TEMPLATE = `
   <ion-content class="ion-padding">
     <div class="notice" data-testid="timed-notice">
-      <h2 class="title" [innerHTML]="notice().title | sanitizedHtml"></h2>
-      <div class="text" data-testid="notice-text" [innerHTML]="notice().text | sanitizedHtml"></div>
+      <h2 class="title" [sanitizedHtml]="notice().title"></h2>
+      <div class="text" data-testid="notice-text" [sanitizedHtml]="notice().text"></div>
       <br />
       <div class="actions">
         <ion-button title="CONFERMA" (click)="addAcknowledgment()">OK</ion-button>
@@ -101,7 +101,7 @@ const STYLES = `
 /** The notice ("advise") of the configuration while its period runs. */
 @Component({
   selector: 'page-advise',
-  imports: [IonContent, IonButton, SanitizedHtmlPipe],
+  imports: [IonContent, IonButton, SanitizedHtmlDirective],
   providers: [OwnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: TEMPLATE,
@@ -119,7 +119,7 @@ export class AdvisePage extends TimedNoticeModal {
 /** The what's-new message of the configuration while its period runs. */
 @Component({
   selector: 'page-whats-new',
-  imports: [IonContent, IonButton, SanitizedHtmlPipe],
+  imports: [IonContent, IonButton, SanitizedHtmlDirective],
   providers: [OwnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: TEMPLATE,

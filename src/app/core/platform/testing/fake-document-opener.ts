@@ -28,6 +28,17 @@ export class FakeDocumentOpener extends DocumentOpener {
     }
   }
 
+  leftoversDiscarded = false;
+
+  async discardLeftovers(): Promise<void> {
+    this.leftoversDiscarded = true;
+    for (const [name, o] of this.owners) {
+      if (o !== null) continue;
+      this.files.delete(name);
+      this.owners.delete(name);
+    }
+  }
+
   async open(doc: StoredDocument, mimeType: string): Promise<void> {
     if (this.failOpen) throw new Error('no viewer');
     this.opened.push({ name: doc.name, mimeType });
