@@ -6,7 +6,7 @@ import {
   IN_APP_BROWSER_UNAVAILABLE,
   InAppBrowserWindow,
   parseBrowserOptions,
-} from './in-app-browser';
+} from './in-app-browser-window';
 
 /** The phone's in-app browser over the plugin; `events` receives its page loads and its exit. */
 export function openOnDevice(

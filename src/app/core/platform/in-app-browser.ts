@@ -1,26 +1,15 @@
 import { Injectable } from '@angular/core';
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
+import {
+  BrowserEvent,
+  DevicePlugin,
+  IN_APP_BROWSER_UNAVAILABLE,
+  InAppBrowserWindow,
+  parseBrowserOptions,
+} from './in-app-browser-window';
 
-/** A page of the in-app browser finished loading (`url` is what it shows), or the user closed it. */
-export interface BrowserEvent {
-  type: 'loadstop' | 'exit';
-  url?: string;
-}
-
-/** One open in-app browser. */
-export interface InAppBrowserWindow {
-  /** Page loads and the one exit; completes after the exit. */
-  readonly events$: Observable<BrowserEvent>;
-  close(): void;
-  /** Runs a script in the page shown; fails where the page cannot be reached. */
-  executeScript(code: string): Promise<unknown>;
-  /** Adds a style sheet to the page shown; fails where the page cannot be reached. */
-  insertCSS(css: string): Promise<void>;
-  /** Makes a browser opened with "hidden=yes" visible. */
-  show(): void;
-}
-
-export const IN_APP_BROWSER_UNAVAILABLE = 'IN_APP_BROWSER_NOT_AVAILABLE';
+export type { BrowserEvent, DevicePlugin, InAppBrowserWindow } from './in-app-browser-window';
+export { IN_APP_BROWSER_UNAVAILABLE, parseBrowserOptions } from './in-app-browser-window';
 
 /** An address inside the app (page loads, exit, script runs). */
 export abstract class InAppBrowser {
@@ -37,16 +26,6 @@ export abstract class InAppBrowser {
 }
 
 const DATA_HTML = /^data:text\/html;base64,/i;
-
-/** "hidden=no,location=no" as a record of booleans. */
-export function parseBrowserOptions(options = ''): Record<string, boolean> {
-  const out: Record<string, boolean> = {};
-  for (const pair of options.split(',')) {
-    const [k, v] = pair.split('=').map((s) => s.trim().toLowerCase());
-    if (k) out[k] = v === 'yes';
-  }
-  return out;
-}
 
 function decodeBase64Utf8(text: string): string {
   const binary = atob(text);
@@ -231,8 +210,6 @@ export class InAppBrowserWeb extends InAppBrowser {
     };
   }
 }
-
-export type DevicePlugin = typeof import('@capgo/inappbrowser').InAppBrowser;
 
 /**
  * Phone implementation over a web-view plugin that opens hidden, runs scripts and reports every page
