@@ -1,4 +1,4 @@
 // The cipher loads on demand in the app; tests call the sealing functions directly.
-import { loadCiphers } from './app/identity/cipher';
+import { loadCiphers } from './app/core/crypto/cipher';
 
 await loadCiphers();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../environments/environment';
 import { NativeHttpFailure } from '../core/platform/native-http';
 import { SessionChange } from '../core/session/session-change';
-import { derivedKey, idUniversale } from './cipher';
+import { derivedKey, idUniversale } from '../core/crypto/cipher';
 import { PROTECTED_LOGOUT_TEXT } from './auth.service';
 import { identityHarness } from './testing/identity-harness';
 import { User } from './user';

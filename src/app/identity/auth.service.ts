@@ -5,7 +5,7 @@ import { describeFailure } from '../core/api/failure-mapping';
 import { LoggerService } from '../core/logger/logger.service';
 import { NativeHttp, NativeHttpOptions } from '../core/platform/native-http';
 import { RequestLogService } from '../core/tracking/request-log.service';
-import { derivedKey } from './cipher';
+import { derivedKey } from '../core/crypto/cipher';
 import { User } from './user';
 
 /** Tokens as the identity server answers them. */

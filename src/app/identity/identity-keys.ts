@@ -3,7 +3,14 @@ import { belongsToIdentity } from '../core/db/collection-name';
 import { DbService } from '../core/db/db.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { SecureStorage } from '../core/platform/secure-storage';
-import { decryptText, derivedKey, encryptText, isCipherText, loadCiphers, randomKey } from './cipher';
+import {
+  decryptText,
+  derivedKey,
+  encryptText,
+  isCipherText,
+  loadCiphers,
+  randomKey,
+} from '../core/crypto/cipher';
 import { User } from './user';
 
 /** Failure of a biometric unlock whose key is gone (its message is a dictionary key). */

@@ -6,7 +6,7 @@ import { CollectionName, collectionName } from '../core/db/collection-name';
 import { DB_OPEN_FAILURE } from '../core/db/db.service';
 import { SessionChange } from '../core/session/session-change';
 import { MemoryKeyValueStore } from '../core/storage/testing/memory-key-value-store';
-import { decryptText, derivedKey, encryptText } from './cipher';
+import { decryptText, derivedKey, encryptText } from '../core/crypto/cipher';
 import { IdentityKeys } from './identity-keys';
 import { identityHarness } from './testing/identity-harness';
 import { User, UserType } from './user';

@@ -10,7 +10,7 @@ import { SessionChange } from '../core/session/session-change';
 import { SessionMoment, SessionMoments } from '../core/session/session-moment';
 import { KeyValueStore } from '../core/storage/key-value-store';
 import { AuthService, StoredIdentities } from './auth.service';
-import { loadCiphers } from './cipher';
+import { loadCiphers } from '../core/crypto/cipher';
 import { Delegate } from './delegate';
 import { IdentityKeys } from './identity-keys';
 import { PinAttempts } from './unlock/pin-attempts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decryptText, encryptText, isCipherText } from './cipher';
+import { decryptText, encryptText, isCipherText } from '../core/crypto/cipher';
 import { PROFILE_FIELDS, User, UserType } from './user';
 
 const profile = {

@@ -1,4 +1,4 @@
-import { decryptText, encryptText, isCipherText } from './cipher';
+import { decryptText, encryptText, isCipherText } from '../core/crypto/cipher';
 
 /** How an identity was paired. */
 export enum UserType {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigService } from '../core/config/config.service';
 import { NotebookItem } from '../core/config/config.models';
-import { decryptText } from '../identity/cipher';
+import { decryptText } from '../core/crypto/cipher';
 import { ADULT, Failure, MINOR, storedDocs, featureHarness } from '../core/copies/testing/feature-harness';
 import { NotebookService } from './notebook.service';
 import { SECTION_MEMBERS } from './section-members';

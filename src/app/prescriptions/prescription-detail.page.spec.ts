@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PDF_NOT_STORED } from '../core/documents/pdf.service';
-import { decryptText } from '../identity/cipher';
+import { decryptText } from '../core/crypto/cipher';
 import { ExaminationDetailPage } from './examination-detail.page';
 import { PrescriptionDetailPage } from './prescription-detail.page';
 import { PrescriptionDetail, PrescriptionRecord } from './prescription.models';

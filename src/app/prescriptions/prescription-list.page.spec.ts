@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decryptText } from '../identity/cipher';
+import { decryptText } from '../core/crypto/cipher';
 import {
   ExaminationsPrescriptionsPage,
   MedicinesPrescriptionsPage,

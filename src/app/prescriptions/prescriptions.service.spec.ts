@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decryptText } from '../identity/cipher';
+import { decryptText } from '../core/crypto/cipher';
 import { PrescriptionsService } from './prescriptions.service';
 import {
   Failure,

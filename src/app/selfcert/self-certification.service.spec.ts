@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api/api.models';
 import { Failure } from '../core/api/testing/fake-api';
 import { TIMEOUT_TEXT } from '../core/api/failure-mapping';
-import { decryptText } from '../identity/cipher';
+import { decryptText } from '../core/crypto/cipher';
 import { SelfCertification } from './self-certification.models';
 import { loadFailureKey } from './self-certification.failures';
 import { COPY_FIELD, SelfCertificationService } from './self-certification.service';

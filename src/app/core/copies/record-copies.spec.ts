@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import Loki from 'lokijs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decryptText } from '../../identity/cipher';
+import { decryptText } from '../crypto/cipher';
 import { Delegate } from '../../identity/delegate';
 import { User } from '../../identity/user';
 import { UserService } from '../../identity/user.service';

@@ -4,7 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CollectionName, CollectionOwner, collectionName } from '../db/collection-name';
 import { DbService } from '../db/db.service';
 import { SessionMoment, SessionMoments } from '../session/session-moment';
-import { decryptText, decryptTextAsync, encryptText, loadCiphers } from '../../identity/cipher';
+import { decryptText, decryptTextAsync, encryptText, loadCiphers } from '../crypto/cipher';
 
 /** Database write to the device, one second after a copy changed (each write its own timer). */
 export const SAVE_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, Injector, Provider, inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
-import { ciphersLoaded, idUniversale } from '../../identity/cipher';
+import { ciphersLoaded, idUniversale } from '../crypto/cipher';
 import { DeviceService } from '../device/device.service';
 import { SessionBridge } from '../session/session-bridge';
 import { ErrorRecord, ErrorReportSink } from './error-report-sink';

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
-import { ciphersLoaded, idUniversale, loadCiphers } from '../../identity/cipher';
+import { ciphersLoaded, idUniversale, loadCiphers } from '../crypto/cipher';
 import { DeviceService } from '../device/device.service';
 import { NativeHttp } from '../platform/native-http';
 import { SessionBridge } from '../session/session-bridge';

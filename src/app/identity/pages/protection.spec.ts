@@ -7,7 +7,7 @@ import { Biometrics } from '../../core/platform/biometrics';
 import { LegacySecureStorage } from '../../core/platform/legacy-secure-storage';
 import { FakeBiometrics } from '../../core/platform/testing/fake-biometrics';
 import { FakeLegacySecureStorage } from '../../core/platform/testing/fake-legacy-secure-storage';
-import { derivedKey } from '../cipher';
+import { derivedKey } from '../../core/crypto/cipher';
 import { PairingService } from '../pairing/pairing.service';
 import { IdentityTakeOver } from '../recovery/identity-take-over';
 import { identityHarness } from '../testing/identity-harness';

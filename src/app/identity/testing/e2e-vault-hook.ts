@@ -4,7 +4,7 @@ import { CollectionName, collectionName } from '../../core/db/collection-name';
 import { DbService } from '../../core/db/db.service';
 import { SessionChange } from '../../core/session/session-change';
 import { AuthService } from '../auth.service';
-import { decryptText, derivedKey, encryptText, idUniversale } from '../cipher';
+import { decryptText, derivedKey, encryptText, idUniversale } from '../../core/crypto/cipher';
 import { User, UserType } from '../user';
 import { UserService } from '../user.service';
 

@@ -4,7 +4,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
 import { AuthService } from '../auth.service';
-import { derivedKey } from '../cipher';
+import { derivedKey } from '../../core/crypto/cipher';
 import { passesBiometricCheck } from '../pages/biometric-prompt';
 import { RecoverService } from '../recovery/recover.service';
 import { User, UserType } from '../user';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FilePicker } from '../../core/platform/file-picker';
 import { FakeFilePicker } from '../../core/platform/testing/fake-file-picker';
-import { decryptText } from '../../identity/cipher';
+import { decryptText } from '../../core/crypto/cipher';
 import { Failure, featureHarness, storedDocs } from '../../core/copies/testing/feature-harness';
 import { base64AddPadding, getFormat, reportItems } from './report-rules';
 import { UploadReportsService } from './upload-reports.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { decryptText } from '../../identity/cipher';
+import { decryptText } from '../../core/crypto/cipher';
 import { Failure, MINOR, featureHarness, storedDocs } from '../../core/copies/testing/feature-harness';
 import { NotebookUserInfoPage } from './user-info.page';
 import { API, GetUserInfoService } from './user-info.service';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordCopies } from '../../core/copies/record-copies';
 import { CollectionName } from '../../core/db/collection-name';
 import { PDF_NOT_STORED } from '../../core/documents/pdf.service';
-import { decryptText } from '../../identity/cipher';
+import { decryptText } from '../../core/crypto/cipher';
 import { Failure, MINOR, answerOf, exemptionsHarness, storedDocs } from '../testing/prescriptions-harness';
 import { ConsultExemptionsPage, DETAIL_FAILURE } from './consult-exemptions.page';
 import { ExemptionCertificatePage, PDF_FAILURE } from './exemption-certificate.page';

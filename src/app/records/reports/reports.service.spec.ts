@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbService } from '../../core/db/db.service';
-import { decryptText } from '../../identity/cipher';
+import { decryptText } from '../../core/crypto/cipher';
 import { Failure, MINOR, recordsHarness, storedDocs } from '../testing/records-harness';
 import { ReportsService } from './reports.service';
 

@@ -17,7 +17,7 @@ import { FakeSecureStorage } from '../../core/platform/testing/fake-secure-stora
 import { KeyValueStore } from '../../core/storage/key-value-store';
 import { MemoryKeyValueStore } from '../../core/storage/testing/memory-key-value-store';
 import { RequestLogService } from '../../core/tracking/request-log.service';
-import { idUniversale } from '../../identity/cipher';
+import { idUniversale } from '../../core/crypto/cipher';
 import { FakeDevice } from '../../identity/testing/identity-harness';
 import { User } from '../../identity/user';
 import { provideUserModule } from '../../identity/user.module';

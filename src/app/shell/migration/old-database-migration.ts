@@ -10,7 +10,7 @@ import {
   InAppBrowserWindow,
 } from '../../core/platform/in-app-browser';
 import { KeyValueStore } from '../../core/storage/key-value-store';
-import { idUniversale } from '../../identity/cipher';
+import { idUniversale } from '../../core/crypto/cipher';
 import { RequestLogService } from '../../core/tracking/request-log.service';
 import type { User } from '../../identity/user';
 import { UserService } from '../../identity/user.service';
