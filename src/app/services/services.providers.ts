@@ -18,7 +18,6 @@ export const PAYMENT_ROWS = {
 };
 
 const online = () => import('./online/online-services.pages');
-const pediatric = () => import('./online/pediatric-info.pages');
 const news = () => import('./news/news.pages');
 
 /** The screens of the other citizen services, by the names the dispatcher opens. */
@@ -26,8 +25,8 @@ export const SERVICES_PAGES: Record<string, PageLoader> = {
   InfoUtiliPage: () => import('./useful-numbers/info-utili.page').then((m) => m.InfoUtiliPage),
   OnlineServicesHomePage: () => online().then((m) => m.OnlineServicesHomePage),
   OnlineServicesDetailPage: () => online().then((m) => m.OnlineServicesDetailPage),
-  PediatricInfoHomePage: () => pediatric().then((m) => m.PediatricInfoHomePage),
-  PediatricInfoDetailPage: () => pediatric().then((m) => m.PediatricInfoDetailPage),
+  PediatricInfoHomePage: () => online().then((m) => m.PediatricInfoHomePage),
+  PediatricInfoDetailPage: () => online().then((m) => m.PediatricInfoDetailPage),
   NewsPage: () => news().then((m) => m.NewsPage),
   NewsDetailPage: () => news().then((m) => m.NewsDetailPage),
   ArticlePage: () => news().then((m) => m.ArticlePage),

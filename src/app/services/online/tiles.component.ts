@@ -88,17 +88,6 @@ export class OnlineListItemComponent extends TileBase {
   @Input() id = '';
 }
 
-@Component({
-  selector: 'pediatric-info-item',
-  imports: [IonIcon],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `
-    ${CARD_BUTTON_STYLES}${STYLES}/* pediatric-info-item */
-  `,
-  template: TEMPLATE,
-})
-export class PediatricInfoItemComponent extends TileBase {}
-
 /** The helpline's tile: always the phone and "Chiama Ora", whatever it is given. */
 @Component({
   selector: 'call-list-item',
