@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   EnvironmentInjector,
   Injector,
@@ -10,6 +11,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { AngularDelegate } from './page-delegate';
+import { ScreenFocus } from './screen-focus';
 
 /** What the app asks of its navigation stack. */
 export type NavStack = Pick<
@@ -42,6 +44,7 @@ export class RootNavComponent {
     // pages are attached as root views of their own: no tick needs to pass through the stack
     inject(ChangeDetectorRef).detach();
     this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+    inject(DestroyRef).onDestroy(new ScreenFocus(this.el).start());
   }
 
   @Input() set root(page: HTMLIonNavElement['root']) {
