@@ -5,6 +5,7 @@ import { MARIO, pairCitizen } from './support/identity-device';
 import { expectFocus, expectFocusRing, expectScreen, tabTo } from './support/keyboard';
 import { PIN, fixture, widget } from './support/records';
 import { expect, test } from './support/sandbox';
+import { openHome } from './support/start';
 
 test.describe('keyboard only', () => {
   test('home card, list, row, detail, PDF and back: the focus follows each screen change', async ({
@@ -63,5 +64,50 @@ test.describe('keyboard only', () => {
     await expectFocus(widget(page, '01'));
     await expect(page).toHaveTitle('Home – Brivano');
     await expect(home).toBeVisible();
+  });
+
+  test('side menu: a real header button, Tab goes round it, Escape returns to the menu button, an entry focuses its screen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const home = page.locator('page-home');
+    const menuButton = home.locator('ion-menu-button');
+    await tabTo(page, menuButton, { back: true });
+    await expectFocusRing(page, 'menu button on the title bar');
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await audit(page, 'keyboard: side menu');
+
+    const header = page.getByRole('button', { name: 'Nessun utente associato Gestione identità' });
+    await tabTo(page, header);
+    await expectFocusRing(page, 'menu header');
+    // round the menu both ways
+    await page.keyboard.press('Shift+Tab');
+    await expectFocus(page.getByTestId('menu-PRIVACY_DISCLAIMER_MENU'));
+    await expectFocusRing(page, 'menu entry');
+    await page.keyboard.press('Tab');
+    await expectFocus(header);
+
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expectFocus(menuButton);
+
+    // an entry opens its screen, which takes the focus
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveClass(/show-menu/);
+    await tabTo(page, page.getByTestId('menu-NEED_HELP'));
+    await page.keyboard.press('Enter');
+    await expectScreen(page, page.locator('need-help'), 'Serve Aiuto?');
+    await expect(menu).not.toHaveClass(/show-menu/);
+
+    // the header by keyboard: the identity list, the menu closed
+    await tabTo(page, page.locator('need-help ion-menu-button'), { back: true });
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveClass(/show-menu/);
+    await tabTo(page, header);
+    await page.keyboard.press('Enter');
+    await expectScreen(page, page.locator('page-user-list'), 'Gestione identità');
+    await expect(menu).not.toHaveClass(/show-menu/);
   });
 });

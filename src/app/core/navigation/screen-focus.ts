@@ -71,6 +71,7 @@ export class ScreenFocus {
       ['ionModalDidPresent', (e) => this.showTitleOf(e.target as HTMLElement)],
       ['ionWillOpen', () => (this.screenAtMenu = this.screen)],
       ['ionDidClose', (e) => this.menuClosed(e)],
+      ['keydown', (e) => this.tabInMenu(e as KeyboardEvent)],
       ...DISMISSED.map((name): [string, (e: Event) => void] => [name, (e) => this.overlayClosed(e)]),
     ];
     const onNav: [string, () => void][] = [
@@ -159,6 +160,27 @@ export class ScreenFocus {
     if (!active || active === this.doc.body || active === this.doc.documentElement || !active.isConnected)
       return true;
     return composedContains(this.nav, active) && !!this.screen && !composedContains(this.screen, active);
+  }
+
+  /** Tab and Shift+Tab go round the open side menu instead of leaving it. */
+  private tabInMenu(e: KeyboardEvent): void {
+    if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+    const menu = e.composedPath().find((n): n is Element => n instanceof Element && n.matches('ion-menu'));
+    if (!menu?.classList.contains('show-menu')) return;
+    const controls = [...menu.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(usable);
+    if (!controls.length) return;
+    const active = deepActiveElement(this.doc);
+    const [first, last] = [controls[0], controls[controls.length - 1]];
+    const wrapTo = e.shiftKey
+      ? active === first || active === menu
+        ? last
+        : null
+      : active === last
+        ? first
+        : null;
+    if (!wrapTo) return;
+    e.preventDefault();
+    wrapTo.focus();
   }
 
   private overlayShown(): boolean {
