@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { NotebookAppointment, newAppointment } from './appointment-rules';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 
 export const NOTE_MAX = 500;
 
@@ -27,6 +28,7 @@ const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
 @Component({
   selector: 'insert-appointments-modal',
   imports: [
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -61,6 +61,7 @@ import {
 } from './user-info-rules';
 import { API, GetUserInfoService } from './user-info.service';
 import { drawWeightChart } from './weight-chart';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 
 addIcons({ add, barChartOutline, beerOutline, close, flameOutline, person, remove, walkOutline });
 
@@ -70,6 +71,7 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
 @Component({
   selector: 'notebook-userInfo-page',
   imports: [
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -52,6 +52,7 @@ import {
 import { CeliacProductCheck } from './celiac-product-check';
 import { BudgetPeriod, Supply } from './celiac.models';
 import { CircularGaugeComponent } from './circular-gauge.component';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 
 addIcons({ 'icon-ricette': barcodeOutline, 'icon-info': informationCircleOutline });
 
@@ -66,6 +67,7 @@ type Field = 'startDate' | 'endDate';
 @Component({
   selector: 'celiac-disease-credit-page',
   imports: [
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
