@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { audit } from './support/a11y';
+import { audit, clippedTexts } from './support/a11y';
 import { alertMessage, shownAlert } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
 import { expectFocus, expectFocusRing, expectScreen, tabTo } from './support/keyboard';
@@ -109,5 +109,67 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expectScreen(page, page.locator('page-user-list'), 'Gestione identità');
     await expect(menu).not.toHaveClass(/show-menu/);
+  });
+
+  test('booking form: the number error reaches the field, its cards say what they show, its label stays whole', async ({
+    page,
+  }) => {
+    await pairCitizen(page, MARIO, PIN);
+    await tabTo(page, widget(page, '10'));
+    await page.keyboard.press('Enter');
+    const list = page.locator('examinations-prescriptions-page');
+    await expect(list.locator('ion-title')).toBeVisible();
+    await expectFocus(list.locator('ion-title'));
+    await tabTo(page, list.getByTestId('prescription-row').first());
+    await page.keyboard.press('Enter');
+    const detail = page.locator('examination-detail');
+    await expectFocus(detail.locator('ion-title'));
+    const book = detail.getByTestId('book');
+    await tabTo(page, book);
+    await expectFocusRing(page, '"Prenota"');
+    await page.keyboard.press('Enter');
+    const form = page.locator('recover-prescription-page');
+    await expectScreen(page, form, 'Ricetta Dematerializzata');
+
+    const nre = form.getByRole('textbox', { name: 'Numero ricetta elettronica' });
+    await tabTo(page, nre);
+    await expectFocusRing(page, 'number field');
+    await expect(nre).not.toHaveAttribute('aria-invalid');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('190A0000');
+    await expect(form.getByTestId('nre-message')).toHaveText('NRE troppo corto');
+    await expect(nre).toHaveAttribute('aria-invalid', 'true');
+    await expect(nre).toHaveAccessibleDescription('NRE troppo corto');
+    await page.keyboard.type('0000301');
+    await expect(form.getByTestId('nre-message')).toHaveCount(0);
+    await expect(nre).not.toHaveAttribute('aria-invalid');
+    await expect(nre).not.toHaveAttribute('aria-describedby');
+
+    // a closed card is named by its title and keeps its text from the screen reader until opened
+    const remember = form.getByRole('button', { name: 'RICORDA CHE', exact: true });
+    await expect(remember).toHaveAttribute('aria-expanded', 'false');
+    const rememberText = form.locator('.remember .card-text');
+    await expect(rememberText).toBeHidden();
+    expect(await form.locator('.remember').ariaSnapshot()).not.toContain(await rememberText.textContent());
+    await tabTo(page, remember);
+    await expectFocusRing(page, 'card header');
+    await page.keyboard.press('Enter');
+    await expect(form.getByRole('button', { name: 'RICORDA CHE', expanded: true })).toBeFocused();
+    await expect(rememberText).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(form.getByRole('button', { name: 'RICORDA CHE', expanded: false })).toBeVisible();
+    await expect(rememberText).toBeHidden();
+    await audit(page, 'keyboard: booking form');
+
+    // WCAG text spacing on a 320 px phone: the field's label wraps instead of being cut, empty or not
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.addStyleTag({
+      content:
+        '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }',
+    });
+    await expect.poll(() => clippedTexts(page)).not.toContainEqual(expect.stringContaining('Numero ricetta'));
+    await nre.fill('');
+    await nre.blur();
+    expect(await clippedTexts(page)).not.toContainEqual(expect.stringContaining('Numero ricetta'));
   });
 });
