@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { audit, clippedTexts } from './support/a11y';
 import { alertMessage, shownAlert } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
+import { notebookTile, notebookWidget } from './support/notebook';
 import { expectFocus, expectFocusRing, expectScreen, tabTo } from './support/keyboard';
 import { PIN, fixture, widget } from './support/records';
 import { expect, test } from './support/sandbox';
@@ -171,5 +172,92 @@ test.describe('keyboard only', () => {
     await nre.fill('');
     await nre.blur();
     expect(await clippedTexts(page)).not.toContainEqual(expect.stringContaining('Numero ricetta'));
+  });
+
+  test('pairing choice: identity list, "add", the SPID and QR code tiles by keyboard', async ({ page }) => {
+    await openHome(page);
+    const manage = page.getByTestId('manage-identity');
+    await tabTo(page, manage);
+    await expectFocusRing(page, 'identity button on the title bar');
+    await page.keyboard.press('Enter');
+    const list = page.locator('page-user-list');
+    await expectScreen(page, list, 'Gestione identità');
+    await tabTo(page, list.getByTestId('add-user'));
+    await expectFocusRing(page, '"Aggiungi nuova identità"');
+    await page.keyboard.press('Enter');
+    const choice = page.locator('autentication-page');
+    await expectScreen(page, choice, 'Associa identità');
+    await audit(page, 'keyboard: pairing choice');
+
+    const spid = choice.getByTestId('auth-spid');
+    await tabTo(page, spid);
+    await expectFocusRing(page, 'SPID tile');
+    await page.keyboard.press('Enter');
+    await expect(spid).toHaveAttribute('aria-expanded', 'true');
+    const provider = choice.getByTestId('spid-providers').getByRole('button').first();
+    await tabTo(page, provider);
+    await expectFocusRing(page, 'SPID provider');
+    await tabTo(page, choice.getByTestId('auth-qrcode'));
+    await expectFocusRing(page, 'QR code tile');
+
+    // back to the list: the focus is on "add" again
+    await tabTo(page, choice.locator('ion-back-button'), { back: true });
+    await page.keyboard.press('Enter');
+    await expectFocus(list.getByTestId('add-user'));
+  });
+
+  test('notebook: a card added from "Aggiungi altri servizi", a section, an allergy added; a closed form returns the focus to "+"', async ({
+    page,
+  }) => {
+    await pairCitizen(page, MARIO, PIN);
+    const addCards = page.getByTestId('add-cards');
+    await tabTo(page, addCards);
+    await expectFocusRing(page, '"Aggiungi altri servizi"');
+    await page.keyboard.press('Enter');
+    const selection = page.locator('select-widget');
+    await expect(page).toHaveTitle('Personalizza – Brivano');
+    const notebook = selection.getByTestId('widget-removed').filter({ hasText: /Taccuino Personale/ });
+    await tabTo(page, notebook);
+    await expectFocusRing(page, 'card to add');
+    await page.keyboard.press('Enter');
+    await tabTo(page, selection.getByRole('button', { name: 'Chiudi' }));
+    await page.keyboard.press('Enter');
+    // the selection closed: back on the button that opened it, and on the home's title
+    await expectFocus(addCards);
+    await expect(page).toHaveTitle('Home – Brivano');
+
+    await tabTo(page, notebookWidget(page), { back: true });
+    await page.keyboard.press('Enter');
+    const diary = page.locator('notebook-page');
+    await expectFocus(diary.locator('ion-title'));
+    await tabTo(page, notebookTile(page, 'allergie').getByRole('button'));
+    await expectFocusRing(page, 'diary tile');
+    await page.keyboard.press('Enter');
+    const section = page.locator('notebook-section-page');
+    await expectFocus(section.locator('ion-title'));
+    await expect(section.getByTestId('notebook-card')).toHaveCount(1);
+
+    const add = section.getByTestId('notebook-add');
+    await tabTo(page, add);
+    await expectFocusRing(page, '"+" on the title bar');
+    // cancelled, then saved: either way the focus goes back to "+"
+    for (const [button, text] of [
+      ['Annulla', ''],
+      ['Salva', 'Arachidi'],
+    ]) {
+      await page.keyboard.press('Enter');
+      const form = section.getByTestId('notebook-form');
+      await expect(form).toBeVisible();
+      await tabTo(page, form.getByTestId('field-descrizione'));
+      await page.keyboard.type(text || 'Lattice');
+      await tabTo(page, form.getByTestId('field-manifestazioni'));
+      await page.keyboard.type('Orticaria');
+      await tabTo(page, form.getByRole('button', { name: button }));
+      await expectFocusRing(page, `"${button}"`);
+      await page.keyboard.press('Enter');
+      await expect(form).toHaveCount(0);
+      await expectFocus(add);
+    }
+    await expect(section.getByTestId('notebook-card').filter({ hasText: 'Arachidi' })).toBeVisible();
   });
 });
