@@ -5,6 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -72,6 +73,7 @@ export type NumberType = 'P' | 'G';
     IonSelect,
     IonSelectOption,
     IonDatetime,
+    DatetimeFocusRingDirective,
     PageStartButtonComponent,
     ButtonPrimaryComponent,
     VirtualListComponent,

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -41,6 +42,7 @@ const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
     IonInput,
     IonTextarea,
     IonDatetime,
+    DatetimeFocusRingDirective,
     ButtonPrimaryComponent,
     TranslatePipe,
   ],

@@ -16,6 +16,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -88,6 +89,7 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
     IonSelectOption,
     IonTextarea,
     IonDatetime,
+    DatetimeFocusRingDirective,
     IonIcon,
     PageStartButtonComponent,
     ButtonPrimaryComponent,

@@ -13,6 +13,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -83,6 +84,7 @@ type Field = 'startDate' | 'endDate';
     IonCardContent,
     IonInput,
     IonDatetime,
+    DatetimeFocusRingDirective,
     TranslatePipe,
     PageStartButtonComponent,
     ExpandableComponent,
