@@ -259,5 +259,45 @@ test.describe('keyboard only', () => {
       await expectFocus(add);
     }
     await expect(section.getByTestId('notebook-card').filter({ hasText: 'Arachidi' })).toBeVisible();
+
+    // back: the tile that opened the section; then the pickers of the vaccinations' form
+    await tabTo(page, section.locator('ion-back-button'), { back: true });
+    await page.keyboard.press('Enter');
+    await expectFocus(notebookTile(page, 'allergie').getByRole('button'));
+    await tabTo(page, notebookTile(page, 'vaccinazioni').getByRole('button'));
+    await page.keyboard.press('Enter');
+    const vaccinations = page.locator('notebook-section-page');
+    await expect(vaccinations.getByTestId('notebook-section')).toHaveAttribute(
+      'data-section',
+      'vaccinazioni',
+    );
+    await tabTo(page, vaccinations.getByTestId('notebook-add'));
+    await page.keyboard.press('Enter');
+    const day = vaccinations.getByTestId('field-data');
+    await tabTo(page, day);
+    await expectFocusRing(page, 'date field');
+    await page.keyboard.press('Enter');
+    const calendar = vaccinations.getByTestId('picker-data');
+    await expect(calendar).toBeVisible();
+    await tabTo(page, calendar.getByRole('button', { name: 'Ok' }));
+    await expectFocusRing(page, 'calendar button');
+    await tabTo(page, calendar.locator('.calendar-day-active, .calendar-day-today').first(), { back: true });
+    await expectFocusRing(page, 'calendar day');
+    await tabTo(page, calendar.getByRole('button', { name: 'Annulla' }));
+    await page.keyboard.press('Enter');
+    await expect(calendar).toHaveCount(0);
+
+    const kind = vaccinations.getByTestId('field-tipoVaccino');
+    await tabTo(page, kind);
+    await expectFocusRing(page, 'choice field');
+    await page.keyboard.press('Enter');
+    const choices = shownAlert(page);
+    await expect(choices.getByRole('radio').first()).toBeVisible();
+    await tabTo(page, choices.getByRole('radio').first());
+    await expectFocusRing(page, 'choice in the picker');
+    await audit(page, 'keyboard: vaccination kind picker');
+    await page.keyboard.press('Escape');
+    await expect(choices).toHaveCount(0);
+    await expectFocus(kind);
   });
 });

@@ -38,7 +38,8 @@ export async function expectScreen(page: Page, screen: Locator, title: string): 
 /**
  * Contrast of the focus ring of the focused control against what it is drawn over: the control is shot
  * with its ring and without it, and each pixel the ring changes is compared with the same pixel
- * beneath. Gives the median contrast of those pixels and how many there are against the box's outline.
+ * beneath. Gives the contrast of the ring's own colour, how many of its pixels reach 3:1, and the
+ * length of the control's outline.
  */
 export async function focusRing(
   page: Page,
@@ -46,7 +47,7 @@ export async function focusRing(
   const box = await page.evaluate(() => {
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    // the ring sits on the control, or on the framework's host element around its native one
+    // the ring sits on the control, or on the framework's element around it (its host, its row)
     for (let n: Element | null = active; n;) {
       const s = getComputedStyle(n);
       if (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) {
@@ -61,8 +62,9 @@ export async function focusRing(
           perimeter: 2 * (r.width + r.height),
         };
       }
-      const parent: Node | null = n.parentNode;
-      n = parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
+      // up the drawn tree: a slotted element lies inside its host's shadow root
+      const parent: Node | null = n.assignedSlot ?? n.parentNode;
+      n = parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
     }
     return null;
   });
@@ -102,7 +104,11 @@ export async function focusRing(
         ratios.push((hi + 0.05) / (lo + 0.05));
       }
       ratios.sort((x, y) => x - y);
-      return { contrast: ratios[Math.floor(ratios.length / 2)] ?? 1, pixels: ratios.length };
+      // a ring's edges blend into what lies around them: its own colour is in its strongest pixels
+      return {
+        contrast: ratios[Math.floor(ratios.length * 0.9)] ?? 1,
+        pixels: ratios.filter((r) => r >= 3).length,
+      };
     },
     [ringed.toString('base64'), plain.toString('base64')],
   );
@@ -113,5 +119,6 @@ export async function focusRing(
 export async function expectFocusRing(page: Page, what: string): Promise<void> {
   const ring = await focusRing(page);
   expect(ring.contrast, `focus ring contrast on ${what}`).toBeGreaterThanOrEqual(3);
-  expect(ring.pixels, `focus ring drawn around ${what}`).toBeGreaterThanOrEqual(ring.perimeter);
+  // at least a pixel's width of 3:1 all around (a round ring runs shorter than its box)
+  expect(ring.pixels, `focus ring drawn around ${what}`).toBeGreaterThanOrEqual(0.75 * ring.perimeter);
 }
