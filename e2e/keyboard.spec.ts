@@ -204,6 +204,11 @@ test.describe('keyboard only', () => {
     await tabTo(page, choice.locator('ion-back-button'), { back: true });
     await page.keyboard.press('Enter');
     await expectFocus(list.getByTestId('add-user'));
+    // and the home, the first screen after the start: on the button that left it
+    await tabTo(page, list.locator('ion-back-button'), { back: true });
+    await page.keyboard.press('Enter');
+    await expectFocus(manage);
+    await expect(page).toHaveTitle('Home – Brivano');
   });
 
   test('notebook: a card added from "Aggiungi altri servizi", a section, an allergy added; a closed form returns the focus to "+"', async ({

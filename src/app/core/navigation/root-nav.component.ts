@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { AngularDelegate } from './page-delegate';
-import { ScreenFocus } from './screen-focus';
 
 /** What the app asks of its navigation stack. */
 export type NavStack = Pick<
@@ -44,7 +43,11 @@ export class RootNavComponent {
     // pages are attached as root views of their own: no tick needs to pass through the stack
     inject(ChangeDetectorRef).detach();
     this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
-    inject(DestroyRef).onDestroy(new ScreenFocus(this.el).start());
+    // loaded beside the first screens: the start-up one has nothing to focus
+    const destroyRef = inject(DestroyRef);
+    void import('./screen-focus').then(({ ScreenFocus }) =>
+      destroyRef.onDestroy(new ScreenFocus(this.el).start()),
+    );
   }
 
   @Input() set root(page: HTMLIonNavElement['root']) {

@@ -80,6 +80,12 @@ export class ScreenFocus {
     ];
     onDoc.forEach(([name, fn]) => this.doc.addEventListener(name, fn, true));
     onNav.forEach(([name, fn]) => this.nav.addEventListener(name, fn));
+    // started after a screen has come: it is the one shown, its focus left as it is
+    void this.nav.getActive().then((view) => {
+      if (this.screen || !(view?.element instanceof HTMLElement)) return;
+      this.screen = view.element;
+      this.showTitleOf(view.element);
+    });
     return () => {
       onDoc.forEach(([name, fn]) => this.doc.removeEventListener(name, fn, true));
       onNav.forEach(([name, fn]) => this.nav.removeEventListener(name, fn));
