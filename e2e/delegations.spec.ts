@@ -156,7 +156,11 @@ test.describe('delegations', () => {
     sandbox,
   }) => {
     await startOnDelegations(page);
+    await expect(page.getByTestId('minors-card')).toHaveAttribute('aria-expanded', 'false');
     await page.getByTestId('minors-card').click();
+    // the toggle says it opened the form; the other one stays closed
+    await expect(page.getByTestId('minors-card')).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByTestId('delegates-card')).toHaveAttribute('aria-expanded', 'false');
     const form = page.getByTestId('minor-form');
     const input = (label: string) => field(form, label);
 
@@ -229,6 +233,8 @@ test.describe('delegations', () => {
   }) => {
     await startOnDelegations(page);
     await page.getByTestId('delegates-card').click();
+    await expect(page.getByTestId('delegates-card')).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByTestId('minors-card')).toHaveAttribute('aria-expanded', 'false');
     const form = page.getByTestId('adult-form');
     const input = (label: string) => field(form, label);
     await input('Codice Fiscale').fill('BNCNNA85T50B002Y');

@@ -103,7 +103,18 @@ test.describe('income self-certification', () => {
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toContainText('Dati del Dichiarante / Titolare');
     await expect(cards.nth(1)).toContainText('Dati del Beneficiario');
+    // closed at first: the body, the arrow and the state announced agree
+    for (const card of [cards.nth(0), cards.nth(1)]) {
+      await expect(card.getByRole('button')).toHaveAttribute('aria-expanded', 'false');
+      await expect(card.locator('ion-icon')).toHaveAttribute('data-arrow', 'arrow-dropdown');
+      await expect(card.locator('dl')).toBeHidden();
+    }
     await cards.nth(1).getByRole('button').click();
+    await expect(cards.nth(1).getByRole('button', { expanded: true })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await expect(cards.nth(1).locator('ion-icon')).toHaveAttribute('data-arrow', 'arrow-dropup');
     // the opened card shows its person, not only holds it
     await expect(cards.nth(1).getByText('RSSLCU15M41A001Y')).toBeVisible();
     await expect(cards.nth(1)).toContainText('Nato/a il:');

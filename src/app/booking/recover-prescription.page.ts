@@ -18,6 +18,7 @@ import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { AnimatedCardComponent } from '../shared/components/animated-card.component';
+import { FieldErrorDirective } from '../shared/forms/field-error.directive';
 import { alertBookingFailure } from './booking-failures';
 import { openVisitPrescriptions, trimVisitLoop } from './booking-navigation';
 import { BookingToolbarComponent } from './booking-toolbar.component';
@@ -40,6 +41,7 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
     TranslatePipe,
     BookingToolbarComponent,
     AnimatedCardComponent,
+    FieldErrorDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -67,7 +69,7 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
             [maxlength]="15"
             autocomplete="off"
             data-testid="nre"
-            [attr.aria-describedby]="message ? 'nre-message' : null"
+            [fieldError]="message ? 'nre-message' : null"
           />
         </ion-item>
         @if (message) {

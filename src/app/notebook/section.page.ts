@@ -1,10 +1,11 @@
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -16,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../core/device/device.service';
+import { focusControl } from '../core/navigation/screen-focus';
 import { Delegate } from '../identity/delegate';
 import { UserService } from '../identity/user.service';
 import { ButtonPrimaryComponent } from '../shared/components/button-primary.component';
@@ -71,6 +73,7 @@ export type NumberType = 'P' | 'G';
     IonSelect,
     IonSelectOption,
     IonDatetime,
+    DatetimeFocusRingDirective,
     PageStartButtonComponent,
     ButtonPrimaryComponent,
     VirtualListComponent,
@@ -117,10 +120,18 @@ export class NotebookSectionPage implements OnInit {
     void this.loadCodeLists();
   }
 
+  @ViewChild('addButton', { read: ElementRef }) private addButton?: ElementRef<HTMLElement>;
+
   /** Opens or closes the add form; either way it starts empty. */
   addNew(): void {
     this.formOpen = !this.formOpen;
     this.clearForm();
+    if (!this.formOpen) this.focusAddButton();
+  }
+
+  /** A closed form hands the focus back to the button that opened it. */
+  private focusAddButton(): void {
+    if (this.addButton) focusControl(this.addButton.nativeElement);
   }
 
   clearForm(): void {
@@ -134,6 +145,7 @@ export class NotebookSectionPage implements OnInit {
     if (saved) {
       this.formOpen = false;
       this.clearForm();
+      this.focusAddButton();
     }
     this.cdr.markForCheck();
   }

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../shared/forms/datetime-focus-ring.directive';
 import { IonModal } from '@ionic/angular/ion-modal';
 import dayjs from 'dayjs';
 import { DeviceService } from '../core/device/device.service';
@@ -27,7 +28,7 @@ export function shownDay(value: string | null): string {
 /** The date-range panel of the prescription lists: start and end day, "Azzera" and "Cerca". */
 @Component({
   selector: 'prescription-filter-item',
-  imports: [IonButton, IonModal, IonDatetime],
+  imports: [IonButton, IonModal, IonDatetime, DatetimeFocusRingDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="filter-panel" data-testid="prescription-filter">

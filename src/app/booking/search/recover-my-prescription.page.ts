@@ -34,6 +34,7 @@ import { openVisitPrescriptions, trimVisitLoop } from '../booking-navigation';
 import { CupReservationService, SearchKey } from '../cup-reservation.service';
 import { CupSegmentService } from '../cup-segment.service';
 import type { BookedAppointment, CupService } from '../cup.models';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 
 export const MY_PRESCRIPTION_PAGE = 'MyPrescriptionPage';
 /** The kind is chosen a moment after the screen opens, as the booking centre's own form does. */
@@ -56,6 +57,7 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
 @Component({
   selector: 'recover-my-prescription-page',
   imports: [
+    FieldErrorDirective,
     IonHeader,
     IonContent,
     IonItem,
@@ -106,7 +108,7 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
             [clearInput]="true"
             autocomplete="off"
             data-testid="search-number"
-            [attr.aria-describedby]="message ? 'search-number-message' : null"
+            [fieldError]="message ? 'search-number-message' : null"
           />
         </ion-item>
         @if (message) {

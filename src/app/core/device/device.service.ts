@@ -10,6 +10,7 @@ import { Environment } from '../../../environments/environment';
 import { DeviceShell } from '../platform/device-shell';
 import { NativeDialogs } from '../platform/native-dialogs';
 import { NetworkStatus } from '../platform/network-status';
+import { announceLoading, escapeAnswersCancel, loadingOptions } from '../overlays/overlay-a11y';
 import { DEVICE_MODULE_OPTIONS } from './device.options';
 
 export interface DialogButton {
@@ -215,6 +216,7 @@ export class DeviceService {
       backdropDismiss: o.enableBackdropDismiss ?? false,
       mode: this.isIos() ? 'ios' : undefined,
     });
+    escapeAnswersCancel(alert);
     await alert.present();
   }
 
@@ -251,12 +253,11 @@ export class DeviceService {
     if (!this.loading) {
       const shown: Promise<HTMLIonLoadingElement | null> = (async () => {
         try {
+          const text = message ? await this.tr(message) : undefined;
           const el = await (
             await this.loadingController()
-          ).create({
-            message: message ? await this.tr(message) : undefined,
-            backdropDismiss: false,
-          });
+          ).create({ ...loadingOptions(text), backdropDismiss: false });
+          announceLoading(el, text);
           await el.present();
           // However it goes, the indicator is off once it is gone.
           void el.onDidDismiss().then(() => {

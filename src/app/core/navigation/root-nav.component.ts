@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   EnvironmentInjector,
   Injector,
@@ -42,6 +43,11 @@ export class RootNavComponent {
     // pages are attached as root views of their own: no tick needs to pass through the stack
     inject(ChangeDetectorRef).detach();
     this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+    // loaded beside the first screens: the start-up one has nothing to focus
+    const destroyRef = inject(DestroyRef);
+    void import('./screen-focus').then(({ ScreenFocus }) =>
+      destroyRef.onDestroy(new ScreenFocus(this.el).start()),
+    );
   }
 
   @Input() set root(page: HTMLIonNavElement['root']) {

@@ -47,7 +47,7 @@ export enum AuthenticationType {
     '.auth-row { all: unset; box-sizing: border-box; cursor: pointer; display: flex; align-items: center; width: 100%; min-height: 56px; padding: 8px 12px; border-radius: 8px; background: var(--ion-color-primary, #0066cc); color: #fff; font-weight: 600; }',
     '.auth-row.open { border-bottom-left-radius: 0; border-bottom-right-radius: 0; }',
     '.auth-row.grey { background: #5f6368; }',
-    '.auth-row:focus-visible { outline: 3px solid #ffbf47; }',
+    '.auth-row:focus-visible { outline: 3px solid var(--focus-ring, #0b5aa2); outline-offset: 2px; }',
     '.img { flex: 0 0 33%; display: flex; justify-content: center; }',
     '.img img { max-height: 40px; max-width: 100%; }',
     '.label { flex: 1; }',

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { NotebookAppointment, newAppointment } from './appointment-rules';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 
 export const NOTE_MAX = 500;
 
@@ -27,6 +29,7 @@ const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
 @Component({
   selector: 'insert-appointments-modal',
   imports: [
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -39,6 +42,7 @@ const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
     IonInput,
     IonTextarea,
     IonDatetime,
+    DatetimeFocusRingDirective,
     ButtonPrimaryComponent,
     TranslatePipe,
   ],

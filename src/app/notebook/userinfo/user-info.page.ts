@@ -16,6 +16,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -61,6 +62,7 @@ import {
 } from './user-info-rules';
 import { API, GetUserInfoService } from './user-info.service';
 import { drawWeightChart } from './weight-chart';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 
 addIcons({ add, barChartOutline, beerOutline, close, flameOutline, person, remove, walkOutline });
 
@@ -70,6 +72,7 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
 @Component({
   selector: 'notebook-userInfo-page',
   imports: [
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -86,6 +89,7 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
     IonSelectOption,
     IonTextarea,
     IonDatetime,
+    DatetimeFocusRingDirective,
     IonIcon,
     PageStartButtonComponent,
     ButtonPrimaryComponent,

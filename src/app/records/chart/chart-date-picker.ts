@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { CalendarLabelsDirective } from './calendar-labels';
 
 /** The calendar of one date field, presented as a modal; "Ok" hands the chosen day over. */
 @Component({
   selector: 'chart-date-picker',
-  imports: [IonDatetime, CalendarLabelsDirective],
+  imports: [IonDatetime, DatetimeFocusRingDirective, CalendarLabelsDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-datetime

@@ -13,6 +13,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -52,6 +53,7 @@ import {
 import { CeliacProductCheck } from './celiac-product-check';
 import { BudgetPeriod, Supply } from './celiac.models';
 import { CircularGaugeComponent } from './circular-gauge.component';
+import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
 
 addIcons({ 'icon-ricette': barcodeOutline, 'icon-info': informationCircleOutline });
 
@@ -66,6 +68,7 @@ type Field = 'startDate' | 'endDate';
 @Component({
   selector: 'celiac-disease-credit-page',
   imports: [
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -81,6 +84,7 @@ type Field = 'startDate' | 'endDate';
     IonCardContent,
     IonInput,
     IonDatetime,
+    DatetimeFocusRingDirective,
     TranslatePipe,
     PageStartButtonComponent,
     ExpandableComponent,

@@ -34,8 +34,6 @@ async function render(open: boolean) {
   fixture.componentInstance.open = open;
   fixture.detectChanges();
   await fixture.whenStable();
-  // the collapse that follows the first rendering
-  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const card = fixture.debugElement.children[0].componentInstance as AnimatedCardComponent;
   return { fixture, el, card, host: fixture.componentInstance };
@@ -45,24 +43,35 @@ describe('shared visual components', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it.each([
-    [false, ['0px', 'arrow-dropdown'], ['120px', 'arrow-dropup', true]],
-    [true, [null, 'arrow-dropup'], ['0px', 'arrow-dropdown', false]],
+    [false, ['0px', 'arrow-dropdown', 'false', true], ['120px', 'arrow-dropup', true]],
+    [true, [null, 'arrow-dropup', 'true', false], ['0px', 'arrow-dropdown', false]],
   ])('an animated card created expanded=%s toggles on a tap', async (open, before, after) => {
     const { fixture, el, card, host } = await render(open);
     // jsdom lays nothing out: the measured height stands in for the content's
     card.measured = 120;
     const body = el.querySelector<HTMLElement>('.card-body')!;
+    const header = el.querySelector<HTMLButtonElement>('.card-header')!;
     const arrow = () => el.querySelector('ion-icon')!.getAttribute('data-arrow');
-    expect([body.style.height || null, arrow()]).toEqual(before);
-    expect(el.querySelector('.card-title')!.textContent).toBe('Dettagli');
-    expect(el.querySelector('.sr-only')!.textContent).toContain(
-      'premi due volte per espandere o chiudere la sezione Dettagli',
-    );
+    // what is drawn and what a screen reader is told agree: height, arrow, state, reach
+    const state = () => [
+      body.style.height || null,
+      arrow(),
+      header.getAttribute('aria-expanded'),
+      body.hasAttribute('inert'),
+    ];
+    expect(state()).toEqual(before);
+    // named by its title alone, and pointing at the body it opens
+    expect(header.textContent!.replace(/\s+/g, ' ').trim()).toBe('Dettagli');
+    expect(header.getAttribute('aria-controls')).toBe(body.id);
 
-    el.querySelector<HTMLButtonElement>('.card-header')!.click();
+    header.click();
     fixture.detectChanges();
     expect([body.style.height, arrow(), host.events.at(-1)]).toEqual(after);
     expect(body.classList.contains('active')).toBe(after[2]);
+    expect([header.getAttribute('aria-expanded'), body.hasAttribute('inert')]).toEqual([
+      String(after[2]),
+      !after[2],
+    ]);
   });
 
   it('an expandable section hides and shows again through expand, emitting each state', async () => {

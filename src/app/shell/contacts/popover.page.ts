@@ -36,7 +36,8 @@ export function openChat(browser: InAppBrowser, url: string): boolean {
       text-decoration: underline;
     }
     .action:focus-visible {
-      outline: 2px solid #ffbf47;
+      outline: 3px solid var(--focus-ring, #0b5aa2);
+      outline-offset: 2px;
     }
     .chat-img {
       width: 24px;

@@ -64,7 +64,7 @@ interface Person {
 @Component({
   selector: 'page-home',
   // tests wait for this before tapping: the start-up modals open after the home is on screen
-  host: { '[attr.data-start-settled]': 'startSettled() || null' },
+  host: { '[attr.data-start-settled]': 'startSettled() || null', 'data-document-title': 'Home' },
   imports: [
     IonHeader,
     IonToolbar,

@@ -154,6 +154,12 @@ export class AppRootComponent implements AfterViewInit {
     return this.setRoot(PAGES.identityList);
   }
 
+  /** The header opens the identity list; pressed by keyboard it also closes the menu, as its "Gestione identità" line does. */
+  headerPressed(event: MouseEvent): Promise<void> {
+    if (event.detail === 0) void (event.currentTarget as Element).closest('ion-menu')?.close();
+    return this.openIdentityPage();
+  }
+
   openDelegationPage(): Promise<void> {
     return this.setRoot(PAGES.delegations);
   }

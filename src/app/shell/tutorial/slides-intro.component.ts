@@ -41,7 +41,8 @@ export const CLAIM_LABEL =
       text-align: center;
     }
     .skip:focus-visible {
-      outline: 2px solid #ffbf47;
+      outline: 3px solid #fff;
+      outline-offset: 2px;
     }
     .big {
       display: block;
