@@ -217,12 +217,12 @@ test.describe('celiac e-budget', () => {
     const before = (await checks()).length;
     await view.getByTestId('scan-button').click();
     await scan(page, '', true);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    // an empty code: the reading error, no request
+    // an empty code: the reading error, no request; the one alert on show is its own
     await view.getByTestId('scan-button').click();
     await scan(page, '', false);
     await expect(shownAlert(page).locator('.alert-title')).toHaveText('Errore nella lettura');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await alertSays(
       page,
       'Non è stato possibile leggere il codice. Riprova inquadrando bene il codice a barre.',
