@@ -48,7 +48,7 @@ const TEMPLATE = `
       </ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content data-testid="prescription-list">
+  <ion-content data-testid="prescription-list" [attr.data-page]="currentPage">
     @if (filterEnabled) {
       <prescription-filter-item
         [fromDate]="filterFromDate"
