@@ -33,6 +33,7 @@ test.describe('home and widget selection', () => {
     const toAdd = selection.getByTestId('widget-removed');
     const label = (await toAdd.first().innerText()).replace(/\s+/g, ' ').trim();
     await toAdd.first().click();
+    await expect.poll(async () => (await homeIds(page)).length).toBe(DEFAULT_HOME.length);
     const afterAdd = await homeIds(page);
     expect(afterAdd.slice(0, -1)).toEqual(DEFAULT_HOME.slice(1));
     const addedId = afterAdd.at(-1)!;

@@ -6,6 +6,7 @@ import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { Citizen, MARIO, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { openTile } from './support/tiles';
+import { calendarReady } from './support/date-filter';
 
 const LUCA: Citizen = { name: 'Luca Verdi', first: 'Luca', internalId: 'VM00010003', cf: 'VRDLCU75C03F839W' };
 const CODE_SYSTEM = '2.16.840.1.113883.2.9.2.90.6.11';
@@ -154,8 +155,7 @@ test.describe('anticoagulant-therapy chart', () => {
 
     // the start field's picker: the first day of the month before
     await page.getByTestId('startDate').click();
-    // a month step taken before the calendar has settled on its month is undone by it
-    await expect(picker).toHaveClass(/datetime-ready/);
+    await calendarReady(picker);
     await picker.getByRole('button', { name: 'Mese precedente' }).click();
     const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const month = first.toLocaleDateString('it-IT', { month: 'long' });
