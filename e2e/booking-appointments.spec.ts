@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { APPOINTMENT_NUMBERS as N, CUP_SITES, calendarSlots } from '../sandbox/booking-appointments';
 import { audit } from './support/a11y';
 import { alertSays, answerAlert, shownAlert, tapAlertButton } from './support/alerts';
+import { fixClock } from './support/clock';
 import { MARIO, answerPin, openUserList, pairCitizen } from './support/identity-device';
 import { closeStartModals } from './support/start';
 import { APP, Fault, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
@@ -391,6 +392,7 @@ test.describe('CUP home and appointments', () => {
     sandbox,
   }) => {
     test.slow();
+    const today = await fixClock(page, sandbox);
     await pairCitizen(page, MARIO, PIN);
     await openList(page);
     await booking(page, N.far).getByTestId('booking-move').click();
@@ -429,8 +431,7 @@ test.describe('CUP home and appointments', () => {
     await expect(calendar).toContainText('Seleziona data');
     await expect(calendar).toContainText('Orario');
     const month = (offset: number) => {
-      const d = new Date();
-      const text = new Date(d.getFullYear(), d.getMonth() + offset, 1).toLocaleDateString('it-IT', {
+      const text = new Date(today.getFullYear(), today.getMonth() + offset, 1).toLocaleDateString('it-IT', {
         month: 'long',
         year: 'numeric',
       });
@@ -463,7 +464,7 @@ test.describe('CUP home and appointments', () => {
       tipoCalcolo: 'PRIMO_STRUTT_DATA',
     });
     const unita = bodyOf(calendarQuery).vincoli[0].valore;
-    const expected = calendarSlots(Date.now(), unita, [])
+    const expected = calendarSlots(today.getTime(), unita, [])
       .map((slot) => (slot as { data: string }).data)
       .filter((data) => data.startsWith(`${key} `))
       .map((data) => data.split(' ')[1]);

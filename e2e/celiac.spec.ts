@@ -4,6 +4,7 @@ import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { GIULIA, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 import { storedValue } from './support/stored-data';
+import { TODAY, fixClock } from './support/clock';
 
 const CELIAC = '23';
 const CELIAC_PATH = '/out/RegioneVelmora/RegioneDalvorna/InterfacciaCittadinoRest/v1';
@@ -35,9 +36,9 @@ async function openAndAccept(page: Page): Promise<void> {
   await expect(notice).toHaveCount(0);
 }
 
-/** `yyyymmdd` of today less `days`, in the browser's local time. */
+/** `yyyymmdd` of the journeys' fixed today less `days`, in local time. */
 const dayBefore = (days: number) => {
-  const d = new Date();
+  const d = new Date(TODAY);
   d.setDate(d.getDate() - days);
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 };
@@ -64,6 +65,7 @@ test.describe('celiac e-budget', () => {
     page,
     sandbox,
   }) => {
+    await fixClock(page, sandbox);
     await pairCitizen(page);
     await addCard(page);
     await card(page).click();
@@ -217,12 +219,12 @@ test.describe('celiac e-budget', () => {
     const before = (await checks()).length;
     await view.getByTestId('scan-button').click();
     await scan(page, '', true);
-    await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    // an empty code: the reading error, no request
+    // an empty code: the reading error, no request; the one alert on show is its own
     await view.getByTestId('scan-button').click();
     await scan(page, '', false);
     await expect(shownAlert(page).locator('.alert-title')).toHaveText('Errore nella lettura');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await alertSays(
       page,
       'Non è stato possibile leggere il codice. Riprova inquadrando bene il codice a barre.',

@@ -33,13 +33,15 @@ test.describe('Content-Security-Policy', () => {
       document.head.appendChild(script);
       const img = document.createElement('img');
       img.setAttribute('onerror', 'window.injected = 2');
+      // the picture's failure, after which its handler would have run
+      const failed = new Promise((r) => img.addEventListener('error', r, { once: true }));
       img.src = 'x:';
       document.body.appendChild(img);
       const fetched = await fetch('http://127.0.0.1:9/x').then(
         () => 'sent',
         () => 'refused',
       );
-      await new Promise((r) => setTimeout(r, 200));
+      await failed;
       img.remove();
       return { injected: w.injected ?? null, fetched };
     });

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { audit } from './support/a11y';
+import { fixClock, isoDay } from './support/clock';
 import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
@@ -24,9 +25,6 @@ async function openDelegations(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await audit(page, 'delegations');
 }
-
-/** Today as the app's date fields hold it: "YYYY-MM-DD" in local time. */
-const today = () => new Date().toLocaleDateString('sv-SE');
 
 /** The native input of a form field, by the start of its label ("Nome" is not "Cognome"). */
 const field = (form: Locator, label: string) =>
@@ -123,7 +121,8 @@ test.describe('delegations', () => {
     await expect(page.getByTestId('menu-DELEGHE')).toHaveCount(0);
     await page.getByTestId('menu-MAIN_PROFILE').click();
     await expect(page.getByTestId('home')).toBeVisible();
-    expect(await widgetIds(page)).toEqual(own);
+    // the grid follows the end of the delegation once the home has read it
+    await expect.poll(() => widgetIds(page)).toEqual(own);
     // back on the own record: the plain consent API, no delegate anywhere
     const forMario = await labReportRequests(page, sandbox);
     expect(forMario.filter((r) => r.path === CONSENTS).length).toBeGreaterThan(0);
@@ -155,6 +154,7 @@ test.describe('delegations', () => {
     page,
     sandbox,
   }) => {
+    const today = await fixClock(page, sandbox);
     await startOnDelegations(page);
     await expect(page.getByTestId('minors-card')).toHaveAttribute('aria-expanded', 'false');
     await page.getByTestId('minors-card').click();
@@ -164,6 +164,8 @@ test.describe('delegations', () => {
     const form = page.getByTestId('minor-form');
     const input = (label: string) => field(form, label);
 
+    // keys pressed before the card has opened would reach its header, whose blank toggles it
+    await expect(form).toBeVisible();
     await input('Codice Fiscale').pressSequentially('rss tmm18 e01a001 b');
     await expect(input('Codice Fiscale')).toHaveValue('RSSTMM18E01A001B');
     await audit(page, 'minor delegation form');
@@ -208,7 +210,7 @@ test.describe('delegations', () => {
       cognome: 'Rossi',
       comune: 'A002',
       dataFineValidita: '',
-      dataInizioValidita: today(),
+      dataInizioValidita: isoDay(today),
       dataNascita: '2018-05-01',
       dominio: 'FSE',
       fseVisibility: '0001',
@@ -227,10 +229,41 @@ test.describe('delegations', () => {
     expect(inserted.autodichiarazioneB64).toMatch(/^JVBERi0/);
   });
 
+  test('keys typed while the country list answers late and the lists reload all stay in the field', async ({
+    page,
+    sandbox,
+  }) => {
+    await pairCitizen(page);
+    // the country list comes when the screen is in use, and the lists it reloads take their time
+    await sandbox.state('delegations.geoDelayMs', 5000);
+    await sandbox.fault({
+      server: 'gateway',
+      path: `${BASE}/deleganti`,
+      mode: 'slow',
+      delayMs: 1500,
+      times: 2,
+    });
+    await openMenu(page);
+    await page.getByTestId('menu-DELEGHE').click();
+    await expect(page.getByTestId('access-card')).toBeVisible();
+    await page.getByTestId('minors-card').click();
+    const fiscalCode = field(page.getByTestId('minor-form'), 'Codice Fiscale');
+    await fiscalCode.click();
+    await page.keyboard.type('rss tmm18');
+    const loading = page.locator('ion-loading');
+    await expect(loading).toHaveCount(1, { timeout: 10_000 });
+    await page.keyboard.type(' e01');
+    await expect(loading).toHaveCount(0);
+    await page.keyboard.type('a001 b');
+    await expect(fiscalCode).toHaveValue('RSSTMM18E01A001B');
+    await expect(fiscalCode).toBeFocused();
+  });
+
   test('an adult request sends its body in order; a refusal without text says it was not sent', async ({
     page,
     sandbox,
   }) => {
+    const today = await fixClock(page, sandbox);
     await startOnDelegations(page);
     await page.getByTestId('delegates-card').click();
     await expect(page.getByTestId('delegates-card')).toHaveAttribute('aria-expanded', 'true');
@@ -266,7 +299,7 @@ test.describe('delegations', () => {
         codRegione: '090',
         cognome: 'Bianchi',
         dataFineValidita: '2031-06-30',
-        dataInizioValidita: today(),
+        dataInizioValidita: isoDay(today),
         dataNascita: '1985-12-10',
         dominio: 'FSE',
         fseVisibility: '0001',

@@ -104,13 +104,14 @@ test.describe('family doctor', () => {
     // a red row does not react
     const details = (await domainCalls(sandbox, 'sceltaMedicoMedicoInfo')).length;
     await list.getByTestId('doctor-row').filter({ hasText: 'Conti' }).click();
-    await page.waitForTimeout(300);
-    expect(await domainCalls(sandbox, 'sceltaMedicoMedicoInfo')).toHaveLength(details);
     await expect(page.locator('page-doctor-detail')).toHaveCount(0);
 
+    // the next row's detail opens alone: the red one asked nothing
     await list.getByTestId('doctor-row').filter({ hasText: 'Bruni Luca' }).click();
     const detail = screen(page, 'page-doctor-detail');
     await expect(detail.getByTestId('doctor-name')).toHaveText('LUCA bruni (cod. reg. 090311)');
+    expect(await domainCalls(sandbox, 'sceltaMedicoMedicoInfo')).toHaveLength(details + 1);
+    await expect(page.locator('page-doctor-detail')).toHaveCount(1);
     const personalSurgeries = detail.getByTestId('personal-surgeries').getByTestId('surgery');
     await expect(personalSurgeries.locator('h3')).toHaveText(['Ambulatorio 1', 'Ambulatorio 2']);
     await expect(personalSurgeries.first().getByTestId('hours-line')).toHaveText([

@@ -181,7 +181,8 @@ test.describe('pairing an identity', () => {
     expect(await alertMessage(page)).toContain(USER_EXIST);
     await page.locator('ion-alert button').click();
     await expect(page.getByTestId('autentication')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // back where the pairing began, with nothing written on the way
+    await expect(page.getByTestId('home')).toBeVisible();
     expect(await storedUsers(page)).toEqual(before);
   });
 

@@ -4,6 +4,7 @@ import { alertSays, answerAlert, shownAlert, tapAlertButton } from './support/al
 import { MARIO, pairCitizen } from './support/identity-device';
 import { actForGiovanna, callsOf, items, notebookTile, openNotebook } from './support/notebook';
 import { Sandbox, expect, goOffline, test } from './support/sandbox';
+import { calendarReady } from './support/date-filter';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -91,6 +92,7 @@ test.describe('notebook appointments', () => {
     // a picked day shows in its field and keeps the form open
     await form(page).getByTestId('appointment-date').click();
     const picker = form(page).getByTestId('appointment-date-picker');
+    await calendarReady(picker);
     await expect(picker.locator('.calendar-day[data-day="9"][data-month="3"]')).toBeDisabled();
     await picker.locator('.calendar-day[data-day="20"][data-month="3"]').click();
     await picker.getByRole('button', { name: 'Ok' }).click();

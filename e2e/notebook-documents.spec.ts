@@ -4,6 +4,7 @@ import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
 import { actForGiovanna, callsOf, items, notebookTile, openNotebook } from './support/notebook';
 import { expect, test } from './support/sandbox';
+import { calendarReady } from './support/date-filter';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -71,6 +72,7 @@ test.describe('notebook documents', () => {
     await expect(form(page).getByTestId('upload-file-name')).toHaveText('rx torace.pdf');
     await form(page).getByTestId('upload-date').click();
     const picker = form(page).getByTestId('upload-date-picker');
+    await calendarReady(picker);
     await picker.locator('.calendar-day[data-day="8"][data-month="3"]').click();
     await picker.getByRole('button', { name: 'Ok' }).click();
     await expect(form(page).getByTestId('upload-date-value')).toHaveText('08/03/2027');

@@ -4,6 +4,7 @@ import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
 import { actForGiovanna, callsOf, items, notebookTile, openNotebook } from './support/notebook';
 import { expect, goOffline, test } from './support/sandbox';
+import { calendarReady } from './support/date-filter';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -75,6 +76,7 @@ test.describe('notebook personal data', () => {
     await expect(screen(page).getByTestId('weight-hint')).toHaveText('Inserisci il peso in kg interi');
     await screen(page).getByTestId('weight-date').click();
     const picker = screen(page).getByTestId('weight-date-picker');
+    await calendarReady(picker);
     await picker.locator('.calendar-day[data-day="8"][data-month="3"]').click();
     await picker.getByRole('button', { name: 'Ok' }).click();
     await expect(save).toHaveAttribute('aria-disabled', 'true');

@@ -43,12 +43,12 @@ async function openMedicines(page: Page, count: number): Promise<void> {
 const loadMoreButton = (page: Page, selector = MEDICINE_LISTS) =>
   list(page, selector).getByTestId('load-more');
 
-/** One more page: done once the list counts it (or has no more), never on the indicator alone. */
+/** The next page, once the list counts it: a row tapped while it loads is not taken. */
 async function loadMore(page: Page, selector = MEDICINE_LISTS): Promise<void> {
-  const footer = list(page, selector).locator('ion-footer');
-  const loaded = await footer.getAttribute('data-loaded-pages');
+  const content = list(page, selector).getByTestId('prescription-list');
+  const shown = Number(await content.getAttribute('data-page'));
   await loadMoreButton(page, selector).click();
-  await expect(list(page, selector).locator(`ion-footer[data-loaded-pages="${loaded}"]`)).toHaveCount(0);
+  await expect(content).toHaveAttribute('data-page', String(shown + 1));
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
+import { fixClock, isoDay } from './support/clock';
 import { alertMessage, answerAlert, tapAlertButton } from './support/alerts';
 import { Citizen, GIULIA, MARIO, actFor, pairCitizen } from './support/identity-device';
 import { APP, ORIGINS, expect, goOffline, test } from './support/sandbox';
@@ -24,7 +25,6 @@ const detail = (page: Page) => page.locator('self-certification-detail');
 
 const calls = gatewayCalls;
 const params = gatewayParams;
-const today = () => new Date().toLocaleDateString('sv-SE');
 const gatewayDate = (d: string) => d.split('/').reverse().join('-');
 
 function openService(page: Page, who: Citizen = MARIO): Promise<void> {
@@ -162,6 +162,7 @@ test.describe('income self-certification', () => {
   });
 
   test('a revoke sends the record closed today and the list is fetched again', async ({ page, sandbox }) => {
+    const today = isoDay(await fixClock(page, sandbox));
     await openService(page);
     const own = RECORDS[0];
     await openRow(page, 0);
@@ -174,7 +175,7 @@ test.describe('income self-certification', () => {
     await answerAlert(page, "L'autocertificazione e' stata chiusa correttamente.", 'Ok');
     await expect(detail(page)).toHaveCount(0);
     await expect.poll(async () => (await calls(sandbox, 'getListAutocertificazioni')).length).toBe(2);
-    await expect(rows(page).first()).toContainText(`Data fine ${today().split('-').reverse().join('/')}`);
+    await expect(rows(page).first()).toContainText(`Data fine ${today.split('-').reverse().join('/')}`);
 
     const [revoke] = await calls(sandbox, 'uploadAutocertificazione');
     expect(params(revoke)).toEqual([
@@ -188,7 +189,7 @@ test.describe('income self-certification', () => {
       ['note', own.note],
       ['comuneCentroImpiego', own.comuneCentroImpiego],
       ['dataInizio', gatewayDate(own.dataInizio)],
-      ['dataFine', today()],
+      ['dataFine', today],
       ['dataFineOld', gatewayDate(own.dataFineOld)],
       ['sorgente', 'MAPP'],
       ['attivita', 'REVOCA'],

@@ -53,10 +53,9 @@ async function disableTutorial(page: Page): Promise<void> {
   await expect.poll(() => stored(page, 'tutorialDisable')).toBe(true);
 }
 
-/** Lets a start run its sequence, then checks that the given screen did not open. */
+/** Lets a start run its sequence to the end, as the home says, then checks that the given screen did not open. */
 async function expectNotOpened(page: Page, selector: string): Promise<void> {
-  await expect(page.getByTestId('home')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect(page.locator('page-home[data-start-settled]')).toBeVisible();
   await expect(page.locator(selector)).toHaveCount(0);
 }
 
@@ -348,7 +347,9 @@ test.describe('notices', () => {
 
     await restartAt(page, new Date(2026, 3, 1, 10, 0));
     await openMenuEntry(page, 'WHATS_NEW');
-    await page.waitForTimeout(800);
+    // an entry tapped after it shows its screen: by then the news would have shown too
+    await openMenuEntry(page, 'PRIVACY_DISCLAIMER_MENU');
+    await expect(page.locator('page-privacy-app')).toBeVisible();
     await expect(whatsNew).toHaveCount(0);
   });
 });

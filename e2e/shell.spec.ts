@@ -33,6 +33,7 @@ test.describe('home and widget selection', () => {
     const toAdd = selection.getByTestId('widget-removed');
     const label = (await toAdd.first().innerText()).replace(/\s+/g, ' ').trim();
     await toAdd.first().click();
+    await expect.poll(async () => (await homeIds(page)).length).toBe(DEFAULT_HOME.length);
     const afterAdd = await homeIds(page);
     expect(afterAdd.slice(0, -1)).toEqual(DEFAULT_HOME.slice(1));
     const addedId = afterAdd.at(-1)!;
@@ -91,23 +92,79 @@ test.describe('opening services', () => {
     await expect(page.locator('page-user-list')).toBeVisible();
   });
 
-  test('an entry tapped while the menu slides in opens its screen and the menu closes', async ({ page }) => {
+  test("an entry tapped at any moment of the menu's slide opens its screen and the menu closes", async ({
+    page,
+  }) => {
     await openHome(page);
     // the e2e build draws no animation: this journey needs the menu's slide back
-    await page.evaluate(() =>
+    await page.evaluate(() => {
       (
         window as unknown as { Ionic: { config: { set(key: string, value: boolean): void } } }
-      ).Ionic.config.set('animated', true),
-    );
-    await page.locator('ion-menu-button').first().click();
-    // at once, before the slide ends: the framework's own toggle ignores this tap
-    await page
-      .getByTestId('menu-service')
-      .first()
-      .evaluate((entry) => (entry as HTMLElement).click());
-    await expect(page.locator('info-utili')).toBeVisible();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await page.locator('info-utili').getByRole('button', { name: /menu/i }).first().click();
+      ).Ionic.config.set('animated', true);
+      // the menu's own events, in order, for the journey to read its state from
+      const w = window as unknown as { menuEvents: string[] };
+      w.menuEvents = [];
+      for (const name of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose'])
+        document.addEventListener(name, () => w.menuEvents.push(name), true);
+    });
+    const menuEvents = () => page.evaluate(() => (window as unknown as { menuEvents: string[] }).menuEvents);
+    // each tap alternates between the useful numbers and the home, so that every tap changes the screen
+    const entries = [
+      { entry: '[data-testid="menu-service"]', screen: 'info-utili' },
+      { entry: '[data-testid="menu-HOME"]', screen: '[data-testid="home"]' },
+    ];
+    // "before": in the same task as the menu button's tap; a number: that share of the slide done
+    const moments: ('before' | number)[] = ['before', 0, 0.3, 0.7, 1];
+    for (const [i, moment] of moments.entries()) {
+      const { entry, screen } = entries[i % 2];
+      await page.evaluate(() => ((window as unknown as { menuEvents: string[] }).menuEvents.length = 0));
+      const tapped = await page.evaluate(
+        ({ entry, moment }) =>
+          new Promise<number>((resolve) => {
+            const menu = document.querySelector('ion-menu')!;
+            const button = [...document.querySelectorAll('ion-menu-button')].find((b) =>
+              b.checkVisibility(),
+            ) as HTMLElement;
+            const tap = () => {
+              const slide = menu.shadowRoot?.querySelector('.menu-inner')?.getAnimations()[0];
+              (menu.querySelector(entry) as HTMLElement).click();
+              resolve(Number(slide?.effect?.getComputedTiming().progress ?? -1));
+            };
+            if (moment === 'before') {
+              button.click();
+              return tap();
+            }
+            if (moment === 1) {
+              menu.addEventListener('ionDidOpen', tap, { once: true });
+            } else {
+              // from the slide's first frame, tapped once it has gone that far
+              menu.addEventListener(
+                'ionWillOpen',
+                () => {
+                  const watch = () => {
+                    const slide = menu.shadowRoot?.querySelector('.menu-inner')?.getAnimations()[0];
+                    const done = Number(slide?.effect?.getComputedTiming().progress ?? 0);
+                    if (moment === 0 || done >= moment) tap();
+                    else requestAnimationFrame(watch);
+                  };
+                  watch();
+                },
+                { once: true },
+              );
+            }
+            button.click();
+          }),
+        { entry, moment },
+      );
+      const at = `tapped at ${moment} (slide ${tapped.toFixed(2)})`;
+      await expect(page.locator(screen).last(), at).toBeVisible();
+      // the slide that the tap met has ended with the menu closed, and nothing opened it again
+      await expect.poll(async () => (await menuEvents()).at(-1), { message: at }).toBe('ionDidClose');
+      expect(await menuEvents(), at).toEqual(['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose']);
+      await expect(page.locator('ion-menu'), at).not.toHaveClass(/show-menu/);
+    }
+    // and it opens again as ever
+    await page.locator('ion-menu-button:visible').first().click();
     await expect(page.getByTestId('menu-entries')).toBeVisible();
   });
 });

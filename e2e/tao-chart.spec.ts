@@ -1,10 +1,12 @@
 import { Page } from '@playwright/test';
 import { ChartFixture, dayBefore, lucaChart, marioChart } from '../sandbox/data/chart';
 import { audit } from './support/a11y';
+import { fixClock } from './support/clock';
 import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { Citizen, MARIO, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
 import { openTile } from './support/tiles';
+import { calendarReady } from './support/date-filter';
 
 const LUCA: Citizen = { name: 'Luca Verdi', first: 'Luca', internalId: 'VM00010003', cf: 'VRDLCU75C03F839W' };
 const CODE_SYSTEM = '2.16.840.1.113883.2.9.2.90.6.11';
@@ -66,16 +68,15 @@ async function chooseView(page: Page, view: 'Linee' | 'Barre' | 'Punti'): Promis
 const calls = async (sandbox: Sandbox, path: string): Promise<RecordedRequest[]> =>
   (await sandbox.requests('gateway')).filter((r) => r.path === path);
 
-const today = () => new Date();
-
 test.describe('anticoagulant-therapy chart', () => {
   test('eight code requests, one data request per code and repository, then the points; views and dates redraw', async ({
     page,
     sandbox,
   }) => {
+    const now = await fixClock(page, sandbox);
     await pairCitizen(page, MARIO);
     await openChart(page);
-    const all = expected(marioChart());
+    const all = expected(marioChart(now));
     await expect.poll(async () => (await read(page))?.labels).toEqual(all.labels);
     const drawn = (await read(page)) as Drawn;
     expect(drawn).toEqual({ type: 'line', labels: all.labels, data: [all.values], painted: true });
@@ -138,7 +139,6 @@ test.describe('anticoagulant-therapy chart', () => {
     await audit(page, 'chart date picker');
     await picker.getByRole('button', { name: 'Annulla' }).click();
     await expect(picker).toHaveCount(0);
-    const now = today();
     await expect(page.getByTestId('endDate')).toHaveText(dayBefore(now, 0).replace(/\//g, '-'));
     expect((await read(page))?.labels).toEqual(all.labels);
 
@@ -155,13 +155,17 @@ test.describe('anticoagulant-therapy chart', () => {
 
     // the start field's picker: the first day of the month before
     await page.getByTestId('startDate').click();
-    await picker.locator('.calendar-next-prev ion-button').first().click();
+    await calendarReady(picker);
+    await picker.getByRole('button', { name: 'Mese precedente' }).click();
     const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const month = first.toLocaleDateString('it-IT', { month: 'long' });
+    await expect(picker.getByRole('button', { name: /scegli mese e anno$/ })).toContainText(
+      `${month} ${first.getFullYear()}`,
+    );
     await picker.getByRole('button', { name: new RegExp(`^\\S+ 1 ${month}$`) }).click();
     await picker.getByRole('button', { name: 'Ok' }).click();
     await expect(picker).toHaveCount(0);
-    const fromFirst = expected(marioChart(), first);
+    const fromFirst = expected(marioChart(now), first);
     await expect(page.getByTestId('startDate')).toHaveText(dayBefore(first, 0).replace(/\//g, '-'));
     expect(await read(page)).toEqual({
       type: 'bar',
@@ -222,10 +226,11 @@ test.describe('anticoagulant-therapy chart', () => {
     await expect(page.locator('charts-tao-poc')).toHaveCount(0);
   });
 
-  test('600 values draw and refilter at once', async ({ page }) => {
+  test('600 values draw and refilter at once', async ({ page, sandbox }) => {
+    const now = await fixClock(page, sandbox);
     await pairCitizen(page, LUCA);
     await openChart(page);
-    const all = expected(lucaChart());
+    const all = expected(lucaChart(now));
     await expect.poll(async () => (await read(page))?.labels.length, { timeout: 15_000 }).toBe(600);
     expect(await read(page)).toEqual({ type: 'line', labels: all.labels, data: [all.values], painted: true });
 

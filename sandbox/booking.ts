@@ -5,6 +5,7 @@ import { citizen } from './data/citizens';
 import { BOOKABLE_NRE } from './data/prescriptions/fixtures';
 import { GatewayCall, esitoErr, gateway } from './gateway';
 import { Router, SandboxContext, SandboxResponse, ServerName } from './lib/server';
+import { sandboxNow } from './lib/clock';
 
 /**
  * The booking centre (CUP) behind the gateway, with state: logins and their tokens, holds that
@@ -124,7 +125,7 @@ let bookings: Booking[] = [];
 let seq = 0;
 let state: Map<string, unknown> = new Map();
 
-const now = () => Date.now() + Number(state.get(STATE_OFFSET) ?? 0);
+const now = () => sandboxNow() + Number(state.get(STATE_OFFSET) ?? 0);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "DD/MM/YYYY" of the sandbox's today plus `days`. */

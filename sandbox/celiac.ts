@@ -3,6 +3,7 @@ import { fixtureDeleganti } from './data/relations';
 import { offerToMinors } from './family-doctor';
 import { GatewayCall, gateway } from './gateway';
 import { Router, SandboxContext, SandboxResponse, ServerName } from './lib/server';
+import { sandboxToday } from './lib/clock';
 
 /**
  * The outside celiac e-budget service behind the gateway: the extended budget, the purchases of a
@@ -27,7 +28,7 @@ export const PRODUCTS: Record<string, string> = {
 const day = (d: Date) =>
   `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 const daysAgo = (n: number) => {
-  const d = new Date();
+  const d = sandboxToday();
   d.setDate(d.getDate() - n);
   return d;
 };
@@ -85,7 +86,7 @@ function personOf(call: GatewayCall): string {
 }
 
 function period(): { dataInizioValidita: string; dataFineValidita: string } {
-  const now = new Date();
+  const now = sandboxToday();
   return {
     dataInizioValidita: day(new Date(now.getFullYear(), now.getMonth(), 1)),
     dataFineValidita: day(new Date(now.getFullYear(), now.getMonth() + 1, 0)),

@@ -1,6 +1,7 @@
 import { citizen } from './data/citizens';
 import { CHARTS } from './data/chart';
 import { GatewayCall, gateway } from './gateway';
+import { sandboxToday } from './lib/clock';
 import { Router, SandboxContext, SandboxResponse, ServerName } from './lib/server';
 
 /**
@@ -14,7 +15,7 @@ const bad = (status: number, errorMessage: string): SandboxResponse => ({ status
 
 function fixtureOf(call: GatewayCall) {
   const cf = citizen(call.citizen)?.codiceFiscale ?? '';
-  return { cf, fixture: (CHARTS[cf] ?? (() => ({ codes: {}, failing: [], data: {} })))() };
+  return { cf, fixture: (CHARTS[cf] ?? (() => ({ codes: {}, failing: [], data: {} })))(sandboxToday()) };
 }
 
 function codes(call: GatewayCall): SandboxResponse {

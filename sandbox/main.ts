@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { sandboxBasePort } from '../src/environments/sandbox-ports';
+import { useClockOf } from './lib/clock';
 import { Router, SandboxContext, ServerName, corsHeaders, optionalImport, startServer } from './lib/server';
 
 /** Local stand-in for the region's servers: one process, one port per server. */
@@ -17,6 +18,7 @@ const origins = Object.fromEntries(
 ) as Record<ServerName, string>;
 
 const ctx = new SandboxContext(origins);
+useClockOf(ctx);
 const routers: Record<ServerName, Router> = {
   config: new Router(),
   identity: new Router(),

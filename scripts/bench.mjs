@@ -1,6 +1,6 @@
 // The benchmark: builds the app, serves it with the sandbox on ports of its own and prints, from one
 // run in headless Chromium (4x CPU throttling, a 390x844 phone screen), what a phone would feel.
-// A benchmark, not a test: it always exits 0.
+// A benchmark, not a test (npm test does not run it); it exits 1 when a figure could not be measured.
 // Usage: npm run bench [-- --tests]   (--tests also times the parts of npm test)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -147,7 +147,10 @@ if (withTests) {
 }
 console.log('\n| what | figure | target |\n|---|---|---|');
 for (const r of rows) console.log(`| ${r.join(' | ')} |`);
-for (const e of [...errors, ...(figures.errors ?? [])]) console.log(`note: ${e}`);
-if (!errors.length) rmSync(work, { recursive: true, force: true });
+const notes = [...errors, ...(figures.errors ?? [])];
+for (const e of notes) console.log(`note: ${e}`);
+if (!notes.length) rmSync(work, { recursive: true, force: true });
 else console.log(`(build and run output kept in ${work})`);
-process.exit(0);
+const unmeasured = rows.filter((r) => r[1] === na).map((r) => r[0]);
+if (unmeasured.length) console.log(`bench: not measured: ${unmeasured.join('; ')}`);
+process.exit(unmeasured.length || notes.length ? 1 : 0);

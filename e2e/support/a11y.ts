@@ -7,12 +7,28 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 const audited = new WeakMap<Page, Set<string>>();
 
-/** Waits until no finite animation runs (page transitions, modal entries): a fading screen has no contrast yet. */
+/**
+ * Waits for the screen at rest: no finite animation runs (page transitions, modal entries) and no screen
+ * waits, still transparent, for its transition to begin, over two frames in a row. A fading screen has no
+ * contrast yet.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const still = () =>
+          !document.querySelector('.ion-page-invisible') &&
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+        let frames = 0;
+        const frame = () => {
+          frames = still() ? frames + 1 : 0;
+          if (frames >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 }
 

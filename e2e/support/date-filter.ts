@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect } from './sandbox';
 
 /**
@@ -21,4 +21,12 @@ export async function pickDay(page: Page, field: 'filter-from' | 'filter-to', da
 
 export async function toastSays(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast:not(.overlay-hidden)').last()).toContainText(text);
+}
+
+/**
+ * Waits for a date picker's calendar to rest on its month: a day or a month step tapped while it still
+ * scrolls there is lost, or lands on the day that passes under the finger.
+ */
+export async function calendarReady(picker: Locator): Promise<void> {
+  await expect(picker).toHaveClass(/datetime-ready/);
 }

@@ -4,20 +4,21 @@ import { expect } from './sandbox';
 
 /**
  * Closes every modal the first start opens (tutorial, notices, privacy): one may open after another
- * closes, so it waits until the home says its start-up sequence has settled and none has shown for
- * a second (on a loaded machine the first may open well after the home is visible).
+ * closes, so it goes on until the home says its start-up sequence has settled (every notice of the start
+ * then is on show) and none is left (on a loaded machine the first may open well after the home is
+ * visible).
  */
 export async function closeStartModals(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
-    for (let quiet = 0, round = 0; quiet < 5 && round < 75; round++) {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (const until = performance.now() + 15_000; performance.now() < until;) {
       const modals = [...document.querySelectorAll('ion-modal')] as unknown as {
         dismiss(): Promise<boolean>;
       }[];
       const settled = document.querySelector('page-home[data-start-settled]') !== null;
-      quiet = modals.length || !settled ? 0 : quiet + 1;
+      if (settled && !modals.length) return;
       for (const m of modals) await m.dismiss().catch(() => false);
-      await pause();
+      await frame();
     }
   });
 }

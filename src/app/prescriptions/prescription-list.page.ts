@@ -48,7 +48,7 @@ const TEMPLATE = `
       </ion-buttons>
     </ion-toolbar>
   </ion-header>
-  <ion-content data-testid="prescription-list">
+  <ion-content data-testid="prescription-list" [attr.data-page]="currentPage">
     @if (filterEnabled) {
       <prescription-filter-item
         [fromDate]="filterFromDate"
@@ -69,8 +69,7 @@ const TEMPLATE = `
     </virtual-list>
   </ion-content>
   @if (currentPage < totalPage) {
-    <!-- the pages loaded so far: a load that ended is seen from outside by its change -->
-    <ion-footer [attr.data-loaded-pages]="currentPage">
+    <ion-footer>
       <ion-toolbar>
         <button-primary title="Carica altri" (click)="loadMore()" data-testid="load-more" />
       </ion-toolbar>

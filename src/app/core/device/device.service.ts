@@ -58,6 +58,32 @@ export const ORIENTATIONS = {
 
 const noop = (): void => undefined;
 
+/** The text field that has the keyboard, looking through shadow roots; none when no field is focused. */
+function focusedTextField(): HTMLInputElement | HTMLTextAreaElement | null {
+  let el: Element | null = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  const field =
+    (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit'].includes(el.type)) ||
+    el instanceof HTMLTextAreaElement
+      ? el
+      : null;
+  return field && !field.readOnly && !field.disabled ? field : null;
+}
+
+/**
+ * An indicator that comes up while the user types (a list that answers late) leaves the keyboard in the
+ * field: Ionic would blur it and take the focus, and the keys pressed meanwhile would be lost.
+ */
+function keepTyping(loading: HTMLIonLoadingElement): void {
+  const field = focusedTextField();
+  if (!field || typeof loading.addEventListener !== 'function') return;
+  loading.keyboardClose = false;
+  // Ionic blurs the focused element just before this event, in the same task
+  loading.addEventListener('ionLoadingWillPresent', () => field.focus({ preventScroll: true }), {
+    once: true,
+  });
+}
+
 /** The one way screens and services reach the phone and the pop-ups of the UI kit. */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
@@ -258,6 +284,7 @@ export class DeviceService {
             await this.loadingController()
           ).create({ ...loadingOptions(text), backdropDismiss: false });
           announceLoading(el, text);
+          keepTyping(el);
           await el.present();
           // However it goes, the indicator is off once it is gone.
           void el.onDidDismiss().then(() => {

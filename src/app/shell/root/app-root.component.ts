@@ -231,24 +231,37 @@ export class AppRootComponent implements AfterViewInit {
     return open ? 'chiudi sezione' : 'apri sezione';
   }
 
-  menuClosed(): void {
-    this.openGroups.set(new Set());
-  }
-
-  /** The menu is sliding in: its toggle ignores a tap now, so an entry tapped meanwhile closes it once open. */
-  menuOpening = false;
+  /** Where the menu's slide stands, from its own events (a swipe given up goes from opening to closed). */
+  private menuSlide: 'closed' | 'opening' | 'open' | 'closing' = 'closed';
+  /** An entry was tapped while the menu was not fully open: it closes as soon as it is. */
   private closeOnceOpen = false;
 
-  entryTapped(event: Event): void {
-    if (this.menuOpening && (event.target as Element | null)?.closest('ion-menu-toggle'))
-      this.closeOnceOpen = true;
+  menuSliding(to: 'opening' | 'closing'): void {
+    this.menuSlide = to;
   }
 
   menuOpened(event: Event): void {
-    this.menuOpening = false;
+    this.menuSlide = 'open';
     if (!this.closeOnceOpen) return;
     this.closeOnceOpen = false;
     void (event.target as HTMLIonMenuElement).close();
+  }
+
+  menuClosed(): void {
+    this.menuSlide = 'closed';
+    this.openGroups.set(new Set());
+  }
+
+  /**
+   * An entry's tap leaves the menu closed whatever the slide was doing. The framework's toggle closes an
+   * open menu and ends closed one that slides out, but it ignores a tap while the menu slides in, and
+   * one tapped before the slide began opens it: those close once open.
+   */
+  entryTapped(event: Event): void {
+    const target = event.target as Element | null;
+    const menu = target?.closest('ion-menu');
+    if (!menu || menu.classList.contains('menu-pane-visible') || !target?.closest('ion-menu-toggle')) return;
+    if (this.menuSlide === 'opening' || this.menuSlide === 'closed') this.closeOnceOpen = true;
   }
 
   private async presentNotice(page: string, cssClass: string): Promise<void> {
