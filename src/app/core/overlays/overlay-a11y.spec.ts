@@ -58,8 +58,32 @@ describe('overlays as a screen reader gets them', () => {
       .querySelector('button')!
       .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     document.removeEventListener('keydown', outside);
+    alert.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
+    alert.remove();
     expect(clicks).toEqual(pressed);
     // the framework's own Escape never sees a key the cancel button answered
     expect(outside).toHaveBeenCalledTimes(pressed.length ? 1 : 2);
+  });
+
+  it('answers Escape pressed before the focus reached the alert, and only while it is the top overlay', () => {
+    const alert = document.createElement('ion-alert');
+    alert.innerHTML = '<button class="alert-button alert-button-role-cancel">Annulla</button>';
+    document.body.append(alert);
+    const cancel = vi.fn();
+    alert.querySelector('button')!.addEventListener('click', cancel);
+    escapeAnswersCancel(alert);
+    const escape = () =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    escape();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    const loading = document.createElement('ion-loading');
+    document.body.append(loading);
+    escape();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    loading.remove();
+    alert.dispatchEvent(new CustomEvent('ionAlertDidDismiss'));
+    escape();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    alert.remove();
   });
 });

@@ -30,12 +30,27 @@ export function announceLoading(loading: HTMLElement, message?: string): void {
  */
 export function escapeAnswersCancel(alert: HTMLElement): void {
   if (!(alert instanceof HTMLElement)) return;
-  alert.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return;
+  // Heard on the whole page while the alert is up: the focus may not have reached it yet.
+  const answer = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !alert.isConnected || !isTopOverlay(alert)) return;
     const cancel = alert.querySelector<HTMLElement>('.alert-button-role-cancel');
     if (!cancel) return;
     e.preventDefault();
     e.stopPropagation();
     cancel.click();
+  };
+  document.addEventListener('keydown', answer, true);
+  alert.addEventListener('ionAlertDidDismiss', () => document.removeEventListener('keydown', answer, true), {
+    once: true,
   });
+}
+
+const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-picker, ion-toast';
+
+/** The overlay shown last: only it answers a key. */
+function isTopOverlay(overlay: HTMLElement): boolean {
+  const shown = [...document.querySelectorAll(OVERLAYS)].filter(
+    (o) => !o.classList.contains('overlay-hidden') && o.tagName !== 'ION-TOAST',
+  );
+  return shown[shown.length - 1] === overlay;
 }
