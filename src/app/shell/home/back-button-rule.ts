@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { ActionsInFlight } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { AppExit } from '../../core/platform/app-exit';
@@ -9,7 +10,7 @@ export const BACK_BUTTON_PRIORITY = 10;
 
 /**
  * The device's back key for the whole app, installed by the first home and never withdrawn: go back
- * on the main stack when it can, else ask whether to close the app.
+ * on the main stack when it can, else ask whether to close the app; nothing while an action runs.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonRule {
@@ -17,6 +18,7 @@ export class BackButtonRule {
   private readonly nav = inject(NavigationService);
   private readonly device = inject(DeviceService);
   private readonly exit = inject(AppExit);
+  private readonly inFlight = inject(ActionsInFlight);
   private installed = false;
 
   install(): void {
@@ -26,6 +28,8 @@ export class BackButtonRule {
   }
 
   async onBack(): Promise<void> {
+    // a write in flight keeps its screen: its outcome is shown where the citizen is
+    if (this.inFlight.any()) return;
     if (await this.nav.canGoBack()) {
       await this.nav.pop();
       return;
