@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { hourglassOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { PageRegistry } from '../core/navigation/page-registry';
@@ -233,6 +242,9 @@ export class BookExamPage {
   private readonly overlays = inject(OverlayControllers);
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The wizard's steps, one at a time: a double "Conferma" books once. */
+  readonly steps = oneAtATime();
 
   protected readonly segments = CupSegment;
   @ViewChild('content', { static: true }) content!: IonContent;
@@ -270,7 +282,7 @@ export class BookExamPage {
     if (state.confirmed && !this.confirmedSeen) {
       this.confirmedSeen = true;
       void this.content?.scrollToTop(200);
-      void this.nav.removeBetweenRootAndTop();
+      void this.trimStackBelow();
     }
   }
 
@@ -308,7 +320,16 @@ export class BookExamPage {
     this.segmentService.resetSubject();
   }
 
+  /** A booking that ends while the wizard is no longer on top leaves the stack as it is. */
+  private async trimStackBelow(): Promise<void> {
+    if (await this.nav.isTop(this.host)) await this.nav.removeBetweenRootAndTop();
+  }
+
   async goNext(): Promise<void> {
+    await this.steps.run(() => this.next());
+  }
+
+  private async next(): Promise<void> {
     this.animationState = 'fadeFromRight';
     switch (this.currentSegment) {
       case CupSegment.PRESTAZIONI:
