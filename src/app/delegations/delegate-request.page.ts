@@ -89,8 +89,10 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   readonly TYPE_ADULT = DELEGATE_TYPE_ADULT;
   readonly LATEST_END_DATE = LATEST_END_DATE;
 
-  /** One question, request or revoke at a time: a double tap writes once. */
+  /** One request, revoke or answer at a time: a double tap writes once. */
   readonly writing = oneAtATime();
+  /** One question at a time: a double tap asks once (its answer is a write of its own). */
+  readonly asking = oneAtATime();
   /** Revoked here, until the lists are read again. */
   private readonly revoked = new Set<Delegate['id']>();
 
@@ -245,7 +247,7 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   }
 
   private async ask(message: string, onConfirm: () => Promise<unknown>): Promise<void> {
-    await this.writing.run(() =>
+    await this.asking.run(() =>
       this.device.customAlert({
         title: Environment.appName,
         message,

@@ -188,8 +188,10 @@ export class SelfCertificationDetailPage implements OnInit {
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host: Element = inject(ElementRef).nativeElement;
-  /** The revoke's question and the revoke itself, one at a time. */
+  /** One revoke at a time: a double "OK" sends it once. */
   readonly revoking = oneAtATime();
+  /** One question at a time: a double tap asks once (its answer is a write of its own). */
+  readonly asking = oneAtATime();
   private revoked = false;
 
   users: UserDataGroup[] = [];
@@ -223,7 +225,7 @@ export class SelfCertificationDetailPage implements OnInit {
 
   /** Asks, then sends the revoke; either way the list is shown again. */
   async close(): Promise<void> {
-    await this.revoking.run(() =>
+    await this.asking.run(() =>
       this.device.customAlert({
         message: REVOKE_QUESTION,
         buttons: [

@@ -170,8 +170,10 @@ export class MyPrescriptionPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly clock = inject(Clock);
   private readonly cdr = inject(ChangeDetectorRef);
-  /** One question, cancellation or move at a time: a double tap writes once. */
+  /** One cancellation or move at a time: a double tap writes once. */
   readonly writing = oneAtATime();
+  /** One question at a time: a double tap asks once (its answer is a write of its own). */
+  readonly asking = oneAtATime();
   @ViewChild(IonContent) private content?: IonContent;
 
   @Input() appuntamenti: BookedAppointment[] = [];
@@ -245,7 +247,7 @@ export class MyPrescriptionPage implements OnInit {
 
   async confermaDisdetta(records: BookedAppointment[]): Promise<void> {
     const codes = records.map((r) => r.codiceAttivita).filter((c): c is string => !!c);
-    await this.writing.run(() =>
+    await this.asking.run(() =>
       this.device.confirm('CUP_R.MY_PRESCRIPTION_PAGE.CANCEL_CONFIRM', {
         title: 'Disdetta prenotazione',
         buttons: [
