@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
@@ -99,7 +100,8 @@ export class RecoverIdentitiesPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   oldIdentities: OldIdentity[] = [];
-  private busy = false;
+  /** One take-over at a time: a second tap while one runs does nothing. */
+  private readonly takingOver = oneAtATime();
 
   ngOnInit(): void {
     this.oldIdentities = [...this.recover.recoverIdentitiesFromStorage()];
@@ -131,16 +133,16 @@ export class RecoverIdentitiesPage implements OnInit {
   }
 
   private async takeOverIdentity(old: OldIdentity, pin?: string): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.takingOver.run(() => this.recoverOld(old, pin));
+  }
+
+  private async recoverOld(old: OldIdentity, pin?: string): Promise<void> {
     let user: User;
     try {
       user = await this._getIdentity(old, pin);
     } catch (e) {
-      this.busy = false;
       return this.device.alert(messageOf(e));
     }
-    this.busy = false;
     await this.device.hideLoading();
     this.recover.removeOldIdentityFromStorage(old.id);
     this.takeOver.forgetOnceStored(user, old);
