@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../core/config/config.service';
 import { activeDelegate } from '../core/copies/record-copies';
 import { DOCUMENT_NOT_STORED } from '../core/documents/downloaded-document';
-import { oneAtATime } from '../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { PdfService } from '../core/documents/pdf.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { ContactLauncher } from '../core/platform/contact-launcher';
@@ -163,7 +163,7 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
 export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> implements OnInit {
   private readonly service = inject(DgcService);
   /** One question and one visibility change at a time: a double tap writes once. */
-  readonly asking = oneAtATime();
+  readonly asking = oneQuestionAtATime();
   readonly writing = oneAtATime();
   private readonly pdf = inject(PdfService);
   private readonly contacts = inject(ContactLauncher);

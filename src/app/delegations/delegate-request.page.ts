@@ -26,7 +26,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Environment } from '../../environments/environment';
-import { oneAtATime } from '../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { PdfService } from '../core/documents/pdf.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
@@ -91,8 +91,8 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
 
   /** One request, revoke or answer at a time: a double tap writes once. */
   readonly writing = oneAtATime();
-  /** One question at a time: a double tap asks once (its answer is a write of its own). */
-  readonly asking = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
   /** Revoked here, until the lists are read again. */
   private readonly revoked = new Set<Delegate['id']>();
 

@@ -15,7 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { oneAtATime } from '../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { Delegate } from '../identity/delegate';
 import { UserService } from '../identity/user.service';
@@ -89,8 +89,8 @@ export class NotebookSectionPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   /** One save or delete at a time: a double tap writes once. */
   readonly writing = oneAtATime();
-  /** One question at a time: a double tap asks once (its answer is a write of its own). */
-  readonly asking = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
 
   /** The section's key and its records as the notebook found them. */
   @Input() section = '';

@@ -24,7 +24,7 @@ import { ApiError } from '../core/api/api.models';
 import { describeFailure } from '../core/api/failure-mapping';
 import type { ExemptionDefinition } from '../core/config/config.models';
 import { ConfigService } from '../core/config/config.service';
-import { oneAtATime } from '../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { safeFileName } from '../core/documents/document-files';
 import { PdfService } from '../core/documents/pdf.service';
@@ -190,8 +190,8 @@ export class SelfCertificationDetailPage implements OnInit {
   private readonly host: Element = inject(ElementRef).nativeElement;
   /** One revoke at a time: a double "OK" sends it once. */
   readonly revoking = oneAtATime();
-  /** One question at a time: a double tap asks once (its answer is a write of its own). */
-  readonly asking = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
   private revoked = false;
 
   users: UserDataGroup[] = [];

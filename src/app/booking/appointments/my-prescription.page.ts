@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BookingToolbarComponent } from '../booking-toolbar.component';
-import { oneAtATime } from '../../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { PdfService } from '../../core/documents/pdf.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -172,8 +172,8 @@ export class MyPrescriptionPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   /** One cancellation or move at a time: a double tap writes once. */
   readonly writing = oneAtATime();
-  /** One question at a time: a double tap asks once (its answer is a write of its own). */
-  readonly asking = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
   @ViewChild(IonContent) private content?: IonContent;
 
   @Input() appuntamenti: BookedAppointment[] = [];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { ActionsInFlight, ExclusiveAction, oneAtATime } from './exclusive-action';
+import { ActionsInFlight, ExclusiveAction, oneAtATime, oneQuestionAtATime } from './exclusive-action';
 
 function deferred() {
   let resolve!: () => void;
@@ -65,5 +65,16 @@ describe('ExclusiveAction', () => {
     await expect(first).rejects.toThrow('timeout');
     expect(await action.run(async () => 2)).toBe(2);
     expect(inFlight.any()).toBe(false);
+  });
+
+  it('asks no question while any action runs, and asks again once it has ended', async () => {
+    const { action } = setup();
+    const question = TestBed.runInInjectionContext(() => oneQuestionAtATime());
+    const write = deferred();
+    const writing = action.run(() => write.promise);
+    expect(await question.run(() => 'asked')).toBeUndefined();
+    write.resolve();
+    await writing;
+    expect(await question.run(() => 'asked')).toBe('asked');
   });
 });

@@ -30,11 +30,18 @@ export class ExclusiveAction {
   private readonly running = signal(false);
   readonly busy: Signal<boolean> = this.running.asReadonly();
 
-  constructor(private readonly inFlight?: ActionsInFlight) {}
+  /**
+   * `alone`: runs only while no other action runs anywhere. A question is never asked over a write
+   * in flight, as when the second tap of a double tap on an answer lands on the button below it.
+   */
+  constructor(
+    private readonly inFlight?: ActionsInFlight,
+    private readonly alone = false,
+  ) {}
 
-  /** The action's result, or `undefined` without running it when one is already running. */
+  /** The action's result, or `undefined` without running it when it may not run now. */
   run<T>(action: () => T | Promise<T>): Promise<T | undefined> {
-    if (this.running()) return Promise.resolve(undefined);
+    if (this.running() || (this.alone && this.inFlight?.any())) return Promise.resolve(undefined);
     this.running.set(true);
     const end = this.inFlight?.begin();
     const release = () => {
@@ -53,4 +60,9 @@ export class ExclusiveAction {
 /** An exclusive action of a screen or service; call it in a field initialiser. */
 export function oneAtATime(): ExclusiveAction {
   return new ExclusiveAction(inject(ActionsInFlight));
+}
+
+/** The opener of a question: one at a time, and none while any action runs. */
+export function oneQuestionAtATime(): ExclusiveAction {
+  return new ExclusiveAction(inject(ActionsInFlight), true);
 }

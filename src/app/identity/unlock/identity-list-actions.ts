@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
-import { oneAtATime } from '../../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
@@ -46,7 +46,7 @@ export class IdentityListActions {
 
   private host: IdentityListHost | null = null;
   /** One question and one unlock at a time: a double tap asks or unlocks once. */
-  private readonly asking = oneAtATime();
+  private readonly asking = oneQuestionAtATime();
   private readonly unlocking = oneAtATime();
 
   attach(host: IdentityListHost): void {

@@ -8,7 +8,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { oneAtATime } from '../../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -165,8 +165,8 @@ export class NotebookAppointmentsPage implements OnDestroy {
 
   /** One form or write at a time: a double tap opens or writes once. */
   readonly writing = oneAtATime();
-  /** One question at a time: a double tap asks once (its answer is a write of its own). */
-  readonly asking = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
 
   async openAppointmentModal(action: AppointmentAction, appointment?: NotebookAppointment): Promise<void> {
     await this.writing.run(() => this.editInModal(action, appointment));

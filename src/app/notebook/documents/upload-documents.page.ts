@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, documentOutline, downloadOutline } from 'ionicons/icons';
-import { oneAtATime } from '../../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -70,8 +70,8 @@ export class NotebookUploadHealthDocumentsPage implements OnInit {
 
   /** One form or write at a time: a double tap opens or writes once. */
   readonly writing = oneAtATime();
-  /** One question at a time: a double tap asks once (its answer is a write of its own). */
-  readonly asking = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
 
   async openUploadDocumentModal(): Promise<void> {
     await this.writing.run(async () => {

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { oneAtATime } from '../../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { PDF_NOT_STORED, PdfService } from '../../core/documents/pdf.service';
 import { Delegate } from '../../identity/delegate';
@@ -91,7 +91,7 @@ export abstract class RecordDetailBase {
   protected readonly cdr = inject(ChangeDetectorRef);
   private readonly menu = inject(MenuController);
   /** One question and one visibility change at a time: a double tap writes once. */
-  readonly asking = oneAtATime();
+  readonly asking = oneQuestionAtATime();
   readonly writing = oneAtATime();
 
   /** The date after "Esami aggiornati al". */
