@@ -3,7 +3,7 @@ import { APPOINTMENT_NUMBERS } from '../sandbox/booking-appointments';
 import { audit } from './support/a11y';
 import { alertSays, answerAlert, shownAlert, tapAlertButton } from './support/alerts';
 import { tapHomeCard } from './support/home-cards';
-import { MARIO, openAuthentication, pairCitizen, spidLogin } from './support/identity-device';
+import { GIULIA, MARIO, openAuthentication, pairCitizen, spidLogin } from './support/identity-device';
 import { notebookTile, openNotebook } from './support/notebook';
 import { openSelfCertifications } from './support/selfcert';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
@@ -170,6 +170,74 @@ async function openCovidTile(page: Page, tile: string): Promise<void> {
   await pairCitizen(page, MARIO);
   await tapHomeCard(page, '22', /Coronavirus/);
   await covidScreen(page, 'covid19-page').getByRole('button', { name: tile, exact: true }).click();
+}
+
+// Consents, family doctor, a new self-certification
+
+const privacy = (page: Page) => page.locator('page-privacy');
+
+/** Giulia has given no consent: the health record sends her to the consents screen. */
+async function openConsents(page: Page): Promise<void> {
+  await pairCitizen(page, GIULIA, PIN);
+  await page.locator('[data-testid="widget"][data-service-id="01"]').click();
+  await answerAlert(
+    page,
+    'Per accedere ai dati sanitari devi attivare il Fascicolo Sanitario Elettronico',
+    'Ok',
+  );
+  await expect(privacy(page).getByTestId('acknowledgment-row')).toBeVisible();
+  await noLoading(page);
+  await audit(page, 'consents without the record');
+}
+
+async function openDoctorDetail(page: Page): Promise<Locator> {
+  await pairCitizen(page);
+  await tapHomeCard(page, '21', /Scelta\s*Medico\s*di\s*Famiglia/);
+  await page.locator('page-family-doctor').last().getByTestId('change-button').click();
+  await page
+    .locator('page-choose-family-doctor')
+    .last()
+    .getByTestId('doctor-row')
+    .filter({ hasText: 'Bruni Luca' })
+    .click();
+  const detail = page.locator('page-doctor-detail').last();
+  await detail.getByTestId('consent').click();
+  await audit(page, 'doctor detail');
+  return detail.getByTestId('confirm-button');
+}
+
+const wizardScreen = (page: Page, name: string) => page.locator(name).last();
+
+/** A self-certification for the family of an unemployed, up to its last "Conferma". */
+async function openNewSelfCertification(page: Page): Promise<Locator> {
+  await page.clock.setFixedTime(new Date('2025-01-15T10:00:00+01:00'));
+  await openSelfCertifications(page, MARIO, PIN);
+  await selfCertList(page).getByRole('button', { name: 'aggiungi nuova autocertificazione' }).click();
+  const gate = wizardScreen(page, 'privacy-disclaimer-modal');
+  const proceed = gate.getByTestId('privacy-confirm');
+  // a tap while the modal still slides in can be lost
+  await expect(async () => {
+    if ((await proceed.getAttribute('aria-disabled')) === 'true')
+      await gate.getByTestId('privacy-accept').click();
+    await expect(proceed).not.toHaveAttribute('aria-disabled', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await proceed.click();
+  await wizardScreen(page, 'new-self-certification')
+    .getByRole('button', { name: /DIRETTO INTERESSATO/ })
+    .click();
+  await wizardScreen(page, 'exemptions-list')
+    .getByTestId('exemption-row')
+    .filter({ hasText: /^FAMILIARE A CARICO DI DISOCCUPATO\s+\(E02\)$/ })
+    .click();
+  const form = wizardScreen(page, 'exemption-detail-modal');
+  await form.getByTestId('field-codiceFiscale').locator('input').fill('RSSGPP52B10H501V');
+  await form.getByTestId('field-centroImpiego').locator('input').fill('Torino');
+  await form.getByTestId('exemption-next').click();
+  await wizardScreen(page, 'self-certification-resume').getByTestId('resume-next').click();
+  const upload = wizardScreen(page, 'self-certification-upload-modal');
+  await expect(upload.getByTestId('main-exemption')).toContainText('Codice esenzione: E02');
+  await audit(page, 'main exemption');
+  return upload.getByTestId('upload-confirm');
 }
 
 /** What a double tap must do once, and where the citizen is afterwards. */
@@ -454,6 +522,51 @@ const WRITES: Record<string, WriteOnce> = {
       await answerAlert(page, 'La segnalazione è stata inviata con successo', 'Ok');
       await expect(covidScreen(page, 'app-lista-referti').getByTestId('swab-reports')).toBeVisible();
       await expect(page.locator('insert-form-page')).toHaveCount(0);
+    },
+  },
+  'the acknowledgment of the notice': {
+    async open(page) {
+      await openConsents(page);
+      return privacy(page).getByTestId('acknowledgment');
+    },
+    count: writesTo('/informativa/presavisione'),
+    async after(page) {
+      await expect(privacy(page).getByTestId('consultation-card')).toBeVisible();
+    },
+  },
+  'the consultation switch': {
+    async open(page) {
+      await openConsents(page);
+      await privacy(page).getByTestId('acknowledgment').click();
+      await privacy(page).getByTestId('consultation-card').locator('.card-head').click();
+      await noLoading(page);
+      await audit(page, 'consents');
+      return privacy(page).getByTestId('consultation-toggle');
+    },
+    count: writesTo('/fse/consensi?'),
+    async after(page) {
+      // the second flip sends nothing: the switch shows what the server has
+      await expect(privacy(page).getByTestId('consultation-on')).toBeVisible();
+      await expect(privacy(page).getByTestId('consultation-toggle')).toHaveJSProperty('checked', true);
+    },
+  },
+  'the family doctor\'s "Conferma scelta"': {
+    open: (page) => openDoctorDetail(page),
+    count: writesTo('idDominio=sceltaMedicoScegliMedico&'),
+    async after(page) {
+      await expect(page.locator('page-doctor-summary').getByRole('status')).toHaveText(
+        'Operazione cambio medico eseguita con successo',
+      );
+      await expect(page.locator('page-doctor-summary')).toHaveCount(1);
+    },
+  },
+  'a new self-certification\'s "Conferma"': {
+    open: (page) => openNewSelfCertification(page),
+    count: writesTo('idDominio=uploadAutocertificazione&'),
+    async after(page) {
+      await answerAlert(page, 'Autocertificazione inserita con successo', 'Ok');
+      await expect(page.locator('self-certification-upload-modal')).toHaveCount(0);
+      await expect(selfCertList(page)).toBeVisible();
     },
   },
   'PIN "Continua" at pairing': {
