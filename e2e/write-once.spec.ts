@@ -569,6 +569,19 @@ const WRITES: Record<string, WriteOnce> = {
       await expect(selfCertList(page)).toBeVisible();
     },
   },
+  '"Cambia prenotazione"': {
+    async open(page) {
+      await openMyBookings(page);
+      return myBooking(page, APPOINTMENT_NUMBERS.far).getByTestId('booking-move');
+    },
+    count: async (page) => {
+      await expect(proposals(page).first()).toBeVisible();
+      return page.locator('book-exam-page').count();
+    },
+    async after(page) {
+      await expect(proposals(page)).toHaveCount(2);
+    },
+  },
   'PIN "Continua" at pairing': {
     async open(page) {
       await openAuthentication(page);
