@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { oneAtATime } from '../../core/actions/exclusive-action';
+import { ExclusiveAction } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
@@ -73,8 +73,11 @@ export class AutenticationPage {
 
   @Input() spidList: SpidProvider[] = [];
   readonly types = AuthenticationType;
-  /** One pairing at a time: a second tap while one runs starts nothing. */
-  private readonly signingIn = oneAtATime();
+  /**
+   * One pairing at a time: a second tap while one runs starts nothing. Not counted app-wide: the
+   * provider's page stays open as long as the citizen likes, and the back key must still work.
+   */
+  private readonly signingIn = new ExclusiveAction();
 
   /** Runs inside the tap: the in-app browser must open before anything is awaited. */
   async spidAuthenticationFlow(provider: SpidProvider): Promise<void> {
