@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { oneAtATime } from '../../core/actions/exclusive-action';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
@@ -100,8 +107,10 @@ export class RecoverIdentitiesPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   oldIdentities: OldIdentity[] = [];
-  /** One take-over at a time: a second tap while one runs does nothing. */
+  private readonly host: Element = inject(ElementRef).nativeElement;
+  /** One take-over or removal at a time: a second tap while one runs does nothing. */
   private readonly takingOver = oneAtATime();
+  private readonly asking = oneQuestionAtATime();
 
   ngOnInit(): void {
     this.oldIdentities = [...this.recover.recoverIdentitiesFromStorage()];
@@ -153,21 +162,25 @@ export class RecoverIdentitiesPage implements OnInit {
     return this.takeOver.getIdentity(old, pin);
   }
 
-  deleteIdentity(old: OldIdentity, card?: { close(): Promise<unknown> } | null): Promise<void> {
-    return this.device.confirm(OLD_IDENTITY_DELETION, {
-      title: 'APP_NAME',
-      buttons: [
-        { text: 'Annulla', role: 'cancel', handler: () => void card?.close() },
-        { text: 'Conferma', handler: () => void this.removeOld(old) },
-      ],
-    });
+  async deleteIdentity(old: OldIdentity, card?: { close(): Promise<unknown> } | null): Promise<void> {
+    await this.asking.run(() =>
+      this.device.confirm(OLD_IDENTITY_DELETION, {
+        title: 'APP_NAME',
+        buttons: [
+          { text: 'Annulla', role: 'cancel', handler: () => void card?.close() },
+          { text: 'Conferma', handler: () => void this.takingOver.run(() => this.removeOld(old)) },
+        ],
+      }),
+    );
   }
 
   private async removeOld(old: OldIdentity): Promise<void> {
+    // answered after it was removed: the screen below is not popped as well
+    if (!this.oldIdentities.some((o) => o.id === old.id)) return;
     this.recover.removeOldIdentityFromStorage(old.id);
     await this.takeOver.forget(old);
     this.oldIdentities = [...this.recover.recoverIdentitiesFromStorage()];
     this.cdr.markForCheck();
-    if (!this.oldIdentities.length) await this.nav.pop();
+    if (!this.oldIdentities.length) await this.nav.popIfTop(this.host);
   }
 }
