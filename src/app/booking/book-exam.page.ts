@@ -243,7 +243,7 @@ export class BookExamPage {
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  /** The wizard's steps, one at a time: a double "Conferma" books once. */
+  /** The wizard's steps and its calendar, one at a time: a double "Conferma" books once. */
   readonly steps = oneAtATime();
 
   protected readonly segments = CupSegment;
@@ -382,6 +382,10 @@ export class BookExamPage {
 
   /** The facility's calendar for an appointment, as a modal; until that screen exists, it says so. */
   async showCalendarModal(appointment: CupAppointment): Promise<void> {
+    await this.steps.run(() => this.openCalendar(appointment));
+  }
+
+  private async openCalendar(appointment: CupAppointment): Promise<void> {
     if (!this.registry.has(CALENDAR_PAGE)) return this.device.alert(NOT_YET_AVAILABLE);
     await this.device.showLoading();
     try {
