@@ -110,35 +110,38 @@ export class RecoverIdentitiesPage implements OnInit {
   private readonly host: Element = inject(ElementRef).nativeElement;
   /** One take-over or removal at a time: a second tap while one runs does nothing. */
   private readonly takingOver = oneAtATime();
+  /** One question at a time, none over a take-over or removal in flight. */
   private readonly asking = oneQuestionAtATime();
 
   ngOnInit(): void {
     this.oldIdentities = [...this.recover.recoverIdentitiesFromStorage()];
   }
 
-  recoverIdentity(old: OldIdentity): Promise<void> {
+  async recoverIdentity(old: OldIdentity): Promise<void> {
     if (old.isSetUserPin !== true) {
       void this.device.showLoading();
       return this.takeOverIdentity(old);
     }
-    return this.device.customAlert({
-      message: RECOVER_PIN_MESSAGE,
-      inputs: [{ name: 'pin', type: 'password', placeholder: 'Pin' }],
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        {
-          text: 'Recupera',
-          handler: (data) => {
-            const pin = (data as { pin?: unknown } | undefined)?.pin;
-            void this.device.showLoading();
-            const text = typeof pin === 'string' ? pin : '';
-            // Refused before anything is read.
-            if (text.length > OLD_PIN_MAX_LENGTH) return void this.device.alert(PIN_TOO_LONG);
-            void this.takeOverIdentity(old, text);
+    await this.asking.run(() =>
+      this.device.customAlert({
+        message: RECOVER_PIN_MESSAGE,
+        inputs: [{ name: 'pin', type: 'password', placeholder: 'Pin' }],
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          {
+            text: 'Recupera',
+            handler: (data) => {
+              const pin = (data as { pin?: unknown } | undefined)?.pin;
+              void this.device.showLoading();
+              const text = typeof pin === 'string' ? pin : '';
+              // Refused before anything is read.
+              if (text.length > OLD_PIN_MAX_LENGTH) return void this.device.alert(PIN_TOO_LONG);
+              void this.takeOverIdentity(old, text);
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
   }
 
   private async takeOverIdentity(old: OldIdentity, pin?: string): Promise<void> {
