@@ -246,7 +246,7 @@ interface WriteOnce {
   open(page: Page, sandbox: Sandbox): Promise<Locator>;
   /** The button of the question the control asks, double tapped as well. */
   answer?: string;
-  /** How many writes have reached their end so far. */
+  /** How many writes (or screens pushed) there have been so far. */
   count(page: Page, sandbox: Sandbox): Promise<number>;
   /** The outcome shown, and the screen the citizen is left on. */
   after(page: Page): Promise<void>;
@@ -574,10 +574,7 @@ const WRITES: Record<string, WriteOnce> = {
       await openMyBookings(page);
       return myBooking(page, APPOINTMENT_NUMBERS.far).getByTestId('booking-move');
     },
-    count: async (page) => {
-      await expect(proposals(page).first()).toBeVisible();
-      return page.locator('book-exam-page').count();
-    },
+    count: (page) => page.locator('book-exam-page').count(),
     async after(page) {
       await expect(proposals(page)).toHaveCount(2);
     },
@@ -589,11 +586,9 @@ const WRITES: Record<string, WriteOnce> = {
       await page.getByTestId('pin-input').locator('input').fill(PIN);
       return page.getByTestId('continue');
     },
-    count: async (page) => {
-      await expect(page.getByTestId('avatar-nonna').first()).toBeVisible();
-      return page.locator('set-avatar').count();
-    },
+    count: (page) => page.locator('set-avatar').count(),
     async after(page) {
+      await expect(page.getByTestId('avatar-nonna').first()).toBeVisible();
       await audit(page, 'avatar choice');
     },
   },
@@ -604,7 +599,7 @@ test.describe('every write happens once', () => {
     test(`a double tap on ${name} writes once`, async ({ page, sandbox }) => {
       test.slow();
       const control = await write.open(page, sandbox);
-      const before = await write.count(page, sandbox).catch(() => 0);
+      const before = await write.count(page, sandbox);
       await control.dblclick();
       if (write.answer) {
         const question = shownAlert(page);
