@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } fro
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, mapOutline, medkitOutline } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { InAppBrowser } from '../core/platform/in-app-browser';
 import { isWebAddress } from '../shared/html/web-link';
@@ -205,6 +206,8 @@ export class AvailableExamCardComponent implements OnInit {
   private readonly segments = inject(CupSegmentService);
   private readonly cup = inject(CupReservationService);
   private readonly device = inject(DeviceService);
+  /** One hold at a time: a double tap holds the first availability once. */
+  readonly holding = oneAtATime();
   private readonly browser = inject(InAppBrowser);
 
   @Input({ required: true }) exam!: CupAppointment;
@@ -252,6 +255,10 @@ export class AvailableExamCardComponent implements OnInit {
   }
 
   async selezionaPrimaDisponibilita(): Promise<void> {
+    await this.holding.run(() => this.holdFirst());
+  }
+
+  private async holdFirst(): Promise<void> {
     const first = this.first;
     if (!first) return;
     await this.device.showLoading();

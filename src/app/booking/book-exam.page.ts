@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { hourglassOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { PageRegistry } from '../core/navigation/page-registry';
@@ -233,6 +242,9 @@ export class BookExamPage {
   private readonly overlays = inject(OverlayControllers);
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The wizard's steps and its calendar, one at a time: a double "Conferma" books once. */
+  readonly steps = oneAtATime();
 
   protected readonly segments = CupSegment;
   @ViewChild('content', { static: true }) content!: IonContent;
@@ -270,7 +282,7 @@ export class BookExamPage {
     if (state.confirmed && !this.confirmedSeen) {
       this.confirmedSeen = true;
       void this.content?.scrollToTop(200);
-      void this.nav.removeBetweenRootAndTop();
+      void this.trimStackBelow();
     }
   }
 
@@ -308,7 +320,16 @@ export class BookExamPage {
     this.segmentService.resetSubject();
   }
 
+  /** A booking that ends while the wizard is no longer on top leaves the stack as it is. */
+  private async trimStackBelow(): Promise<void> {
+    if (await this.nav.isTop(this.host)) await this.nav.removeBetweenRootAndTop();
+  }
+
   async goNext(): Promise<void> {
+    await this.steps.run(() => this.next());
+  }
+
+  private async next(): Promise<void> {
     this.animationState = 'fadeFromRight';
     switch (this.currentSegment) {
       case CupSegment.PRESTAZIONI:
@@ -361,6 +382,10 @@ export class BookExamPage {
 
   /** The facility's calendar for an appointment, as a modal; until that screen exists, it says so. */
   async showCalendarModal(appointment: CupAppointment): Promise<void> {
+    await this.steps.run(() => this.openCalendar(appointment));
+  }
+
+  private async openCalendar(appointment: CupAppointment): Promise<void> {
     if (!this.registry.has(CALENDAR_PAGE)) return this.device.alert(NOT_YET_AVAILABLE);
     await this.device.showLoading();
     try {

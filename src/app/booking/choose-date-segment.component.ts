@@ -13,6 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { AvailableExamCardComponent } from './available-exam-card.component';
 import { alertBookingFailure } from './booking-failures';
@@ -116,6 +117,7 @@ export function alternativesOf(proposal: CupAppointment, list: CupAppointment[])
                     type="button"
                     class="solid"
                     data-testid="select-alternative"
+                    [disabled]="holding.busy()"
                     (click)="selezionaAppuntamentoAlternativo(alternative)"
                   >
                     <ion-icon name="checkmark-circle-outline" aria-hidden="true" />
@@ -223,6 +225,8 @@ export class ChooseDateSegmentComponent implements OnChanges {
   private readonly segmentService = inject(CupSegmentService);
   private readonly deviceService = inject(DeviceService);
   private readonly cdr = inject(ChangeDetectorRef);
+  /** A hold at the booking centre at a time: a double "Seleziona" holds once. */
+  readonly holding = oneAtATime();
 
   @Input() appuntamenti: CupAppointment[] = [];
   @Input() canGoNext = false;
@@ -300,6 +304,10 @@ export class ChooseDateSegmentComponent implements OnChanges {
   }
 
   async selezionaAppuntamentoAlternativo(appointment: CupAppointment): Promise<void> {
+    await this.holding.run(() => this.holdAlternative(appointment));
+  }
+
+  private async holdAlternative(appointment: CupAppointment): Promise<void> {
     await this.deviceService.showLoading();
     try {
       await this.segmentService.selezionaAppuntamentoAlternativo(appointment);
@@ -321,6 +329,10 @@ export class ChooseDateSegmentComponent implements OnChanges {
   }
 
   async estendiAreaRicerca(): Promise<void> {
+    await this.holding.run(() => this.extendArea());
+  }
+
+  private async extendArea(): Promise<void> {
     await this.deviceService.showLoading();
     try {
       await this.segmentService.estendiAreaRicerca();

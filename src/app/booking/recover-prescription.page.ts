@@ -14,6 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
+import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
@@ -147,6 +148,8 @@ export class RecoverPrescriptionPage implements OnInit {
   private readonly cup = inject(CupReservationService);
   private readonly segments = inject(CupSegmentService);
   private readonly device = inject(DeviceService);
+  /** One start of the wizard at a time: a double tap opens it once. */
+  readonly starting = oneAtATime();
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -190,6 +193,10 @@ export class RecoverPrescriptionPage implements OnInit {
   }
 
   async gotToBookExam(): Promise<void> {
+    await this.starting.run(() => this.startBooking());
+  }
+
+  private async startBooking(): Promise<void> {
     if (this.recoverForm.invalid) return;
     await this.device.showLoading();
     this.segments.setIsChangingAppointment(false);

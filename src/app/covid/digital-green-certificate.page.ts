@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../core/config/config.service';
 import { activeDelegate } from '../core/copies/record-copies';
 import { DOCUMENT_NOT_STORED } from '../core/documents/downloaded-document';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { PdfService } from '../core/documents/pdf.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { ContactLauncher } from '../core/platform/contact-launcher';
@@ -161,6 +162,9 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
 })
 export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> implements OnInit {
   private readonly service = inject(DgcService);
+  /** One question and one visibility change at a time: a double tap writes once. */
+  readonly asking = oneQuestionAtATime();
+  readonly writing = oneAtATime();
   private readonly pdf = inject(PdfService);
   private readonly contacts = inject(ContactLauncher);
   private readonly browser = inject(SystemBrowser);
@@ -212,23 +216,27 @@ export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> impleme
   }
 
   async downloadDGCB64(entry: DgcEntry): Promise<void> {
-    await this.device.confirm('Vuoi scaricare la Certificazione Verde Covid-19?', {
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'Apri', handler: () => void this.download(entry) },
-      ],
-    });
+    await this.asking.run(() =>
+      this.device.confirm('Vuoi scaricare la Certificazione Verde Covid-19?', {
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'Apri', handler: () => void this.download(entry) },
+        ],
+      }),
+    );
   }
 
   async toggleDocumentVisibility(entry: DgcEntry): Promise<void> {
     const state = entry.prestazione.statoVisibilita;
     const message = state === VISIBLE ? 'ASK_HIDE_DOCUMENT_TEXT' : 'ASK_SHOW_DOCUMENT_TEXT';
-    await this.device.confirm(message, {
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'OK', handler: () => void this.update(entry) },
-      ],
-    });
+    await this.asking.run(() =>
+      this.device.confirm(message, {
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'OK', handler: () => void this.writing.run(() => this.update(entry, state)) },
+        ],
+      }),
+    );
   }
 
   private async download(entry: DgcEntry): Promise<void> {
@@ -247,8 +255,10 @@ export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> impleme
     }
   }
 
-  private async update(entry: DgcEntry): Promise<void> {
+  private async update(entry: DgcEntry, asked: string | undefined): Promise<void> {
     const before = entry.prestazione.statoVisibilita;
+    // the question was about this state: one switched meanwhile is not switched back
+    if (before !== asked) return;
     this.switchVisibility(entry);
     this.redraw();
     await this.device.showLoading();

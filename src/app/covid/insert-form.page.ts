@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,6 +19,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { NavigationService } from '../core/navigation/navigation.service';
@@ -131,6 +139,9 @@ export class InsertFormPage implements OnInit {
   private readonly service = inject(SegnalazioneService);
   private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
+  private readonly host: Element = inject(ElementRef).nativeElement;
+  /** One request at a time: a double "INVIA" sends it once. */
+  readonly sending = oneAtATime();
   private readonly picker = inject(OptionPicker);
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -202,6 +213,10 @@ export class InsertFormPage implements OnInit {
   }
 
   async sendForm(): Promise<void> {
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     if (this.recoverForm.invalid) return;
     await this.device.showLoading();
     const request = segnalazioneOf(this.recoverForm, this.labs, this.note);
@@ -210,6 +225,9 @@ export class InsertFormPage implements OnInit {
     } catch (failure) {
       return this.device.alert(failureText(failure));
     }
-    await this.device.alert(SENT, { title: Environment.appName, handler: () => void this.nav.pop() });
+    await this.device.alert(SENT, {
+      title: Environment.appName,
+      handler: () => void this.nav.popIfTop(this.host),
+    });
   }
 }

@@ -25,7 +25,7 @@ describe('DelegateEditRequestPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DelegationService, useValue: { editDelegation } },
-        { provide: NavigationService, useValue: { pop } },
+        { provide: NavigationService, useValue: { popIfTop: pop } },
         {
           provide: DeviceService,
           useValue: {

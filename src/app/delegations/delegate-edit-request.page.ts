@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Delegate } from './delegate';
@@ -85,6 +86,9 @@ import { DelegationService } from './delegation.service';
 export class DelegateEditRequestPage implements OnInit {
   private readonly service = inject(DelegationService);
   private readonly device = inject(DeviceService);
+  private readonly host: Element = inject(ElementRef).nativeElement;
+  /** One change at a time: a double tap sends it once. */
+  readonly sending = oneAtATime();
   private readonly navigation = inject(NavigationService);
 
   @Input() user: Delegate | null = null;
@@ -100,6 +104,10 @@ export class DelegateEditRequestPage implements OnInit {
   }
 
   async sendFormEditDelega(): Promise<void> {
+    await this.sending.run(() => this.sendEdit());
+  }
+
+  private async sendEdit(): Promise<void> {
     const id = this.user?.id;
     if (id === undefined || id === null || id === '') return;
     void this.device.showLoading();
@@ -113,7 +121,7 @@ export class DelegateEditRequestPage implements OnInit {
     await this.device.customAlert({
       title: 'Modifica Delega',
       message: 'La modifica è stata completata.',
-      buttons: [{ text: 'OK', handler: () => void this.navigation.pop() }],
+      buttons: [{ text: 'OK', handler: () => void this.navigation.popIfTop(this.host) }],
     });
   }
 }

@@ -256,6 +256,8 @@ describe('DelegateRequestPage', () => {
     });
 
     it('reloads the lists only after the revocation result is acknowledged', async () => {
+      delegations.active = [adult];
+      await page.downloadDelegates();
       delegations.removeDelegation.mockResolvedValueOnce(undefined);
       await page.confirmRevoke(adult);
       await device.press('Conferma');
@@ -263,6 +265,22 @@ describe('DelegateRequestPage', () => {
       delegations.retrieveActiveDelegations.mockClear();
       await device.press('Ok');
       expect(delegations.retrieveActiveDelegations).toHaveBeenCalledTimes(1);
+    });
+
+    it('revokes once: an answer given after the revoke, or for a delegation no longer listed, sends nothing', async () => {
+      delegations.active = [adult];
+      await page.downloadDelegates();
+      await page.confirmRevoke(adult);
+      const firstQuestion = device.dialogs.at(-1)!;
+      await page.confirmRevoke(adult);
+      await device.press('Conferma');
+      const conferma = firstQuestion.buttons.find((b) => b.text === 'Conferma')!;
+      await conferma.handler?.();
+      expect(delegations.removeDelegation).toHaveBeenCalledTimes(1);
+      delegations.active = [];
+      await page.downloadDelegates();
+      await conferma.handler?.();
+      expect(delegations.removeDelegation).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -26,6 +26,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Environment } from '../../environments/environment';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { PdfService } from '../core/documents/pdf.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
@@ -88,6 +89,13 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   readonly TYPE_ADULT = DELEGATE_TYPE_ADULT;
   readonly LATEST_END_DATE = LATEST_END_DATE;
 
+  /** One request, revoke or answer at a time: a double tap writes once. */
+  readonly writing = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
+  /** Revoked here, until the lists are read again. */
+  private readonly revoked = new Set<Delegate['id']>();
+
   delegationListFiltered: Delegate[] = [];
   delegatesListFiltered: Delegate[] = [];
   expanded = false;
@@ -132,6 +140,7 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
       const delegates = await this.service.retrieveDelegates();
       await this.device.hideLoading();
       this.delegatesListFiltered = delegates ?? [];
+      this.revoked.clear();
     } catch (failure) {
       await this.device.alert(String(failure));
     }
@@ -164,10 +173,12 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   }
 
   private async revoke(d: Delegate): Promise<void> {
-    if (!hasId(d)) return;
+    // the answer counts as the lists stand now: a delegation revoked meanwhile is not revoked again
+    if (!hasId(d) || this.revoked.has(d.id) || !this.isListed(d)) return;
     void this.device.showLoading();
     try {
       const message = await this.service.removeDelegation(d.id!);
+      this.revoked.add(d.id);
       await this.device.hideLoading();
       await this.device.customAlert({
         title: Environment.appName,
@@ -177,6 +188,10 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
     } catch (failure) {
       await this.device.alert(String(failure));
     }
+  }
+
+  private isListed(d: Delegate): boolean {
+    return [...this.delegationListFiltered, ...this.delegatesListFiltered].some((x) => x.id === d.id);
   }
 
   confirmDownload(d: Delegate): Promise<void> {
@@ -232,19 +247,25 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   }
 
   private async ask(message: string, onConfirm: () => Promise<unknown>): Promise<void> {
-    await this.device.customAlert({
-      title: Environment.appName,
-      message,
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'Conferma', handler: () => void onConfirm() },
-      ],
-    });
+    await this.asking.run(() =>
+      this.device.customAlert({
+        title: Environment.appName,
+        message,
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'Conferma', handler: () => void this.writing.run(onConfirm) },
+        ],
+      }),
+    );
   }
 
   // Sending
 
   async sendFormDelegante(): Promise<void> {
+    await this.writing.run(() => this.sendMinorRequest());
+  }
+
+  private async sendMinorRequest(): Promise<void> {
     if (this.recoverForm.invalid) return;
     const request = minorRequest(
       this.recoverForm,
@@ -298,6 +319,10 @@ export class DelegateRequestPage extends RequestFormsBase implements OnInit {
   }
 
   async sendFormDelegato(): Promise<void> {
+    await this.writing.run(() => this.sendAdultRequest());
+  }
+
+  private async sendAdultRequest(): Promise<void> {
     if (this.addDelegateForm.invalid) return;
     void this.device.showLoading();
     const request = adultRequest(this.addDelegateForm, this.userService.getUser()?.codiceFiscale, {

@@ -16,6 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { focusControl } from '../core/navigation/screen-focus';
 import { Delegate } from '../identity/delegate';
@@ -89,6 +90,10 @@ export class NotebookSectionPage implements OnInit {
   private readonly users = inject(UserService);
   private readonly sections = inject(SectionService);
   private readonly cdr = inject(ChangeDetectorRef);
+  /** One save or delete at a time: a double tap writes once. */
+  readonly writing = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
 
   /** The section's key and its records as the notebook found them. */
   @Input() section = '';
@@ -140,6 +145,10 @@ export class NotebookSectionPage implements OnInit {
   }
 
   async save(): Promise<void> {
+    await this.writing.run(() => this.add());
+  }
+
+  private async add(): Promise<void> {
     if (!requiredMet(this.member, this.values)) return this.device.alert(MISSING_REQUIRED);
     const saved = await this.writeAndShow(() => this.sections.add(this.member, this.values));
     if (saved) {
@@ -150,14 +159,16 @@ export class NotebookSectionPage implements OnInit {
     this.cdr.markForCheck();
   }
 
-  removeItem(record: SectionRecord): Promise<void> {
-    return this.device.confirm('CONFIRM_DELETE_NOTEBOOK', {
-      title: 'APP_NAME',
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'Prosegui', handler: () => void this.remove(record) },
-      ],
-    });
+  async removeItem(record: SectionRecord): Promise<void> {
+    await this.asking.run(() =>
+      this.device.confirm('CONFIRM_DELETE_NOTEBOOK', {
+        title: 'APP_NAME',
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'Prosegui', handler: () => void this.writing.run(() => this.remove(record)) },
+        ],
+      }),
+    );
   }
 
   setValue(item: string, value: unknown): void {
@@ -202,6 +213,9 @@ export class NotebookSectionPage implements OnInit {
 
   /** A delete leaves the add form as it was, open or closed, with its values. */
   private async remove(record: SectionRecord): Promise<void> {
+    // answered after the record left the list (deleted meanwhile): nothing to delete
+    const listed = this.records.some((r) => r === record || (record.id !== undefined && r.id === record.id));
+    if (!listed) return;
     await this.writeAndShow(() => this.sections.remove(this.member, record));
     this.cdr.markForCheck();
   }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,6 +24,7 @@ import { ApiError } from '../core/api/api.models';
 import { describeFailure } from '../core/api/failure-mapping';
 import type { ExemptionDefinition } from '../core/config/config.models';
 import { ConfigService } from '../core/config/config.service';
+import { oneAtATime, oneQuestionAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { safeFileName } from '../core/documents/document-files';
 import { PdfService } from '../core/documents/pdf.service';
@@ -178,6 +187,12 @@ export class SelfCertificationDetailPage implements OnInit {
   private readonly clock = inject(Clock);
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host: Element = inject(ElementRef).nativeElement;
+  /** One revoke at a time: a double "OK" sends it once. */
+  readonly revoking = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
+  private revoked = false;
 
   users: UserDataGroup[] = [];
   exemptionCode = '';
@@ -209,14 +224,16 @@ export class SelfCertificationDetailPage implements OnInit {
   }
 
   /** Asks, then sends the revoke; either way the list is shown again. */
-  close(): Promise<void> {
-    return this.device.customAlert({
-      message: REVOKE_QUESTION,
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'OK', handler: () => void this.revoke() },
-      ],
-    });
+  async close(): Promise<void> {
+    await this.asking.run(() =>
+      this.device.customAlert({
+        message: REVOKE_QUESTION,
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'OK', handler: () => void this.revoking.run(() => this.revoke()) },
+        ],
+      }),
+    );
   }
 
   async downloadPdf(): Promise<void> {
@@ -251,7 +268,9 @@ export class SelfCertificationDetailPage implements OnInit {
   }
 
   private async revoke(): Promise<void> {
-    const record = this.record as SelfCertification;
+    // answered after a revoke that already went through: nothing more to send
+    const record = this.record;
+    if (!record || this.revoked) return;
     await this.device.showLoading();
     try {
       await this.service.uploadAutocertificazione({
@@ -273,15 +292,15 @@ export class SelfCertificationDetailPage implements OnInit {
     } catch (failure) {
       this.logger.error('Self-certification not revoked', describeFailure(failure));
       const { key, params } = revokeFailure(failure);
-      await this.device.alert(key, { messageParams: params, handler: () => void this.nav.pop() });
+      await this.device.alert(key, {
+        messageParams: params,
+        handler: () => void this.nav.popIfTop(this.host),
+      });
       return;
     }
-    await this.device.alert(REVOKED_TEXT, {
-      handler: () => {
-        this.service.shouldUpdateList.next(true);
-        void this.nav.pop();
-      },
-    });
+    this.revoked = true;
+    this.service.shouldUpdateList.next(true);
+    await this.device.alert(REVOKED_TEXT, { handler: () => void this.nav.popIfTop(this.host) });
   }
 
   private sentCode(record: SelfCertification): string {

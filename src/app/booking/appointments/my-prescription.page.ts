@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BookingToolbarComponent } from '../booking-toolbar.component';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { PdfService } from '../../core/documents/pdf.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -169,6 +170,10 @@ export class MyPrescriptionPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly clock = inject(Clock);
   private readonly cdr = inject(ChangeDetectorRef);
+  /** One cancellation or move at a time: a double tap writes once. */
+  readonly writing = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
   @ViewChild(IonContent) private content?: IonContent;
 
   @Input() appuntamenti: BookedAppointment[] = [];
@@ -220,6 +225,10 @@ export class MyPrescriptionPage implements OnInit {
   }
 
   async spostaAppuntamento(booking: BookingGroup): Promise<void> {
+    await this.writing.run(() => this.openMove(booking));
+  }
+
+  private async openMove(booking: BookingGroup): Promise<void> {
     const records = booking.mioAppuntamento;
     await this.device.showLoading();
     try {
@@ -238,13 +247,15 @@ export class MyPrescriptionPage implements OnInit {
 
   async confermaDisdetta(records: BookedAppointment[]): Promise<void> {
     const codes = records.map((r) => r.codiceAttivita).filter((c): c is string => !!c);
-    await this.device.confirm('CUP_R.MY_PRESCRIPTION_PAGE.CANCEL_CONFIRM', {
-      title: 'Disdetta prenotazione',
-      buttons: [
-        { text: 'NO', role: 'cancel', handler: () => undefined },
-        { text: 'SI', handler: () => void this.disdiciAppuntamento(codes) },
-      ],
-    });
+    await this.asking.run(() =>
+      this.device.confirm('CUP_R.MY_PRESCRIPTION_PAGE.CANCEL_CONFIRM', {
+        title: 'Disdetta prenotazione',
+        buttons: [
+          { text: 'NO', role: 'cancel', handler: () => undefined },
+          { text: 'SI', handler: () => void this.writing.run(() => this.disdiciAppuntamento(codes)) },
+        ],
+      }),
+    );
   }
 
   /** All the booking's activities in one request; the success is said, then the list is read again. */

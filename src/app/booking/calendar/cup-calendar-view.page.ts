@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, hourglassOutline } from 'ionicons/icons';
 import { distinctUntilChanged, map } from 'rxjs';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { CalendarPermission } from '../../core/platform/calendar-permission';
 import { CalendarHeaderComponent } from '../../shared/calendar-header/calendar-header.component';
@@ -134,6 +135,8 @@ export class CupCalendarViewPage {
   private readonly segment = inject(CupSegmentService);
   private readonly timer = inject(TimerService);
   private readonly device = inject(DeviceService);
+  /** One hold at a time: a double tap on an hour holds once. */
+  readonly holding = oneAtATime();
   private readonly permission = inject(CalendarPermission);
   private readonly ownModal = inject(OwnModal);
 
@@ -201,6 +204,10 @@ export class CupCalendarViewPage {
 
   /** Holds the slot of the tapped hour in place of the one expanded; a failure keeps the calendar open. */
   async confirmSwapAppuntamento(slot: CupAppointment): Promise<void> {
+    await this.holding.run(() => this.swap(slot));
+  }
+
+  private async swap(slot: CupAppointment): Promise<void> {
     await this.device.showLoading();
     try {
       await this.segment.selezionaAppuntamentoAlternativo(slot, this.appuntamentoDaEspandere);

@@ -16,6 +16,12 @@ function stackOf(...pages: unknown[]): NavStack & { pages: unknown[] } {
     getByIndex: async (i: number) => (i < nav.pages.length ? { component: nav.pages[i] } : undefined),
     removeIndex: async (start: number, count = 1) => void nav.pages.splice(start, count),
     popTo: async (i: number) => void nav.pages.splice(i + 1),
+    canGoBack: async () => nav.pages.length > 1,
+    pop: async () => void nav.pages.pop(),
+    getActive: async () => {
+      const top = nav.pages.at(-1);
+      return top === undefined ? undefined : { component: top, element: top };
+    },
   };
   return nav as unknown as NavStack & { pages: unknown[] };
 }
@@ -57,5 +63,14 @@ describe('NavigationService stack operations', () => {
     expect(await service.popToPage('ReservationPage')).toBe(false);
     expect(await service.popToPage('NotRegistered')).toBe(false);
     expect(nav.pages).toEqual([Home, Form, 'wizard']);
+  });
+
+  it('pops a screen only while it is on top: a screen already left never takes the one below', async () => {
+    const detail = document.createElement('div');
+    const { service, nav } = setup(Home, 'list', detail);
+    expect(await service.popIfTop(detail)).toBe(true);
+    expect(nav.pages).toEqual([Home, 'list']);
+    expect(await service.popIfTop(detail)).toBe(false);
+    expect(nav.pages).toEqual([Home, 'list']);
   });
 });

@@ -82,6 +82,22 @@ export class NavigationService {
     return !!top && top.component === (await this.resolve(page));
   }
 
+  /** Whether the screen drawn in `page` is the one on top of the stack. */
+  async isTop(page: Element): Promise<boolean> {
+    const top = this.nav ? await this.nav.getActive() : undefined;
+    return !!top && top.element === page;
+  }
+
+  /**
+   * Pops the screen drawn in `page` only while it is still on top: a screen that is already gone
+   * never takes the one below with it. True when it was popped.
+   */
+  async popIfTop(page: Element): Promise<boolean> {
+    if (!(await this.isTop(page)) || !(await this.canGoBack())) return false;
+    await this.pop();
+    return true;
+  }
+
   /**
    * Whether the screen drawn in `page` is the first of the stack. Asked of the screen itself:
    * while a new root enters, the screen it replaces is still on top of the stack.

@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ExclusiveAction } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
@@ -72,23 +73,26 @@ export class AutenticationPage {
 
   @Input() spidList: SpidProvider[] = [];
   readonly types = AuthenticationType;
-  private busy = false;
+  /**
+   * One pairing at a time: a second tap while one runs starts nothing. Not counted app-wide: the
+   * provider's page stays open as long as the citizen likes, and the back key must still work.
+   */
+  private readonly signingIn = new ExclusiveAction();
 
   /** Runs inside the tap: the in-app browser must open before anything is awaited. */
-  spidAuthenticationFlow(provider: SpidProvider): Promise<void> {
-    if (this.busy) return Promise.resolve();
-    this.busy = true;
-    void this.device.showLoading();
-    return this.pairing.loginWithSpid(provider).then(
-      () => this.paired(),
-      async (e: unknown) => {
-        this.busy = false;
-        const message = failureText(e);
-        await this.device.hideLoading();
-        await this.device.alert(message);
-        if (message === USER_EXIST) await this.nav.pop();
-      },
-    );
+  async spidAuthenticationFlow(provider: SpidProvider): Promise<void> {
+    await this.signingIn.run(() => {
+      void this.device.showLoading();
+      return this.pairing.loginWithSpid(provider).then(
+        () => this.paired(),
+        async (e: unknown) => {
+          const message = failureText(e);
+          await this.device.hideLoading();
+          await this.device.alert(message);
+          if (message === USER_EXIST) await this.nav.pop();
+        },
+      );
+    });
   }
 
   async scanQRcode(): Promise<void> {
@@ -135,21 +139,19 @@ export class AutenticationPage {
   }
 
   async qrCodeAuthenticationFlow(payload: unknown): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    void this.device.showLoading();
-    try {
-      await this.pairing.loginWithQRCode(payload as QrCredentials);
-    } catch (e) {
-      this.busy = false;
-      await this.device.hideLoading();
-      return this.device.alert(failureText(e));
-    }
-    return this.paired();
+    await this.signingIn.run(async () => {
+      void this.device.showLoading();
+      try {
+        await this.pairing.loginWithQRCode(payload as QrCredentials);
+      } catch (e) {
+        await this.device.hideLoading();
+        return this.device.alert(failureText(e));
+      }
+      return this.paired();
+    });
   }
 
   private async paired(): Promise<void> {
-    this.busy = false;
     await this.device.hideLoading();
     await this.nav.push('SetUserPage', { fromAuth: true });
   }

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
@@ -133,6 +134,9 @@ export class SetUserPage implements OnInit, OnDestroy {
   private readonly users = inject(UserService);
   private readonly device = inject(DeviceService);
   private readonly nav = inject(NavigationService);
+  /** The biometric check and the way on to the avatars, each once: a double tap pushes one screen. */
+  private readonly checking = oneAtATime();
+  private readonly opening = oneAtATime();
   private readonly biometrics = inject(Biometrics);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -187,7 +191,9 @@ export class SetUserPage implements OnInit, OnDestroy {
   }
 
   async biometricType(): Promise<void> {
-    return announceBiometricCheck(this.biometrics, this.device, () => this.callBiometrics());
+    await this.checking.run(() =>
+      announceBiometricCheck(this.biometrics, this.device, () => this.callBiometrics()),
+    );
   }
 
   async callBiometrics(): Promise<void> {
@@ -202,18 +208,24 @@ export class SetUserPage implements OnInit, OnDestroy {
 
   async selectAvatar(): Promise<void> {
     if (!this.pin && !this.successBiometrics) return;
+    if (this.opening.busy()) return;
     // On the road from the recovery another identity's session may run: its key stays its own,
     // and the PIN travels with the identity being protected instead.
     if (!this.successBiometrics && this.fromAuth) this.users.setUserPin(this.pin);
     await this.openAvatars();
   }
 
-  private openAvatars(): Promise<void> {
-    return this.nav.push('AvatarSetupPage', {
-      user: this.user,
-      fromAuth: this.fromAuth,
-      biometrics: this.successBiometrics,
-      ...(this.fromAuth || this.successBiometrics ? {} : { pin: this.pin }),
-    });
+  private async openAvatars(): Promise<void> {
+    // a "Continua" before the delay is up goes on at once, and the delay then pushes nothing
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    await this.opening.run(() =>
+      this.nav.push('AvatarSetupPage', {
+        user: this.user,
+        fromAuth: this.fromAuth,
+        biometrics: this.successBiometrics,
+        ...(this.fromAuth || this.successBiometrics ? {} : { pin: this.pin }),
+      }),
+    );
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
@@ -100,52 +108,58 @@ export class RecoverIdentitiesPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
 
   oldIdentities: OldIdentity[] = [];
-  private busy = false;
+  private readonly host: Element = inject(ElementRef).nativeElement;
+  /** One take-over or removal at a time: a second tap while one runs does nothing. */
+  private readonly takingOver = oneAtATime();
+  /** One question at a time, none over a take-over or removal in flight. */
+  private readonly asking = oneQuestionAtATime();
 
   ngOnInit(): void {
     this.oldIdentities = [...this.recover.recoverIdentitiesFromStorage()];
   }
 
-  recoverIdentity(old: OldIdentity): Promise<void> {
+  async recoverIdentity(old: OldIdentity): Promise<void> {
     if (old.isSetUserPin !== true) {
       void this.device.showLoading();
       return this.takeOverIdentity(old);
     }
-    return this.device.customAlert({
-      message: RECOVER_PIN_MESSAGE,
-      inputs: [{ name: 'pin', type: 'password', placeholder: 'Pin' }],
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        {
-          text: 'Recupera',
-          handler: (data) => {
-            const pin = (data as { pin?: unknown } | undefined)?.pin;
-            void this.device.showLoading();
-            const text = typeof pin === 'string' ? pin : '';
-            // Refused before anything is read.
-            if (text.length > OLD_PIN_MAX_LENGTH) return void this.device.alert(PIN_TOO_LONG);
-            void this.takeOverIdentity(old, text);
+    await this.asking.run(() =>
+      this.device.customAlert({
+        message: RECOVER_PIN_MESSAGE,
+        inputs: [{ name: 'pin', type: 'password', placeholder: 'Pin' }],
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          {
+            text: 'Recupera',
+            handler: (data) => {
+              const pin = (data as { pin?: unknown } | undefined)?.pin;
+              void this.device.showLoading();
+              const text = typeof pin === 'string' ? pin : '';
+              // Refused before anything is read.
+              if (text.length > OLD_PIN_MAX_LENGTH) return void this.device.alert(PIN_TOO_LONG);
+              void this.takeOverIdentity(old, text);
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
   }
 
   private async takeOverIdentity(old: OldIdentity, pin?: string): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.takingOver.run(() => this.recoverOld(old, pin));
+  }
+
+  private async recoverOld(old: OldIdentity, pin?: string): Promise<void> {
     let user: User;
     try {
       user = await this._getIdentity(old, pin);
     } catch (e) {
-      this.busy = false;
       if (e instanceof PinWait) {
         const { key, count } = waitText(e.ms);
         return this.device.alert(key, { messageParams: { count } });
       }
       return this.device.alert(messageOf(e));
     }
-    this.busy = false;
     await this.device.hideLoading();
     this.recover.removeOldIdentityFromStorage(old.id);
     this.takeOver.forgetOnceStored(user, old);
@@ -156,21 +170,25 @@ export class RecoverIdentitiesPage implements OnInit {
     return this.takeOver.getIdentity(old, pin);
   }
 
-  deleteIdentity(old: OldIdentity, card?: { close(): Promise<unknown> } | null): Promise<void> {
-    return this.device.confirm(OLD_IDENTITY_DELETION, {
-      title: 'APP_NAME',
-      buttons: [
-        { text: 'Annulla', role: 'cancel', handler: () => void card?.close() },
-        { text: 'Conferma', handler: () => void this.removeOld(old) },
-      ],
-    });
+  async deleteIdentity(old: OldIdentity, card?: { close(): Promise<unknown> } | null): Promise<void> {
+    await this.asking.run(() =>
+      this.device.confirm(OLD_IDENTITY_DELETION, {
+        title: 'APP_NAME',
+        buttons: [
+          { text: 'Annulla', role: 'cancel', handler: () => void card?.close() },
+          { text: 'Conferma', handler: () => void this.takingOver.run(() => this.removeOld(old)) },
+        ],
+      }),
+    );
   }
 
   private async removeOld(old: OldIdentity): Promise<void> {
+    // answered after it was removed: the screen below is not popped as well
+    if (!this.oldIdentities.some((o) => o.id === old.id)) return;
     this.recover.removeOldIdentityFromStorage(old.id);
     await this.takeOver.forget(old);
     this.oldIdentities = [...this.recover.recoverIdentitiesFromStorage()];
     this.cdr.markForCheck();
-    if (!this.oldIdentities.length) await this.nav.pop();
+    if (!this.oldIdentities.length) await this.nav.popIfTop(this.host);
   }
 }

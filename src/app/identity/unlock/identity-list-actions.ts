@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
@@ -44,17 +45,19 @@ export class IdentityListActions {
   private readonly recover = inject(RecoverService);
 
   private host: IdentityListHost | null = null;
-  private busy = false;
+  /** One question and one unlock at a time: a double tap asks or unlocks once. */
+  private readonly asking = oneQuestionAtATime();
+  private readonly unlocking = oneAtATime();
 
   attach(host: IdentityListHost): void {
     this.host = host;
   }
 
   /** The active identity's card logs it out; any other card unlocks. */
-  changeUser(identity: User): Promise<void> {
+  async changeUser(identity: User): Promise<void> {
     const active = this.host?.activeUser;
     if (active?.internalId && active.internalId === identity.internalId) return this.logoutUser(identity);
-    return this._showChangeUserAlert(identity);
+    await this.asking.run(() => this._showChangeUserAlert(identity));
   }
 
   async _showChangeUserAlert(identity: User): Promise<void> {
@@ -91,16 +94,12 @@ export class IdentityListActions {
   }
 
   async _handleUserLogin(identity: User, key: string): Promise<void> {
-    // The loading indicator is a tap guard too: no second unlock while one runs.
-    if (this.busy) return;
-    this.busy = true;
-    void this.device.showLoading();
-    let outcome: UnlockOutcome;
-    try {
-      outcome = await this.unlocker.unlock(identity, key);
-    } finally {
-      this.busy = false;
-    }
+    // no second unlock while one runs
+    const outcome: UnlockOutcome | undefined = await this.unlocking.run(() => {
+      void this.device.showLoading();
+      return this.unlocker.unlock(identity, key);
+    });
+    if (!outcome) return;
     await this.device.hideLoading();
     if (outcome.kind === 'wait') {
       // Nothing was tried: the session and the active card stay as they were.
@@ -171,7 +170,11 @@ export class IdentityListActions {
   }
 
   /** Logout of the active identity; the identity stays on the device. */
-  logoutUser(identity: User): Promise<void> {
+  async logoutUser(identity: User): Promise<void> {
+    await this.asking.run(() => this.askLogout(identity));
+  }
+
+  private askLogout(identity: User): Promise<void> {
     return this.device.confirm('USER_LOGOUT', {
       title: 'APP_NAME',
       buttons: [
@@ -193,7 +196,11 @@ export class IdentityListActions {
   }
 
   /** The deletion dialogs: a protected identity that is not active gets its warning first. */
-  deleteUser(identity: User, card?: SwipedCard | null): Promise<void> {
+  async deleteUser(identity: User, card?: SwipedCard | null): Promise<void> {
+    await this.asking.run(() => this.askDeletion(identity, card));
+  }
+
+  private askDeletion(identity: User, card?: SwipedCard | null): Promise<void> {
     const cancel = { text: 'Annulla', role: 'cancel', handler: () => void card?.close() };
     const final = () =>
       this.device.confirm('USER_DELETION', {
@@ -213,9 +220,11 @@ export class IdentityListActions {
 
   /** The identity leaves the device with all its data; its server session ends in the background. */
   async doDelete(identity: User): Promise<void> {
+    const host = this.host;
+    // answered after the identity already left the list: nothing more to delete or end
+    if (host && !host.userList.some((u) => u.internalId === identity.internalId)) return;
     this.users.deleteUser(identity);
     this.auth.logoutUserOauth2(identity);
-    const host = this.host;
     if (host) host.userList = host.userList.filter((u) => u.internalId !== identity.internalId);
     if (this.users.getUser()?.internalId === identity.internalId) {
       this.users.endSession();

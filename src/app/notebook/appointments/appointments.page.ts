@@ -8,6 +8,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -27,7 +28,7 @@ import {
   calendarEventOf,
   calendarEvents,
 } from './appointment-rules';
-import { AppointmentActionEvent, AppointmentsListComponent } from './appointments-list.component';
+import { AppointmentActionEvent, AppointmentsListComponent, RowAction } from './appointments-list.component';
 import { GetAppointmentsService } from './appointments.service';
 import { InsertAppointmentsModal } from './insert-appointments.modal';
 
@@ -162,7 +163,16 @@ export class NotebookAppointmentsPage implements OnDestroy {
     });
   }
 
+  /** One form or write at a time: a double tap opens or writes once. */
+  readonly writing = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
+
   async openAppointmentModal(action: AppointmentAction, appointment?: NotebookAppointment): Promise<void> {
+    await this.writing.run(() => this.editInModal(action, appointment));
+  }
+
+  private async editInModal(action: AppointmentAction, appointment?: NotebookAppointment): Promise<void> {
     const modal = await (
       await this.overlays.modal()
     ).create({
@@ -172,10 +182,14 @@ export class NotebookAppointmentsPage implements OnDestroy {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<NotebookAppointment>();
-    if (data) await this._manageAppointment(action, data);
+    if (data) await this.write(action, data);
   }
 
-  onActionSelected({ action, appointment }: AppointmentActionEvent): Promise<void> {
+  async onActionSelected({ action, appointment }: AppointmentActionEvent): Promise<void> {
+    await this.asking.run(() => this.ask(action, appointment));
+  }
+
+  private ask(action: RowAction, appointment: NotebookAppointment): Promise<void> {
     if (this.readOnly) return this.device.alert(DELEGATE_REFUSED);
     if (action === 'modifica') return this.openAppointmentModal('modifica', appointment);
     if (action === 'cancella') {
@@ -191,12 +205,22 @@ export class NotebookAppointmentsPage implements OnDestroy {
       title: 'APP_NAME',
       buttons: [
         { text: 'Annulla', role: 'cancel' },
-        { text: 'Conferma', handler: () => void this._addToCalendar(appointment) },
+        { text: 'Conferma', handler: () => void this.writing.run(() => this._addToCalendar(appointment)) },
       ],
     });
   }
 
   async _manageAppointment(action: AppointmentAction, appointment: NotebookAppointment): Promise<void> {
+    await this.writing.run(() => this.write(action, appointment));
+  }
+
+  private async write(action: AppointmentAction, appointment: NotebookAppointment): Promise<void> {
+    // a delete answered after the appointment left the list sends nothing
+    if (
+      action === 'cancella' &&
+      !this.events.some((e) => e === appointment || (appointment.id !== undefined && e.id === appointment.id))
+    )
+      return;
     await this.device.showLoading();
     let list: NotebookAppointment[];
     try {

@@ -192,6 +192,7 @@ describe('NotebookAppointmentsPage', () => {
     // never added: searched, nothing removed, nothing said
     calendar.calls.length = 0;
     h.device.alerts.length = 0;
+    page.appointments = [a];
     await page._manageAppointment('cancella', a);
     await vi.advanceTimersByTimeAsync(1100);
     expect(calendar.calls).toEqual(['find']);

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, documentOutline, downloadOutline } from 'ionicons/icons';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -67,26 +68,44 @@ export class NotebookUploadHealthDocumentsPage implements OnInit {
     this.reports = this.reports ?? [];
   }
 
-  async openUploadDocumentModal(): Promise<void> {
-    const modal = await (
-      await this.overlays.modal()
-    ).create({ component: UploadDocumentModal, backdropDismiss: true });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<NotebookReport>();
-    if (data) await this._manageReport('nuovo', data);
-  }
+  /** One form or write at a time: a double tap opens or writes once. */
+  readonly writing = oneAtATime();
+  /** One question at a time, none over a write in flight (its answer is a write of its own). */
+  readonly asking = oneQuestionAtATime();
 
-  removeReport(report: NotebookReport): Promise<void> {
-    return this.device.confirm('NOTEBOOK_DELETE_REPORTS', {
-      title: 'APP_NAME',
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'Conferma', handler: () => void this._manageReport('cancella', report) },
-      ],
+  async openUploadDocumentModal(): Promise<void> {
+    await this.writing.run(async () => {
+      const modal = await (
+        await this.overlays.modal()
+      ).create({ component: UploadDocumentModal, backdropDismiss: true });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<NotebookReport>();
+      if (data) await this.write('nuovo', data);
     });
   }
 
+  async removeReport(report: NotebookReport): Promise<void> {
+    await this.asking.run(() =>
+      this.device.confirm('NOTEBOOK_DELETE_REPORTS', {
+        title: 'APP_NAME',
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'Conferma', handler: () => void this._manageReport('cancella', report) },
+        ],
+      }),
+    );
+  }
+
   async _manageReport(action: ReportAction, report: NotebookReport): Promise<void> {
+    await this.writing.run(() => this.write(action, report));
+  }
+
+  private async write(action: ReportAction, report: NotebookReport): Promise<void> {
+    // a delete answered after the document left the list sends nothing
+    const listed = this.reports.some(
+      (r) => r === report || (report.internalID !== undefined && r.internalID === report.internalID),
+    );
+    if (action === 'cancella' && !listed) return;
     await this.device.showLoading();
     try {
       this.reports = await this.service.manageReport(action, report);

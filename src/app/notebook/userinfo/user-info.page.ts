@@ -40,6 +40,7 @@ import {
   remove,
   walkOutline,
 } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
@@ -103,6 +104,8 @@ export class NotebookUserInfoPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly users = inject(UserService);
   private readonly service = inject(GetUserInfoService);
   private readonly cdr = inject(ChangeDetectorRef);
+  /** One write at a time: a double "Salva" or delete writes once. */
+  readonly writing = oneAtATime();
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('weightChart');
   private readonly content = viewChild(IonContent);
   private readonly weightList = viewChild<ElementRef<HTMLElement>>('weights');
@@ -282,6 +285,10 @@ export class NotebookUserInfoPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async saveWeight(): Promise<void> {
+    await this.writing.run(() => this.addWeight());
+  }
+
+  private async addWeight(): Promise<void> {
     const kg = wholeKilograms(this._nuovoPesoValore);
     const date = pickerDate(this._nuovoPesoData);
     if (kg === null || !date) return this.device.alert(WEIGHT_FIELDS_MISSING);
@@ -292,8 +299,11 @@ export class NotebookUserInfoPage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  deleteWeight(weight: Peso): Promise<void> {
-    return this.weightWrite(weight.valore, weight.data, 'cancella');
+  async deleteWeight(weight: Peso): Promise<void> {
+    await this.writing.run(async () => {
+      // a weight already deleted by the tap before is not deleted again
+      if (this._weightList.includes(weight)) await this.weightWrite(weight.valore, weight.data, 'cancella');
+    });
   }
 
   createChart(): void {
@@ -331,14 +341,16 @@ export class NotebookUserInfoPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** One send under the loading indicator; a failure is alerted and leaves the field and its "Salva". */
   private async send(call: () => Promise<void>, done?: () => void): Promise<void> {
-    await this.device.showLoading();
-    try {
-      await call();
-      await this.device.hideLoading();
-      done?.();
-    } catch (failure) {
-      await this.device.alert(String(failure));
-    }
-    this.cdr.markForCheck();
+    await this.writing.run(async () => {
+      await this.device.showLoading();
+      try {
+        await call();
+        await this.device.hideLoading();
+        done?.();
+      } catch (failure) {
+        await this.device.alert(String(failure));
+      }
+      this.cdr.markForCheck();
+    });
   }
 }

@@ -24,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { describeFailure } from '../../core/api/failure-mapping';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { PdfService } from '../../core/documents/pdf.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -113,6 +114,11 @@ export class PrivacyPage implements OnInit {
   private readonly pdf = inject(PdfService);
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
+  /**
+   * One consent write at a time. A switch flipped again while its write is in flight sends nothing:
+   * the answer puts it back where the server has it.
+   */
+  readonly writing = oneAtATime();
 
   consents: Consents = freshConsents();
   consentsState: Consents = freshConsents();
@@ -145,6 +151,10 @@ export class PrivacyPage implements OnInit {
   }
 
   async addAcknowledgment(): Promise<void> {
+    await this.writing.run(() => this.acknowledge());
+  }
+
+  private async acknowledge(): Promise<void> {
     void this.device.showLoading();
     this.consents.informativa.dataPresaVisione = localDay();
     this.cdr.markForCheck();
@@ -179,6 +189,10 @@ export class PrivacyPage implements OnInit {
   }
 
   async toggleConsultazione(): Promise<void> {
+    await this.writing.run(() => this.saveConsultation());
+  }
+
+  private async saveConsultation(): Promise<void> {
     const terzi = this.consents.consensi.terzi;
     if (terzi.accettato === this.consentsState.consensi.terzi.accettato) return;
     void this.device.showLoading();
@@ -200,6 +214,10 @@ export class PrivacyPage implements OnInit {
   }
 
   async updateNotifyEmail(): Promise<void> {
+    await this.writing.run(() => this.saveNotifyEmail());
+  }
+
+  private async saveNotifyEmail(): Promise<void> {
     const email = this.consents.consensi.terzi.emailNotifica;
     if (!isValidEmail(email)) return this.device.alert(INVALID_EMAIL);
     try {

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { PDF_NOT_STORED, PdfService } from '../../core/documents/pdf.service';
 import { Delegate } from '../../identity/delegate';
@@ -89,6 +90,9 @@ export abstract class RecordDetailBase {
   protected readonly pdf = inject(PdfService);
   protected readonly cdr = inject(ChangeDetectorRef);
   private readonly menu = inject(MenuController);
+  /** One question and one visibility change at a time: a double tap writes once. */
+  readonly asking = oneQuestionAtATime();
+  readonly writing = oneAtATime();
 
   /** The date after "Esami aggiornati al". */
   title = '';
@@ -121,17 +125,20 @@ export abstract class RecordDetailBase {
 
   toggleDocumentPrivacy(state: string): void {
     const question = state === OBSCURED ? 'ASK_SHOW_DOCUMENT_TEXT' : 'ASK_HIDE_DOCUMENT_TEXT';
-    void this.device.confirm(question, {
-      buttons: [
-        { text: 'Annulla', role: 'cancel' },
-        { text: 'OK', handler: () => void this.updateConsenso(state) },
-      ],
-    });
+    void this.asking.run(() =>
+      this.device.confirm(question, {
+        buttons: [
+          { text: 'Annulla', role: 'cancel' },
+          { text: 'OK', handler: () => void this.writing.run(() => this.updateConsenso(state)) },
+        ],
+      }),
+    );
   }
 
   async updateConsenso(state: string): Promise<void> {
     const record = this.switched();
-    if (!record) return;
+    // the question was about this state: one changed meanwhile is not changed back
+    if (!record || this.statoVisibilita !== state) return;
     await this.device.showLoading();
     try {
       await this.reportsService.updateConsenso(record);

@@ -78,7 +78,12 @@ export async function selfCertHarness(screens: Type<unknown>[] = [], now = new D
     getUserPin: () => users.pin,
     findUser: (id: string) => (id === users.user?.internalId ? users.user : null),
   };
-  const nav = { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
+  const nav = {
+    push: vi.fn(async () => undefined),
+    pop: vi.fn(async () => undefined),
+    // the detail under test is taken to be on top
+    popIfTop: vi.fn(async () => (await nav.pop(), true)),
+  };
   const pdf = { saveAndOpenPdf: vi.fn(async () => undefined) };
   const logger = { error: vi.fn(), warn: vi.fn(), debug: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({

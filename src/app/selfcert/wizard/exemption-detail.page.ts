@@ -15,9 +15,9 @@ import { normaliseFiscalCode } from '../fiscal-code';
 import { DeclarantTitle, InfoCodiceFiscale, SelfCertificationType } from '../self-certification.models';
 import { ValidationResult, ValidationService } from '../validation.service';
 import { decideParties } from './parties';
-import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
 import { TypedField, WizardRule } from './wizard-run';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 
 addIcons({ briefcaseOutline });
 
@@ -103,9 +103,12 @@ export class ExemptionDetailModal {
     return (this.exemption?.campiDaCompilare ?? []).filter((f) => f.visibile);
   }
 
-  readonly next = oneAtATime(async () => {
-    if (this.exemption) await this.submit(this.exemption);
-  });
+  private readonly submitting = oneAtATime();
+
+  async next(): Promise<void> {
+    const rule = this.exemption;
+    if (rule) await this.submitting.run(() => this.submit(rule));
+  }
 
   private async submit(rule: WizardRule): Promise<void> {
     const fields = rule.campiDaCompilare ?? [];

@@ -12,9 +12,9 @@ import { normaliseFiscalCode } from '../fiscal-code';
 import { InfoCodiceFiscale, SelfCertificationRole } from '../self-certification.models';
 import { LOGOUT_ERROR, isLogoutError } from '../self-certification.failures';
 import { SelfCertificationService } from '../self-certification.service';
-import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
 import { WizardRule, WizardRun } from './wizard-run';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 
 export const DECLARANT_LOOKUP_FAILED = 'ERROR_UPLOAD_SELF_CERTIFICATIONS_1';
 export const BENEFICIARY_LOOKUP_FAILED = 'ERROR_UPLOAD_SELF_CERTIFICATIONS_2';
@@ -64,7 +64,11 @@ export class ExemptionsListPage implements OnInit {
     );
   }
 
-  readonly itemSelected = oneAtATime((entry: WizardRule) => this.open(entry));
+  private readonly opening = oneAtATime();
+
+  async itemSelected(entry: WizardRule): Promise<void> {
+    await this.opening.run(() => this.open(entry));
+  }
 
   private async open(entry: WizardRule): Promise<void> {
     await this.device.showLoading();

@@ -26,9 +26,9 @@ import { personCards } from '../self-certification.rules';
 import { SelfCertificationService } from '../self-certification.service';
 import { SelfCertificationUploadModal } from './self-certification-upload.modal';
 import { evaluationFailure } from './wizard-failures';
-import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
 import { WizardRun } from './wizard-run';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 
 addIcons({ briefcaseOutline });
 
@@ -187,9 +187,12 @@ export class SelfCertificationResumePage {
     return dayjs(this.selfCertEndDate()).format('DD/MM/YYYY');
   }
 
-  readonly next = oneAtATime(async () => {
-    if (this.selfCertEndDate()) await this.evaluate();
-  });
+  /** The insert, once: a double "Procedi" sends one self-certification. */
+  private readonly sending = oneAtATime();
+
+  async next(): Promise<void> {
+    if (this.selfCertEndDate()) await this.sending.run(() => this.evaluate());
+  }
 
   private async evaluate(): Promise<void> {
     const now = new Date(this.clock.now());

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, close } from 'ionicons/icons';
 import { describeFailure } from '../../core/api/failure-mapping';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { OwnModal } from '../../shell/whats-new/own-modal';
@@ -85,7 +86,9 @@ export interface MainExemption {
               </ion-card-content>
             </ion-card>
             <div class="ion-text-center">
-              <ion-button (click)="confirm()" data-testid="upload-confirm">Conferma</ion-button>
+              <ion-button (click)="confirm()" [disabled]="sending.busy()" data-testid="upload-confirm"
+                >Conferma</ion-button
+              >
             </div>
           </ion-card-content>
         }
@@ -126,11 +129,14 @@ export class SelfCertificationUploadModal {
   private readonly ownModal = inject(OwnModal);
   protected readonly statement =
     "L'autocertificazione e' resa dal dichiarante, ai sensi del DPR 445/2000, consapevole che, in caso di falsita' in atti e di dichiarazioni mendaci, sara' soggetto alle sanzioni previste dal Codice Penale secondo quanto disposto nell'art. 76 del D.P.R. 28.12.2000, n. 445 e che, inoltre, qualora dai controlli effettuati emerga la non veridicita' delle dichiarazioni rese, decadra' dai benefici eventualmente conseguiti (art. 75 del D.P.R. n. 445/2000).";
-  private busy = false;
+  /** One insert at a time: a double "Conferma" sends one self-certification. */
+  readonly sending = oneAtATime();
 
   async confirm(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     await this.device.showLoading();
     try {
       await this.service.uploadAutocertificazione({

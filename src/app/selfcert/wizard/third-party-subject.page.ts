@@ -18,8 +18,8 @@ import { DeclarantTitle, SelfCertificationRole } from '../self-certification.mod
 import { LOGOUT_ERROR, isLogoutError } from '../self-certification.failures';
 import { ageOf } from '../self-certification.rules';
 import { SelfCertificationService } from '../self-certification.service';
-import { oneAtATime } from './one-at-a-time';
 import { WizardHeaderComponent } from './wizard-header.component';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 
 export const NO_BENEFICIARY = "Inserire il codice fiscale del beneficiario dell'autocertificazione";
 export const WRONG_BENEFICIARY = 'il codice fiscale inserito non è corretto';
@@ -113,7 +113,11 @@ export class ThirdPartySubjectModal {
   ];
   readonly role = signal<string>(DeclarantTitle.GENITORE);
   readonly cfBeneficiary = signal('');
-  readonly next = oneAtATime(() => this.check());
+  private readonly checking = oneAtATime();
+
+  async next(): Promise<void> {
+    await this.checking.run(() => this.check());
+  }
 
   private async check(): Promise<void> {
     const cf = normaliseFiscalCode(this.cfBeneficiary());

@@ -4,6 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -82,13 +83,16 @@ import { FamilyDoctorService } from './family-doctor.service';
           <ion-button fill="outline" (click)="back()" data-testid="back-button">{{
             'F_DOCTOR_BACK_SHORT' | translate
           }}</ion-button>
-          <ion-button [disabled]="!consent || sending" (click)="confirm()" data-testid="confirm-button">{{
-            'F_DOCTOR_CONFIRM_SHORT' | translate
-          }}</ion-button>
+          <ion-button
+            [disabled]="!consent || sending.busy()"
+            (click)="confirm()"
+            data-testid="confirm-button"
+            >{{ 'F_DOCTOR_CONFIRM_SHORT' | translate }}</ion-button
+          >
         } @else {
           <ion-button
             expand="block"
-            [disabled]="!consent || sending"
+            [disabled]="!consent || sending.busy()"
             (click)="confirm()"
             data-testid="confirm-button"
             >{{ 'F_DOCTOR_CONFIRM' | translate }}</ion-button
@@ -143,7 +147,8 @@ export class DoctorDetailPage implements OnInit {
   groups: { title: string; testId: string; list: Surgery[] }[] = [];
   consent = false;
   /** A choice in flight: a second tap must not send another. */
-  sending = false;
+  /** One choice at a time: a double tap chooses once. */
+  readonly sending = oneAtATime();
   readonly narrow = signal(isNarrow(window.innerWidth));
 
   ngOnInit(): void {
@@ -169,14 +174,15 @@ export class DoctorDetailPage implements OnInit {
   }
 
   async confirm(): Promise<void> {
-    if (!this.consent || this.sending) return;
-    this.sending = true;
+    if (this.consent) await this.sending.run(() => this.choose());
+  }
+
+  private async choose(): Promise<void> {
     await this.device.showLoading();
     let res;
     try {
       res = await firstValueFrom(this.service.chooseDoctor(this.doctor?.codiceFiscaleMedico ?? ''));
     } catch (e) {
-      this.sending = false;
       return this.actions.alertFailure(e);
     }
     try {
@@ -186,7 +192,6 @@ export class DoctorDetailPage implements OnInit {
     } catch (e) {
       this.logger.error('Choice summary not shown', e);
     } finally {
-      this.sending = false;
       await this.device.hideLoading();
     }
   }

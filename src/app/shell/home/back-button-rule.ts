@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { ActionsInFlight } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { AppExit } from '../../core/platform/app-exit';
@@ -9,8 +10,8 @@ export const BACK_BUTTON_PRIORITY = 10;
 
 /**
  * The device's back key for the whole app, installed by the first home and never withdrawn: go back
- * on the main stack when it can, else ask whether to close the app; nothing while the loading
- * indicator is on.
+ * on the main stack when it can, else ask whether to close the app; nothing while an action runs or
+ * the loading indicator is on.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonRule {
@@ -18,6 +19,7 @@ export class BackButtonRule {
   private readonly nav = inject(NavigationService);
   private readonly device = inject(DeviceService);
   private readonly exit = inject(AppExit);
+  private readonly inFlight = inject(ActionsInFlight);
   private installed = false;
 
   install(): void {
@@ -27,9 +29,10 @@ export class BackButtonRule {
   }
 
   async onBack(): Promise<void> {
-    // While a request is out its indicator takes the key, as the phone's own spinner does: the
-    // question would take the indicator away and leave the menu free under a pending answer.
-    if (this.device.isLoading()) return;
+    // A write in flight keeps its screen: its outcome is shown where the citizen is. While a request is
+    // out its indicator takes the key, as the phone's own spinner does: the question would take the
+    // indicator away and leave the menu free under a pending answer.
+    if (this.inFlight.any() || this.device.isLoading()) return;
     if (await this.nav.canGoBack()) {
       await this.nav.pop();
       return;
