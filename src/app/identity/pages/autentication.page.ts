@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExclusiveAction } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { BarcodeScanner } from '../../core/platform/barcode-scanner';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { PairingService, QrCredentials, SpidProvider, USER_EXIST } from '../pairing/pairing.service';
 import { AuthButtonComponent, AuthenticationType } from './auth-button.component';
 import { CAMERA_PERMISSION_QUESTION, OLD_QR_FORMAT, PAIRING_SCAN_OPTIONS, readQrPayload } from './qr-payload';
@@ -22,29 +17,8 @@ function failureText(e: unknown): string {
   return typeof m === 'string' && m ? m : 'ERROR_USER_LOGIN';
 }
 
-/** First step of pairing: SPID with one of the providers, or the kiosk's QR code. */
-@Component({
-  selector: 'autentication-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    PageStartButtonComponent,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    AuthButtonComponent,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'AUTENTICATION_PAGE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const TEMPLATE = `
+    ${HEADER_START}{{ 'AUTENTICATION_PAGE' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="autentication">
       <auth-button
         [authenticationType]="types.SPID"
@@ -62,7 +36,14 @@ function failureText(e: unknown): string {
       />
       <p class="explain">{{ 'AUTH_QRCODE' | translate }}</p>
     </ion-content>
-  `,
+`;
+
+/** First step of pairing: SPID with one of the providers, or the kiosk's QR code. */
+@Component({
+  selector: 'autentication-page',
+  imports: [...HEADER_IMPORTS, TranslatePipe, AuthButtonComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
   styles: ['.explain { white-space: pre-line; margin: 4px 4px 24px; }'],
 })
 export class AutenticationPage {

@@ -7,14 +7,10 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -22,7 +18,6 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
 import { isStorageFull } from '../../core/storage/indexed-db';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { IdentityTakeOver } from '../recovery/identity-take-over';
 import { User } from '../user';
 import { UserService } from '../user.service';
@@ -34,32 +29,8 @@ export const BIOMETRIC_KEY_UNAVAILABLE =
 export const NOT_STORED = "Non è stato possibile salvare l'identità sul dispositivo. Riprova.";
 export const IDENTITY_NOT_STORED_FULL = 'IDENTITY_NOT_STORED_FULL';
 
-/** Last step of pairing: the avatar, then the identity is stored encrypted under its key. */
-@Component({
-  selector: 'set-avatar',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    PageStartButtonComponent,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonFooter,
-    TranslatePipe,
-    ButtonPrimaryComponent,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'USER_LIST_PAGE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const TEMPLATE = `
+    ${HEADER_START}{{ 'USER_LIST_PAGE' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="set-avatar">
       <ion-card>
         <ion-card-content>
@@ -89,7 +60,14 @@ export const IDENTITY_NOT_STORED_FULL = 'IDENTITY_NOT_STORED_FULL';
     <ion-footer class="ion-padding">
       <button-primary data-testid="confirm-avatar" title="Conferma" (click)="confirmAutentication()" />
     </ion-footer>
-  `,
+`;
+
+/** Last step of pairing: the avatar, then the identity is stored encrypted under its key. */
+@Component({
+  selector: 'set-avatar',
+  imports: [...HEADER_IMPORTS, IonCard, IonCardContent, IonFooter, TranslatePipe, ButtonPrimaryComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
   styles: [
     '.grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 12px; margin-top: 12px; }',
     '.avatar { background: none; border: 3px solid transparent; border-radius: 50%; padding: 2px; cursor: pointer; }',

@@ -7,15 +7,11 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
@@ -24,7 +20,6 @@ import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Biometrics } from '../../core/platform/biometrics';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { User } from '../user';
 import { UserService } from '../user.service';
 import { announceBiometricCheck, passesBiometricCheck } from './biometric-prompt';
@@ -34,34 +29,8 @@ addIcons({ checkmarkCircle });
 
 const AVATAR_DELAY_MS = 500;
 
-/** Second step of pairing: a PIN or the phone's biometric recognition protects the identity. */
-@Component({
-  selector: 'set-user',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    PageStartButtonComponent,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-    IonFooter,
-    TranslatePipe,
-    ButtonPrimaryComponent,
-    SetUserAuthTypeComponent,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'USER_LIST_PAGE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const TEMPLATE = `
+    ${HEADER_START}{{ 'USER_LIST_PAGE' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="set-user">
       <ion-card>
         <ion-card-content>
@@ -121,7 +90,23 @@ const AVATAR_DELAY_MS = 500;
         (click)="selectAvatar()"
       />
     </ion-footer>
-  `,
+`;
+
+/** Second step of pairing: a PIN or the phone's biometric recognition protects the identity. */
+@Component({
+  selector: 'set-user',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonFooter,
+    TranslatePipe,
+    ButtonPrimaryComponent,
+    SetUserAuthTypeComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
   styles: [
     '.title { white-space: pre-line; }',
     '.tiles { display: flex; gap: 12px; margin: 16px 0; }',

@@ -6,9 +6,7 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -16,15 +14,12 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { User } from '../user';
 import { PinWait, waitText } from '../unlock/pin-attempts';
 import { IdentityTakeOver, OLD_PIN_MAX_LENGTH, PIN_TOO_LONG } from './identity-take-over';
@@ -42,35 +37,8 @@ function messageOf(e: unknown): string {
   return typeof m === 'string' && m ? m : 'ERROR_USER_LOGIN';
 }
 
-/** The identities left by the previous app generation, to take over or to remove. */
-@Component({
-  selector: 'page-recover-identities',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    PageStartButtonComponent,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button /></ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'RECOVER_IDENTITIES_PAGE' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const TEMPLATE = `
+    ${HEADER_START}{{ 'RECOVER_IDENTITIES_PAGE' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="recover-page">
       @if (oldIdentities.length) {
         <p class="recover-notice" data-testid="recover-label">{{ 'RECOVER_USERS_LABEL' | translate }}</p>
@@ -97,7 +65,24 @@ function messageOf(e: unknown): string {
         </ion-list>
       }
     </ion-content>
-  `,
+`;
+
+/** The identities left by the previous app generation, to take over or to remove. */
+@Component({
+  selector: 'page-recover-identities',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: TEMPLATE,
   styles: ['.recover-notice { white-space: pre-line; margin-bottom: 12px; }'],
 })
 export class RecoverIdentitiesPage implements OnInit {
