@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_ENV } from './build.mjs';
 import { checkBundle } from './bundle-check.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -172,7 +173,11 @@ try {
       ['production', 'production'],
       ['bench', 'production,bench'],
     ].map(([dir, c]) =>
-      run('npx', ['ng', 'build', '--configuration', c, '--stats-json', '--output-path', join(work, dir)]),
+      run(
+        'npx',
+        ['ng', 'build', '--configuration', c, '--stats-json', '--output-path', join(work, dir)],
+        BUILD_ENV,
+      ),
     ),
   );
   // what index.html loads eagerly: the entry points and every chunk they import statically
