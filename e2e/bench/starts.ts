@@ -70,6 +70,8 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
   'toplevel',
+  // BENCH_TRACE_CPU=1 adds the sampling profile (which slows the start it records)
+  ...(process.env['BENCH_TRACE_CPU'] ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
 
 async function traced<T>(
