@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
-import { expect, goOffline, goOnline, startOffline, test } from './support/sandbox';
+import { E2eWindow, expect, goOffline, goOnline, startOffline, test } from './support/sandbox';
 import { openHome } from './support/start';
 
 const DEFAULT_HOME = ['01', '02', '05', '10', '03', '16', '30'];
@@ -186,6 +186,20 @@ test.describe('network notices', () => {
     const shownAt = Date.now();
     await expect(back).toHaveCount(0, { timeout: 6000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  });
+
+  test('the network lost before any notice, the app files with it: the notice still shows', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // the notice's code is at hand once the home has been idle
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined, undefined, {
+      timeout: 8000,
+    });
+    await page.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => (window as unknown as E2eWindow).__e2e?.network?.set(false));
+    const offline = page.locator('ion-toast.no-net-toast:not(.overlay-hidden)');
+    await expect(offline).toContainText('Connessione assente.');
   });
 
   test('a start offline says so on the home; the return says so', async ({ page }) => {

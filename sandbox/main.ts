@@ -62,11 +62,23 @@ function serveApp(req: IncomingMessage, res: ServerResponse): void {
     res.end('The app is not built: run npm start.');
     return;
   }
-  res.writeHead(200, {
+  // validators, as a static host sends them: a browser holding the file revalidates it (304)
+  // instead of fetching it again, so the files of a next start come from its cache
+  const { size, mtime } = statSync(file);
+  const etag = `W/"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
+  const headers = {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
+    ETag: etag,
+    'Last-Modified': mtime.toUTCString(),
     ...corsHeaders(req),
-  });
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, headers);
   const body = readFileSync(file);
   res.end(file.endsWith('index.html') ? onOurPorts(body.toString('utf8')) : body);
 }

@@ -3,9 +3,11 @@
 // A benchmark, not a test (npm test does not run it); it exits 1 when a figure could not be measured.
 // Usage: npm run bench [-- --tests]   (--tests also times the parts of npm test)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve as resolvePath } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BUILD_ENV } from './build.mjs';
 import { checkBundle } from './bundle-check.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -14,10 +16,10 @@ const work = mkdtempSync(join(tmpdir(), 'brivano-bench-'));
 const log = join(work, 'log.txt');
 
 /** Runs a command quietly (its output goes to the log); resolves with its exit code and seconds. */
-function run(cmd, args, env = {}) {
+function run(cmd, args, env = {}, cwd = undefined) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(cmd, args, { env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, cwd });
     let out = '';
     child.stdout.on('data', (c) => (out += c));
     child.stderr.on('data', (c) => (out += c));
@@ -50,6 +52,117 @@ async function waitFor(url, ms) {
   return false;
 }
 
+// --- Start-up time beside a bare app of the same stack ---
+
+/** The bare app, beside the repo (../shared/bench-baseline), or where BENCH_BASELINE says. */
+function baselineSource() {
+  const repo = fileURLToPath(new URL('..', import.meta.url));
+  const dir = process.env.BENCH_BASELINE || resolvePath(repo, '..', 'shared', 'bench-baseline');
+  return existsSync(join(dir, 'package.json')) ? dir : null;
+}
+
+/** Copies the bare app into the bench's folder and builds it there; resolves with its pages or null. */
+async function buildBaseline(source, notes) {
+  const dir = join(work, 'baseline');
+  cpSync(source, dir, {
+    recursive: true,
+    filter: (f) => !/[\\/](node_modules|dist|\.angular)$/.test(f),
+  });
+  // the source may be read-only; its copy gets node_modules and dist
+  spawnSync('chmod', ['-R', 'u+w', dir]);
+  const ci = await run('npm', ['ci', '--no-audit', '--no-fund'], {}, dir);
+  if (ci.code !== 0) return (notes.push(`bare app: npm ci failed (see ${log})`), null);
+  const built = await run('npx', ['ng', 'build'], {}, dir);
+  if (built.code !== 0) return (notes.push(`bare app: ng build failed (see ${log})`), null);
+  const pages = join(dir, 'dist', 'baseline', 'browser');
+  return existsSync(join(pages, 'index.html'))
+    ? pages
+    : (notes.push('bare app: no dist/baseline/browser'), null);
+}
+
+/** A sandbox on ports of its own serving `www`; resolves with its base port and a stop. */
+async function serveWith(www) {
+  const base = freeBase();
+  const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+    env: { ...process.env, SANDBOX_PORT: String(base), SANDBOX_WWW: www },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  if (await waitFor(`http://127.0.0.1:${base}/__sandbox/violations`, 60_000)) return { base, stop };
+  stop();
+  return null;
+}
+
+/** Times the app's first and next start, and the bare app's in the same browser run when there is one. */
+async function measureStarts(appBase, baselinePages, notes) {
+  const baseline = baselinePages ? await serveWith(baselinePages) : null;
+  if (baselinePages && !baseline) notes.push('bare app: its server did not start');
+  try {
+    const driver = await run('npx', ['tsx', 'e2e/bench/starts.ts'], {
+      BENCH_APP_URL: `http://localhost:${appBase}/`,
+      BENCH_BASELINE_URL: baseline ? `http://localhost:${baseline.base}/` : '',
+      CHROME_PATH: findChromium() ?? '/usr/bin/chromium',
+    });
+    const line = driver.out.split('\n').find((l) => l.startsWith('BENCH_STARTS '));
+    if (!line) return (notes.push(`the start-up timing failed (see ${log})`), {});
+    const starts = JSON.parse(line.slice('BENCH_STARTS '.length));
+    notes.push(...starts.errors);
+    return starts;
+  } finally {
+    baseline?.stop();
+  }
+}
+
+/** The start-up rows: the app, the bare app and their ratio, at the first and at the next start. */
+function startRows(starts) {
+  const at = (who, when) => (typeof starts[who]?.[when] === 'number' ? starts[who][when] : null);
+  const rows = [];
+  for (const [when, label] of [
+    ['first', 'first start (fresh profile, nothing stored or cached)'],
+    ['next', 'next start (configuration stored, files cached)'],
+  ]) {
+    const app = at('app', when);
+    const bare = at('baseline', when);
+    rows.push(
+      [
+        `time to the home ("Aggiungi altri servizi" visible), ${label}`,
+        app === null ? 'n/a' : `${app} ms`,
+        '',
+      ],
+      [
+        `the bare app of the same stack to its first screen, ${label}`,
+        bare === null ? 'n/a' : `${bare} ms`,
+        '',
+      ],
+      [
+        `ratio app / bare app, ${when} start`,
+        app === null || bare === null ? 'n/a' : `${(app / bare).toFixed(2)} ×`,
+        '≤ 1.5 ×',
+      ],
+    );
+  }
+  return rows;
+}
+
+const startNotes = [];
+const baselineDir = baselineSource();
+if (!baselineDir) {
+  startNotes.push(
+    'bare app not found beside the repo (../shared/bench-baseline, or BENCH_BASELINE): its figures are n/a',
+  );
+}
+/** Built beside the app's builds. */
+const baselineBuilt = baselineDir ? buildBaseline(baselineDir, startNotes) : Promise.resolve(null);
+let starts = {};
+// --- end of the start-up section ---
+
 const figures = {};
 const errors = [];
 try {
@@ -60,7 +173,11 @@ try {
       ['production', 'production'],
       ['bench', 'production,bench'],
     ].map(([dir, c]) =>
-      run('npx', ['ng', 'build', '--configuration', c, '--stats-json', '--output-path', join(work, dir)]),
+      run(
+        'npx',
+        ['ng', 'build', '--configuration', c, '--stats-json', '--output-path', join(work, dir)],
+        BUILD_ENV,
+      ),
     ),
   );
   // what index.html loads eagerly: the entry points and every chunk they import statically
@@ -80,6 +197,8 @@ try {
       if (!(await waitFor(`http://127.0.0.1:${base}/__sandbox/violations`, 60_000))) {
         errors.push('the sandbox did not start');
       } else {
+        console.log(`bench: timing the starts beside the bare app…`);
+        starts = await measureStarts(base, await baselineBuilt, startNotes);
         console.log(`bench: measuring in Chromium (sandbox on ${base})…`);
         // the sandbox switch that generates the reports may not be there yet
         const lists = readdirSync('sandbox', { recursive: true })
@@ -135,6 +254,7 @@ const rows = [
   ]),
   ['unlock script time (PIN)', ms(figures.unlockScriptMs), ''],
   [`one save with ${figures.storedMb ?? '≥ 5'} MB already stored`, ms(figures.saveMs), ''],
+  ...startRows(starts),
 ];
 if (withTests) {
   const total = ['unit', 'bundle', 'e2e'].reduce((t, k) => t + (figures[k]?.seconds ?? 0), 0);
@@ -147,7 +267,7 @@ if (withTests) {
 }
 console.log('\n| what | figure | target |\n|---|---|---|');
 for (const r of rows) console.log(`| ${r.join(' | ')} |`);
-const notes = [...errors, ...(figures.errors ?? [])];
+const notes = [...errors, ...(figures.errors ?? []), ...startNotes];
 for (const e of notes) console.log(`note: ${e}`);
 if (!notes.length) rmSync(work, { recursive: true, force: true });
 else console.log(`(build and run output kept in ${work})`);

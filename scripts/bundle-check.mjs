@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
+import { BUILD_ENV } from './build.mjs';
 import { indexProblems } from './index-check.mjs';
 
 export const INITIAL_GZIP_BUDGET = 185 * 1024;
@@ -57,7 +58,7 @@ export function buildAndCheck() {
     const build = spawnSync(
       'npx',
       ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', out],
-      { encoding: 'utf8', timeout: 240_000 },
+      { encoding: 'utf8', timeout: 240_000, env: BUILD_ENV },
     );
     if (build.status !== 0) {
       const log = `${build.stdout ?? ''}\n${build.stderr ?? ''}`.replace(/\u001b\[[0-9;]*m/g, '');

@@ -6,4 +6,8 @@ import { Environment } from './environments/environment';
 
 if (Environment.productionMode) enableProdMode();
 
-bootstrapApplication(AppRootComponent, appConfig).catch((err: unknown) => console.error(err));
+// Started once this file's own code has run, not inside it: a request made from within it (the
+// first ones of the start) makes an attached inspector collect the positions of the whole file.
+queueMicrotask(() => {
+  bootstrapApplication(AppRootComponent, appConfig).catch((err: unknown) => console.error(err));
+});

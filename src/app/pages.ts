@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { NavigationService } from './core/navigation/navigation.service';
 import { providePages } from './core/navigation/page-registry';
 import { IDENTITY_PAGES } from './identity/identity.pages';
 import { CELIAC_PAGES } from './services/celiac/celiac.providers';
@@ -6,8 +7,10 @@ import { SERVICES_PAGES } from './services/services.providers';
 import { SHELL_EXTRA_PAGES } from './shell/shell-extras.pages';
 
 /** Every screen that is opened by name, each loaded on demand. */
-export function provideAppPages(): Provider[] {
+export function provideAppPages(): (Provider | EnvironmentProviders)[] {
   return [
+    // the home's code arrives while the start claims the window and downloads the configuration
+    provideAppInitializer(() => inject(NavigationService).preload('HomePage')),
     providePages(IDENTITY_PAGES),
     providePages(SHELL_EXTRA_PAGES),
     providePages(SERVICES_PAGES),

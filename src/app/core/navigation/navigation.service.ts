@@ -30,6 +30,11 @@ export class NavigationService {
     return typeof page !== 'string' || this.registry.has(page);
   }
 
+  /** Starts loading a screen's code before it is opened, while the start waits on something else. */
+  preload(page: string): void {
+    if (this.registry.has(page)) void this.registry.load(page).catch(() => undefined);
+  }
+
   async setRoot(page: PageRef, params?: Record<string, unknown>, opts?: NavStepOptions): Promise<void> {
     const nav = await this.ready;
     await nav.setRoot(await this.resolve(page), params, opts);

@@ -16,7 +16,8 @@ export const CARD_BUTTON_STYLES = `
     font: inherit;
     cursor: pointer;
   }
-  ion-icon {
+  ion-icon,
+  file-icon {
     font-size: 34px;
   }
 `;

@@ -12,7 +12,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,9 +29,10 @@ import { ShellModals } from '../shell-modals';
 import { WidgetComponent } from '../widget/widget.component';
 import { BackButtonRule } from './back-button-rule';
 import { popoverDialog } from '../../shared/components/popover-dialog';
+import { FileIconComponent } from '../../shared/icons/file-icon.component';
 import { iconFile } from '../../shared/icons/service-icons';
 
-/** The home's own icons, from the icon set's files (the set's module of icons loads with later screens). */
+/** The home's own icons, from the icon set's files, drawn by style (see FileIconComponent). */
 const ICONS = {
   info: iconFile('information-circle-outline'),
   identity: iconFile('person-circle-outline'),
@@ -72,8 +72,8 @@ interface Person {
     IonMenuButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
+    FileIconComponent,
     TranslatePipe,
     WidgetComponent,
   ],
@@ -89,7 +89,7 @@ interface Person {
       font-weight: 600;
     }
     .banner img,
-    .banner ion-icon.avatar {
+    .banner file-icon.avatar {
       width: 32px;
       height: 32px;
       border-radius: 50%;
@@ -114,6 +114,9 @@ interface Person {
     .add {
       margin: 4px 12px 24px;
     }
+    file-icon[slot='icon-only'] {
+      font-size: 24px;
+    }
   `,
   template: `
     <ion-header>
@@ -127,7 +130,7 @@ interface Person {
         <ion-buttons slot="end">
           @if (hasContacts) {
             <ion-button aria-label="Contatti sezione Aiuto" (click)="onClickButton($event)">
-              <ion-icon aria-hidden="true" slot="icon-only" [src]="icons.info"></ion-icon>
+              <file-icon slot="icon-only" [src]="icons.info"></file-icon>
             </ion-button>
           }
           <ion-button
@@ -135,7 +138,7 @@ interface Person {
             data-testid="manage-identity"
             (click)="manageIdentity()"
           >
-            <ion-icon aria-hidden="true" slot="icon-only" [src]="icons.identity"></ion-icon>
+            <file-icon slot="icon-only" [src]="icons.identity"></file-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -148,7 +151,7 @@ interface Person {
               (error)="avatarFailed.set(true)"
             />
           } @else {
-            <ion-icon class="avatar" [src]="icons.person" aria-hidden="true"></ion-icon>
+            <file-icon class="avatar" [src]="icons.person"></file-icon>
           }
           <span class="name">{{ who.nome }} {{ who.cognome }}</span>
           @if (delegate()) {
@@ -158,7 +161,7 @@ interface Person {
               aria-label="Torna al profilo principale"
               (click)="goToMainProfile()"
             >
-              <ion-icon aria-hidden="true" [src]="icons.exit"></ion-icon>
+              <file-icon [src]="icons.exit"></file-icon>
             </button>
           }
         </div>

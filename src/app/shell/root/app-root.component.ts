@@ -34,6 +34,12 @@ import { NetworkNotices } from './network-notices';
 
 const STILL: NavStepOptions = { animated: false };
 
+/** Runs `work` once the page has nothing else to do (at the latest after two seconds). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 500);
+}
+
 /** The window: the side menu beside the main navigation stack, the network notices, the forced logout. */
 @Component({
   selector: 'app-root',
@@ -107,6 +113,7 @@ export class AppRootComponent implements AfterViewInit {
     const active = await this.mainNav.stack.getActive();
     if (!active || active.component === AppStarterComponent || this.menuLoading) return;
     this.menuLoading = this.loadMenu();
+    whenIdle(() => this.notices.prepare());
   }
 
   private async loadMenu(): Promise<void> {

@@ -93,9 +93,14 @@ export class NetworkNotices {
   }
 
   /**
-   * The toasts' controller, loaded with the first notice (the app's own files, at hand offline too):
-   * a start online loads none.
+   * Loads the toasts' code ahead of the first notice, once the home is idle: a browser that has lost
+   * the network could no longer fetch it, and "Connessione assente." would never show.
    */
+  prepare(): void {
+    this.controller().catch(() => undefined);
+  }
+
+  /** The toasts' controller, loaded by `prepare` or with the first notice, whichever comes first. */
   private controller(): Promise<ToastController> {
     if (!this.toasts) {
       const loading = import('@ionic/angular/toast-controller').then(({ ToastController }) =>

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ServiceEntry } from '../../core/config/config.models';
 import { splitLabel } from '../../shared/text/split-label';
 import { ServiceDispatcher } from '../dispatch/service-dispatcher';
 import { CARD_BUTTON_STYLES } from '../../shared/components/card-button.styles';
+import { FileIconComponent } from '../../shared/icons/file-icon.component';
 import { serviceIcon } from '../../shared/icons/service-icons';
 
 /** One service card of the home; a tap opens the service through the dispatcher. */
 @Component({
   selector: 'widget',
-  imports: [IonIcon],
+  imports: [FileIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [
     CARD_BUTTON_STYLES,
@@ -17,7 +17,7 @@ import { serviceIcon } from '../../shared/icons/service-icons';
       :host {
         display: block;
       }
-      ion-icon {
+      file-icon {
         margin-bottom: 6px;
       }
       .first {
@@ -48,7 +48,7 @@ import { serviceIcon } from '../../shared/icons/service-icons';
       [attr.aria-label]="widget().label"
       (click)="openServiceChecks(widget().id)"
     >
-      <ion-icon [src]="icon()" aria-hidden="true"></ion-icon>
+      <file-icon [src]="icon()"></file-icon>
       <!-- the blank makes the two lines read as the label's words, not one run-together word -->
       <span class="first">{{ lines()[0] }}</span>&ngsp;<span class="second">{{ lines()[1] }}</span>
     </button>
