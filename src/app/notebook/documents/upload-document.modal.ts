@@ -3,21 +3,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
+import { ModalFormHeaderComponent } from '../../shared/forms/modal-form-header.component';
+import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
 import { isLogoutError } from '../notebook-failures';
 import { pickerDate } from '../section-rules';
 import { DocumentType, NotebookReport, SelectedFile, base64AddPadding } from './report-rules';
@@ -29,21 +25,17 @@ export const NOTE_MAX = 500;
 @Component({
   selector: 'upload-document-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    ModalFormHeaderComponent,
+    FormFieldComponent,
+    PickerFieldComponent,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
-    IonItem,
-    IonLabel,
     IonSelect,
     IonSelectOption,
     IonTextarea,
     IonDatetime,
     ButtonPrimaryComponent,
-    TranslatePipe,
   ],
   styleUrl: './upload-document.modal.scss',
   templateUrl: './upload-document.modal.html',
