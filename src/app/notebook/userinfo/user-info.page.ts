@@ -22,7 +22,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -62,6 +61,7 @@ import { API, GetUserInfoService } from './user-info.service';
 import { drawWeightChart } from './weight-chart';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
+import { HabitFieldsComponent } from './habit-fields.component';
 
 addIcons({ add, barChartOutline, beerOutline, close, flameOutline, person, remove, walkOutline });
 
@@ -73,6 +73,7 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
   imports: [
     FormFieldComponent,
     PickerFieldComponent,
+    HabitFieldsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,7 +86,6 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonTextarea,
     IonDatetime,
     DatetimeFocusRingDirective,
     IonIcon,
