@@ -6,16 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { NotebookAppointment, newAppointment } from './appointment-rules';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
+import { NoteFieldComponent } from '../note-field.component';
 import { ModalFormHeaderComponent } from '../../shared/forms/modal-form-header.component';
 import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
-
-export const NOTE_MAX = 500;
 
 /** Local "YYYY-MM-DDTHH:mm" of a date, as the pickers take it. */
 const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
@@ -31,7 +29,7 @@ const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
     IonButton,
     IonContent,
     IonInput,
-    IonTextarea,
+    NoteFieldComponent,
     IonDatetime,
     DatetimeFocusRingDirective,
     ButtonPrimaryComponent,
@@ -46,7 +44,6 @@ export class InsertAppointmentsModal implements OnInit {
   @Input() date: Date | string | null = null;
   @Input() appointment: NotebookAppointment | null = null;
 
-  readonly noteMax = NOTE_MAX;
   readonly REQUIRED = 'Il campo è obbligatorio.';
   /** Picker values, "YYYY-MM-DDTHH:mm" in local time. */
   dateValue = '';

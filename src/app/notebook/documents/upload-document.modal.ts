@@ -5,21 +5,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
+import { NoteFieldComponent } from '../note-field.component';
 import { ModalFormHeaderComponent } from '../../shared/forms/modal-form-header.component';
 import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
 import { isLogoutError } from '../notebook-failures';
 import { pickerDate } from '../section-rules';
 import { DocumentType, NotebookReport, SelectedFile, base64AddPadding } from './report-rules';
 import { UploadReportsService } from './upload-reports.service';
-
-export const NOTE_MAX = 500;
 
 /** The upload form: a document type, a picked file, an event date and a note, all required. */
 @Component({
@@ -33,7 +31,7 @@ export const NOTE_MAX = 500;
     IonContent,
     IonSelect,
     IonSelectOption,
-    IonTextarea,
+    NoteFieldComponent,
     IonDatetime,
     ButtonPrimaryComponent,
   ],
@@ -47,7 +45,6 @@ export class UploadDocumentModal implements OnInit {
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly noteMax = NOTE_MAX;
   documentType = '';
   file = '';
   eventDate = '';
