@@ -3,15 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
-import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { NoteFieldComponent } from '../note-field.component';
+import { SelectChoice, SelectFieldComponent } from '../../shared/forms/select-field.component';
 import { ModalFormHeaderComponent } from '../../shared/forms/modal-form-header.component';
 import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
 import { isLogoutError } from '../notebook-failures';
@@ -24,13 +22,11 @@ import { UploadReportsService } from './upload-reports.service';
   selector: 'upload-document-modal',
   imports: [
     ModalFormHeaderComponent,
-    FormFieldComponent,
+    SelectFieldComponent,
     PickerFieldComponent,
     IonButtons,
     IonButton,
     IonContent,
-    IonSelect,
-    IonSelectOption,
     NoteFieldComponent,
     IonDatetime,
     ButtonPrimaryComponent,
@@ -51,6 +47,7 @@ export class UploadDocumentModal implements OnInit {
   note = '';
   report: NotebookReport = {};
   documentTypes: DocumentType[] = [];
+  typeChoices: SelectChoice[] = [];
   readonly start = dayjs().format('YYYY-MM-DD');
   readonly max = dayjs().add(15, 'year').format('YYYY-MM-DD');
   pickerOpen = false;
@@ -66,6 +63,7 @@ export class UploadDocumentModal implements OnInit {
   async init(): Promise<void> {
     try {
       this.documentTypes = await this.service.getDocumentTypes();
+      this.typeChoices = this.documentTypes.map((t) => ({ value: t.codice, label: t.descrizione }));
     } catch (failure) {
       this.logger.error('document types not read');
       if (isLogoutError(failure)) {

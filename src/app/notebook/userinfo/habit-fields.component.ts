@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
+import { SelectFieldComponent } from '../../shared/forms/select-field.component';
 
 /**
  * The body of a habit's card (smoking, alcohol, physical activity): its choice, when it has one, saved
@@ -11,26 +10,18 @@ import { FormFieldComponent } from '../../shared/forms/form-field.component';
  */
 @Component({
   selector: 'habit-fields',
-  imports: [IonSelect, IonSelectOption, IonTextarea, FormFieldComponent, ButtonPrimaryComponent],
+  imports: [IonTextarea, FormFieldComponent, SelectFieldComponent, ButtonPrimaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (options(); as options) {
-      <form-field>
-        <ion-select
-          [label]="label()"
-          interface="alert"
-          cancelText="Annulla"
-          okText="Ok"
-          [value]="choice() || null"
-          [disabled]="readOnly()"
-          (ionChange)="chosen.emit($event.detail.value)"
-          [attr.data-testid]="'userinfo-' + key()"
-        >
-          @for (option of options; track $index) {
-            <ion-select-option [value]="option">{{ option }}</ion-select-option>
-          }
-        </ion-select>
-      </form-field>
+      <select-field
+        [label]="label()"
+        [options]="options"
+        [value]="choice()"
+        [disabled]="readOnly()"
+        (chosen)="chosen.emit($event)"
+        [testId]="'userinfo-' + key()"
+      />
     }
     <form-field>
       <ion-textarea

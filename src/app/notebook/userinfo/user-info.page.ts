@@ -20,8 +20,6 @@ import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ri
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -62,6 +60,7 @@ import { drawWeightChart } from './weight-chart';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
 import { HabitFieldsComponent } from './habit-fields.component';
+import { SelectFieldComponent } from '../../shared/forms/select-field.component';
 
 addIcons({ add, barChartOutline, beerOutline, close, flameOutline, person, remove, walkOutline });
 
@@ -74,6 +73,7 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
     FormFieldComponent,
     PickerFieldComponent,
     HabitFieldsComponent,
+    SelectFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -84,8 +84,6 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
     IonCardHeader,
     IonCardContent,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonDatetime,
     DatetimeFocusRingDirective,
     IonIcon,
