@@ -10,13 +10,13 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
+import { FormFieldComponent } from '../shared/forms/form-field.component';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Delegate } from './delegate';
 import { LATEST_END_DATE, listDateToIso } from './delegation-rules';
@@ -39,7 +39,7 @@ import { DelegationService } from './delegation.service';
     IonCardTitle,
     IonCardContent,
     IonList,
-    IonItem,
+    FormFieldComponent,
     IonInput,
     IonButton,
   ],
@@ -61,10 +61,10 @@ import { DelegationService } from './delegation.service';
         <ion-card-content>
           <form [formGroup]="recoverForm" (ngSubmit)="sendFormEditDelega()">
             <ion-list lines="full">
-              <ion-item>
+              <form-field>
                 <ion-input formControlName="FiscalCode" label="Codice Fiscale *" labelPlacement="stacked" />
-              </ion-item>
-              <ion-item>
+              </form-field>
+              <form-field>
                 <ion-input
                   type="date"
                   formControlName="EndDate"
@@ -72,7 +72,7 @@ import { DelegationService } from './delegation.service';
                   labelPlacement="stacked"
                   [max]="latest"
                 />
-              </ion-item>
+              </form-field>
             </ion-list>
             <ion-button type="submit" expand="block" [disabled]="recoverForm.invalid">{{
               'SALVA' | translate

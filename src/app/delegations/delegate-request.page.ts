@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,7 +9,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -37,7 +37,8 @@ import { DELEGATE_TYPE_ADULT, DELEGATE_TYPE_MINOR, Delegate } from './delegate';
 import { DelegateEditRequestPage } from './delegate-edit-request.page';
 import { LATEST_END_DATE, delegationFileName } from './delegation-rules';
 import { REQUEST_NOT_SENT } from './delegation.service';
-import { ExpandableFormComponent } from '../shared/expandable/expandable-body.component';
+import { FormFieldComponent } from '../shared/forms/form-field.component';
+import { DelegationCardComponent } from './delegation-card.component';
 import { AlertOptionPicker, OptionPicker } from '../shared/option-picker/option-picker';
 import { RequestFormsBase } from './request-forms.base';
 import { adultRequest, minorRequest } from './request-forms';
@@ -54,8 +55,10 @@ const hasId = (d: Delegate) => d.id !== undefined && d.id !== null && d.id !== '
   selector: 'delegate-request-page',
   imports: [
     ReactiveFormsModule,
+    NgTemplateOutlet,
     TranslatePipe,
-    ExpandableFormComponent,
+    DelegationCardComponent,
+    FormFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -71,7 +74,6 @@ const hasId = (d: Delegate) => d.id !== undefined && d.id !== null && d.id !== '
     IonLabel,
     IonInput,
     IonButton,
-    IonIcon,
   ],
   providers: [{ provide: OptionPicker, useClass: AlertOptionPicker }],
   changeDetection: ChangeDetectionStrategy.OnPush,

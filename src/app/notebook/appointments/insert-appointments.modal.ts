@@ -5,22 +5,15 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
 import { NotebookAppointment, newAppointment } from './appointment-rules';
-import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
-
-export const NOTE_MAX = 500;
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
+import { NoteFieldComponent } from '../note-field.component';
+import { ModalFormHeaderComponent } from '../../shared/forms/modal-form-header.component';
+import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
 
 /** Local "YYYY-MM-DDTHH:mm" of a date, as the pickers take it. */
 const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
@@ -29,22 +22,17 @@ const isoLocal = (d: dayjs.Dayjs) => d.format('YYYY-MM-DDTHH:mm');
 @Component({
   selector: 'insert-appointments-modal',
   imports: [
-    FieldErrorDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    ModalFormHeaderComponent,
+    FormFieldComponent,
+    PickerFieldComponent,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
-    IonItem,
-    IonLabel,
     IonInput,
-    IonTextarea,
+    NoteFieldComponent,
     IonDatetime,
     DatetimeFocusRingDirective,
     ButtonPrimaryComponent,
-    TranslatePipe,
   ],
   styleUrl: './insert-appointments.modal.scss',
   templateUrl: './insert-appointments.modal.html',
@@ -56,7 +44,7 @@ export class InsertAppointmentsModal implements OnInit {
   @Input() date: Date | string | null = null;
   @Input() appointment: NotebookAppointment | null = null;
 
-  readonly noteMax = NOTE_MAX;
+  readonly REQUIRED = 'Il campo è obbligatorio.';
   /** Picker values, "YYYY-MM-DDTHH:mm" in local time. */
   dateValue = '';
   timeValue = '';

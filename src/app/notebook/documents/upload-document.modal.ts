@@ -3,47 +3,33 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
+import { NoteFieldComponent } from '../note-field.component';
+import { SelectChoice, SelectFieldComponent } from '../../shared/forms/select-field.component';
+import { ModalFormHeaderComponent } from '../../shared/forms/modal-form-header.component';
+import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
 import { isLogoutError } from '../notebook-failures';
 import { pickerDate } from '../section-rules';
 import { DocumentType, NotebookReport, SelectedFile, base64AddPadding } from './report-rules';
 import { UploadReportsService } from './upload-reports.service';
 
-export const NOTE_MAX = 500;
-
 /** The upload form: a document type, a picked file, an event date and a note, all required. */
 @Component({
   selector: 'upload-document-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    ModalFormHeaderComponent,
+    SelectFieldComponent,
+    PickerFieldComponent,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
-    IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
+    NoteFieldComponent,
     IonDatetime,
     ButtonPrimaryComponent,
-    TranslatePipe,
   ],
   styleUrl: './upload-document.modal.scss',
   templateUrl: './upload-document.modal.html',
@@ -55,13 +41,13 @@ export class UploadDocumentModal implements OnInit {
   private readonly logger = inject(LoggerService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly noteMax = NOTE_MAX;
   documentType = '';
   file = '';
   eventDate = '';
   note = '';
   report: NotebookReport = {};
   documentTypes: DocumentType[] = [];
+  typeChoices: SelectChoice[] = [];
   readonly start = dayjs().format('YYYY-MM-DD');
   readonly max = dayjs().add(15, 'year').format('YYYY-MM-DD');
   pickerOpen = false;
@@ -77,6 +63,7 @@ export class UploadDocumentModal implements OnInit {
   async init(): Promise<void> {
     try {
       this.documentTypes = await this.service.getDocumentTypes();
+      this.typeChoices = this.documentTypes.map((t) => ({ value: t.codice, label: t.descrizione }));
     } catch (failure) {
       this.logger.error('document types not read');
       if (isLogoutError(failure)) {

@@ -20,11 +20,6 @@ import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ri
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -63,7 +58,10 @@ import {
 } from './user-info-rules';
 import { API, GetUserInfoService } from './user-info.service';
 import { drawWeightChart } from './weight-chart';
-import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
+import { PickerFieldComponent } from '../../shared/forms/picker-field.component';
+import { HabitFieldsComponent } from './habit-fields.component';
+import { SelectFieldComponent } from '../../shared/forms/select-field.component';
 
 addIcons({ add, barChartOutline, beerOutline, close, flameOutline, person, remove, walkOutline });
 
@@ -73,7 +71,10 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
 @Component({
   selector: 'notebook-userInfo-page',
   imports: [
-    FieldErrorDirective,
+    FormFieldComponent,
+    PickerFieldComponent,
+    HabitFieldsComponent,
+    SelectFieldComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,12 +84,7 @@ export const WEIGHT_FIELDS_MISSING = 'Inserire i campi di peso e data prima di p
     IonCard,
     IonCardHeader,
     IonCardContent,
-    IonItem,
-    IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     IonDatetime,
     DatetimeFocusRingDirective,
     IonIcon,

@@ -12,6 +12,7 @@ import { describeFailure } from '../../core/api/failure-mapping';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 import { UserService } from '../../identity/user.service';
 import { normaliseFiscalCode, sameFiscalCode, validateCFFormat } from '../fiscal-code';
 import { DeclarantTitle, SelfCertificationRole } from '../self-certification.models';
@@ -42,6 +43,7 @@ export const BENEFICIARY_LOOKUP_FAILED = 'ERROR_UPLOAD_SELF_CERTIFICATIONS_11';
     IonRadioGroup,
     IonRadio,
     IonItem,
+    FormFieldComponent,
     IonInput,
     IonButton,
     WizardHeaderComponent,
@@ -71,7 +73,7 @@ export const BENEFICIARY_LOOKUP_FAILED = 'ERROR_UPLOAD_SELF_CERTIFICATIONS_11';
             }
           </ion-radio-group>
           <p>del soggetto con:</p>
-          <ion-item>
+          <form-field>
             <ion-input
               label="Codice Fiscale"
               labelPlacement="floating"
@@ -82,7 +84,7 @@ export const BENEFICIARY_LOOKUP_FAILED = 'ERROR_UPLOAD_SELF_CERTIFICATIONS_11';
               (keyup.enter)="next()"
               data-testid="beneficiary-code"
             />
-          </ion-item>
+          </form-field>
           <div class="ion-text-center">
             <ion-button (click)="next()" data-testid="third-party-next">Avanti</ion-button>
           </div>

@@ -1,0 +1,67 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { tieToError } from './field-error.directive';
+
+/**
+ * One field of a form: its control (`ion-input`, `ion-textarea` or `ion-select`, whose visible label is
+ * its spoken name) in a row, and the error line under it, tied to the control's native input while it
+ * shows. A read-only field that a picker fills is a button row: `spokenName` (its label and value) names
+ * it, and a tap emits `pick`.
+ */
+@Component({
+  selector: 'form-field',
+  imports: [IonItem],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item
+      [button]="!!spokenName()"
+      [attr.aria-label]="spokenName() || null"
+      (click)="spokenName() && pick.emit()"
+    >
+      <ng-content />
+    </ion-item>
+    @if (error()) {
+      <p class="field-error" [id]="errorId()" role="alert" [attr.data-testid]="errorId()">
+        {{ error() }}
+      </p>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .field-error {
+      color: var(--ion-color-danger-shade, #b3261e);
+      margin: 4px 16px;
+      font-size: 0.9em;
+    }
+  `,
+})
+export class FormFieldComponent {
+  /** The error shown under the field; none while empty. */
+  readonly error = input<string | null | undefined>(null);
+  /** The error line's id (and test id), which the control is described by. */
+  readonly errorId = input('');
+  readonly spokenName = input<string | null | undefined>(null);
+  readonly pick = output<void>();
+
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly tiedTo = computed(() => (this.error() && this.errorId()) || null);
+
+  constructor() {
+    afterRenderEffect(() => {
+      const id = this.tiedTo();
+      const control = this.host.querySelector<HTMLElement>('ion-input, ion-textarea');
+      if (control) void tieToError(control, id, () => this.tiedTo());
+    });
+  }
+}
