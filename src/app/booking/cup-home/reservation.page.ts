@@ -37,7 +37,7 @@ addIcons({ 'icon-info': informationCircleOutline });
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="cup-tile" [class.green]="color" [attr.aria-label]="title">
-      <ion-icon [name]="iconName" aria-hidden="true" />
+      <ion-icon [src]="iconName" aria-hidden="true" />
       <span class="cup-tile-name">{{ title.toLowerCase() }}</span>
     </button>
   `,
