@@ -714,7 +714,13 @@ test.describe('digital COVID certificates', () => {
     await tile(page, 'Certificazione Verde').click();
     const screen = onTop(page, 'digital-green-certificate');
     await expect(screen.getByTestId('dgc-card')).toHaveCount(1);
-    await screen.getByTestId('dgc-card').locator('.card-head').click();
+    // the body holds nothing for her: a tap opens no empty card, nothing is announced as opening
+    const card = screen.getByTestId('dgc-card');
+    const height = (await card.boundingBox())!.height;
+    await card.locator('.card-head').click();
+    await expect(card.locator('[aria-expanded]')).toHaveCount(0);
+    await expect(card.locator('referto-covid-expandable')).toHaveCount(0);
+    expect((await card.boundingBox())!.height).toBe(height);
     await expect(screen.getByTestId('dgc-visibility')).toHaveCount(0);
     await audit(page, 'certificates of a delegating adult');
     await screen.getByTestId('dgc-download').click();
