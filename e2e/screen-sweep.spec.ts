@@ -55,6 +55,12 @@ const FAMILIES: [string, (s: ScreenSweep) => Promise<void>][] = [
           page.locator(`notebook-page diary-list-item[data-section="${section}"]`),
           `notebook ${section}`,
         );
+        const add = page.locator('notebook-section-page').last().getByTestId('notebook-add');
+        if (await add.isVisible()) {
+          await add.click();
+          await expect(page.getByTestId('notebook-form')).toBeVisible();
+          await s.look(`notebook ${section} form`);
+        }
         await s.leave();
       }
     },
@@ -64,6 +70,9 @@ const FAMILIES: [string, (s: ScreenSweep) => Promise<void>][] = [
     async (s) => {
       const page = s.page;
       await s.service('05', /Ricette Farmaci/, 'medicine prescriptions');
+      await page.getByTestId('filter-toggle').locator('visible=true').first().click();
+      await expect(page.getByTestId('filter-search')).toBeVisible();
+      await s.look('prescription filter');
       await s.open(row(page, 'prescription-row'), 'medicine prescription');
       await s.home();
       await s.service('10', /Ricette Visite ed Esami/, 'visit prescriptions');
@@ -179,6 +188,12 @@ const FAMILIES: [string, (s: ScreenSweep) => Promise<void>][] = [
       await s.service('11', /Privacy E Consenso/, 'privacy and consents');
       await s.home();
       await s.service('29', /Servizi Online/, 'online services');
+      await s.home();
+      await s.open(page.getByRole('button', { name: 'Contatti sezione Aiuto' }), 'help contacts');
+      await s.leave();
+      await s.open(page.getByTestId('add-cards'), 'card selection');
+      await s.leave();
+      await s.open(page.getByTestId('manage-identity'), 'identity list');
       await s.home();
       await s.open(page.locator('ion-menu-button:visible').first(), 'menu', page.getByTestId('menu-entries'));
     },

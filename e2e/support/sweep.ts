@@ -17,6 +17,10 @@ export class ScreenSweep {
   async look(screen: string): Promise<void> {
     const page = this.page;
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    // a screen sliding in shows two at once until it has arrived
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1, {
+      timeout: 15_000,
+    });
     const name = `${screen} at ${this.width} px`;
     await audit(page, name);
     // SWEEP_SHOTS=<folder> keeps a picture of each screen, to look at them
