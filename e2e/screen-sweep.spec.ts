@@ -122,6 +122,7 @@ const FAMILIES: [string, (s: ScreenSweep) => Promise<void>][] = [
       await notice.getByTestId('cup-notice-switch').click();
       await notice.getByTestId('cup-notice-confirm').click();
       await expect(notice).toHaveCount(0);
+      await expect(page.locator('recover-my-prescription-page')).toBeVisible();
       await s.look('appointment search');
       await page
         .locator('recover-my-prescription-page ion-input[data-testid="search-number"] input')
