@@ -5,7 +5,7 @@ import { openTile } from './tiles';
 
 /**
  * Walks screens and looks at each as a citizen would see it: no serious audit finding, no text cut off
- * or broken inside a word, no icon that draws nothing. Screens are named with the width they were seen at.
+ * or broken inside a word, no icon that draws nothing, no dictionary key as a tooltip. Screens are named with the width they were seen at.
  */
 export class ScreenSweep {
   constructor(
@@ -29,6 +29,7 @@ export class ScreenSweep {
     await expect.poll(() => blankIcons(page), { message: `icons drawing nothing on ${name}` }).toEqual([]);
     expect(await clippedTexts(page), `cut-off texts on ${name}`).toEqual([]);
     expect(await brokenWords(page), `words broken across lines on ${name}`).toEqual([]);
+    expect(await rawKeyTitles(page), `dictionary keys as tooltips on ${name}`).toEqual([]);
   }
 
   /**
@@ -91,4 +92,13 @@ export class ScreenSweep {
       return ((await nav?.getLength()) ?? 0) + shown - overlays;
     });
   }
+}
+
+/** Tooltips (and so spoken descriptions) that are a dictionary key instead of its text. */
+function rawKeyTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[title]')]
+      .map((el) => `${el.tagName.toLowerCase()} title="${el.getAttribute('title')}"`)
+      .filter((t) => /title="[A-Z][A-Z0-9]*(?:[_.][A-Z0-9]+)+"/.test(t)),
+  );
 }

@@ -141,7 +141,7 @@ export class CupReservationListItemComponent {
       </div>
       <animated-card
         class="cup-what-card"
-        title="CUP_R.RESERVATION_PAGE.CARD_TITLE_PRESTAZIONE"
+        [title]="'CUP_R.RESERVATION_PAGE.CARD_TITLE_PRESTAZIONE'"
         (onExpand)="toggleRCard()"
         data-testid="cup-what-toggle"
       >
