@@ -49,3 +49,22 @@ export async function actForGiovanna(page: Page, sandbox: Sandbox): Promise<void
     },
   ]);
 }
+
+/**
+ * Taps a day of an open calendar once it has scrolled to that day's month: a tap before then lands on
+ * the month it leaves.
+ */
+export async function tapCalendarDay(picker: Locator, day: number, month: number): Promise<void> {
+  const cell = `.calendar-day[data-day="${day}"][data-month="${month}"]`;
+  await expect
+    .poll(() =>
+      picker.locator('.calendar-body').evaluate((body, selector) => {
+        const shown = body.querySelector(selector)?.closest('.calendar-month');
+        return (
+          !!shown && Math.abs(shown.getBoundingClientRect().left - body.getBoundingClientRect().left) < 1
+        );
+      }, cell),
+    )
+    .toBe(true);
+  await picker.locator(cell).click();
+}
