@@ -372,12 +372,17 @@ test.describe('CUP home and appointments', () => {
     expect(await cupCalls(sandbox, '/disdetta')).toHaveLength(1);
     await booking(page, N.split).getByTestId('booking-cancel').click();
     await tapAlertButton(page, 'Si');
+    // the success is said over the list read again after the cancellation, the booking shown cancelled
     await alertSays(page, 'Prenotazione disdetta con successo');
-    await tapAlertButton(page, 'Ok');
+    const calls = (await cupCalls(sandbox)).map((r) => r.path.split('/').at(-1));
+    expect(calls.slice(calls.lastIndexOf('disdetta'))).toEqual(['disdetta', 'ricerca']);
+    expect(await cupCalls(sandbox, '/ricerca')).toHaveLength(searches + 1);
     await expect(buttons(page, N.split)).toHaveText(['Ricevuta disdetta']);
+    await expect(booking(page, N.split).getByTestId('booking-header')).toHaveClass(/gray/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tapAlertButton(page, 'Ok');
     const cancel = (await cupCalls(sandbox, '/disdetta')).at(-1)!;
     expect(bodyOf(cancel)).toEqual({ codiciAttivita: ['A200004-1', 'A200004-2'] });
-    expect(await cupCalls(sandbox, '/ricerca')).toHaveLength(searches + 1);
     expect(await bookings(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual([
       N.far,
       N.soon,

@@ -161,6 +161,52 @@ test.describe('celiac e-budget', () => {
     await expect(page.getByTestId('celiac-notice')).toHaveCount(0);
   });
 
+  test('little spent is written beside the bar, readable; the purchases say none only once read', async ({
+    page,
+    sandbox,
+  }) => {
+    // € 5 of 140 spent: a filling far too narrow for its amount
+    await page.route(`**${CELIAC_PATH}**`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace(/"importoErogato":"5000"/, '"importoErogato":"500"');
+      await route.fulfill({ response: answer, body });
+    });
+    await pairCitizen(page);
+    await addCard(page);
+    await openAndAccept(page);
+    const bar = screen(page).locator('progress-bar');
+    await expect(bar).toHaveText('€ 5');
+    await audit(page, 'celiac credit, little spent');
+    // the amount lies wholly on the filling or wholly on the track, in a colour readable on it
+    const contrast = await bar.evaluate((el) => {
+      const label = el.querySelector('.progress-label') ?? el.querySelector('.progress-inner')!;
+      const fill = el.querySelector('.progress-inner')!.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const r = text.getBoundingClientRect();
+      const onFill = r.left >= fill.left - 1 && r.right <= fill.right + 1;
+      if (!onFill && r.left < fill.right - 1) return 0;
+      const rgb = (c: string) => c.match(/\d+/g)!.slice(0, 3).map(Number);
+      const lum = (c: string) =>
+        rgb(c)
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+      const under = getComputedStyle(onFill ? el.querySelector('.progress-inner')! : el.firstElementChild!);
+      const [a, b] = [lum(getComputedStyle(label).color), lum(under.backgroundColor)].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+
+    // "Spese" while the purchases are on their way: the indicator, not "no purchases"
+    await sandbox.fault({ server: 'gateway', path: CELIAC_PATH, mode: 'slow', delayMs: 1500, times: 1 });
+    await screen(page).getByTestId('tab-expenses').click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(screen(page).getByTestId('no-supplies')).toHaveCount(0);
+    await expect(screen(page).getByTestId('supply')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('a citizen without a budget sees only the scan-only content; a scan tells what the service supplies', async ({
     page,
     sandbox,

@@ -59,6 +59,12 @@ async function openFile(
   return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
 }
 
+/** Pixels between the bottom of `upper` and the top of `lower`: below zero, `lower` covers it. */
+async function gapAbove(lower: Locator, upper: Locator): Promise<number> {
+  const [a, b] = [await upper.boundingBox(), await lower.boundingBox()];
+  return b!.y - (a!.y + a!.height);
+}
+
 async function tapFile(page: Page, target: Locator): Promise<{ name: string; bytes: Buffer }> {
   const download = page.waitForEvent('download');
   await target.click();
@@ -188,6 +194,8 @@ test.describe('swab results and reports', () => {
     await expect(first.getByText('Luogo prelievo: Ospedale di Marena')).toBeVisible();
     await expect(first.getByTestId('cun')).toHaveText('Cun: CUN-7Q2X9');
     await audit(page, 'swab result open');
+    // the list makes room for the opened card: the notice starts below the last one
+    await expect.poll(() => gapAbove(notice, cards.last())).toBeGreaterThanOrEqual(0);
     await cards.nth(1).locator('.card-head').click();
     await expect(cards.nth(1).getByText('Esito: Negativo')).toBeVisible();
     await expect(cards.nth(1).getByTestId('cun')).toHaveCount(0);
@@ -216,6 +224,14 @@ test.describe('swab results and reports', () => {
     await expect(rows.nth(1).getByTestId('report-download')).toHaveCount(0);
     await expect(reports.getByTestId('contact-tracing')).toContainText(',oppure, in autonomia');
     await audit(page, 'swab reports');
+    // each row is its card's full tap area, and the notice starts below the last card
+    for (const row of await rows.all()) {
+      const [rowBox, cardBox] = [await row.boundingBox(), await row.locator('..').boundingBox()];
+      expect(rowBox!.width).toBeGreaterThanOrEqual(cardBox!.width - 1);
+    }
+    await expect
+      .poll(() => gapAbove(reports.getByTestId('contact-tracing'), rows.last().locator('..')))
+      .toBeGreaterThanOrEqual(0);
 
     // no document: the tap asks nothing
     await rows.nth(1).click();
@@ -698,7 +714,13 @@ test.describe('digital COVID certificates', () => {
     await tile(page, 'Certificazione Verde').click();
     const screen = onTop(page, 'digital-green-certificate');
     await expect(screen.getByTestId('dgc-card')).toHaveCount(1);
-    await screen.getByTestId('dgc-card').locator('.card-head').click();
+    // the body holds nothing for her: a tap opens no empty card, nothing is announced as opening
+    const card = screen.getByTestId('dgc-card');
+    const height = (await card.boundingBox())!.height;
+    await card.locator('.card-head').click();
+    await expect(card.locator('[aria-expanded]')).toHaveCount(0);
+    await expect(card.locator('referto-covid-expandable')).toHaveCount(0);
+    expect((await card.boundingBox())!.height).toBe(height);
     await expect(screen.getByTestId('dgc-visibility')).toHaveCount(0);
     await audit(page, 'certificates of a delegating adult');
     await screen.getByTestId('dgc-download').click();

@@ -2,7 +2,16 @@ import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { answerAlert } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
-import { PIN, back, confirmDownload, fixture, gatewayCalls, items, widget } from './support/records';
+import {
+  PIN,
+  back,
+  confirmDownload,
+  expectIconBesideHeading,
+  fixture,
+  gatewayCalls,
+  items,
+  widget,
+} from './support/records';
 import { expect, test } from './support/sandbox';
 
 const list = (page: Page) => page.locator('page-first-aid-access');
@@ -42,6 +51,7 @@ test.describe('first-aid accesses', () => {
     await rows(page).nth(0).click();
     await expect(detail(page).getByText('Esami aggiornati al 14/04/2026')).toBeVisible();
     await expect(cards(page)).toHaveCount(2);
+    await expectIconBesideHeading(cards(page).first());
     await expect(detail(page).getByTestId('verbali-loading').first()).toContainText(
       'Caricamento dei Documenti..',
     );

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
-import { alertMessage } from './support/alerts';
+import { audit } from './support/a11y';
+import { alertMessage, shownAlert, tapAlertButton } from './support/alerts';
 import {
   AUTH_PATH,
   MARIO,
@@ -116,6 +117,24 @@ test.describe('pairing an identity', () => {
     await waitForStored(page, 1);
   });
 
+  test('a face reader is announced before its check, and a failed check is told', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __e2eInit: object }).__e2eInit = { biometrics: { kind: 'face', pass: false } };
+    });
+    await openAuthentication(page);
+    await scanCode(page, JSON.stringify(MARIO.qr));
+    await page.getByTestId('tile-biometric').click();
+    await expect(shownAlert(page)).toBeVisible();
+    await audit(page, 'face reader announcement');
+    await tapAlertButton(page, 'Continua');
+    await expect(shownAlert(page).getByRole('button', { name: 'Continua' })).toHaveCount(0);
+    expect(await alertMessage(page)).toBe('Il riconoscimento non è andato a buon fine');
+    await audit(page, 'failed biometric check');
+    await tapAlertButton(page, 'Ok');
+    await expect(page.getByTestId('tile-biometric')).toBeVisible();
+    await expect(page.getByTestId('continue').locator('ion-button')).toHaveAttribute('disabled', /.*/);
+  });
+
   test('adding an identity offline, or without the provider list, says so and opens nothing', async ({
     page,
     sandbox,
@@ -225,10 +244,12 @@ test.describe('pairing an identity', () => {
     const continua = page.getByTestId('continue').locator('ion-button');
     await expect(page.getByTestId('tile-biometric')).toBeVisible();
     await expect(continua).toHaveAttribute('disabled', /.*/);
+    await audit(page, 'identity protection with the biometric tile');
     // the PIN enables it, and changing the method disables it again
     await page.getByTestId('tile-pin').click();
     await page.getByTestId('pin-input').locator('input').fill('1');
     await expect(continua).not.toHaveAttribute('disabled', /.*/);
+    await audit(page, 'identity protection by PIN, biometrics offered');
     await page.getByTestId('change-method').click();
     await expect(continua).toHaveAttribute('disabled', /.*/);
 

@@ -2,9 +2,15 @@ import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
-import { actForGiovanna, callsOf, items, notebookTile, openNotebook } from './support/notebook';
+import {
+  actForGiovanna,
+  callsOf,
+  items,
+  notebookTile,
+  openNotebook,
+  tapCalendarDay,
+} from './support/notebook';
 import { expect, test } from './support/sandbox';
-import { calendarReady } from './support/date-filter';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -72,8 +78,7 @@ test.describe('notebook documents', () => {
     await expect(form(page).getByTestId('upload-file-name')).toHaveText('rx torace.pdf');
     await form(page).getByTestId('upload-date').click();
     const picker = form(page).getByTestId('upload-date-picker');
-    await calendarReady(picker);
-    await picker.locator('.calendar-day[data-day="8"][data-month="3"]').click();
+    await tapCalendarDay(picker, 8, 3);
     await picker.getByRole('button', { name: 'Ok' }).click();
     await expect(form(page).getByTestId('upload-date-value')).toHaveText('08/03/2027');
     await expect(submit).toHaveAttribute('aria-disabled', 'true');

@@ -2,9 +2,15 @@ import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
-import { actForGiovanna, callsOf, items, notebookTile, openNotebook } from './support/notebook';
+import {
+  actForGiovanna,
+  callsOf,
+  items,
+  notebookTile,
+  openNotebook,
+  tapCalendarDay,
+} from './support/notebook';
 import { expect, goOffline, test } from './support/sandbox';
-import { calendarReady } from './support/date-filter';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -76,8 +82,7 @@ test.describe('notebook personal data', () => {
     await expect(screen(page).getByTestId('weight-hint')).toHaveText('Inserisci il peso in kg interi');
     await screen(page).getByTestId('weight-date').click();
     const picker = screen(page).getByTestId('weight-date-picker');
-    await calendarReady(picker);
-    await picker.locator('.calendar-day[data-day="8"][data-month="3"]').click();
+    await tapCalendarDay(picker, 8, 3);
     await picker.getByRole('button', { name: 'Ok' }).click();
     await expect(save).toHaveAttribute('aria-disabled', 'true');
     await screen(page).getByTestId('weight-value').locator('input').fill('0');

@@ -206,8 +206,16 @@ test.describe('personal health notebook', () => {
     await openNotebook(page);
     await openSection(page, 'interventi');
     await expect(cards(page)).toHaveCount(2);
-    // a record without a date still offers its delete
-    await expect(cards(page).nth(1).getByTestId('notebook-delete')).toBeVisible();
+    // a record without a date still offers its delete, beside its first line rather than on a line of
+    // its own
+    const undated = cards(page).nth(1);
+    await expect(undated.getByTestId('notebook-delete')).toBeVisible();
+    const [cross, firstRow] = [
+      await undated.getByTestId('notebook-delete').boundingBox(),
+      await undated.getByTestId('card-row').first().boundingBox(),
+    ];
+    expect(cross!.y).toBeLessThan(firstRow!.y + firstRow!.height);
+    expect(firstRow!.x + firstRow!.width).toBeLessThanOrEqual(cross!.x + 1);
 
     await cards(page).nth(0).getByTestId('notebook-delete').click();
     await alertSays(page, 'Sicuro di voler eliminare la voce?');

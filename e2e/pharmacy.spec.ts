@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { answerAlert } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
-import { PIN, addWidget, back, restCalls, widget } from './support/records';
+import { PIN, addWidget, back, expectIconBesideHeading, restCalls, widget } from './support/records';
 import { expect, test } from './support/sandbox';
 
 const list = (page: Page) => page.locator('page-list-prestazione-farmaci');
@@ -39,6 +39,7 @@ test.describe('pharmacy services', () => {
     await expect(cards).toHaveCount(1);
     await expect(detail(page).getByText('Esami aggiornati al 11/03/2026')).toBeVisible();
     await expect(cards.first()).toContainText('Dettaglio Farmaco');
+    await expectIconBesideHeading(cards.first());
     await expect(cards.first().getByTestId('record-line')).toHaveText([
       'Nome Farmaco Tachipirina',
       'Principio Attivo Paracetamolo',

@@ -50,6 +50,24 @@ test.describe('vaccination documents', () => {
     await expect(page.getByTestId('person-name')).toHaveText(`Mario Rossi${MARIO.cf}`);
     await expect(page.getByTestId('booklet-eng')).toContainText('Scarica libretto in inglese');
     await expect(page.getByTestId('booklet-multi')).toContainText('Scarica libretto in italiano e inglese');
+    // the English flag is the United Kingdom's: blue in the top corner, red and white crosses over it
+    const englishFlag = await page
+      .getByTestId('booklet-eng')
+      .locator('img')
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+        return {
+          corner: at(img.naturalWidth * 0.3, 2),
+          centre: at(img.naturalWidth / 2, img.naturalHeight / 2),
+        };
+      });
+    expect(englishFlag.corner[2]).toBeGreaterThan(englishFlag.corner[0] + 60);
+    expect(englishFlag.centre[0]).toBeGreaterThan(englishFlag.centre[2] + 60);
     await audit(page, 'vaccination booklet');
 
     const italian = await download(page, 'booklet-ita');

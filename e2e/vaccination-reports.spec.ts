@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import { MARIO, pairCitizen } from './support/identity-device';
-import { PIN, addWidget, restCalls, widget } from './support/records';
+import { PIN, addWidget, expectIconBesideHeading, restCalls, widget } from './support/records';
 import { expect, test } from './support/sandbox';
 
 const rows = (page: Page) => page.locator('page-list-vacc-report').getByTestId('report-row');
@@ -25,6 +25,7 @@ test('vaccination reports: the detail shows one card per vaccine, the last of th
   await expect(cards).toHaveCount(3);
   await expect(detail(page).getByText('Esami aggiornati al 10/10/2025')).toBeVisible();
   await expect(cards.nth(0)).toContainText('Dettaglio Vaccino');
+  await expectIconBesideHeading(cards.nth(0));
   await expect(cards.nth(0).getByTestId('record-line')).toHaveText([
     'Tipo Vaccino Obbligatorio',
     'Data Somministrazione 10/10/2025',

@@ -157,6 +157,14 @@ export function clippedTexts(page: Page): Promise<string[]> {
     collect(document.body);
     const name = (el: Element) =>
       el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + (el.classList[0] ? `.${el.classList[0]}` : '');
+    const visuallyHidden = (el: Element | null): boolean => {
+      for (let box = el; box; box = up(box)) {
+        if (getComputedStyle(box).display === 'contents') continue;
+        const b = box.getBoundingClientRect();
+        if (b.width <= 1 || b.height <= 1) return true;
+      }
+      return false;
+    };
     const found: string[] = [];
     for (const text of texts) {
       const host = up(text);
@@ -165,6 +173,8 @@ export function clippedTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(text);
       const r = range.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
+      // visually hidden text for screen readers is meant to be out of sight
+      if (visuallyHidden(host)) continue;
       let cut = r.left < -1 || r.right > innerWidth + 1 ? 'the viewport' : '';
       let checkX = true;
       let checkY = true;
@@ -172,8 +182,6 @@ export function clippedTexts(page: Page): Promise<string[]> {
         const style = getComputedStyle(box);
         if (style.display === 'contents') continue;
         const b = box.getBoundingClientRect();
-        // visually hidden text for screen readers is meant to be out of sight
-        if (b.width <= 1 || b.height <= 1) break;
         const left = b.left + box.clientLeft;
         const top = b.top + box.clientTop;
         const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
@@ -191,6 +199,75 @@ export function clippedTexts(page: Page): Promise<string[]> {
       }
       if (cut) found.push(`"${text.data.trim().slice(0, 50)}" cut off by ${cut}`);
     }
+    return found;
+  });
+}
+
+/**
+ * Icons in sight that draw nothing: an `ion-icon` whose name the icon set does not know, or whose file
+ * gave no picture, leaves its shadow root without a shape of any size. Icons load once they come into
+ * sight, so only those in the viewport count.
+ */
+export function blankIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const icons: Element[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.tagName === 'ION-ICON') icons.push(el);
+        if (el.shadowRoot) collect(el.shadowRoot);
+      }
+    };
+    collect(document);
+    const found: string[] = [];
+    for (const icon of icons) {
+      if (!icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = icon.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      const shape = icon.shadowRoot?.querySelector(
+        'svg :is(path, circle, rect, polygon, polyline, ellipse, line)',
+      );
+      const box = shape?.getBoundingClientRect();
+      if (r.width >= 1 && r.height >= 1 && box && box.width + box.height >= 1) continue;
+      const what =
+        icon.getAttribute('name') ?? icon.getAttribute('src') ?? (icon as HTMLElement & { src?: string }).src;
+      const host = icon.closest('[data-testid]')?.getAttribute('data-testid');
+      found.push(
+        `ion-icon ${what ?? '(none)'}${host ? ` in ${host}` : ''} (${Math.round(r.width)}×${Math.round(r.height)})`,
+      );
+    }
+    return found;
+  });
+}
+
+/**
+ * Words on show broken across two lines ("PRESTAZION" / "I"): a box too narrow for a word that may
+ * break anywhere. Breaks at a blank, a hyphen or a slash are the text's own; addresses and screen titles may break.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n: Node | null = walker.currentNode; n; n = walker.nextNode()) {
+        if (n instanceof Element && n.shadowRoot) visit(n.shadowRoot);
+        if (!(n instanceof Text) || !n.data.trim()) continue;
+        if (!n.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // an address has no place to break but may be longer than the line
+        if (/[@]|:\/\/|^\s*www\./.test(n.data)) continue;
+        // screen titles wrap where they must (large text)
+        if (n.parentElement.closest('ion-title')) continue;
+        for (const word of n.data.matchAll(/[^\s/-]{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(n, word.index);
+          range.setEnd(n, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.bottom)),
+          );
+          if (lines.size > 1) found.push(`"${word[0]}" in ${n.parentElement.tagName.toLowerCase()}`);
+        }
+      }
+    };
+    visit(document.body);
     return found;
   });
 }

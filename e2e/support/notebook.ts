@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
 import { actFor } from './identity-device';
 import { RecordedRequest, Sandbox, expect } from './sandbox';
+import { calendarReady } from './date-filter';
 
 export const notebookWidget = (page: Page): Locator =>
   page.locator('[data-testid="widget"][data-service-id="04"]');
@@ -48,4 +49,24 @@ export async function actForGiovanna(page: Page, sandbox: Sandbox): Promise<void
       },
     },
   ]);
+}
+
+/**
+ * Taps a day of an open calendar once it has scrolled to that day's month: a tap before then lands on
+ * the month it leaves.
+ */
+export async function tapCalendarDay(picker: Locator, day: number, month: number): Promise<void> {
+  const cell = `.calendar-day[data-day="${day}"][data-month="${month}"]`;
+  await calendarReady(picker);
+  await expect
+    .poll(() =>
+      picker.locator('.calendar-body').evaluate((body, selector) => {
+        const shown = body.querySelector(selector)?.closest('.calendar-month');
+        return (
+          !!shown && Math.abs(shown.getBoundingClientRect().left - body.getBoundingClientRect().left) < 1
+        );
+      }, cell),
+    )
+    .toBe(true);
+  await picker.locator(cell).click();
 }

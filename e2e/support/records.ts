@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { audit } from './a11y';
 import { alertMessage, tapAlertButton } from './alerts';
 import { ORIGINS, RecordedRequest, Sandbox, expect } from './sandbox';
@@ -70,4 +70,16 @@ export function gatewayAttempts(page: Page): string[] {
     if (r.url().startsWith(ORIGINS.gateway)) attempted.push(r.url());
   });
   return attempted;
+}
+
+/** A detail card's icon stands beside its heading, at the size of a glyph that reads. */
+export async function expectIconBesideHeading(card: Locator): Promise<void> {
+  const [icon, heading] = [
+    await card.locator('ion-card-header ion-icon').boundingBox(),
+    await card.locator('ion-card-header h2').boundingBox(),
+  ];
+  expect(icon!.width).toBeGreaterThanOrEqual(20);
+  expect(icon!.x + icon!.width).toBeLessThanOrEqual(heading!.x);
+  expect(icon!.y).toBeLessThan(heading!.y + heading!.height);
+  expect(icon!.y + icon!.height).toBeGreaterThan(heading!.y);
 }

@@ -87,7 +87,7 @@ export function calendarSlots(appointment: CupAppointment, answer: CupAppointmen
             <ion-label>Appuntamenti</ion-label>
           </ion-segment-button>
           <ion-segment-button [value]="segments.RIEPILOGO" data-testid="step-3">
-            <ion-label>Riepilogo/Conferma</ion-label>
+            <ion-label>Riepilogo/<wbr />Conferma</ion-label>
           </ion-segment-button>
         </ion-segment>
       </ion-toolbar>
@@ -163,11 +163,17 @@ export function calendarSlots(appointment: CupAppointment, answer: CupAppointmen
   styles: `
     .steps ion-segment-button {
       --color-checked: var(--ion-color-primary);
+      --padding-start: 4px;
+      --padding-end: 4px;
       opacity: 1;
       min-width: 0;
     }
+    /* In capitals the step names are wider than a third of a phone and break inside a word. */
     .steps ion-label {
       white-space: normal;
+      overflow-wrap: normal;
+      text-transform: none;
+      letter-spacing: 0;
       color: #1f1f1f;
     }
     .buttons {

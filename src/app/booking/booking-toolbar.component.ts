@@ -10,7 +10,8 @@ import { PageStartButtonComponent } from '../shared/components/page-start-button
   selector: 'booking-toolbar',
   imports: [IonToolbar, IonButtons, IonTitle, PageStartButtonComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  // the title is an input: as the host's own attribute it would show the dictionary key as a tooltip
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>

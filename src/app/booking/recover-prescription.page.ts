@@ -90,12 +90,12 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
       >
       <animated-card
         class="remember"
-        title="CUP_R.RECOVER_P_PAGE.CARD_TITLE_REMEMBER"
+        [title]="'CUP_R.RECOVER_P_PAGE.CARD_TITLE_REMEMBER'"
         (onExpand)="toggleRCard()"
       >
         <p class="card-text">{{ 'CUP_R.RECOVER_P_PAGE.CARD_TEXT_REMEMBER' | translate }}</p>
       </animated-card>
-      <animated-card class="what" title="CUP_R.RECOVER_P_PAGE.CARD_TITLE_WHAT" (onExpand)="toggleCCard()">
+      <animated-card class="what" [title]="'CUP_R.RECOVER_P_PAGE.CARD_TITLE_WHAT'" (onExpand)="toggleCCard()">
         <p class="card-text">{{ 'CUP_R.RECOVER_P_PAGE.CARD_TEXT_WHAT' | translate }}</p>
       </animated-card>
     </ion-content>

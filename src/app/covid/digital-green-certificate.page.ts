@@ -1,4 +1,5 @@
 import { secureWebAddress } from '../shared/html/web-link';
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -68,15 +69,21 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
         <ng-template listRow [listRowOf]="dgcList()" let-entry>
           <ion-card data-testid="dgc-card">
             <div class="card-row">
-              <button
-                type="button"
-                class="tap-area card-head"
-                [attr.aria-expanded]="!!entry.expanded"
-                (click)="expandItem(entry)"
-              >
-                <img src="assets/imgs/qrgreen.png" alt="" class="qr" />
-                <span>Data rilascio: {{ (entry.prestazione.dataPrestazione ?? '').toLowerCase() }}</span>
-              </button>
+              <!-- acting for an adult who delegated, the body holds nothing: the card does not open -->
+              @if (adultDelegate) {
+                <div class="tap-area card-head">
+                  <ng-container *ngTemplateOutlet="head; context: { $implicit: entry }" />
+                </div>
+              } @else {
+                <button
+                  type="button"
+                  class="tap-area card-head"
+                  [attr.aria-expanded]="!!entry.expanded"
+                  (click)="expandItem(entry)"
+                >
+                  <ng-container *ngTemplateOutlet="head; context: { $implicit: entry }" />
+                </button>
+              }
               @if (canDownload(entry)) {
                 <covid-download-button
                   label="Scarica il certificato"
@@ -85,8 +92,8 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
                 />
               }
             </div>
-            <referto-covid-expandable expandHeight="170px" [expanded]="!!entry.expanded">
-              @if (!adultDelegate) {
+            @if (!adultDelegate) {
+              <referto-covid-expandable expandHeight="170px" [expanded]="!!entry.expanded">
                 <div class="ion-text-center ion-padding">
                   <ion-button data-testid="dgc-visibility" (click)="toggleDocumentVisibility(entry)">{{
                     (entry.prestazione.statoVisibilita === visible
@@ -95,11 +102,15 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
                     ) | translate
                   }}</ion-button>
                 </div>
-              }
-            </referto-covid-expandable>
+              </referto-covid-expandable>
+            }
           </ion-card>
         </ng-template>
       </virtual-list>
+      <ng-template #head let-entry>
+        <img src="assets/imgs/qrgreen.png" alt="" class="qr" />
+        <span>Data rilascio: {{ (entry.prestazione.dataPrestazione ?? '').toLowerCase() }}</span>
+      </ng-template>
     </ion-content>
 `;
 
@@ -114,6 +125,7 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
     IonCardContent,
     IonButton,
     DownloadButtonComponent,
+    NgTemplateOutlet,
     VirtualListComponent,
     ListRowDirective,
     ExpandableBodyComponent,
@@ -153,6 +165,9 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
       flex: 1;
       align-items: center;
       gap: 12px;
+    }
+    div.card-head {
+      cursor: default;
     }
     .qr {
       width: 40px;

@@ -36,6 +36,7 @@ addIcons({ downloadOutline });
   `,
   styles: `
     :host {
+      flex: 1;
       display: flex;
       align-items: center;
       gap: 8px;
@@ -76,7 +77,12 @@ const SWAB_REPORTS_TEMPLATE = `
       >
         <ng-template listRow [listRowOf]="refertiCovidList()" let-record>
           <ion-card>
-            <button type="button" class="report-row" data-testid="report-row" (click)="getDocumento(record)">
+            <button
+              type="button"
+              class="tap-area report-row"
+              data-testid="report-row"
+              (click)="getDocumento(record)"
+            >
               <covid19-referto-item [item]="record" />
             </button>
           </ion-card>
@@ -106,9 +112,6 @@ const SWAB_REPORTS_TEMPLATE = `
   template: SWAB_REPORTS_TEMPLATE,
   styles: `
     ${TAP_AREA_STYLES}
-    .report-row {
-      display: block;
-    }
   `,
 })
 export class ListaRefertiPage extends CovidListBase<RefertoCovid> implements OnInit {

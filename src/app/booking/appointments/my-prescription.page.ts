@@ -258,7 +258,7 @@ export class MyPrescriptionPage implements OnInit {
     );
   }
 
-  /** All the booking's activities in one request; the success is said, then the list is read again. */
+  /** All the booking's activities in one request; the list is read again before the success is said. */
   async disdiciAppuntamento(codes: string[]): Promise<void> {
     await this.device.showLoading();
     try {
@@ -266,20 +266,14 @@ export class MyPrescriptionPage implements OnInit {
     } catch (failure) {
       return alertBookingFailure(this.device, failure, 'CUP_R.ERRORS.DISDETTA_FAIL');
     }
-    await this.device.alert('CUP_R.MY_PRESCRIPTION_PAGE.CANCEL_CONFIRMED', {
-      handler: () => void this.reloadAfterCancel(),
-    });
-  }
-
-  private async reloadAfterCancel(): Promise<void> {
-    await this.device.showLoading();
     try {
       await this.reload();
       await this.content?.scrollToTop(0);
-      await this.device.hideLoading();
     } catch (failure) {
-      await alertBookingFailure(this.device, failure, 'CUP_R.ERRORS.GENERIC');
+      return alertBookingFailure(this.device, failure, 'CUP_R.ERRORS.GENERIC');
     }
+    await this.device.hideLoading();
+    await this.device.alert('CUP_R.MY_PRESCRIPTION_PAGE.CANCEL_CONFIRMED');
   }
 
   /** The search that opened the page, again. */

@@ -37,7 +37,7 @@ addIcons({ 'icon-info': informationCircleOutline });
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="cup-tile" [class.green]="color" [attr.aria-label]="title">
-      <ion-icon [name]="iconName" aria-hidden="true" />
+      <ion-icon [src]="iconName" aria-hidden="true" />
       <span class="cup-tile-name">{{ title.toLowerCase() }}</span>
     </button>
   `,
@@ -141,7 +141,7 @@ export class CupReservationListItemComponent {
       </div>
       <animated-card
         class="cup-what-card"
-        title="CUP_R.RESERVATION_PAGE.CARD_TITLE_PRESTAZIONE"
+        [title]="'CUP_R.RESERVATION_PAGE.CARD_TITLE_PRESTAZIONE'"
         (onExpand)="toggleRCard()"
         data-testid="cup-what-toggle"
       >

@@ -109,18 +109,36 @@ export function toBlob(data: unknown, mimeType: string): Blob {
 
 /**
  * The file name a "content-disposition" header gives ("filename*" before "filename"), reduced to a
- * safe base name without blanks; null when there is no header, it cannot be read, or it names nothing.
+ * safe base name without blanks; null when there is no header or it names nothing. A header the
+ * strict grammar refuses (an unquoted name holding "/" or a blank, as servers send) is read loosely.
  */
 export function fileNameFromDisposition(header: string | null | undefined): string | null {
   if (typeof header !== 'string' || !header.trim()) return null;
-  let name: unknown;
-  try {
-    name = parseDisposition(header.trim()).parameters['filename'];
-  } catch {
-    return null;
-  }
+  const name = strictFileName(header.trim()) ?? looseFileName(header);
   if (typeof name !== 'string') return null;
   const bare = name.replace(/\s+/g, '');
   if (!bare || !safeFileName(bare, '')) return null;
   return safeFileName(bare);
+}
+
+function strictFileName(header: string): string | undefined {
+  try {
+    const name = parseDisposition(header).parameters['filename'];
+    return typeof name === 'string' ? name : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text after "filename*=" (decoded) or else "filename=", up to the next ";", without quotes. */
+function looseFileName(header: string): string | undefined {
+  const extended = /(?:^|;)\s*filename\*\s*=\s*[^;']*'[^;']*'([^;]*)/i.exec(header)?.[1];
+  if (extended) {
+    try {
+      return decodeURIComponent(extended.replace(/["\s]/g, ''));
+    } catch {
+      // a broken escape: the plain name, if any, still names the file
+    }
+  }
+  return /(?:^|;)\s*filename\s*=([^;]*)/i.exec(header)?.[1].replace(/"/g, '');
 }

@@ -204,6 +204,9 @@ describe('ChartsTaoPage', () => {
     expect(page.selectedChart).toBe('bar');
     await page.showPicker();
     expect(page.selectedChart).toBe('scatter');
+    // each time it opens on the view drawn
+    const picker = TestBed.inject(OptionPicker) as unknown as { pick: ReturnType<typeof vi.fn> };
+    expect(picker.pick.mock.calls.map((call) => call[3])).toEqual([0, 1, 1]);
     const opened = page.openDatePicker('endDate');
     expect(page.endDate).toMatch(/^\d{4}-\d{2}-\d{2}T/);
     expect(page.openField).toBe('endDate');

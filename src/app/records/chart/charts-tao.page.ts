@@ -174,6 +174,7 @@ export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
       'Cambia Vista',
       VIEW_OPTIONS.map(([text]) => text),
       { cancel: 'Cancel', confirm: 'Confirm' },
+      VIEW_OPTIONS.findIndex(([, view]) => view === this.selectedChart),
     );
     if (chosen === null || !VIEW_OPTIONS[chosen]) return;
     this.selectedChart = VIEW_OPTIONS[chosen][1];

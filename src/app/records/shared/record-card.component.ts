@@ -32,7 +32,7 @@ export class RecordDownloadComponent {
   template: `
     <ion-card>
       <ion-card-header class="card-title">
-        <ion-icon name="document-text-outline" [class]="icon" aria-hidden="true" />
+        <ion-icon name="document-text-outline" [attr.data-kind]="icon || null" aria-hidden="true" />
         <h2>{{ heading }}</h2>
         <ng-content select="[cardAction]" />
       </ion-card-header>
@@ -43,10 +43,16 @@ export class RecordDownloadComponent {
     :host {
       display: block;
     }
+    /* Ionic stacks a card header's children; here the icon stands beside the heading. */
     .card-title {
       display: flex;
+      flex-direction: row;
       align-items: center;
       gap: 12px;
+    }
+    .card-title ion-icon {
+      flex: none;
+      font-size: 24px;
     }
     h2 {
       flex: 1;

@@ -11,7 +11,7 @@ import { SelfCertificationRole, SelfCertificationType } from '../self-certificat
 import { SelfCertificationTypeItemComponent } from './self-certification-type-item.component';
 import { WizardHeaderComponent } from './wizard-header.component';
 
-addIcons({ 'icon-di_esenzione': personOutline, 'icon-st_esenzione': peopleOutline });
+addIcons({ 'icon-di-esenzione': personOutline, 'icon-st-esenzione': peopleOutline });
 
 /** The wizard's first page: an exemption for oneself, or for a child or ward. */
 @Component({
@@ -25,7 +25,7 @@ addIcons({ 'icon-di_esenzione': personOutline, 'icon-st_esenzione': peopleOutlin
         <ion-row>
           <ion-col size="6">
             <self-certification-type-item
-              icon="icon-di_esenzione"
+              icon="icon-di-esenzione"
               [role]="roles.DIRETTO_INTERESSATO"
               [type]="types.ESENZIONE"
               (onSelected)="goToList($event)"
@@ -33,7 +33,7 @@ addIcons({ 'icon-di_esenzione': personOutline, 'icon-st_esenzione': peopleOutlin
           </ion-col>
           <ion-col size="6">
             <self-certification-type-item
-              icon="icon-st_esenzione"
+              icon="icon-st-esenzione"
               [role]="roles.SOGGETTI_TERZI"
               [type]="types.ESENZIONE"
               (onSelected)="goToList($event)"

@@ -118,6 +118,8 @@ export class CeliacDiseaseCreditPage implements OnInit {
   startDate = '';
   endDate = '';
   disbursements: Supply[] = [];
+  /** No purchase is said to be missing before the service has answered. */
+  suppliesRead = false;
   expanded = false;
   /** The custom range, both fields required, as "DD/MM/YYYY"; built with the first period. */
   validationsForm?: Record<Field, string>;
@@ -300,6 +302,7 @@ export class CeliacDiseaseCreditPage implements OnInit {
     await this.device.hideLoading();
     if (this.closed) return;
     this.disbursements = list;
+    this.suppliesRead = true;
     this.expanded = false;
     this.cdr.markForCheck();
   }

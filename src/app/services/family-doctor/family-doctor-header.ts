@@ -11,7 +11,8 @@ import { PageStartButtonComponent } from '../../shared/components/page-start-but
   selector: 'family-doctor-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, PageStartButtonComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  // the title is an input: as the host's own attribute it would show the dictionary key as a tooltip
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">

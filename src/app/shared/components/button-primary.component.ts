@@ -12,7 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   }}</ion-button>`,
   // The screen listens on this element, so a disabled button must not let the tap through.
   styles: [':host { display: block; }', ':host(.disabled) { pointer-events: none; }'],
-  host: { '[class.disabled]': 'disabled', '[attr.aria-disabled]': 'disabled' },
+  // the title is an input: as the host's own attribute it would show the dictionary key as a tooltip
+  host: { '[class.disabled]': 'disabled', '[attr.aria-disabled]': 'disabled', '[attr.title]': 'null' },
 })
 export class ButtonPrimaryComponent {
   @Input() title = '';

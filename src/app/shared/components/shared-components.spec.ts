@@ -101,6 +101,6 @@ describe('shared visual components', () => {
     const { el } = await render(false);
     const inner = el.querySelector<HTMLElement>('.progress-inner')!;
     expect(inner.style.width).toBe('40%');
-    expect(inner.textContent!.trim()).toBe('€ 12,50');
+    expect(el.querySelector('progress-bar')!.textContent!.trim()).toBe('€ 12,50');
   });
 });

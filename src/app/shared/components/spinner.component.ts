@@ -6,7 +6,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   selector: 'nuvilo-spinner',
   imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="nuvilo-spinner"><ion-spinner name="dots"></ion-spinner></div>`,
+  template: `<div class="nuvilo-spinner">
+    <ion-spinner name="dots" aria-label="Caricamento in corso"></ion-spinner>
+  </div>`,
   styles: [
     '.nuvilo-spinner { display: flex; justify-content: center; align-items: center; padding: 16px; }',
     'ion-spinner { width: 56px; height: 56px; }',

@@ -87,8 +87,15 @@ interface ScrollHost {
     .self-scrolling {
       height: calc(100% - 16px);
     }
+    /* A row holds its card's margins, so that its measured height is all the room it takes (met
+       margins are not measured, and what follows the list would cover its end); halved, two cards
+       keep the gap they had when their margins met. */
     .virtual-list-row {
-      display: block;
+      display: flow-root;
+    }
+    .virtual-list-row ::ng-deep > ion-card {
+      margin-top: 5px;
+      margin-bottom: 5px;
     }
   `,
 })
