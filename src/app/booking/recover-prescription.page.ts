@@ -12,14 +12,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { AnimatedCardComponent } from '../shared/components/animated-card.component';
-import { FieldErrorDirective } from '../shared/forms/field-error.directive';
+import { FormFieldComponent } from '../shared/forms/form-field.component';
 import { alertBookingFailure } from './booking-failures';
 import { openVisitPrescriptions, trimVisitLoop } from './booking-navigation';
 import { BookingToolbarComponent } from './booking-toolbar.component';
@@ -35,14 +34,13 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
   imports: [
     IonHeader,
     IonContent,
-    IonItem,
     IonInput,
     IonButton,
     ReactiveFormsModule,
     TranslatePipe,
     BookingToolbarComponent,
     AnimatedCardComponent,
-    FieldErrorDirective,
+    FormFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -52,7 +50,7 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
     <ion-content data-testid="recover-prescription">
       <h2 class="subtitle">{{ 'CUP_R.RECOVER_P_PAGE.CONTENT_TITLE' | translate }}</h2>
       <form class="form-card" [formGroup]="recoverForm" (ngSubmit)="gotToBookExam()">
-        <ion-item>
+        <form-field>
           <ion-input
             formControlName="SSN"
             label="Codice Fiscale"
@@ -61,8 +59,8 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
             [readonly]="true"
             data-testid="ssn"
           />
-        </ion-item>
-        <ion-item>
+        </form-field>
+        <form-field [error]="message" errorId="nre-message">
           <ion-input
             formControlName="NRE"
             label="Numero ricetta elettronica"
@@ -70,12 +68,8 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
             [maxlength]="15"
             autocomplete="off"
             data-testid="nre"
-            [fieldError]="message ? 'nre-message' : null"
           />
-        </ion-item>
-        @if (message) {
-          <p class="field-error" id="nre-message" data-testid="nre-message" role="alert">{{ message }}</p>
-        }
+        </form-field>
         <ion-button type="submit" expand="block" data-testid="next" [disabled]="recoverForm.invalid">{{
           'CUP_R.NEXT' | translate
         }}</ion-button>
@@ -117,11 +111,6 @@ export const BOOK_EXAM_PAGE = 'BookExamPage';
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
       margin: 8px 12px;
       padding: 6px 6px 12px;
-    }
-    .field-error {
-      color: #b00020;
-      font-size: 0.9em;
-      margin: 4px 16px;
     }
     .search {
       margin: 8px 12px 16px;

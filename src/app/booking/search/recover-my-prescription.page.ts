@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -34,7 +33,7 @@ import { openVisitPrescriptions, trimVisitLoop } from '../booking-navigation';
 import { CupReservationService, SearchKey } from '../cup-reservation.service';
 import { CupSegmentService } from '../cup-segment.service';
 import type { BookedAppointment, CupService } from '../cup.models';
-import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 
 export const MY_PRESCRIPTION_PAGE = 'MyPrescriptionPage';
 /** The kind is chosen a moment after the screen opens, as the booking centre's own form does. */
@@ -57,10 +56,9 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
 @Component({
   selector: 'recover-my-prescription-page',
   imports: [
-    FieldErrorDirective,
+    FormFieldComponent,
     IonHeader,
     IonContent,
-    IonItem,
     IonInput,
     IonSelect,
     IonSelectOption,
@@ -76,7 +74,7 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
       <h2 class="search-title">{{ 'CUP_R.MY_RESERVATION_PAGE.CONTENT_TITLE' | translate }}</h2>
       <p class="search-subtitle">{{ 'CUP_R.MY_RESERVATION_PAGE.CONTENT_SUBTITLE' | translate }}</p>
       <form class="search-card" [formGroup]="recoverForm" (ngSubmit)="goToMyPrescription()">
-        <ion-item>
+        <form-field>
           <ion-input
             formControlName="SSN"
             label="Codice Fiscale"
@@ -85,8 +83,8 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
             [readonly]="true"
             data-testid="search-ssn"
           />
-        </ion-item>
-        <ion-item>
+        </form-field>
+        <form-field>
           <ion-select
             formControlName="numberType"
             [label]="'CUP_R.MY_RESERVATION_PAGE.NUMBER_TYPE_TEXT' | translate"
@@ -99,8 +97,8 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
               <ion-select-option [value]="kind.value">{{ kind.labelKey | translate }}</ion-select-option>
             }
           </ion-select>
-        </ion-item>
-        <ion-item>
+        </form-field>
+        <form-field [error]="message" errorId="search-number-message">
           <ion-input
             formControlName="numberValue"
             label="Inserisci numero"
@@ -108,14 +106,8 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
             [clearInput]="true"
             autocomplete="off"
             data-testid="search-number"
-            [fieldError]="message ? 'search-number-message' : null"
           />
-        </ion-item>
-        @if (message) {
-          <p class="search-error" id="search-number-message" data-testid="search-number-message" role="alert">
-            {{ message }}
-          </p>
-        }
+        </form-field>
         <ion-button
           type="submit"
           expand="block"
@@ -153,11 +145,6 @@ const validNumber = (control: { value: unknown }): ValidationErrors | null => {
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
       margin: 8px 12px;
       padding: 6px 6px 12px;
-    }
-    .search-error {
-      color: #b00020;
-      font-size: 0.9em;
-      margin: 4px 16px;
     }
     .search-prescriptions {
       margin: 8px 12px 16px;
