@@ -132,7 +132,13 @@ export function alternativesOf(proposal: CupAppointment, list: CupAppointment[])
     </div>
     @if (hasAltreDisponbilita && datiSfogliamento && !appuntamentoDescAltraDisp) {
       <div class="extend">
-        <button type="button" class="outline" data-testid="extend" (click)="estendiAreaRicerca()">
+        <button
+          type="button"
+          class="outline"
+          data-testid="extend"
+          [disabled]="holding.busy()"
+          (click)="estendiAreaRicerca()"
+        >
           {{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.EXTEND' | translate }}
         </button>
       </div>
