@@ -5,19 +5,25 @@ import { defineConfig } from '@playwright/test';
 const chromium = process.env['CHROME_PATH'] || '/usr/bin/chromium';
 
 // The journeys mostly wait on the app, so a worker per core but one stays sound (also on 8 cores); at most
-// 16, the ports one run's base leaves room for.
+// 16 by default. A run's base leaves room for 40 workers' ports.
 const workers = Math.max(1, Math.min(16, availableParallelism() - 1));
+// `--workers N` on the command line (up to 40) takes its ports from the same base: they are probed too.
+const cliWorkers = ((args) => {
+  const i = args.findIndex((a) => a === '--workers' || a === '-j');
+  return Number(i >= 0 ? args[i + 1] : args.find((a) => a.startsWith('--workers='))?.split('=')[1]) || 0;
+})(process.argv);
+const portWorkers = Math.min(40, Math.max(workers, cliWorkers));
 
 // The run's first port: 8100 in CI, elsewhere a random base, unless E2E_PORT is set; a base whose ports are
 // taken (another run on the machine) gives way to a free random one. Worker n's sandbox takes the four ports
 // from base + 10 × n. Random bases stay below Linux's ephemeral range (32768 on), where a passing client
 // connection may hold a port. Set once here; the workers inherit it.
 if (!process.env['E2E_PORT']) {
-  const random = () => 10000 + 200 * Math.floor(Math.random() * 110);
+  const random = () => 10000 + 400 * Math.floor(Math.random() * 55);
   const candidates = [process.env['CI'] ? 8100 : random(), ...Array.from({ length: 8 }, random)];
   const probe = spawnSync(
     process.execPath,
-    ['scripts/free-port-base.mjs', String(workers), ...candidates.map(String)],
+    ['scripts/free-port-base.mjs', String(portWorkers), ...candidates.map(String)],
     {
       cwd: __dirname,
       encoding: 'utf8',
