@@ -24,8 +24,8 @@ const problems = [];
 const specifier = /(?:from|import)\s*\(?\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 for (const file of files) {
   const edges = [];
-  for (const [, spec] of readFileSync(file, 'utf8').matchAll(specifier)) {
-    const target = normalize(join(dirname(file), spec)) + '.ts';
+  for (const [, imported] of readFileSync(file, 'utf8').matchAll(specifier)) {
+    const target = normalize(join(dirname(file), imported)) + '.ts';
     if (!known.has(target)) continue;
     edges.push(target);
     const [from, to] = [file, target].map((f) => relative(root, f).split('/')[0]);
