@@ -159,7 +159,10 @@ test.describe('pairing an identity', () => {
     sandbox,
   }) => {
     await openAuthentication(page);
-    await (await openSpidProvider(page)).close();
+    const browser = await openSpidProvider(page);
+    // closed once its page is there: a window closed while its first page still commits can hang
+    await browser.waitForLoadState();
+    await browser.close();
     expect(await alertMessage(page)).toBe(CANCELED);
     expect(await tokenRequests(sandbox)).toEqual([]);
   });

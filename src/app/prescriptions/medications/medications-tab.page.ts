@@ -39,6 +39,9 @@ const DISPENSING_LINES: [string, keyof Dispensing & string][] = [
 export const dispensingsOf = (entry: ChartEntry | null | undefined): Dispensing[] =>
   Array.isArray(entry?.lista) ? entry.lista.map((e) => e?.farmaco ?? {}) : [];
 
+/** The entries whose card is open; a new chart brings new entries, all closed. */
+const OPENED = new WeakSet<ChartEntry>();
+
 /** The card of one active ingredient: its dispensings, counted in the badge, shown when opened. */
 @Component({
   selector: 'medication-item',
@@ -65,14 +68,16 @@ export class MedicationItemComponent {
   protected readonly nd = orND;
 
   @Input({ required: true }) set listItem(entry: ChartEntry) {
-    // A row may be reused for another entry: it starts closed.
-    if (entry !== this.item) this.showMedicines = false;
+    // The list reuses rows for other entries as it scrolls: each entry keeps its own open state.
     this.item = entry ?? {};
+    this.showMedicines = OPENED.has(this.item);
     this.dispensings = dispensingsOf(entry);
   }
 
   toggleMedicines(): void {
     this.showMedicines = !this.showMedicines;
+    if (this.showMedicines) OPENED.add(this.item);
+    else OPENED.delete(this.item);
   }
 }
 
