@@ -166,11 +166,7 @@ test.describe('celiac e-budget', () => {
     sandbox,
   }) => {
     // € 5 of 140 spent: a filling far too narrow for its amount
-    await page.route(`**${CELIAC_PATH}**`, async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.text()).replace(/"importoErogato":"5000"/, '"importoErogato":"500"');
-      await route.fulfill({ response: answer, body });
-    });
+    await sandbox.state('celiac.spent', 500);
     await pairCitizen(page);
     await addCard(page);
     await openAndAccept(page);

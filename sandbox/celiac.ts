@@ -14,8 +14,11 @@ import { sandboxToday } from './lib/clock';
  * State switch (POST /__sandbox/state):
  * - "celiac.outcome": {codiceEsito, descrizioneEsito, message?} makes every answer (or those of one
  *   message: "budget", "supplies", "product") carry that outcome and no content.
+ * - "celiac.spent": a number of cents spent, the same for every budget.
  */
 export const STATE_OUTCOME = 'celiac.outcome';
+/** "celiac.spent": cents spent in every budget, in place of each citizen's own. */
+export const STATE_SPENT = 'celiac.spent';
 export const CELIAC_PATH = '/out/RegioneVelmora/RegioneDalvorna/InterfacciaCittadinoRest/v1';
 
 /** Products of the register: a non-zero `prodottoSSN` may be supplied. */
@@ -127,7 +130,9 @@ function answer(call: GatewayCall, ctx: SandboxContext): SandboxResponse {
       };
     return { body: { [root.answer]: { esito: SUCCESS, verificaProdotto: { prodottoSSN: ssn } } } };
   }
-  const budget = BUDGETS[personOf(call)];
+  const own = BUDGETS[personOf(call)];
+  const spent = ctx.state.get(STATE_SPENT);
+  const budget = own && typeof spent === 'number' ? { ...own, spent } : own;
   if (root.message === 'budget') {
     const periods = budget
       ? [
