@@ -13,7 +13,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -53,48 +52,46 @@ const INSERT_FORM_TEMPLATE = `
       <ion-card>
         <ion-card-content>
           <form [formGroup]="recoverForm" (ngSubmit)="sendForm()">
-            <ion-list>
-              @for (f of fields; track f.name) {
-                <form-field
-                  [errors]="messages(f.name)"
-                  [errorId]="'message-' + f.name"
-                  (click)="onRow(f.name, $event)"
-                >
-                  <ion-input
-                    [formControlName]="f.name"
-                    [type]="f.type"
-                    [label]="f.label"
-                    labelPlacement="floating"
-                    [attr.data-testid]="'field-' + f.name"
-                    [maxlength]="f.max ?? null"
-                    [max]="f.name === 'DataTampone' ? latestDateTime : null"
-                  />
-                  @if (f.name === 'PuntoPrelievo') {
-                    <ion-button
-                      slot="end"
-                      fill="clear"
-                      aria-label="Scegli il punto di prelievo"
-                      data-testid="choose-lab"
-                    >
-                      <ion-icon slot="icon-only" name="list-outline" aria-hidden="true" />
-                    </ion-button>
-                  }
-                </form-field>
-              }
-              <ion-item>
-                <ion-textarea
-                  #noteSegnalazione
-                  label="Note"
+            @for (f of fields; track f.name) {
+              <form-field
+                [errors]="messages(f.name)"
+                [errorId]="'message-' + f.name"
+                (click)="onRow(f.name, $event)"
+              >
+                <ion-input
+                  [formControlName]="f.name"
+                  [type]="f.type"
+                  [label]="f.label"
                   labelPlacement="floating"
-                  placeholder="Inserisci una nota"
-                  [rows]="6"
-                  [autoGrow]="true"
-                  [maxlength]="noteMax"
-                  data-testid="field-note"
-                  (ionInput)="noteChanged($event.detail.value)"
+                  [attr.data-testid]="'field-' + f.name"
+                  [maxlength]="f.max ?? null"
+                  [max]="f.name === 'DataTampone' ? latestDateTime : null"
                 />
-              </ion-item>
-            </ion-list>
+                @if (f.name === 'PuntoPrelievo') {
+                  <ion-button
+                    slot="end"
+                    fill="clear"
+                    aria-label="Scegli il punto di prelievo"
+                    data-testid="choose-lab"
+                  >
+                    <ion-icon slot="icon-only" name="list-outline" aria-hidden="true" />
+                  </ion-button>
+                }
+              </form-field>
+            }
+            <ion-item>
+              <ion-textarea
+                #noteSegnalazione
+                label="Note"
+                labelPlacement="floating"
+                placeholder="Inserisci una nota"
+                [rows]="6"
+                [autoGrow]="true"
+                [maxlength]="noteMax"
+                data-testid="field-note"
+                (ionInput)="noteChanged($event.detail.value)"
+              />
+            </ion-item>
             <div class="ion-text-center">
               <ion-button type="submit" data-testid="send-form" [disabled]="recoverForm.invalid">{{
                 'INVIA' | translate
@@ -114,7 +111,6 @@ const INSERT_FORM_TEMPLATE = `
     ReactiveFormsModule,
     IonCard,
     IonCardContent,
-    IonList,
     IonItem,
     IonInput,
     IonIcon,

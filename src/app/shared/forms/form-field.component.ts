@@ -15,7 +15,7 @@ import { tieToError } from './field-error.directive';
  * One field of a form: its control (`ion-input`, `ion-textarea` or `ion-select`, whose visible label is
  * its spoken name) in a row, and the error lines under it, tied to the control's native input while they
  * show. A read-only field that a picker fills is a button row: `spokenName` (its label and value) names
- * it, and a tap emits `pick`.
+ * it, and a tap emits `pick`. Error lines may not stand in an `ion-list`: a list owns only its rows.
  */
 @Component({
   selector: 'form-field',
