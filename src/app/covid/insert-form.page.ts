@@ -12,7 +12,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -79,7 +78,7 @@ const INSERT_FORM_TEMPLATE = `
                 }
               </form-field>
             }
-            <ion-item>
+            <form-field>
               <ion-textarea
                 #noteSegnalazione
                 label="Note"
@@ -91,7 +90,7 @@ const INSERT_FORM_TEMPLATE = `
                 data-testid="field-note"
                 (ionInput)="noteChanged($event.detail.value)"
               />
-            </ion-item>
+            </form-field>
             <div class="ion-text-center">
               <ion-button type="submit" data-testid="send-form" [disabled]="recoverForm.invalid">{{
                 'INVIA' | translate
@@ -111,7 +110,6 @@ const INSERT_FORM_TEMPLATE = `
     ReactiveFormsModule,
     IonCard,
     IonCardContent,
-    IonItem,
     IonInput,
     IonIcon,
     FormFieldComponent,
