@@ -501,6 +501,11 @@ test.describe('swab result request form', () => {
       'Numero di telefono obbligatorio',
       'Il numero di telefono non corrisponde',
     ]);
+    // the input is described by each of its messages
+    await expect(field(form, 'NumeroTelefonoConfirm')).toHaveAttribute(
+      'aria-describedby',
+      'message-NumeroTelefonoConfirm message-NumeroTelefonoConfirm-2',
+    );
     await fill(form, { NumeroTelefonoConfirm: '333 12' });
     await expect(messages(form, 'NumeroTelefonoConfirm')).toHaveText(['Il formato non è valido']);
     await fill(form, { Email: 'mario@example', EmailConfirm: 'Mario@example.it' });

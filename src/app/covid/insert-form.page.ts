@@ -12,9 +12,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,6 +23,7 @@ import { NavigationService } from '../core/navigation/navigation.service';
 import { Environment } from '../../environments/environment';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 import { PHONE_MAX_LENGTH } from '../shared/forms/field-patterns';
+import { FormFieldComponent } from '../shared/forms/form-field.component';
 import { AlertOptionPicker, OptionPicker } from '../shared/option-picker/option-picker';
 import { failureText } from './covid-rules';
 import {
@@ -53,49 +51,46 @@ const INSERT_FORM_TEMPLATE = `
       <ion-card>
         <ion-card-content>
           <form [formGroup]="recoverForm" (ngSubmit)="sendForm()">
-            <ion-list>
-              @for (f of fields; track f.name) {
-                <ion-item (click)="onRow(f.name)">
-                  <ion-input
-                    [formControlName]="f.name"
-                    [type]="f.type"
-                    [label]="f.label"
-                    labelPlacement="floating"
-                    [attr.data-testid]="'field-' + f.name"
-                    [maxlength]="f.max ?? null"
-                    [max]="f.name === 'DataTampone' ? latestDateTime : null"
-                  />
-                  @if (f.name === 'PuntoPrelievo') {
-                    <ion-button
-                      slot="end"
-                      fill="clear"
-                      aria-label="Scegli il punto di prelievo"
-                      data-testid="choose-lab"
-                    >
-                      <ion-icon slot="icon-only" name="list-outline" aria-hidden="true" />
-                    </ion-button>
-                  }
-                </ion-item>
-                @for (m of messages(f.name); track m) {
-                  <ion-note color="danger" class="message" [attr.data-testid]="'message-' + f.name">{{
-                    m
-                  }}</ion-note>
-                }
-              }
-              <ion-item>
-                <ion-textarea
-                  #noteSegnalazione
-                  label="Note"
+            @for (f of fields; track f.name) {
+              <form-field
+                [errors]="messages(f.name)"
+                [errorId]="'message-' + f.name"
+                (click)="onRow(f.name, $event)"
+              >
+                <ion-input
+                  [formControlName]="f.name"
+                  [type]="f.type"
+                  [label]="f.label"
                   labelPlacement="floating"
-                  placeholder="Inserisci una nota"
-                  [rows]="6"
-                  [autoGrow]="true"
-                  [maxlength]="noteMax"
-                  data-testid="field-note"
-                  (ionInput)="noteChanged($event.detail.value)"
+                  [attr.data-testid]="'field-' + f.name"
+                  [maxlength]="f.max ?? null"
+                  [max]="f.name === 'DataTampone' ? latestDateTime : null"
                 />
-              </ion-item>
-            </ion-list>
+                @if (f.name === 'PuntoPrelievo') {
+                  <ion-button
+                    slot="end"
+                    fill="clear"
+                    aria-label="Scegli il punto di prelievo"
+                    data-testid="choose-lab"
+                  >
+                    <ion-icon slot="icon-only" name="list-outline" aria-hidden="true" />
+                  </ion-button>
+                }
+              </form-field>
+            }
+            <form-field>
+              <ion-textarea
+                #noteSegnalazione
+                label="Note"
+                labelPlacement="floating"
+                placeholder="Inserisci una nota"
+                [rows]="6"
+                [autoGrow]="true"
+                [maxlength]="noteMax"
+                data-testid="field-note"
+                (ionInput)="noteChanged($event.detail.value)"
+              />
+            </form-field>
             <div class="ion-text-center">
               <ion-button type="submit" data-testid="send-form" [disabled]="recoverForm.invalid">{{
                 'INVIA' | translate
@@ -115,11 +110,9 @@ const INSERT_FORM_TEMPLATE = `
     ReactiveFormsModule,
     IonCard,
     IonCardContent,
-    IonList,
-    IonItem,
     IonInput,
     IonIcon,
-    IonNote,
+    FormFieldComponent,
     IonTextarea,
     IonButton,
     TranslatePipe,
@@ -127,13 +120,6 @@ const INSERT_FORM_TEMPLATE = `
   providers: [{ provide: OptionPicker, useClass: AlertOptionPicker }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: INSERT_FORM_TEMPLATE,
-  styles: `
-    .message {
-      display: block;
-      padding: 4px 16px;
-      font-size: 0.9rem;
-    }
-  `,
 })
 export class InsertFormPage implements OnInit {
   private readonly service = inject(SegnalazioneService);
@@ -189,8 +175,11 @@ export class InsertFormPage implements OnInit {
     return fieldMessages(this.recoverForm, name);
   }
 
-  onRow(name: FieldName): void {
-    if (name === 'PuntoPrelievo') void this.showPicker();
+  /** A tap on the sampling point's row, not on its messages, opens the picker. */
+  onRow(name: FieldName, event: Event): void {
+    if (name === 'PuntoPrelievo' && (event.target as Element | null)?.closest('ion-item')) {
+      void this.showPicker();
+    }
   }
 
   /** The laboratories as they are now; "Nessun valore" chooses nothing. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,13 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
-import { NavigationService } from '../core/navigation/navigation.service';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
 import { ContactTracingNoticeComponent } from './contact-tracing-notice.component';
-import { CovidListBase, TAP_AREA_STYLES } from './covid-list';
-import { SwabDocumentOpener } from './swab-document';
-import { RefertiService, RefertoCovid } from './swab.service';
+import { TAP_AREA_STYLES } from './covid-list';
+import { SwabListBase } from './swab-list';
+import { RefertoCovid } from './swab.service';
 
 addIcons({ downloadOutline });
 
@@ -66,7 +65,7 @@ const SWAB_REPORTS_TEMPLATE = `
             Se stai aspettando il referto di un tampone da più di 48 ore invia una richiesta di verifica
             attraverso l'apposito form e ti faremo sapere il prima possibile.
           </p>
-          <ion-button data-testid="go-to-form" (click)="goToForm()">Form di richiesta</ion-button>
+          <ion-button data-testid="go-to-form" (click)="goToNext()">Form di richiesta</ion-button>
         </ion-card-content>
       </ion-card>
       <virtual-list
@@ -114,21 +113,6 @@ const SWAB_REPORTS_TEMPLATE = `
     ${TAP_AREA_STYLES}
   `,
 })
-export class ListaRefertiPage extends CovidListBase<RefertoCovid> implements OnInit {
-  private readonly service = inject(RefertiService);
-  private readonly nav = inject(NavigationService);
-  private readonly opener = inject(SwabDocumentOpener);
-  readonly refertiCovidList = this.list;
-
-  ngOnInit(): Promise<void> {
-    return this.load(() => this.service.getRefertiCovidList());
-  }
-
-  goToForm(): Promise<void> {
-    return this.nav.push('InsertFormPage');
-  }
-
-  getDocumento(record: RefertoCovid): Promise<void> {
-    return this.opener.ask('Vuoi consultare il referto?', record.azienda, record.id);
-  }
+export class ListaRefertiPage extends SwabListBase<'reports'> {
+  protected readonly kind = 'reports';
 }

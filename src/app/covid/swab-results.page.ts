@@ -1,24 +1,15 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EventEmitter,
-  Input,
-  OnInit,
-  Output,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavigationService } from '../core/navigation/navigation.service';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 import { ExpandableBodyComponent } from '../shared/expandable/expandable-body.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
 import { ContactTracingNoticeComponent } from './contact-tracing-notice.component';
-import { CovidListBase, DownloadButtonComponent, TAP_AREA_STYLES } from './covid-list';
-import { SwabDocumentOpener } from './swab-document';
-import { EsitiService, EsitoCovid, hasDocument } from './swab.service';
+import { DownloadButtonComponent, TAP_AREA_STYLES } from './covid-list';
+import { SwabListBase } from './swab-list';
+import { EsitoCovid, hasDocument } from './swab.service';
 
 /** The detail lines of one result; its download icon asks the results screen for the document. */
 @Component({
@@ -90,7 +81,7 @@ const SWAB_RESULTS_TEMPLATE = `
             Se l'esito del tuo tampone non è ancora visibile nell'elenco successivo, clicca qui per ricercarlo
             all'interno dei nostri laboratori di analisi.
           </p>
-          <ion-button data-testid="go-to-reports" (click)="goToRefertiTamponi()">Lista dei referti</ion-button>
+          <ion-button data-testid="go-to-reports" (click)="goToNext()">Lista dei referti</ion-button>
         </ion-card-content>
       </ion-card>
       <virtual-list
@@ -148,21 +139,6 @@ const SWAB_RESULTS_TEMPLATE = `
     }
   `,
 })
-export class ListaEsitiPage extends CovidListBase<EsitoCovid> implements OnInit {
-  private readonly service = inject(EsitiService);
-  private readonly nav = inject(NavigationService);
-  private readonly opener = inject(SwabDocumentOpener);
-  readonly refertiCovidList = this.list;
-
-  ngOnInit(): Promise<void> {
-    return this.load(() => this.service.getEsitiCovidList());
-  }
-
-  goToRefertiTamponi(): Promise<void> {
-    return this.nav.push('ListaRefertiPage');
-  }
-
-  getDocumento(record: EsitoCovid): Promise<void> {
-    return this.opener.ask('Vuoi consultare il documento associato?', record.azienda, record.id);
-  }
+export class ListaEsitiPage extends SwabListBase<'results'> {
+  protected readonly kind = 'results';
 }

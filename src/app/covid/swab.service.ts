@@ -61,13 +61,6 @@ export function toEsito(e: Entry): EsitoCovid {
 /** A swab's id names a document unless it is "0" or missing. */
 export const hasDocument = (id: string) => id !== '' && id !== '0' && Number(id) !== 0;
 
-/** A list of the user or of the person acted for, who is named in the header `cfDelegante`. */
-function swabList(api: ApiService, users: UserService, name: string): Promise<unknown> {
-  const delegate = activeDelegate(users.delegate);
-  const options = delegate?.cf ? { delegateHeader: delegate, getConsensi: true } : {};
-  return firstValueFrom(api.callApi(name, options));
-}
-
 /** The swabs' documents, over the native road with the bearer token. */
 @Injectable({ providedIn: 'root' })
 export class SwabDocuments {
@@ -84,28 +77,45 @@ export class SwabDocuments {
   }
 }
 
-/** Swab reports, newest first; nothing is kept, each opening asks again. */
+/**
+ * What the two swab lists differ by: the gateway's list, the date it is sorted by, its row, the question
+ * before a row's document and the screen the list's button opens.
+ */
+export const SWAB_KINDS = {
+  reports: {
+    api: 'referti-covid19-api-list',
+    date: 'data',
+    patterns: ['YYYY-MM-DD'],
+    row: toReferto,
+    question: 'Vuoi consultare il referto?',
+    next: 'InsertFormPage',
+  },
+  results: {
+    api: 'esiti-covid19-api-list',
+    date: 'dataPrelievo',
+    patterns: SWAB_DATE_PATTERNS,
+    row: toEsito,
+    question: 'Vuoi consultare il documento associato?',
+    next: 'ListaRefertiPage',
+  },
+};
+export type SwabKind = keyof typeof SWAB_KINDS;
+export type SwabRow<K extends SwabKind> = ReturnType<(typeof SWAB_KINDS)[K]['row']>;
+
+/**
+ * Swab reports and results of the user or of the person acted for, who is named in the header
+ * `cfDelegante`; newest first, nothing is kept.
+ */
 @Injectable({ providedIn: 'root' })
-export class RefertiService {
+export class SwabLists {
   private readonly api = inject(ApiService);
   private readonly users = inject(UserService);
-  readonly documents = inject(SwabDocuments);
 
-  async getRefertiCovidList(): Promise<RefertoCovid[]> {
-    const answer = await swabList(this.api, this.users, 'referti-covid19-api-list');
-    return newestFirst<Entry>(answer, 'data', ['YYYY-MM-DD']).map(toReferto);
-  }
-}
-
-/** Swab results, newest first by sampling time; nothing is kept. */
-@Injectable({ providedIn: 'root' })
-export class EsitiService {
-  private readonly api = inject(ApiService);
-  private readonly users = inject(UserService);
-  readonly documents = inject(SwabDocuments);
-
-  async getEsitiCovidList(): Promise<EsitoCovid[]> {
-    const answer = await swabList(this.api, this.users, 'esiti-covid19-api-list');
-    return newestFirst<Entry>(answer, 'dataPrelievo', SWAB_DATE_PATTERNS).map(toEsito);
+  async list<K extends SwabKind>(kind: K): Promise<SwabRow<K>[]> {
+    const { api, date, patterns, row } = SWAB_KINDS[kind];
+    const delegate = activeDelegate(this.users.delegate);
+    const options = delegate?.cf ? { delegateHeader: delegate, getConsensi: true } : {};
+    const answer = await firstValueFrom(this.api.callApi(api, options));
+    return newestFirst<Entry>(answer, date, patterns).map((entry) => row(entry) as SwabRow<K>);
   }
 }

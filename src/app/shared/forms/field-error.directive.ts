@@ -4,9 +4,10 @@ type FieldHost = HTMLElement & { getInputElement?: () => Promise<HTMLElement> };
 
 /**
  * Ties a field (`ion-input`, `ion-textarea`) to the error shown under it, or unties it when `id` is
- * null. The framework's field hands its host's aria attributes to its native input only once, when it
- * is drawn, so they are set on the native input itself. `current` answers the id wanted by the time
- * the native input is ready: a later change may have come first.
+ * null; `id` may name several lines, separated by spaces. The framework's field hands its host's aria
+ * attributes to its native input only once, when it is drawn, so they are set on the native input
+ * itself. `current` answers the id wanted by the time the native input is ready: a later change may
+ * have come first.
  */
 export async function tieToError(
   host: FieldHost,

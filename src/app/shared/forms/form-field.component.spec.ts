@@ -11,11 +11,15 @@ import { FormFieldComponent } from './form-field.component';
     </form-field>
     <form-field [spokenName]="'Stato di nascita * ' + country()" (pick)="picks = picks + 1">
       <ion-input label="Stato di nascita *" [readonly]="true"><input /></ion-input>
+    </form-field>
+    <form-field [errors]="errors()" errorId="message-Email" class="several">
+      <ion-input label="Email *"><input /></ion-input>
     </form-field>`,
 })
 class HostComponent {
   readonly error = signal<string | null>(null);
   readonly country = signal('ITALIA');
+  readonly errors = signal<string[]>([]);
   picks = 0;
 }
 
@@ -60,5 +64,36 @@ describe('FormFieldComponent', () => {
     expect(named(plain)).toBeNull();
     plain.click();
     expect(fixture.componentInstance.picks).toBe(1);
+  });
+
+  it('shows several errors a line each, all under one test id, and ties the input to every one', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    const field = (fixture.nativeElement as HTMLElement).querySelector('form-field.several')!;
+    const input = field.querySelector('input')!;
+    const show = async (errors: string[]) => {
+      fixture.componentInstance.errors.set(errors);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const lines = [...field.querySelectorAll('[data-testid="message-Email"]')];
+      return {
+        lines: lines.map((l) => [l.id, l.textContent?.trim()]),
+        describedBy: input.getAttribute('aria-describedby'),
+        invalid: input.getAttribute('aria-invalid'),
+      };
+    };
+    expect(await show(['Campo email obbligatoro', 'Il formato non è valido'])).toEqual({
+      lines: [
+        ['message-Email', 'Campo email obbligatoro'],
+        ['message-Email-2', 'Il formato non è valido'],
+      ],
+      describedBy: 'message-Email message-Email-2',
+      invalid: 'true',
+    });
+    expect(await show(['Il formato non è valido'])).toEqual({
+      lines: [['message-Email', 'Il formato non è valido']],
+      describedBy: 'message-Email',
+      invalid: 'true',
+    });
+    expect(await show([])).toEqual({ lines: [], describedBy: null, invalid: null });
   });
 });

@@ -13,9 +13,9 @@ import { tieToError } from './field-error.directive';
 
 /**
  * One field of a form: its control (`ion-input`, `ion-textarea` or `ion-select`, whose visible label is
- * its spoken name) in a row, and the error line under it, tied to the control's native input while it
- * shows. A read-only field that a picker fills is a button row: `spokenName` (its label and value) names
- * it, and a tap emits `pick`.
+ * its spoken name) in a row, and the error lines under it, tied to the control's native input while they
+ * show. A read-only field that a picker fills is a button row: `spokenName` (its label and value) names
+ * it, and a tap emits `pick`. Error lines may not stand in an `ion-list`: a list owns only its rows.
  */
 @Component({
   selector: 'form-field',
@@ -29,9 +29,9 @@ import { tieToError } from './field-error.directive';
     >
       <ng-content />
     </ion-item>
-    @if (error()) {
-      <p class="field-error" [id]="errorId()" role="alert" [attr.data-testid]="errorId()">
-        {{ error() }}
+    @for (line of lines(); track $index) {
+      <p class="field-error" [id]="line.id" role="alert" [attr.data-testid]="errorId()">
+        {{ line.text }}
       </p>
     }
   `,
@@ -49,13 +49,31 @@ import { tieToError } from './field-error.directive';
 export class FormFieldComponent {
   /** The error shown under the field; none while empty. */
   readonly error = input<string | null | undefined>(null);
-  /** The error line's id (and test id), which the control is described by. */
+  /** Further errors, a line each, under `error`; none while empty. */
+  readonly errors = input<readonly string[] | null | undefined>(null);
+  /**
+   * The first error line's id and every line's test id; the lines after it are `<errorId>-2`, `-3`…
+   * The control is described by all of them.
+   */
   readonly errorId = input('');
   readonly spokenName = input<string | null | undefined>(null);
   readonly pick = output<void>();
 
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly tiedTo = computed(() => (this.error() && this.errorId()) || null);
+  protected readonly lines = computed(() => {
+    const id = this.errorId();
+    return [this.error(), ...(this.errors() ?? [])]
+      .filter((text): text is string => !!text)
+      .map((text, i) => ({ text, id: id && i ? `${id}-${i + 1}` : id }));
+  });
+  private readonly tiedTo = computed(
+    () =>
+      (this.errorId() &&
+        this.lines()
+          .map((line) => line.id)
+          .join(' ')) ||
+      null,
+  );
 
   constructor() {
     afterRenderEffect(() => {
