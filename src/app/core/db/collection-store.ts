@@ -61,17 +61,18 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter {
 
   private async load(dbname: string): Promise<StoredCollections | null> {
     const db = await this.open(dbname);
-    let state = (await promised(db.transaction(STATE_STORE).objectStore(STATE_STORE).get(STATE_KEY))) as
-      StoreState | undefined;
+    // the state and the collections in one read: each round trip to IndexedDB waits its turn behind
+    // the rest of the start
+    let [state, keys, values] = await this.readAll(db);
     if (!state) {
       const legacy = await readLegacyDatabase(dbname);
       state = { legacyRemoved: legacy === null };
-      if (legacy !== null) await this.carryOver(db, legacy, state);
-      else
+      if (legacy !== null) {
+        await this.carryOver(db, legacy, state);
+        [, keys, values] = await this.readAll(db);
+      } else
         await this.putState(db, state).catch((e: unknown) => console.warn('DbService: state not stored', e));
     }
-    const store = db.transaction(COLLECTIONS_STORE).objectStore(COLLECTIONS_STORE);
-    const [keys, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
     if (!state.legacyRemoved) await this.dropLegacy(db, dbname);
     if (!keys.length) return null;
     const loaded: StoredCollections = { name: dbname, collections: [], setAside: [] };
@@ -90,6 +91,16 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter {
       await this.setAside(db, damaged);
     }
     return loaded;
+  }
+
+  private readAll(db: IDBDatabase): Promise<[StoreState | undefined, IDBValidKey[], unknown[]]> {
+    const tx = db.transaction([STATE_STORE, COLLECTIONS_STORE]);
+    const store = tx.objectStore(COLLECTIONS_STORE);
+    return Promise.all([
+      promised(tx.objectStore(STATE_STORE).get(STATE_KEY)) as Promise<StoreState | undefined>,
+      promised(store.getAllKeys()),
+      promised(store.getAll()),
+    ]);
   }
 
   /** Moves damaged records out of the collections; when that fails the next save moves them. */
