@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { audit } from './support/a11y';
+import { audit, clippedTexts, setTextSize } from './support/a11y';
 import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { GIULIA, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
@@ -255,6 +255,9 @@ test.describe('celiac e-budget', () => {
     ]);
     await expect(view.getByTestId('range-insert')).toHaveAttribute('aria-disabled', 'true');
     await audit(page, 'celiac custom range, wrong order');
+    await setTextSize(page, 200);
+    expect(await clippedTexts(page), 'cut-off texts of the custom range at 200 % text').toEqual([]);
+    await setTextSize(page, 100);
 
     await pick('Data fine', '2026-06-12');
     await expect(view.getByTestId('range-error')).toHaveCount(0);
