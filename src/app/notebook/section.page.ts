@@ -51,6 +51,8 @@ interface ShownRecord {
 /** "Predefinito" picks a name the backend offers, "Generico" takes a typed one. */
 export type NumberType = 'P' | 'G';
 
+const NO_OPTIONS: readonly string[] = [];
+
 const NUMBER_TYPES: readonly SelectChoice[] = [
   { value: 'P', label: 'Predefinito' },
   { value: 'G', label: 'Generico' },
@@ -183,8 +185,9 @@ export class NotebookSectionPage implements OnInit {
     return this.values[item] ?? '';
   }
 
-  optionsOf(item: string): string[] {
-    return this.options[item] ?? [];
+  /** The same empty list every time: a choice field's bound options change only with its list. */
+  optionsOf(item: string): readonly string[] {
+    return this.options[item] ?? NO_OPTIONS;
   }
 
   setType(value: unknown): void {
