@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { audit } from './support/a11y';
+import { audit, clippedTexts, setTextSize } from './support/a11y';
 import { alertSays, shownAlert, tapAlertButton } from './support/alerts';
 import { GIULIA, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
@@ -201,6 +201,78 @@ test.describe('celiac e-budget', () => {
     await expect(screen(page).getByTestId('no-supplies')).toHaveCount(0);
     await expect(screen(page).getByTestId('supply')).toHaveCount(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a custom range: its days are picked from rows the keyboard opens, a wrong order is said on both, a right one is read', async ({
+    page,
+    sandbox,
+  }) => {
+    await fixClock(page, sandbox);
+    await pairCitizen(page);
+    await addCard(page);
+    await openAndAccept(page);
+    const view = screen(page);
+    await view.getByTestId('tab-expenses').click();
+    await expect(view.getByTestId('supply')).toHaveCount(2);
+    await view.getByTestId('custom-range').click();
+    const form = view.getByTestId('range-form');
+    await expect(form).toBeVisible();
+    const row = (label: string) => form.getByRole('button', { name: new RegExp(`^${label} `) });
+    await expect(row('Data inizio')).toHaveAccessibleName('Data inizio DD/MM/YYYY');
+    await expect(row('Data fine')).toHaveAccessibleName('Data fine DD/MM/YYYY');
+
+    /** Opens the calendar from the row (by keyboard or by a tap) and confirms `day` in it. */
+    const pick = async (label: string, day: string, keyboard = false) => {
+      const [y, m, d] = day.split('-');
+      await expect(async () => {
+        if (keyboard) {
+          await row(label).focus();
+          await page.keyboard.press('Enter');
+        } else await row(label).click();
+        const picker = view.getByTestId('date-picker');
+        await expect(picker).toBeVisible();
+        await picker.evaluate((el, v) => ((el as unknown as { value: string }).value = v), day);
+        await picker.getByRole('button', { name: 'Ok' }).click();
+        await expect(picker).toHaveCount(0);
+        await expect(row(label)).toHaveAccessibleName(`${label} ${d}/${m}/${y}`, { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+    };
+    const ties = () =>
+      form
+        .locator('ion-input input')
+        .evaluateAll((inputs) =>
+          inputs.map((i) => [i.getAttribute('aria-invalid'), i.getAttribute('aria-describedby')]),
+        );
+
+    await pick('Data inizio', '2026-06-10', true);
+    await pick('Data fine', '2026-06-01');
+    await expect(view.getByTestId('range-error')).toHaveText(
+      'La data di inizio deve precedere la data di fine',
+    );
+    await expect.poll(ties).toEqual([
+      ['true', 'range-error'],
+      ['true', 'range-error'],
+    ]);
+    await expect(view.getByTestId('range-insert')).toHaveAttribute('aria-disabled', 'true');
+    await audit(page, 'celiac custom range, wrong order');
+    await setTextSize(page, 200);
+    expect(await clippedTexts(page), 'cut-off texts of the custom range at 200 % text').toEqual([]);
+    await setTextSize(page, 100);
+
+    await pick('Data fine', '2026-06-12');
+    await expect(view.getByTestId('range-error')).toHaveCount(0);
+    await expect.poll(ties).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    const before = (await celiacCalls(sandbox)).length;
+    await view.getByTestId('range-insert').click();
+    await expect.poll(async () => (await celiacCalls(sandbox)).length).toBe(before + 1);
+    const query = bodyOf((await celiacCalls(sandbox)).at(-1)!)['m:ConsultaDettaglioErogazioneCFRequest'][
+      'consultaDettaglioErogazione'
+    ];
+    expect(query).toMatchObject({ dataInizioValidita: '20260610', dataFineValidita: '20260612' });
+    await expect(view.getByTestId('custom-range')).toHaveAttribute('aria-expanded', 'false');
   });
 
   test('a citizen without a budget sees only the scan-only content; a scan tells what the service supplies', async ({

@@ -106,6 +106,9 @@ const FAMILIES: [string, (s: ScreenSweep) => Promise<void>][] = [
       await s.look('celiac credit');
       await page.getByTestId('tab-expenses').click();
       await s.look('celiac expenses');
+      await page.getByTestId('custom-range').click();
+      await expect(page.getByTestId('range-form')).toBeVisible();
+      await s.look('celiac custom range');
       await s.home();
     },
   ],

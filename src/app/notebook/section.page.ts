@@ -9,10 +9,6 @@ import { DatetimeFocusRingDirective } from '../shared/forms/datetime-focus-ring.
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,6 +18,9 @@ import { focusControl } from '../core/navigation/screen-focus';
 import { Delegate } from '../identity/delegate';
 import { UserService } from '../identity/user.service';
 import { ButtonPrimaryComponent } from '../shared/components/button-primary.component';
+import { FormFieldComponent } from '../shared/forms/form-field.component';
+import { PickerFieldComponent } from '../shared/forms/picker-field.component';
+import { SelectChoice, SelectFieldComponent } from '../shared/forms/select-field.component';
 import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
 import { SanitizedHtmlDirective } from '../shared/html/sanitized-html';
@@ -52,6 +51,13 @@ interface ShownRecord {
 /** "Predefinito" picks a name the backend offers, "Generico" takes a typed one. */
 export type NumberType = 'P' | 'G';
 
+const NO_OPTIONS: readonly string[] = [];
+
+const NUMBER_TYPES: readonly SelectChoice[] = [
+  { value: 'P', label: 'Predefinito' },
+  { value: 'G', label: 'Generico' },
+];
+
 /**
  * The one screen of every list section, shaped by its member row: the records as cards, the add
  * form, the delete confirmation and the read-only state of an adult's delegation.
@@ -68,13 +74,12 @@ export type NumberType = 'P' | 'G';
     IonIcon,
     IonCard,
     IonCardContent,
-    IonItem,
-    IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonDatetime,
     DatetimeFocusRingDirective,
+    FormFieldComponent,
+    PickerFieldComponent,
+    SelectFieldComponent,
     PageStartButtonComponent,
     ButtonPrimaryComponent,
     VirtualListComponent,
@@ -109,6 +114,7 @@ export class NotebookSectionPage implements OnInit {
   formOpen = false;
   values: FormValues = {};
   typeNumber: NumberType = 'P';
+  readonly numberTypes = NUMBER_TYPES;
   /** Picker choices, keyed by the form item they fill. */
   options: Record<string, string[]> = {};
   /** The date field whose calendar is open. */
@@ -179,8 +185,9 @@ export class NotebookSectionPage implements OnInit {
     return this.values[item] ?? '';
   }
 
-  optionsOf(item: string): string[] {
-    return this.options[item] ?? [];
+  /** The same empty list every time: a choice field's bound options change only with its list. */
+  optionsOf(item: string): readonly string[] {
+    return this.options[item] ?? NO_OPTIONS;
   }
 
   setType(value: unknown): void {

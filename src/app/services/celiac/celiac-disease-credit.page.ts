@@ -54,6 +54,7 @@ import { CeliacProductCheck } from './celiac-product-check';
 import { BudgetPeriod, Supply } from './celiac.models';
 import { CircularGaugeComponent } from './circular-gauge.component';
 import { FieldErrorDirective } from '../../shared/forms/field-error.directive';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 
 addIcons({ 'icon-ricette': barcodeOutline, 'icon-info': informationCircleOutline });
 
@@ -64,10 +65,17 @@ const FIGURES_DELAY_MS = 500;
 type Segment = 'credit' | 'expenses' | 'products';
 type Field = 'startDate' | 'endDate';
 
+/** The custom range's two days, both chosen in the one calendar under them. */
+const RANGE_FIELDS: readonly { field: Field; label: string; testId: string }[] = [
+  { field: 'startDate', label: 'Data inizio', testId: 'range-start' },
+  { field: 'endDate', label: 'Data fine', testId: 'range-end' },
+];
+
 /** The celiac citizen's credit, validity and purchases; the product check for everyone. */
 @Component({
   selector: 'celiac-disease-credit-page',
   imports: [
+    FormFieldComponent,
     FieldErrorDirective,
     IonHeader,
     IonToolbar,
@@ -129,6 +137,7 @@ export class CeliacDiseaseCreditPage implements OnInit {
   max = '';
   pickerOpen = false;
   readonly rangeOrder = RANGE_ORDER;
+  readonly rangeFields = RANGE_FIELDS;
 
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
