@@ -11,6 +11,7 @@ import {
   tapCalendarDay,
 } from './support/notebook';
 import { expect, test } from './support/sandbox';
+import { calendarReady } from './support/date-filter';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -41,6 +42,40 @@ async function download(page: Page, card = 0): Promise<{ name: string; bytes: Bu
   const file = await started;
   const chunks = await (await file.createReadStream()).toArray();
   return { name: file.suggestedFilename(), bytes: Buffer.concat(chunks) };
+}
+
+/**
+ * Opens the event date's calendar and, before it has come onto its month, taps where day `day` of the
+ * grid first drawn lies: on whatever there takes a tap, as a finger would, if it is the calendar.
+ */
+async function tapBeforeReady(page: Page, day: number): Promise<void> {
+  await form(page)
+    .getByTestId('upload-date')
+    .evaluate(
+      (row, d) =>
+        new Promise<void>((done, fail) => {
+          (row as HTMLElement).click();
+          const began = performance.now();
+          const look = () => {
+            const picker = document.querySelector<HTMLElement>('[data-testid="upload-date-picker"]');
+            const root = picker?.shadowRoot;
+            const body = root?.querySelector('.calendar-body');
+            const first = body?.querySelector(`.calendar-month .calendar-day[data-day="${d}"]`);
+            if (picker?.classList.contains('datetime-ready'))
+              return fail(new Error('the calendar was ready'));
+            const box = first?.getBoundingClientRect();
+            if (root && box && box.width > 0) {
+              const hit = root.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              if (hit instanceof HTMLElement && hit.closest('ion-datetime, .calendar-body')) hit.click();
+              return done();
+            }
+            if (performance.now() - began > 5000) return fail(new Error('no calendar drawn'));
+            requestAnimationFrame(look);
+          };
+          look();
+        }),
+      day,
+    );
 }
 
 test.describe('notebook documents', () => {
@@ -121,6 +156,21 @@ test.describe('notebook documents', () => {
       { parameterName: 'azione', parameterValue: 'cancella' },
       { parameterName: 'refertoInternalId', parameterValue: expect.stringMatching(/^doc-/) },
     ]);
+  });
+
+  test('a day tapped while the calendar still comes onto its month is not read in the month before', async ({
+    page,
+  }) => {
+    await openDocuments(page);
+    await screen(page).getByTestId('report-add').click();
+    await tapBeforeReady(page, 8);
+    const picker = form(page).getByTestId('upload-date-picker');
+    await calendarReady(picker);
+    await expect(picker.locator('.calendar-month-year')).toContainText(/marzo 2027/i);
+    await expect(picker.locator('.calendar-day-active[data-month="2"]')).toHaveCount(0);
+    await tapCalendarDay(picker, 8, 3);
+    await picker.getByRole('button', { name: 'Ok' }).click();
+    await expect(form(page).getByTestId('upload-date-value')).toHaveText('08/03/2027');
   });
 
   test('a hostile name, "text/html" or no MIME type never escapes the name or renders; failures say so', async ({

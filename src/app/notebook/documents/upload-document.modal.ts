@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeFocusRingDirective } from '../../shared/forms/datetime-focus-ring.directive';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { DeviceService } from '../../core/device/device.service';
@@ -29,6 +30,7 @@ import { UploadReportsService } from './upload-reports.service';
     IonContent,
     NoteFieldComponent,
     IonDatetime,
+    DatetimeFocusRingDirective,
     ButtonPrimaryComponent,
   ],
   styleUrl: './upload-document.modal.scss',

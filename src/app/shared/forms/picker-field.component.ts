@@ -5,8 +5,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 /**
  * A field whose value a picker chooses (a date, a time, a file): a button row showing its label over
  * its value, or over `placeholder` while empty, and named by both. `expanded` says whether the picker
- * it opens under it is open. The calendar stays the screen's own element, after the block: inside a
- * component, a tapped day was read in the month before.
+ * it opens under it is open. That picker is the block's content, drawn under the row; the screen keeps
+ * its bindings and says when it is there:
+ * `<picker-field [expanded]="open" (pick)="open = !open">@if (open) { <ion-datetime …/> }</picker-field>`.
  */
 @Component({
   selector: 'picker-field',
@@ -32,6 +33,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
         >
       </ion-label>
     </ion-item>
+    <ng-content />
   `,
   // Label and value wrap at any text size: no fixed height, no ellipsis.
   styles: `
