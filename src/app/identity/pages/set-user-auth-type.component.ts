@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 
 /** The PIN field of the protection setup: every keystroke is handed to the page. */
 @Component({
   selector: 'set-user-auth-type',
-  imports: [IonItem, IonInput],
+  imports: [FormFieldComponent, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (tipoAccesso === 'PIN') {
-      <ion-item lines="full">
+      <form-field>
         <ion-input
           type="password"
           placeholder="Inserisci il PIN"
@@ -19,7 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
           [value]="pin"
           (ionInput)="changed($event.detail.value)"
         />
-      </ion-item>
+      </form-field>
     }
   `,
 })

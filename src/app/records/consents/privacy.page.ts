@@ -31,6 +31,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { Consents, freshConsents, isValidEmail, localDay } from './consents.models';
 import { LOGOUT_ERROR, PrivacyService, isLogoutError } from './privacy.service';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 
 addIcons({ checkmarkCircle, closeCircle });
 
@@ -78,6 +79,7 @@ function merge(into: Consents, answer: unknown): Consents {
     IonContent,
     IonButton,
     IonItem,
+    FormFieldComponent,
     IonLabel,
     IonCheckbox,
     IonCard,

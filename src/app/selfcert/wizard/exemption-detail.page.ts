@@ -6,7 +6,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline } from 'ionicons/icons';
 import { DeviceService } from '../../core/device/device.service';
@@ -18,6 +17,7 @@ import { decideParties } from './parties';
 import { WizardHeaderComponent } from './wizard-header.component';
 import { TypedField, WizardRule } from './wizard-run';
 import { oneAtATime } from '../../core/actions/exclusive-action';
+import { FormFieldComponent } from '../../shared/forms/form-field.component';
 
 addIcons({ briefcaseOutline });
 
@@ -32,7 +32,7 @@ export const HOLDER_IS_BENEFICIARY = 'Il Beneficiario non può essere uguale al 
     IonCardHeader,
     IonCardContent,
     IonIcon,
-    IonItem,
+    FormFieldComponent,
     IonInput,
     IonButton,
     WizardHeaderComponent,
@@ -51,7 +51,7 @@ export const HOLDER_IS_BENEFICIARY = 'Il Beneficiario non può essere uguale al 
             <p class="rule-text">{{ exemption?.dexEst }}</p>
           }
           @for (field of visibleFields; track $index) {
-            <ion-item>
+            <form-field>
               <ion-input
                 [label]="field.dex ?? field.id"
                 labelPlacement="floating"
@@ -61,7 +61,7 @@ export const HOLDER_IS_BENEFICIARY = 'Il Beneficiario non può essere uguale al 
                 (keyup.enter)="next()"
                 [attr.data-testid]="'field-' + field.id"
               />
-            </ion-item>
+            </form-field>
           }
           <div class="ion-text-center">
             <ion-button (click)="next()" data-testid="exemption-next">Avanti</ion-button>
