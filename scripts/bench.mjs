@@ -100,13 +100,21 @@ async function serveWith(www) {
   return null;
 }
 
-/** Times the app's first and next start, and the bare app's in the same browser run when there is one. */
-async function measureStarts(appBase, baselinePages, notes) {
-  const baseline = baselinePages ? await serveWith(baselinePages) : null;
+/**
+ * Times the app's first and next start, and the bare app's in the same browser run when there is one.
+ * The app timed is the shipped one (`served`: only the sandbox's ports follow the page), not the
+ * bench build, whose test hooks build services before the start does.
+ */
+async function measureStarts(appPages, baselinePages, notes) {
+  const [app, baseline] = await Promise.all([
+    serveWith(appPages),
+    baselinePages ? serveWith(baselinePages) : null,
+  ]);
+  if (!app) return (notes.push('the app: its server did not start'), baseline?.stop(), {});
   if (baselinePages && !baseline) notes.push('bare app: its server did not start');
   try {
     const driver = await run('npx', ['tsx', 'e2e/bench/starts.ts'], {
-      BENCH_APP_URL: `http://localhost:${appBase}/`,
+      BENCH_APP_URL: `http://localhost:${app.base}/`,
       BENCH_BASELINE_URL: baseline ? `http://localhost:${baseline.base}/` : '',
       CHROME_PATH: findChromium() ?? '/usr/bin/chromium',
     });
@@ -116,6 +124,7 @@ async function measureStarts(appBase, baselinePages, notes) {
     notes.push(...starts.errors);
     return starts;
   } finally {
+    app.stop();
     baseline?.stop();
   }
 }
@@ -166,12 +175,13 @@ let starts = {};
 const figures = {};
 const errors = [];
 try {
-  console.log('bench: building (production and bench)…');
+  console.log('bench: building (production, bench and served)…');
   // the bench build is the production one with the sandbox's doubles (and so its optimisation too)
-  const [prod, bench] = await Promise.all(
+  const [prod, bench, served] = await Promise.all(
     [
       ['production', 'production'],
       ['bench', 'production,bench'],
+      ['served', 'production,served'],
     ].map(([dir, c]) =>
       run(
         'npx',
@@ -198,7 +208,9 @@ try {
         errors.push('the sandbox did not start');
       } else {
         console.log(`bench: timing the starts beside the bare app…`);
-        starts = await measureStarts(base, await baselineBuilt, startNotes);
+        if (served.code === 0) {
+          starts = await measureStarts(join(work, 'served', 'browser'), await baselineBuilt, startNotes);
+        } else startNotes.push(`the served build failed (see ${log})`);
         console.log(`bench: measuring in Chromium (sandbox on ${base})…`);
         // the sandbox switch that generates the reports may not be there yet
         const lists = readdirSync('sandbox', { recursive: true })

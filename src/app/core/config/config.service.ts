@@ -172,11 +172,14 @@ export class ConfigService {
     this.api.init(this.config.backend);
     this.logger.changeLevel(this.config.loggerLevel);
     this.versioning.setVersioning(this.config.versioning);
+    // asked before the copy below is written: the store answers in order, and a read asked after
+    // that write would wait for the whole configuration to be on disk
+    const firstRun = this.storage.get<boolean>(CONFIG_KEYS.hasDefaultWidgets);
     this.storage
       .set(CONFIG_KEYS.last, raw)
       .catch((e: unknown) => this.logger.error('Configuration not stored', e));
     try {
-      const flag = await this.storage.get<boolean>(CONFIG_KEYS.hasDefaultWidgets);
+      const flag = await firstRun;
       if (flag === null) await this.storage.set(CONFIG_KEYS.hasDefaultWidgets, true);
     } catch (e) {
       // The configuration is applied; a store that fails here only costs the default widgets.
