@@ -3,6 +3,7 @@ import { audit } from './support/a11y';
 import { fixClock, isoDay } from './support/clock';
 import { alertSays, answerAlert, tapAlertButton } from './support/alerts';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
+import { stackSettled } from './support/navigation';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 
 const LUCIA_CF = 'RSSLCU15M41A001Y';
@@ -120,6 +121,8 @@ test.describe('delegations', () => {
     await expect(page.getByTestId('menu-MAIN_PROFILE')).toBeVisible();
     await expect(page.getByTestId('menu-DELEGHE')).toHaveCount(0);
     await page.getByTestId('menu-MAIN_PROFILE').click();
+    // the new home replaces the old one: both are in the stack until it has settled
+    await stackSettled(page);
     await expect(page.getByTestId('home')).toBeVisible();
     // the grid follows the end of the delegation once the home has read it
     await expect.poll(() => widgetIds(page)).toEqual(own);

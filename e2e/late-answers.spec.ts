@@ -3,6 +3,7 @@ import { audit } from './support/a11y';
 import { tapAlertButton } from './support/alerts';
 import { homeCard, tapHomeCard } from './support/home-cards';
 import { MARIO, actFor, pairCitizen } from './support/identity-device';
+import { stackSettled } from './support/navigation';
 import { notebookTile, openNotebook } from './support/notebook';
 import { ORIGINS, expect, test } from './support/sandbox';
 import { savedCollections } from './support/stored-data';
@@ -174,6 +175,8 @@ test.describe('a late answer once the citizen moved on', () => {
 
       await openMenu(page);
       await page.getByTestId('menu-MAIN_PROFILE').click();
+      // the new home replaces the old one: both are in the stack until it has settled
+      await stackSettled(page);
       await expect(page.getByTestId('home-banner')).toContainText(/Mario/i);
       await answer.release();
 

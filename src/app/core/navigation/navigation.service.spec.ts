@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from './navigation.service';
 import { providePages } from './page-registry';
 import type { NavStack } from './root-nav.component';
@@ -72,5 +72,77 @@ describe('NavigationService stack operations', () => {
     expect(nav.pages).toEqual([Home, 'list']);
     expect(await service.popIfTop(detail)).toBe(false);
     expect(nav.pages).toEqual([Home, 'list']);
+  });
+});
+
+describe('NavigationService busy stack', () => {
+  /** The stack's element, whose root changes end when the test lets them. */
+  function element() {
+    const ends: (() => void)[] = [];
+    const fails: ((e: Error) => void)[] = [];
+    const el = Object.assign(document.createElement('ion-nav'), {
+      setRoot: () =>
+        new Promise<boolean>((resolve, reject) => {
+          el.dispatchEvent(new Event('ionNavWillChange'));
+          ends.push(() => {
+            resolve(true);
+            el.dispatchEvent(new Event('ionNavDidChange'));
+          });
+          fails.push(reject);
+        }),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        providePages({
+          HomePage: async () => Home as never,
+          Broken: () => Promise.reject(new Error('chunk missing')),
+        }),
+      ],
+    });
+    const service = TestBed.inject(NavigationService);
+    service.attach(el as unknown as NavStack);
+    const busy = () => el.getAttribute('aria-busy');
+    return { service, el, busy, ends, fails };
+  }
+
+  it('is busy from the tap until the new root has settled, also across steps that overlap', async () => {
+    const { service, busy, ends } = element();
+    expect(busy()).toBeNull();
+    const first = service.setRoot('HomePage');
+    // marked at once, while the screen's code is still loading
+    expect(busy()).toBe('true');
+    await vi.waitFor(() => expect(ends).toHaveLength(1));
+    const second = service.setRoot('HomePage');
+    ends[0]();
+    await first;
+    expect(busy()).toBe('true');
+    await vi.waitFor(() => expect(ends).toHaveLength(2));
+    ends[1]();
+    await second;
+    expect(busy()).toBeNull();
+    expect(service.settled).toBe(true);
+  });
+
+  it.each([
+    ['the screen’s code cannot load', 'Broken'],
+    ['the stack refuses the change', 'HomePage'],
+  ])('settles again when %s', async (_case, page) => {
+    const { service, busy, fails } = element();
+    const step = service.setRoot(page);
+    if (page === 'HomePage') {
+      await vi.waitFor(() => expect(fails).toHaveLength(1));
+      fails[0](new Error('nav failed'));
+    }
+    await expect(step).rejects.toThrow();
+    expect(busy()).toBeNull();
+  });
+
+  it('is busy while the stack slides by itself (the back button)', () => {
+    const { el, busy, service } = element();
+    el.dispatchEvent(new Event('ionNavWillChange'));
+    expect(busy()).toBe('true');
+    expect(service.settled).toBe(false);
+    el.dispatchEvent(new Event('ionNavDidChange'));
+    expect(busy()).toBeNull();
   });
 });
