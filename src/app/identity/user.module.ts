@@ -1,5 +1,5 @@
 import { EnvironmentProviders, InjectionToken } from '@angular/core';
-import { CopyIdentities } from '../core/copies/record-copies';
+import { CopyIdentities } from '../core/copies/copy-identities';
 import { DB_LOAD_RULES } from '../core/db/db.service';
 import { CollectionName } from '../core/db/collection-name';
 import { guardedModule } from '../core/module-guard';

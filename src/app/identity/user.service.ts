@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { CopyIdentities } from '../core/copies/record-copies';
+import { CopyIdentities } from '../core/copies/copy-identities';
 import { CollectionName, belongsToIdentity } from '../core/db/collection-name';
 import { DbService } from '../core/db/db.service';
 import { DeviceService } from '../core/device/device.service';

@@ -5,6 +5,10 @@ import { CollectionName, CollectionOwner, collectionName } from '../db/collectio
 import { DbService } from '../db/db.service';
 import { SessionMoment, SessionMoments } from '../session/session-moment';
 import { decryptText, decryptTextAsync, encryptText, loadCiphers } from '../crypto/cipher';
+import { CopyIdentities, PersonActedFor, activeDelegate } from './copy-identities';
+
+export { CopyIdentities, activeDelegate } from './copy-identities';
+export type { PersonActedFor } from './copy-identities';
 
 /** Database write to the device, one second after a copy changed (each write its own timer). */
 export const SAVE_DELAY_MS = 1000;
@@ -21,30 +25,6 @@ export const REPORTS_FIELD = 'reports';
 
 /** One stored document: `{ [field]: sealed JSON }`. */
 type CopyDoc = Record<string, string>;
-
-/** The person acted for, as a copy's name needs it. */
-export interface PersonActedFor {
-  internalId?: string;
-  cf?: string;
-  /** Empty for "nobody". */
-  tipo?: string;
-}
-
-/**
- * What a copy needs of the identities: the one unlocked, its protection key, the person acted for,
- * and whether an identity is still kept. Core owns it; the identity services provide it.
- */
-export abstract class CopyIdentities {
-  abstract getUser(): { internalId: string } | null;
-  abstract getUserPin(): string | null;
-  abstract readonly delegate: PersonActedFor | null;
-  abstract findUser(internalId: string): unknown;
-}
-
-/** A selected delegate that stands for somebody (an empty `tipo` is "nobody"). */
-export function activeDelegate<T extends PersonActedFor>(delegate: T | null | undefined): T | null {
-  return delegate && delegate.tipo !== '' && (delegate.cf || delegate.internalId) ? delegate : null;
-}
 
 /**
  * The represented person's key inside collection names. Names are stored in clear, so a delegate

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PersonActedFor, activeDelegate } from '../../core/copies/record-copies';
+import { PersonActedFor, activeDelegate } from '../../core/copies/copy-identities';
 
 /** Whom a document is about: the person acted for, else the signed-in user. */
 export interface PersonShown {
