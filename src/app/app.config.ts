@@ -12,7 +12,6 @@ import { provideIonic } from './core/overlays/provide-ionic';
 import { provideSingleInstance } from './core/platform/app-instance';
 import { providePlatform } from './core/platform/platform.providers';
 import { provideUserModule } from './identity/user.module';
-import { provideEarlyStart } from './shell/starter/early-start';
 import { provideCovid } from './covid/covid.providers';
 // visit booking
 import { provideBooking } from './booking/booking.providers';
@@ -33,7 +32,6 @@ export const appConfig: ApplicationConfig = {
     provideAppErrorHandler(),
     providePlatform(),
     provideSingleInstance(),
-    provideEarlyStart(),
     provideApiClient(),
     provideConfigModule({
       ...Environment.config,

@@ -1,7 +1,7 @@
 import { APP_INITIALIZER } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppInstance, AppInstanceWeb, claimWindowEarly, provideSingleInstance } from './app-instance';
+import { AppInstance, AppInstanceWeb, provideSingleInstance } from './app-instance';
 
 /** Web Locks shared by the "windows" of one test: a held name is not available to another. */
 function fakeLocks() {
@@ -28,19 +28,6 @@ describe('AppInstance', () => {
     expect(await new AppInstanceWeb().claim()).toBe(false);
   });
 
-  it('asks for the lock once: the page\'s early ask is the claim every part of the start waits for', async () => {
-    const locks = fakeLocks();
-    const request = vi.spyOn(locks, 'request');
-    vi.stubGlobal('navigator', { locks });
-    claimWindowEarly();
-    claimWindowEarly();
-    const instance = TestBed.inject(AppInstance);
-    expect(await Promise.all([instance.claimed(), instance.claimed()])).toEqual([true, true]);
-    expect(request).toHaveBeenCalledTimes(1);
-    // a second window's own ask is refused while this one holds the lock
-    expect(await new AppInstanceWeb().claim()).toBe(false);
-  });
-
   it('runs the app in a browser without Web Locks', async () => {
     vi.stubGlobal('navigator', {});
     expect(await new AppInstanceWeb().claim()).toBe(true);
@@ -56,7 +43,7 @@ describe('AppInstance', () => {
       TestBed.configureTestingModule({
         providers: [
           provideSingleInstance(),
-          { provide: AppInstance, useValue: { claimed: async () => claimed } },
+          { provide: AppInstance, useValue: { claim: async () => claimed } },
         ],
       });
       const [init] = TestBed.inject(APP_INITIALIZER) as unknown as (() => Promise<void>)[];

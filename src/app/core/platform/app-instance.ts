@@ -3,27 +3,17 @@ import { Capacitor } from '@capacitor/core';
 
 const LOCK_NAME = 'brivano-app';
 
-/** The page's own ask for the lock, made as it starts (`claimWindowEarly`). */
-let askedEarly: Promise<boolean> | null = null;
-
 /**
  * Whether this window may run the app. Two browser tabs of one app would share its stored data and
  * rotate each other's refresh tokens, and a refused refresh deletes a SPID identity: one runs it.
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new AppInstanceDevice() : new AppInstanceWeb(askedEarly)),
+  useFactory: () => (Capacitor.isNativePlatform() ? new AppInstanceDevice() : new AppInstanceWeb()),
 })
 export abstract class AppInstance {
-  protected claiming: Promise<boolean> | null = null;
-
   /** True when this window runs the app; false when another window of it already does. */
   abstract claim(): Promise<boolean>;
-
-  /** The window's claim, asked once: a second ask of the lock from this window would be refused. */
-  claimed(): Promise<boolean> {
-    return (this.claiming ??= this.claim());
-  }
 }
 
 /** A phone runs one app window. */
@@ -35,12 +25,6 @@ export class AppInstanceDevice extends AppInstance {
 
 /** Browser: a Web Lock held for as long as the window lives; a second window does not get it. */
 export class AppInstanceWeb extends AppInstance {
-  /** `asked`: this window's ask already made, whose answer is the claim. */
-  constructor(asked: Promise<boolean> | null = null) {
-    super();
-    this.claiming = asked;
-  }
-
   claim(): Promise<boolean> {
     const locks = globalThis.navigator?.locks;
     // A browser without Web Locks cannot tell: it runs the app, as before.
@@ -55,14 +39,6 @@ export class AppInstanceWeb extends AppInstance {
         .catch(() => resolve(true));
     });
   }
-}
-
-/**
- * Asks for the window's lock as the page starts, before the framework does: the browser answers
- * while the framework gets ready, instead of holding the start back afterwards.
- */
-export function claimWindowEarly(): void {
-  if (!Capacitor.isNativePlatform()) askedEarly ??= new AppInstanceWeb().claim();
 }
 
 /** Shown in place of the app, before anything of it has started, so nothing is read or written. */
@@ -83,7 +59,7 @@ async function showAlreadyOpen(): Promise<void> {
 /** Starts the app only in the window that holds it; another window shows why it does not. */
 export function provideSingleInstance(): EnvironmentProviders {
   return provideAppInitializer(async () => {
-    if (await inject(AppInstance).claimed()) return;
+    if (await inject(AppInstance).claim()) return;
     await showAlreadyOpen();
     await new Promise<never>(() => undefined);
   });
