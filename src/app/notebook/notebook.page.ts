@@ -1,22 +1,17 @@
 import { ChangeDetectorRef, Component, Injector, Input, OnInit, Type, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NotebookItem } from '../core/config/config.models';
 import { DeviceService } from '../core/device/device.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { failureStillTold } from '../core/session/late-answer';
 import { SessionMoments } from '../core/session/session-moment';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { DiaryListItemComponent } from './diary-list-item.component';
 import { NotebookSection } from './notebook-section';
 import { NotebookSectionPage } from './section.page';
 import { memberOf } from './section-members';
 import { SectionService } from './section.service';
 import { LOGOUT_ERROR, isLogoutError } from './notebook-failures';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 
 /** A section with a screen of its own: its read, its screen (loaded on first use) and its parameter. */
 interface OwnSection {
@@ -61,30 +56,8 @@ const OWN_SECTIONS: Record<string, OwnSection> = {
   },
 };
 
-/** The notebook: one tile per section, two per row; a tile opens its section with its records. */
-@Component({
-  selector: 'notebook-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    PageStartButtonComponent,
-    DiaryListItemComponent,
-    TranslatePipe,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <page-start-button menu="appMenu" />
-        </ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'NOTEBOOK' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const NOTEBOOK_TEMPLATE = `
+    ${HEADER_START}{{ 'NOTEBOOK' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="notebook">
       <ul class="tiles" aria-label="Sezioni del taccuino">
         @for (entry of diaryNotebookList; track entry.id) {
@@ -101,7 +74,13 @@ const OWN_SECTIONS: Record<string, OwnSection> = {
         }
       </ul>
     </ion-content>
-  `,
+  `;
+
+/** The notebook: one tile per section, two per row; a tile opens its section with its records. */
+@Component({
+  selector: 'notebook-page',
+  imports: [...HEADER_IMPORTS, DiaryListItemComponent, TranslatePipe],
+  template: NOTEBOOK_TEMPLATE,
   styles: `
     .tiles {
       list-style: none;

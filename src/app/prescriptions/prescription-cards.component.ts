@@ -1,52 +1,38 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, documentTextOutline, medicalOutline, pulseOutline } from 'ionicons/icons';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { PrescribedItem, PrescriptionData, shown } from './prescription.models';
+import {
+  HEADER_CLOSE,
+  HEADER_IMPORTS,
+  HEADER_START,
+  HEADER_TITLE_END,
+} from '../shared/components/page-header';
 
 addIcons({ chevronDown, chevronUp, documentTextOutline, medicalOutline, pulseOutline });
 
-/** The title bar of both prescription details, with the barcode button at its end. */
-@Component({
-  selector: 'prescription-detail-header',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    PageStartButtonComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <page-start-button menu="appMenu" />
-        </ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'PRESCRIPTION_MEDICINE_DETAILS' | translate }}</span></ion-title
-        >
+const DETAIL_HEADER_TEMPLATE = `
+    ${HEADER_START}{{ 'PRESCRIPTION_MEDICINE_DETAILS' | translate }}${HEADER_TITLE_END}
         <ion-buttons slot="end">
           <ion-button (click)="barcode.emit()" aria-label="Codice a barre" data-testid="show-barcode">
             <ion-icon slot="icon-only" name="document-text-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-  `,
+    ${HEADER_CLOSE}
+  `;
+
+/** The title bar of both prescription details, with the barcode button at its end. */
+@Component({
+  selector: 'prescription-detail-header',
+  imports: [...HEADER_IMPORTS, IonButton, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: DETAIL_HEADER_TEMPLATE,
 })
 export class PrescriptionDetailHeaderComponent {
   @Output() readonly barcode = new EventEmitter<void>();

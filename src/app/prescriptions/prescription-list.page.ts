@@ -1,12 +1,8 @@
 import { ChangeDetectorRef, Component, Directive, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnelOutline } from 'ionicons/icons';
@@ -18,7 +14,12 @@ import { LoggerService } from '../core/logger/logger.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { UserService } from '../identity/user.service';
 import { ButtonPrimaryComponent } from '../shared/components/button-primary.component';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
+import {
+  HEADER_CLOSE,
+  HEADER_IMPORTS,
+  HEADER_START,
+  HEADER_TITLE_END,
+} from '../shared/components/page-header';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
 import { DateRange, PrescriptionFilterItemComponent } from './prescription-filter-item.component';
 import { PRESCRIPTION_KINDS, PrescriptionKind, detailItems } from './prescription-kinds';
@@ -30,12 +31,7 @@ import { OFFLINE, PrescriptionsService } from './prescriptions.service';
 addIcons({ funnelOutline });
 
 const TEMPLATE = `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <page-start-button menu="appMenu" />
-      </ion-buttons>
-      <ion-title class="ion-text-center"><span class="title-text">{{ kind.title | translate }}</span></ion-title>
+  ${HEADER_START}{{ kind.title | translate }}${HEADER_TITLE_END}
       <ion-buttons slot="end">
         <ion-button
           (click)="toggleFilter()"
@@ -46,8 +42,7 @@ const TEMPLATE = `
           <ion-icon slot="icon-only" name="funnel-outline" aria-hidden="true" />
         </ion-button>
       </ion-buttons>
-    </ion-toolbar>
-  </ion-header>
+  ${HEADER_CLOSE}
   <ion-content data-testid="prescription-list" [attr.data-page]="currentPage">
     @if (filterEnabled) {
       <prescription-filter-item
@@ -78,15 +73,10 @@ const TEMPLATE = `
 `;
 
 const IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
+  ...HEADER_IMPORTS,
   IonButton,
   IonIcon,
-  IonTitle,
-  IonContent,
   IonFooter,
-  PageStartButtonComponent,
   ButtonPrimaryComponent,
   VirtualListComponent,
   ListRowDirective,

@@ -8,15 +8,10 @@ import {
   inject,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcaseOutline, close, download } from 'ionicons/icons';
@@ -32,7 +27,6 @@ import { LoggerService } from '../core/logger/logger.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Clock } from '../core/time/clock';
 import { UserService } from '../identity/user.service';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import {
   DeanonymisationInfo,
   REVOKED,
@@ -61,6 +55,7 @@ import {
 } from './self-certification.failures';
 import { SelfCertificationService } from './self-certification.service';
 import { SelfCertificationPersonCardComponent } from './self-certification-person-card.component';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../shared/components/page-header';
 
 addIcons({ briefcaseOutline, close, download });
 
@@ -85,36 +80,8 @@ export function revokeFailure(failure: unknown): { key: string; params?: Record<
   return { key: REVOKE_FAILED };
 }
 
-/** One self-certification: its persons, its rule and period, its PDF and its revoke. */
-@Component({
-  selector: 'self-certification-detail',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonIcon,
-    IonButton,
-    PageStartButtonComponent,
-    SelfCertificationPersonCardComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <page-start-button menu="appMenu" />
-        </ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'LIST_SELF_CERTIFICATIONS' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const SELF_CERTIFICATION_DETAIL_TEMPLATE = `
+    ${HEADER_START}{{ 'LIST_SELF_CERTIFICATIONS' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="self-certification-detail">
       @for (card of users; track $index) {
         <self-certification-person-card [card]="card" />
@@ -152,7 +119,23 @@ export function revokeFailure(failure: unknown): { key: string; params?: Record<
         </ion-card-content>
       </ion-card>
     </ion-content>
-  `,
+  `;
+
+/** One self-certification: its persons, its rule and period, its PDF and its revoke. */
+@Component({
+  selector: 'self-certification-detail',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonIcon,
+    IonButton,
+    SelfCertificationPersonCardComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: SELF_CERTIFICATION_DETAIL_TEMPLATE,
   styles: `
     .data-header {
       display: flex;

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, Injector, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, informationCircleOutline } from 'ionicons/icons';
@@ -17,7 +12,6 @@ import { LoggerService } from '../core/logger/logger.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { presentInsetNotice } from '../core/overlays/inset-notice';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
-import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-list.component';
 import { PageTransitions } from '../shared/modal-nav/modal-transitions';
 import { SelfCertificationDetailPage } from './self-certification-detail.page';
@@ -27,6 +21,12 @@ import { loadFailureKey } from './self-certification.failures';
 import { SelfCertificationService } from './self-certification.service';
 import { ServiceDisclaimerModal } from './service-disclaimer.modal';
 import { WizardRun } from './wizard/wizard-run';
+import {
+  HEADER_CLOSE,
+  HEADER_IMPORTS,
+  HEADER_START,
+  HEADER_TITLE_END,
+} from '../shared/components/page-header';
 
 addIcons({ add, informationCircleOutline });
 
@@ -38,35 +38,8 @@ export async function fetchList(injector: Injector): Promise<Record<string, unkn
   return { selfCertifications: await injector.get(SelfCertificationService).fetchSelfCertifications() };
 }
 
-/** The self-certifications the user takes part in, in the backend's order. */
-@Component({
-  selector: 'self-certification-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    PageStartButtonComponent,
-    VirtualListComponent,
-    ListRowDirective,
-    SelfCertificationItemComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <page-start-button menu="appMenu" />
-        </ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'LIST_SELF_CERTIFICATIONS' | translate }}</span></ion-title
-        >
+const SELF_CERTIFICATION_LIST_TEMPLATE = `
+    ${HEADER_START}{{ 'LIST_SELF_CERTIFICATIONS' | translate }}${HEADER_TITLE_END}
         <ion-buttons slot="end">
           <ion-button (click)="openServiceDisclaimer()" aria-label="informazioni" data-testid="service-info">
             <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true" />
@@ -79,8 +52,7 @@ export async function fetchList(injector: Injector): Promise<Record<string, unkn
             <ion-icon slot="icon-only" name="add" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    ${HEADER_CLOSE}
     <ion-content data-testid="self-certification-list">
       @if (selfCertificationList().length) {
         <virtual-list [items]="selfCertificationList()" [trackBy]="identity" emptyText="">
@@ -94,7 +66,24 @@ export async function fetchList(injector: Injector): Promise<Record<string, unkn
         </ion-card>
       }
     </ion-content>
-  `,
+  `;
+
+/** The self-certifications the user takes part in, in the backend's order. */
+@Component({
+  selector: 'self-certification-list',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    VirtualListComponent,
+    ListRowDirective,
+    SelfCertificationItemComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: SELF_CERTIFICATION_LIST_TEMPLATE,
   styles: `
     .empty {
       margin-top: 40%;

@@ -1,12 +1,7 @@
 import { ChangeDetectorRef, Component, Input, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { oneAtATime, oneQuestionAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
@@ -19,7 +14,6 @@ import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { CalendarHeaderComponent } from '../../shared/calendar-header/calendar-header.component';
 import { CalendarEvent, MonthCalendarComponent } from '../../shared/calendar-header/month-calendar.component';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { isLogoutError, isReadOnly } from '../notebook-failures';
 import {
   AppointmentAction,
@@ -31,6 +25,12 @@ import {
 import { AppointmentActionEvent, AppointmentsListComponent, RowAction } from './appointments-list.component';
 import { GetAppointmentsService } from './appointments.service';
 import { InsertAppointmentsModal } from './insert-appointments.modal';
+import {
+  HEADER_CLOSE,
+  HEADER_IMPORTS,
+  HEADER_START,
+  HEADER_TITLE_END,
+} from '../../shared/components/page-header';
 
 export const DELEGATE_REFUSED = 'Non è possibile aggiungere un appuntamento per il delegato';
 const WRITE_FAILURE: Record<AppointmentAction, string> = {
@@ -47,33 +47,8 @@ const REFUSED_PERMISSION =
 const FAILED_PERMISSION =
   "Occorre fornire l'autorizzazione necessaria per accedere al Calendario e memorizzare gli appuntamenti";
 
-/** The appointments on a month calendar, the list of the month or of the tapped day, and their writes. */
-@Component({
-  selector: 'notebook-appointments-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonItemDivider,
-    PageStartButtonComponent,
-    CalendarHeaderComponent,
-    MonthCalendarComponent,
-    AppointmentsListComponent,
-    TranslatePipe,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <page-start-button menu="appMenu" />
-        </ion-buttons>
-        <ion-title class="ion-text-center"
-          ><span class="title-text">{{ 'NOTEBOOK_APPOINTMENTS' | translate }}</span></ion-title
-        >
+const APPOINTMENTS_TEMPLATE = `
+    ${HEADER_START}{{ 'NOTEBOOK_APPOINTMENTS' | translate }}${HEADER_TITLE_END}
         @if (!readOnly) {
           <ion-buttons slot="end">
             <ion-button
@@ -85,8 +60,7 @@ const FAILED_PERMISSION =
             </ion-button>
           </ion-buttons>
         }
-      </ion-toolbar>
-    </ion-header>
+    ${HEADER_CLOSE}
     <ion-content data-testid="notebook-appointments">
       <calendar-header
         [currentDate]="currentDate"
@@ -108,7 +82,22 @@ const FAILED_PERMISSION =
         (onActionSelected)="onActionSelected($event)"
       />
     </ion-content>
-  `,
+  `;
+
+/** The appointments on a month calendar, the list of the month or of the tapped day, and their writes. */
+@Component({
+  selector: 'notebook-appointments-page',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonButton,
+    IonIcon,
+    IonItemDivider,
+    CalendarHeaderComponent,
+    MonthCalendarComponent,
+    AppointmentsListComponent,
+    TranslatePipe,
+  ],
+  template: APPOINTMENTS_TEMPLATE,
 })
 export class NotebookAppointmentsPage implements OnDestroy {
   private readonly device = inject(DeviceService);

@@ -10,17 +10,12 @@ import {
   inject,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -28,12 +23,12 @@ import { caretDown } from 'ionicons/icons';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { ChartDatePickerModal } from './chart-date-picker';
 import { clearChart, drawChart } from './chart-drawing';
 import { ChartPoint, ChartView, VIEW_OPTIONS, chartPoints, pointsInRange } from './chart-points';
 import { FseChartService, ObservationCodeMap } from './fse-chart.service';
 import { AlertOptionPicker, OptionPicker } from '../../shared/option-picker/option-picker';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 
 export const ERROR_LOAD_CHART_TAO = 'ERROR_LOAD_CHART_TAO';
 type DateField = 'startDate' | 'endDate';
@@ -43,37 +38,8 @@ const FIELDS: { field: DateField; label: string }[] = [
   { field: 'endDate', label: 'Data fine' },
 ];
 
-/** The anticoagulant-therapy values of the signed-in identity over time, as lines, bars or points. */
-@Component({
-  selector: 'charts-tao-poc',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    IonSpinner,
-    PageStartButtonComponent,
-    TranslatePipe,
-  ],
-  providers: [{ provide: OptionPicker, useClass: AlertOptionPicker }],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './charts-tao.page.scss',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title
-          ><span class="title-text">{{ 'CHART_TAO' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const CHARTS_TAO_TEMPLATE = `
+    ${HEADER_START}{{ 'CHART_TAO' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="chart-tao">
       <ion-card>
         <ion-item button detail="false" data-testid="chart-view" (click)="showPicker()">
@@ -114,7 +80,26 @@ const FIELDS: { field: DateField; label: string }[] = [
         </ion-card-content>
       </ion-card>
     </ion-content>
-  `,
+  `;
+
+/** The anticoagulant-therapy values of the signed-in identity over time, as lines, bars or points. */
+@Component({
+  selector: 'charts-tao-poc',
+  imports: [
+    ...HEADER_IMPORTS,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    TranslatePipe,
+  ],
+  providers: [{ provide: OptionPicker, useClass: AlertOptionPicker }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './charts-tao.page.scss',
+  template: CHARTS_TAO_TEMPLATE,
 })
 export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly charts = inject(FseChartService);

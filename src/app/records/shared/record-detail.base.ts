@@ -21,6 +21,7 @@ import { OBSCURED, ReportItem, VISIBLE } from '../reports/report.models';
 import { ReportsService } from '../reports/reports.service';
 import { activeDelegate } from '../../core/copies/record-copies';
 import { RecordCardComponent, RecordDownloadComponent } from './record-card.component';
+import { HEADER_END, HEADER_START } from '../../shared/components/page-header';
 
 const APP_MENU = 'appMenu';
 
@@ -31,16 +32,7 @@ export function shownValue(value: unknown): string {
 
 /** The header of a health-record screen: the menu or back button and a title (template text). */
 export function recordHeader(title: string): string {
-  return `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <page-start-button menu="appMenu" />
-      </ion-buttons>
-      <ion-title class="ion-text-center"><span class="title-text">${title}</span></ion-title>
-    </ion-toolbar>
-  </ion-header>
-`;
+  return `${HEADER_START}${title}${HEADER_END}`;
 }
 
 /** The header of a detail screen: the date of the data shown. */

@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { UserService } from '../../identity/user.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { titleCase } from './title-case';
 import { UserInfo } from './user-info.service';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 
 const APP_MENU = 'appMenu';
 const NOT_GIVEN = 'ND';
@@ -37,40 +32,8 @@ const shown = (value: unknown) =>
 
 let screens = 0;
 
-/** The personal data of the person shown, with the active identity's avatar. */
-@Component({
-  selector: 'user-info',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonIcon,
-    PageStartButtonComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [
-    '.who { display: flex; align-items: center; gap: 12px; }',
-    '.who img, .who ion-icon { width: 56px; height: 56px; flex: none; }',
-    '.who h2 { margin: 0; font-size: 1.25rem; font-weight: 600; }',
-    'dl { margin: 0; }',
-    'dt { font-weight: 600; margin-top: 8px; }',
-    'dd { margin: 0; overflow-wrap: anywhere; }',
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title
-          ><span class="title-text">{{ 'USER_INFO' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const USER_INFO_TEMPLATE = `
+    ${HEADER_START}{{ 'USER_INFO' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="user-info">
       <!-- focusable, so that a keyboard can scroll the data at large text sizes -->
       <ion-card tabindex="0" role="region" [attr.aria-labelledby]="nameId">
@@ -94,7 +57,22 @@ let screens = 0;
         </ion-card-content>
       </ion-card>
     </ion-content>
-  `,
+  `;
+
+/** The personal data of the person shown, with the active identity's avatar. */
+@Component({
+  selector: 'user-info',
+  imports: [...HEADER_IMPORTS, IonCard, IonCardHeader, IonCardContent, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [
+    '.who { display: flex; align-items: center; gap: 12px; }',
+    '.who img, .who ion-icon { width: 56px; height: 56px; flex: none; }',
+    '.who h2 { margin: 0; font-size: 1.25rem; font-weight: 600; }',
+    'dl { margin: 0; }',
+    'dt { font-weight: 600; margin-top: 8px; }',
+    'dd { margin: 0; overflow-wrap: anywhere; }',
+  ],
+  template: USER_INFO_TEMPLATE,
 })
 export class UserInfoPage implements OnInit {
   private readonly users = inject(UserService);

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DownloadedDocument } from '../../core/documents/downloaded-document';
 import { UserService } from '../../identity/user.service';
-import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { PersonCardComponent, personShown } from '../../shared/components/person-card.component';
 import { VaccinationsBookletService } from './vaccination-documents.service';
+import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 
 export const ERROR_VACCINATIONS_CONSULT_PDF = 'ERROR_VACCINATIONS_CONSULT_PDF';
 
@@ -39,31 +34,8 @@ const BOOKLETS: { text: string; flag: string; fetch: Fetch; testId: string }[] =
   },
 ];
 
-/** The vaccination booklet of the user or of the person acted for, in Italian, English or both. */
-@Component({
-  selector: 'vaccinations-booklet',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonButton,
-    PageStartButtonComponent,
-    PersonCardComponent,
-    TranslatePipe,
-  ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: './vaccination-documents.scss',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
-        <ion-title
-          ><span class="title-text">{{ 'VACCINATIONS_CONSULT' | translate }}</span></ion-title
-        >
-      </ion-toolbar>
-    </ion-header>
+const VACCINATIONS_BOOKLET_TEMPLATE = `
+    ${HEADER_START}{{ 'VACCINATIONS_CONSULT' | translate }}${HEADER_END}
     <ion-content class="ion-padding" data-testid="vaccinations-booklet">
       <person-card [person]="person" description="VACCINATIONS_BOOKLET_USER_DESC" />
       @for (booklet of booklets; track booklet.testId) {
@@ -80,7 +52,15 @@ const BOOKLETS: { text: string; flag: string; fetch: Fetch; testId: string }[] =
         </ion-button>
       }
     </ion-content>
-  `,
+  `;
+
+/** The vaccination booklet of the user or of the person acted for, in Italian, English or both. */
+@Component({
+  selector: 'vaccinations-booklet',
+  imports: [...HEADER_IMPORTS, IonButton, PersonCardComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './vaccination-documents.scss',
+  template: VACCINATIONS_BOOKLET_TEMPLATE,
 })
 export class VaccinationsBookletPage {
   private readonly service = inject(VaccinationsBookletService);

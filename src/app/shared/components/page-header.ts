@@ -11,10 +11,13 @@ export const HEADER_START = `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><page-start-button menu="appMenu" /></ion-buttons>
       <ion-title class="ion-text-center"><span class="title-text">`;
-export const HEADER_END = `</span></ion-title>
+/** Closes the title: the toolbar's own end buttons may follow it, then `HEADER_CLOSE`. */
+export const HEADER_TITLE_END = `</span></ion-title>`;
+export const HEADER_CLOSE = `
     </ion-toolbar>
   </ion-header>
 `;
+export const HEADER_END = HEADER_TITLE_END + HEADER_CLOSE;
 
 /** What a screen with that header imports. */
 export const HEADER_IMPORTS = [
