@@ -22,8 +22,7 @@ describe('PrescriptionFilterItemComponent', () => {
   });
 
   const pick = (which: 'from' | 'to', value: unknown) => {
-    if (which === 'from') panel.openFromDatePicker();
-    else panel.openToDatePicker();
+    panel.openPicker(which === 'from' ? 'dal' : 'al');
     panel.dataConfirmed(value);
   };
 

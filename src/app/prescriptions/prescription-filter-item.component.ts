@@ -17,6 +17,14 @@ import { dayNumber } from './prescription.models';
 
 export type DateRange = [string | null, string | null];
 
+type RangeEnd = 'dal' | 'al';
+
+/** The two days of the panel: its words for each, empty ("dal", "al") and chosen. */
+const DAYS: readonly { end: RangeEnd; label: string; labelId: string; testId: string }[] = [
+  { end: 'dal', label: 'Data inizio', labelId: 'filter-from-label', testId: 'filter-from' },
+  { end: 'al', label: 'Data fine', labelId: 'filter-to-label', testId: 'filter-to' },
+];
+
 /** "YYYY-MM-DD" (or "DD/MM/YYYY") as "dd/MM/yyyy", from the text parts: no time zone can move the day. */
 export function shownDay(value: string | null): string {
   const day = dayNumber(value);
@@ -33,38 +41,24 @@ export function shownDay(value: string | null): string {
   template: `
     <div class="filter-panel" data-testid="prescription-filter">
       <ng-content />
-      <div class="filter-field">
-        <span class="filter-label" id="filter-from-label">Data inizio:</span>
-        <button
-          type="button"
-          class="date-field"
-          [attr.aria-label]="'Data inizio: ' + (fromDate ? shownDay(fromDate) : 'dal')"
-          data-testid="filter-from"
-          (click)="openFromDatePicker()"
-        >
-          <span>{{ fromDate ? shownDay(fromDate) : 'dal' }}</span>
-          <svg viewBox="0 0 512 512" aria-hidden="true">
-            <rect x="48" y="80" width="416" height="384" rx="48" />
-            <path d="M128 48v64M384 48v64M464 176H48" />
-          </svg>
-        </button>
-      </div>
-      <div class="filter-field">
-        <span class="filter-label" id="filter-to-label">Data fine:</span>
-        <button
-          type="button"
-          class="date-field"
-          [attr.aria-label]="'Data fine: ' + (toDate ? shownDay(toDate) : 'al')"
-          data-testid="filter-to"
-          (click)="openToDatePicker()"
-        >
-          <span>{{ toDate ? shownDay(toDate) : 'al' }}</span>
-          <svg viewBox="0 0 512 512" aria-hidden="true">
-            <rect x="48" y="80" width="416" height="384" rx="48" />
-            <path d="M128 48v64M384 48v64M464 176H48" />
-          </svg>
-        </button>
-      </div>
+      @for (f of DAYS; track f.end) {
+        <div class="filter-field">
+          <span class="filter-label" [id]="f.labelId">{{ f.label }}:</span>
+          <button
+            type="button"
+            class="date-field"
+            [attr.aria-label]="f.label + ': ' + (dayOf(f.end) ? shownDay(dayOf(f.end)) : f.end)"
+            [attr.data-testid]="f.testId"
+            (click)="openPicker(f.end)"
+          >
+            <span>{{ dayOf(f.end) ? shownDay(dayOf(f.end)) : f.end }}</span>
+            <svg viewBox="0 0 512 512" aria-hidden="true">
+              <rect x="48" y="80" width="416" height="384" rx="48" />
+              <path d="M128 48v64M384 48v64M464 176H48" />
+            </svg>
+          </button>
+        </div>
+      }
       <div class="filter-buttons">
         <ion-button fill="outline" (click)="azzera()" data-testid="filter-reset">Azzera</ion-button>
         <ion-button (click)="cerca()" data-testid="filter-search">Cerca</ion-button>
@@ -156,17 +150,14 @@ export class PrescriptionFilterItemComponent {
   @Output() readonly doneClicked = new EventEmitter<DateRange>();
   @Output() readonly cleared = new EventEmitter<void>();
 
-  selected: 'dal' | 'al' = 'dal';
+  selected: RangeEnd = 'dal';
   pickerOpen = false;
   pickerValue: string | undefined;
   protected readonly shownDay = shownDay;
+  protected readonly DAYS = DAYS;
 
-  openFromDatePicker(): void {
-    this.openPicker('dal', this.fromDate);
-  }
-
-  openToDatePicker(): void {
-    this.openPicker('al', this.toDate);
+  protected dayOf(end: RangeEnd): string | null {
+    return end === 'dal' ? this.fromDate : this.toDate;
   }
 
   /** The picked day, as "YYYY-MM-DD" from the picker's own text (no conversion through a Date). */
@@ -216,9 +207,10 @@ export class PrescriptionFilterItemComponent {
     return true;
   }
 
-  private openPicker(which: 'dal' | 'al', current: string | null): void {
+  /** Opens the wheel on the end's day, if it has one. */
+  openPicker(which: RangeEnd): void {
     this.selected = which;
-    this.pickerValue = current ?? undefined;
+    this.pickerValue = this.dayOf(which) ?? undefined;
     this.pickerOpen = true;
     this.cdr.markForCheck();
   }
