@@ -7,7 +7,7 @@ import { pickDay, toastSays } from './support/date-filter';
 import { Citizen, GIULIA, MARIO, actFor, pairCitizen, refreshRequests } from './support/identity-device';
 import { LUCIA, PIN, addWidget, gatewayAttempts, gatewayCalls, widget } from './support/records';
 import { RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
-import { decrypt, savedDatabase } from './support/stored-data';
+import { decrypt, savedDatabase, savedNamesWith } from './support/stored-data';
 
 const LUCA: Citizen = { name: 'Luca Verdi', first: 'Luca', internalId: 'VM00010003', cf: 'VRDLCU75C03F839W' };
 const CERTIFICATE = readFileSync(
@@ -302,9 +302,10 @@ test.describe('exemptions and medicines chart', () => {
         ['codiceFiscaleSoggetto', MARIO.cf],
       ],
     ]);
-    const names = Object.keys((await savedDatabase(page)).collections);
-    expect(names).toContain(`${MARIO.internalId}_exemption_certificate`);
-    expect(names).toContain(`${MARIO.internalId}_exemption_certificate_detail`);
+    const names = await savedNamesWith(page, [
+      `${MARIO.internalId}_exemption_certificate`,
+      `${MARIO.internalId}_exemption_certificate_detail`,
+    ]);
     expect(names.filter((n) => n.includes(LUCIA.internalId) && n.includes('certificate'))).toEqual([]);
     await back(page, 'certificates');
 

@@ -6,7 +6,7 @@ import { alertSays, tapAlertButton } from './support/alerts';
 import { pickDay, toastSays } from './support/date-filter';
 import { Citizen, MARIO, actFor, pairCitizen, refreshRequests } from './support/identity-device';
 import { ORIGINS, RecordedRequest, Sandbox, expect, goOffline, test } from './support/sandbox';
-import { decrypt, savedDatabase } from './support/stored-data';
+import { decrypt, savedDatabase, savedNamesWith } from './support/stored-data';
 
 const PIN = '1357';
 const LUCIA = { cf: 'RSSLCU15M41A001Y', internalId: 'int-lucia' };
@@ -341,12 +341,10 @@ test.describe('prescriptions', () => {
     ]);
 
     // Lucia's copies are hers, never under Mario's own names.
-    const { collections } = await savedDatabase(page);
-    const names = Object.keys(collections);
-    expect(names).toContain(`${MARIO.internalId}_${LUCIA.internalId}_prescription`);
-    expect(names).toContain(
+    const names = await savedNamesWith(page, [
+      `${MARIO.internalId}_${LUCIA.internalId}_prescription`,
       `${MARIO.internalId}_${LUCIA.internalId}_190C00000000401_prescription_medicine_detail`,
-    );
+    ]);
     const marios = (await copyOf(page, `${MARIO.internalId}_prescription_visite`, 'prescriptionsVisite')) as {
       nre: string;
     }[];

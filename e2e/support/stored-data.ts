@@ -1,5 +1,5 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 /** OpenSSL "Salted__" AES-256-CBC with the MD5 key derivation: how the app seals what it stores. */
 export function decrypt(cipherText: string, passphrase: string): string {
@@ -57,6 +57,24 @@ export async function savedDatabase(page: Page): Promise<SavedDatabase> {
     raw: [...values.units, ...values.legacy].join('\n'),
     collections: Object.fromEntries(collections.map((c) => [c.name, c.data])),
   };
+}
+
+/**
+ * The names of the saved collections, once every one of `expected` is among them: a copy reaches
+ * IndexedDB a moment after it changed, and a loaded machine delays that moment.
+ */
+export async function savedNamesWith(page: Page, expected: string[]): Promise<string[]> {
+  let names: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        names = Object.keys((await savedDatabase(page)).collections);
+        return expected.filter((n) => !names.includes(n));
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual([]);
+  return names;
 }
 
 export async function savedCollections(page: Page): Promise<Record<string, Record<string, unknown>[]>> {
