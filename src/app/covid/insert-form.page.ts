@@ -80,7 +80,6 @@ const INSERT_FORM_TEMPLATE = `
             }
             <form-field>
               <ion-textarea
-                #noteSegnalazione
                 label="Note"
                 labelPlacement="floating"
                 placeholder="Inserisci una nota"
