@@ -9,6 +9,7 @@ import {
   pairMarioByQr,
   scanCode,
   storedUsers,
+  swipeLeft,
   waitForStored,
 } from './support/identity-device';
 import { widget } from './support/records';
@@ -25,6 +26,8 @@ const NO_ROOM_OFFLINE =
   'Lo spazio sul dispositivo è esaurito: i dati consultati non vengono conservati per la consultazione offline. Libera spazio sul dispositivo per poterli salvare.';
 const IDENTITIES_SET_ASIDE =
   'Le identità salvate su questo dispositivo non sono leggibili e sono state messe da parte. Per continuare associa di nuovo la tua identità.';
+const OLDER_IDENTITIES_SET_ASIDE =
+  "Le identità salvate da una versione precedente dell'app non sono leggibili e sono state messe da parte. Per continuare associa di nuovo la tua identità.";
 
 /** Makes every IndexedDB write throw as a full disk does, while `__storageFull` is set. */
 async function fillableStorage(page: Page): Promise<void> {
@@ -109,6 +112,57 @@ async function damageBetweenStarts(page: Page, key: string, value: unknown): Pro
     [key, value] as const,
   );
 }
+
+/**
+ * Between two starts: the app is closed and the device holds the database as an earlier version
+ * kept it, whole in one row, with `val` as that row's value.
+ */
+async function earlierDatabaseBetweenStarts(page: Page, val: unknown): Promise<void> {
+  await page.goto(`${APP}/assets/imgs/emblem.svg`);
+  await page.evaluate(async (v) => {
+    const done = (r: IDBRequest) =>
+      new Promise<void>((resolve, reject) => {
+        r.onsuccess = () => resolve();
+        r.onerror = () => reject(r.error);
+      });
+    await done(indexedDB.deleteDatabase('nuvilo.db'));
+    const open = indexedDB.open('LokiCatalog', 1);
+    open.onupgradeneeded = () => {
+      const store = open.result.createObjectStore('LokiAKV', { keyPath: 'id', autoIncrement: true });
+      store.createIndex('app', 'app', { unique: false });
+      store.createIndex('key', 'key', { unique: false });
+      store.createIndex('appkey', 'appkey', { unique: true });
+    };
+    await done(open);
+    const tx = open.result.transaction('LokiAKV', 'readwrite');
+    tx.objectStore('LokiAKV').put({
+      app: 'nuvilo.db',
+      key: 'nuvilo.db',
+      appkey: 'nuvilo.db,nuvilo.db',
+      val: v,
+    });
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    open.result.close();
+  }, val);
+}
+
+/** The rows left in the earlier version's catalogue. */
+const earlierRows = (page: Page) =>
+  page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'LokiCatalog')) return 0;
+    const open = indexedDB.open('LokiCatalog');
+    await new Promise((resolve) => (open.onsuccess = resolve));
+    try {
+      if (!open.result.objectStoreNames.contains('LokiAKV')) return 0;
+      const count = open.result.transaction('LokiAKV').objectStore('LokiAKV').count();
+      return await new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
+    } finally {
+      open.result.close();
+    }
+  });
 
 test.describe('storage faults', () => {
   test('a full storage at the pairing says so, stores no identity and keeps "Conferma"; the next one stores it', async ({
@@ -225,6 +279,54 @@ test.describe('storage faults', () => {
         expect.objectContaining({ collection: 'users', value: damaged('users') }),
       ]);
       expect((await savedCollections(page))[LAB_COPY]).toHaveLength(1);
+    });
+  }
+
+  test('deleting an identity also removes what was set aside of its damaged copies', async ({ page }) => {
+    await pairMarioByQr(page, PIN);
+    await openList(page, '01', 3);
+    await expect
+      .poll(async () => (await savedCollections(page))[LAB_COPY]?.length ?? 0, { timeout: 15_000 })
+      .toBe(1);
+    await damageBetweenStarts(page, LAB_COPY, `{"name":"${LAB_COPY}","data":[{"reports":"U2FsdGVkX1`);
+
+    await openUserList(page);
+    expect((await storedRecords(page)).aside).toEqual([expect.objectContaining({ collection: LAB_COPY })]);
+    const card = page.getByTestId('user-card').first();
+    await swipeLeft(card);
+    await page.getByTestId('user-delete').click();
+    await tapAlertButton(page, 'Continua');
+    await tapAlertButton(page, 'Conferma');
+    await expect(page.getByTestId('no-users')).toBeVisible();
+    await expect.poll(async () => (await storedRecords(page)).aside).toEqual([]);
+    const { units } = await storedRecords(page);
+    expect(Object.keys(units).filter((n) => n.startsWith(`${MARIO.internalId}_`))).toEqual([]);
+  });
+
+  for (const [form, damaged] of [
+    ['a value that is not JSON', '{"collections":[{"name":"users","data":[{"nome":"Mar'],
+    ['a value that is not a text', { collections: [{ name: 'users', data: [] }] }],
+    ['JSON that is not an object', '"nuvilo.db"'],
+  ] as const) {
+    test(`the database an earlier version kept whole, holding ${form}, is set aside and the app starts`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await earlierDatabaseBetweenStarts(page, damaged);
+
+      await openHome(page);
+      expect(await alertMessage(page)).toBe(OLDER_IDENTITIES_SET_ASIDE);
+      await audit(page, 'older identities set aside alert');
+      await tapAlertButton(page, 'Ok');
+      await expect(page.getByTestId('home')).toBeVisible();
+      expect((await storedRecords(page)).aside).toEqual([expect.objectContaining({ value: damaged })]);
+      expect(await earlierRows(page)).toBe(0);
+
+      // said once: the next start opens with nothing to say
+      await openUserList(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByTestId('no-users')).toBeVisible();
+      expect((await storedRecords(page)).aside).toHaveLength(1);
     });
   }
 });

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../environments/environment';
 import { CollectionName, collectionName } from '../core/db/collection-name';
 import { DB_OPEN_FAILURE } from '../core/db/db.service';
 import { SessionChange } from '../core/session/session-change';
+import { openDatabase, promised } from '../core/storage/indexed-db';
 import { MemoryKeyValueStore } from '../core/storage/testing/memory-key-value-store';
 import { decryptText, derivedKey, encryptText } from '../core/crypto/cipher';
 import { IdentityKeys } from './identity-keys';
@@ -17,6 +19,31 @@ function stored(h: Awaited<ReturnType<typeof identityHarness>>, data: object, ke
   const record = new User({ ...PROFILE, ...data }).cryptUser(key);
   h.users.usersCollection!.insert(record);
   return record;
+}
+
+/** Cuts the named stored collections short, as a damaged disk would. */
+async function truncate(dbName: string, names: string[]): Promise<void> {
+  const db = await openDatabase(indexedDB, dbName);
+  try {
+    const tx = db.transaction('collections', 'readwrite');
+    for (const name of names) tx.objectStore('collections').put(`{"name":"${name}","data":[{"v`, name);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+  } finally {
+    db.close();
+  }
+}
+
+/** The collections whose damaged records are kept aside in the database's state store. */
+async function setAsideNames(dbName: string): Promise<string[]> {
+  const db = await openDatabase(indexedDB, dbName);
+  try {
+    const entries = (await promised(db.transaction('state').objectStore('state').getAll())) as {
+      collection?: string;
+    }[];
+    return entries.flatMap((e) => (e.collection ? [e.collection] : []));
+  } finally {
+    db.close();
+  }
 }
 
 function logoutRequests(h: Awaited<ReturnType<typeof identityHarness>>) {
@@ -221,6 +248,29 @@ describe('UserService', () => {
       expect(h.users.getUsers().map((u) => u.internalId)).toEqual(['ID1_X']);
       expect(h.db.collectionNames().sort()).toEqual(['users', ...theirs].sort());
       expect(logoutRequests(h)).toEqual([]);
+    });
+
+    it('removes what was set aside of its damaged collections, and no one else’s', async () => {
+      vi.stubGlobal('indexedDB', new IDBFactory());
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const first = await identityHarness(new MemoryKeyValueStore(), { onIndexedDb: true });
+      await first.users.initCompleted;
+      stored(first, {}, '1234');
+      stored(first, { internalId: 'ID1_X' }, '1234');
+      const copies = [mine[0], mine.at(-2)!, mine.at(-1)!, ...theirs];
+      for (const name of copies) first.db.getOrCreateCollection(name).insert({ v: 1 });
+      await first.db.saveNow();
+      TestBed.resetTestingModule();
+      await truncate('test.db', copies);
+
+      const h = await identityHarness(new MemoryKeyValueStore(), { onIndexedDb: true });
+      await h.users.initCompleted;
+      expect([...(await h.db.setAside)].sort()).toEqual([...copies].sort());
+      h.users.deleteUser(h.users.findUser('ID1')!);
+      await vi.waitFor(async () =>
+        expect((await setAsideNames('test.db')).sort()).toEqual([...theirs].sort()),
+      );
+      warned.mockRestore();
     });
 
     it('takes its opened documents off the phone, as the end of its session does, and no one else’s', async () => {

@@ -64,6 +64,8 @@ export class UserService implements StoredIdentities, SessionMoments, CopyIdenti
   readonly identitiesSetAside: Promise<boolean> = this.db.setAside.then((names) =>
     names.includes(CollectionName.USERS),
   );
+  /** True when the identities an earlier version kept, with the whole database, were damaged and set aside. */
+  readonly olderIdentitiesSetAside: Promise<boolean> = this.db.olderFormatSetAside;
   private readonly identities: Promise<void>;
   private wantCiphers: () => void = () => undefined;
 
@@ -304,7 +306,7 @@ export class UserService implements StoredIdentities, SessionMoments, CopyIdenti
 
   /**
    * Removes the identity's records and every collection under its prefix (its own, per-item and
-   * per-delegate copies), then saves. The active identity's refresh token is also revoked at the
+   * per-delegate copies, also those set aside as damaged), then saves. The active identity's refresh token is also revoked at the
    * identity server, in the background.
    */
   deleteUser(record: User): void {
@@ -316,11 +318,12 @@ export class UserService implements StoredIdentities, SessionMoments, CopyIdenti
     const others = this.getUsers()
       .map((u) => u.internalId)
       .filter((id) => id && id !== internalId && id.startsWith(`${internalId}_`));
-    for (const name of this.db.collectionNames()) {
-      if (!belongsToIdentity(name, internalId)) continue;
-      if (others.some((id) => belongsToIdentity(name, id))) continue;
-      this.db.removeCollection(name);
-    }
+    // what was set aside of its damaged copies goes with them
+    void this.db
+      .removeCollectionsWhere(
+        (name) => belongsToIdentity(name, internalId) && !others.some((id) => belongsToIdentity(name, id)),
+      )
+      .catch(() => this.logger.warn('deleteUser: set-aside copies not removed; a later start removes them'));
     this.db.saveDB();
     void this.keys.forget(internalId);
     void this.pinAttempts.forget(internalId);

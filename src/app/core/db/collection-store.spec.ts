@@ -32,6 +32,23 @@ async function savedByEarlierVersion(): Promise<void> {
   await new Promise<void>((resolve, reject) => db.saveDatabase((err) => (err ? reject(err) : resolve())));
 }
 
+/** The earlier adapter's row of the database holding `val`, as a damaged disk would leave it. */
+async function earlierRow(val: unknown): Promise<void> {
+  const db = await openDatabase(indexedDB, LEGACY_CATALOG, 1, (created) => {
+    const store = created.createObjectStore('LokiAKV', { keyPath: 'id', autoIncrement: true });
+    store.createIndex('app', 'app', { unique: false });
+    store.createIndex('key', 'key', { unique: false });
+    store.createIndex('appkey', 'appkey', { unique: true });
+  });
+  try {
+    const tx = db.transaction('LokiAKV', 'readwrite');
+    tx.objectStore('LokiAKV').put({ app: NAME, key: NAME, appkey: `${NAME},${NAME}`, val });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+  } finally {
+    db.close();
+  }
+}
+
 async function legacyRows(): Promise<unknown[]> {
   const db = await openDatabase(indexedDB, LEGACY_CATALOG);
   try {
@@ -61,6 +78,27 @@ async function damage(key: string, value: unknown): Promise<void> {
     const tx = db.transaction(COLLECTIONS_STORE, 'readwrite');
     tx.objectStore(COLLECTIONS_STORE).put(value, key);
     await new Promise((resolve) => (tx.oncomplete = resolve));
+  } finally {
+    db.close();
+  }
+}
+
+/** Writes entries straight into the state store, as earlier starts left them. */
+async function stateEntries(entries: Record<string, unknown>): Promise<void> {
+  const db = await openDatabase(indexedDB, NAME);
+  try {
+    const tx = db.transaction('state', 'readwrite');
+    for (const [key, value] of Object.entries(entries)) tx.objectStore('state').put(value, key);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+  } finally {
+    db.close();
+  }
+}
+
+async function stateKeys(): Promise<string[]> {
+  const db = await openDatabase(indexedDB, NAME);
+  try {
+    return (await promised(db.transaction('state').objectStore('state').getAllKeys())).map(String).sort();
   } finally {
     db.close();
   }
@@ -217,7 +255,7 @@ describe('the database kept one record a collection', () => {
     expect(writes.splice(0)).toEqual(['put ID2_lab_report']);
 
     // An identity's deletion takes every collection under its prefix.
-    for (const name of db.collectionNames()) if (belongsToIdentity(name, 'ID1')) db.removeCollection(name);
+    void db.removeCollectionsWhere((name) => belongsToIdentity(name, 'ID1'));
     await db.saveNow();
     expect(writes.sort()).toEqual([
       'delete ID1_KID_lab_report',
@@ -335,5 +373,157 @@ describe('a damaged stored collection', () => {
     const after = await raw();
     expect(JSON.parse(after.units['users'] as string).data.map((u: User) => u.internalId)).toEqual(['ID2']);
     expect(after.aside.map((a) => a['value'])).toEqual(['not JSON']);
+  });
+});
+
+describe('a damaged database stored whole by the earlier version', () => {
+  beforeEach(() => vi.stubGlobal('indexedDB', new IDBFactory()));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['not a text', { collections: [] }],
+    ['not JSON', '{"collections":[{"name":"users","data":[{"nome":"Mar'],
+    ['not an object', '"nuvilo.db"'],
+    ['a list', '[{"name":"users","data":[]}]'],
+    ['without a list of collections', '{"collections":{"users":{"data":[]}}}'],
+    ['holding a collection without a name', '{"collections":[{"data":[]}]}'],
+  ])('%s is set aside, the start opens empty, and it is said at this start only', async (_form, val) => {
+    await earlierRow(val);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const db = await start();
+    expect(await db.olderFormatSetAside).toBe(true);
+    expect(await db.setAside).toEqual([]);
+    expect(docs(db, 'users')).toEqual([]);
+    expect((await raw()).aside).toEqual([expect.objectContaining({ value: val, at: expect.any(String) })]);
+    // moved, not lost: the old row goes only once its value is kept aside
+    expect(await legacyRows()).toEqual([]);
+
+    db.getOrCreateCollection('users').insert(new User({ internalId: 'ID2' }));
+    await db.saveNow();
+    const again = await start();
+    expect(await again.olderFormatSetAside).toBe(false);
+    expect(docs(again, 'users').map((u) => u['internalId'])).toEqual(['ID2']);
+    expect((await raw()).aside).toHaveLength(1);
+  });
+
+  it('stays in its row when it cannot be set aside, and is set aside at the next start', async () => {
+    await earlierRow('{"collections":[');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refused = refuse('put', 'state');
+
+    const db = await start();
+    expect(await db.olderFormatSetAside).toBe(true);
+    expect(await legacyRows()).toHaveLength(1);
+
+    refused.mockRestore();
+    await start();
+    expect((await raw()).aside.map((a) => a['value'])).toEqual(['{"collections":[']);
+    expect(await legacyRows()).toEqual([]);
+  });
+
+  it('is no reason to set aside a sound one', async () => {
+    await savedByEarlierVersion();
+    const db = await start();
+    expect(await db.olderFormatSetAside).toBe(false);
+    expect((await raw()).aside).toEqual([]);
+  });
+});
+
+describe('collections set aside as damaged', () => {
+  beforeEach(() => vi.stubGlobal('indexedDB', new IDBFactory()));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const DAY = 24 * 60 * 60 * 1000;
+  const at = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+
+  /** A start that stored ID1 and ID1_X, and copies of ID1, ID1_X and ID2. */
+  async function storedCopies(): Promise<DbService> {
+    const db = await start();
+    db.getOrCreateCollection('users').insert([
+      new User({ internalId: 'ID1' }),
+      new User({ internalId: 'ID1_X' }),
+    ]);
+    for (const name of ['ID1_lab_report', 'ID1_KID_lab_report', 'ID1_X_lab_report', 'ID2_lab_report'])
+      db.getOrCreateCollection(name).insert({ reports: name });
+    await db.saveNow();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    return db;
+  }
+
+  it('go with the collections they were named for, and no others', async () => {
+    await storedCopies();
+    for (const name of ['ID1_lab_report', 'ID1_KID_lab_report', 'ID1_X_lab_report', 'ID2_lab_report'])
+      await damage(name, 'truncated');
+    const db = await start();
+    expect((await db.setAside).length).toBe(4);
+
+    await db.removeCollectionsWhere((name) => name.startsWith('ID1_') && !name.startsWith('ID1_X_'));
+    expect((await raw()).aside.map((a) => a['collection']).sort()).toEqual([
+      'ID1_X_lab_report',
+      'ID2_lab_report',
+    ]);
+  });
+
+  it('go also when they could not be moved yet: the next save deletes the record instead', async () => {
+    await storedCopies();
+    await damage('ID1_lab_report', 'truncated');
+    const refused = refuse('put', 'state');
+    const db = await start();
+    expect((await raw()).units['ID1_lab_report']).toBe('truncated');
+
+    refused.mockRestore();
+    await db.removeCollectionsWhere((name) => name.startsWith('ID1_') && !name.startsWith('ID1_X_'));
+    await db.saveNow();
+    const after = await raw();
+    expect(after.aside).toEqual([]);
+    expect(Object.keys(after.units).sort()).toEqual(['ID1_X_lab_report', 'ID2_lab_report', 'users']);
+  });
+
+  it('of no stored identity go at a start some weeks later; those of a stored identity stay', async () => {
+    await storedCopies();
+    TestBed.resetTestingModule();
+    const kept = [
+      `${SET_ASIDE_PREFIX}ID1_lab_report ${at(90)}`,
+      `${SET_ASIDE_PREFIX}ID1_KID_lab_report ${at(90)}`,
+      `${SET_ASIDE_PREFIX}ID1_X_lab_report ${at(90)}`,
+      `${SET_ASIDE_PREFIX}ID9_lab_report ${at(2)}`,
+      `${SET_ASIDE_PREFIX}users ${at(2)}`,
+    ];
+    const gone = [
+      `${SET_ASIDE_PREFIX}ID9_lab_report ${at(31)}`,
+      `${SET_ASIDE_PREFIX}users ${at(31)}`,
+      `${SET_ASIDE_PREFIX}LokiCatalog ${at(31)}`,
+      // an age that cannot be known must not keep them for ever
+      `${SET_ASIDE_PREFIX}ID9_lab_report`,
+      `${SET_ASIDE_PREFIX}ID9_rad_report yesterday`,
+      `${SET_ASIDE_PREFIX}ID9_lab_report ${at(-5)}`,
+    ];
+    await stateEntries(Object.fromEntries([...kept, ...gone].map((k) => [k, { value: 'U2FsdGVkX1' }])));
+
+    const db = await start();
+    await vi.waitFor(async () => expect(await stateKeys()).toEqual(['database', ...kept].sort()));
+    expect(docs(db, 'ID2_lab_report')).toHaveLength(1);
+  });
+
+  it('stay while the stored identities cannot be read', async () => {
+    await storedCopies();
+    const old = `${SET_ASIDE_PREFIX}ID1_lab_report ${at(90)}`;
+    await stateEntries({ [old]: { value: 'U2FsdGVkX1' } });
+    await damage('users', '{"name":"users","data":[');
+
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const keys = await stateKeys();
+    expect(keys).toContain(old);
+    expect(keys.filter((k) => k.startsWith(`${SET_ASIDE_PREFIX}users `))).toHaveLength(1);
   });
 });

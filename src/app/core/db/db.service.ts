@@ -2,6 +2,7 @@ import { EnvironmentProviders, Injectable, InjectionToken, Injector, OnDestroy, 
 import type Loki from 'lokijs';
 import { Environment } from '../../../environments/environment';
 import { guardedModule } from '../module-guard';
+import type { SetAsideStore } from './stored-collection';
 import { UnsavedDataNotice } from './unsaved-data-notice';
 
 /** Options handed to the document database. */
@@ -103,6 +104,8 @@ interface StoredDatabase {
   serialized: SerializedDatabase | null;
   /** Collections found damaged and set aside by the adapter. */
   setAside: string[];
+  /** True when the whole database an earlier version stored was damaged, and set aside. */
+  olderFormatSetAside: boolean;
 }
 
 interface SerializedDatabase {
@@ -133,6 +136,18 @@ function setAsideIn(raw: unknown): string[] {
   return Array.isArray(names) ? names.map(String) : [];
 }
 
+/** True when the adapter set aside the earlier version's whole database as damaged. */
+function olderFormatSetAsideIn(raw: unknown): boolean {
+  return (raw as { olderFormatSetAside?: unknown } | null)?.olderFormatSetAside === true;
+}
+
+/** The adapter, when it keeps damaged records aside. */
+function setAsideStoreOf(adapter: LokiPersistenceAdapter | null): SetAsideStore | null {
+  return typeof (adapter as Partial<SetAsideStore> | null)?.discardSetAside === 'function'
+    ? (adapter as unknown as SetAsideStore)
+    : null;
+}
+
 /**
  * The only holder of the local document database ("nuvilo.db"). The start waits only for the
  * stored data to be read (`readable`); lokijs itself comes with the first `initCompleted`, which the
@@ -144,6 +159,8 @@ export class DbService implements OnDestroy {
   private readonly loadRules = inject(DB_LOAD_RULES, { optional: true });
   private readonly injector = inject(Injector);
   private db: Loki | null = null;
+  private dbName = '';
+  private setAsideStore: SetAsideStore | null = null;
   private readonly stored: Promise<StoredDatabase> = this.read();
   private opening: Promise<Loki> | null = null;
 
@@ -157,6 +174,15 @@ export class DbService implements OnDestroy {
   readonly setAside: Promise<readonly string[]> = this.stored.then(
     (s) => s.setAside,
     () => [],
+  );
+
+  /**
+   * True when the database an earlier version stored whole was found damaged at this start: it was
+   * set aside, and the start went on without what it held (its identities among them).
+   */
+  readonly olderFormatSetAside: Promise<boolean> = this.stored.then(
+    (s) => s.olderFormatSetAside,
+    () => false,
   );
 
   /** Resolves with the database once loaded; rejects with `DB_OPEN_FAILURE` when it cannot be. */
@@ -190,7 +216,13 @@ export class DbService implements OnDestroy {
       options.adapter ??= new (await import('./collection-store')).CollectionStoreAdapter();
       const adapter = options.adapter;
       const raw = await new Promise<unknown>((resolve) => adapter.loadDatabase(dbName, resolve));
-      return { dbName, options, serialized: parseStored(raw), setAside: setAsideIn(raw) };
+      return {
+        dbName,
+        options,
+        serialized: parseStored(raw),
+        setAside: setAsideIn(raw),
+        olderFormatSetAside: olderFormatSetAsideIn(raw),
+      };
     } catch (e) {
       console.error('DbService: the local database cannot be opened', e);
       throw new Error(DB_OPEN_FAILURE);
@@ -212,6 +244,9 @@ export class DbService implements OnDestroy {
         if (err) this.unsaved(err);
         given(err);
       };
+      // lokijs takes the adapter out of the options it is given
+      this.dbName = dbName;
+      this.setAsideStore = setAsideStoreOf(options.adapter);
       const db = new LokiDb(
         dbName,
         options as unknown as Partial<LokiConstructorOptions & LokiConfigOptions>,
@@ -255,8 +290,15 @@ export class DbService implements OnDestroy {
       .map((c) => c.name);
   }
 
-  removeCollection(name: string): void {
-    this.requireDb().removeCollection(name);
+  /**
+   * Removes every collection whose name matches, and what was set aside of damaged ones so named;
+   * the caller saves. Settles once the set-aside records are removed.
+   */
+  removeCollectionsWhere(match: (name: string) => boolean): Promise<void> {
+    const db = this.requireDb();
+    for (const { name } of db.listCollections()) if (match(name)) db.removeCollection(name);
+    // asked at once, so that a save that follows does not move a damaged record of them aside again
+    return this.setAsideStore?.discardSetAside(this.dbName, match) ?? Promise.resolve();
   }
 
   /**

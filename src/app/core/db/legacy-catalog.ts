@@ -32,15 +32,15 @@ async function withCatalog<T>(
   }
 }
 
-/** The serialized database an earlier version stored, or null when it stored none. */
-export function readLegacyDatabase(dbName: string): Promise<string | null> {
+/**
+ * The row's value as an earlier version stored it (the serialized database, unless damaged), or null
+ * when it stored none.
+ */
+export function readLegacyDatabase(dbName: string): Promise<{ val: unknown } | null> {
   return withCatalog(async (store) => {
     const row = (await promised(store.index(APPKEY_INDEX).get(appkey(dbName)))) as
       { val?: unknown } | undefined;
-    if (!row) return null;
-    if (typeof row.val !== 'string')
-      throw new Error('The database stored by the earlier version is unreadable');
-    return row.val;
+    return row ? { val: row.val } : null;
   }, null);
 }
 

@@ -29,10 +29,46 @@ export function readCollectionRecord(key: IDBValidKey, value: unknown): Collecti
   return { collection: parsed as SerializedCollection };
 }
 
+/** A collection as the earlier adapter kept it inside the whole database: only its name is relied on. */
+export interface NamedCollection {
+  name: string;
+}
+
+/** The earlier version's whole-database row, read: its collections, or what is wrong with it. */
+export type EarlierDatabase = { collections: NamedCollection[] } | { damage: string };
+
+/**
+ * Checks the value of the row where an earlier version kept the whole database, before anything of
+ * it is carried over; each collection is checked on its own once it is a record.
+ */
+export function readEarlierDatabase(value: unknown): EarlierDatabase {
+  if (typeof value !== 'string') return { damage: 'not a text' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return { damage: 'not JSON' };
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { damage: 'not a database' };
+  const collections = (parsed as { collections?: unknown }).collections;
+  if (!Array.isArray(collections)) return { damage: 'collections not a list' };
+  if (collections.some((c) => typeof (c as Partial<NamedCollection> | null)?.name !== 'string'))
+    return { damage: 'a collection without a name' };
+  return { collections: collections as NamedCollection[] };
+}
+
 /** The stored database as the adapter reads it, collection by collection. */
 export interface StoredCollections {
   name: string;
   collections: SerializedCollection[];
   /** Collections found damaged at this load: left out, and kept apart for diagnosis. */
   setAside: string[];
+  /** True when the whole database an earlier version stored was found damaged at this load, and set aside. */
+  olderFormatSetAside: boolean;
+}
+
+/** An adapter that keeps damaged records aside: what of them belongs to removed collections can go. */
+export interface SetAsideStore {
+  /** Removes every set-aside record of a collection whose name matches. */
+  discardSetAside(dbname: string, match: (collection: string) => boolean): Promise<void>;
 }

@@ -28,4 +28,6 @@ export const IDENTITY_TEXTS = {
     "Lo spazio sul dispositivo è esaurito: non è stato possibile salvare l'identità. Libera spazio sul dispositivo e premi di nuovo Conferma.",
   STORED_IDENTITIES_SET_ASIDE:
     'Le identità salvate su questo dispositivo non sono leggibili e sono state messe da parte. Per continuare associa di nuovo la tua identità.',
+  OLDER_IDENTITIES_SET_ASIDE:
+    "Le identità salvate da una versione precedente dell'app non sono leggibili e sono state messe da parte. Per continuare associa di nuovo la tua identità.",
 };

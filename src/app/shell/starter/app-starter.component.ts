@@ -9,6 +9,8 @@ import { UserService } from '../../identity/user.service';
 
 /** Said once the home is on screen when the stored identities were found damaged and set aside. */
 export const IDENTITIES_SET_ASIDE = 'STORED_IDENTITIES_SET_ASIDE';
+/** The same for the identities an earlier version of the app kept, in its older format. */
+export const OLDER_IDENTITIES_SET_ASIDE = 'OLDER_IDENTITIES_SET_ASIDE';
 
 /** Shown when a start-up step fails without a message of its own, so the screen never waits forever. */
 export const STARTUP_FAILED_TEXT = "Non è stato possibile avviare l'app. Chiudila e riaprila più tardi.";
@@ -91,6 +93,7 @@ export class AppStarterComponent {
     // the identities (and their cipher) come after the home, which does not need them to show
     void this.users.initCompleted;
     if (await this.users.identitiesSetAside) await this.device.alert(IDENTITIES_SET_ASIDE);
+    if (await this.users.olderIdentitiesSetAside) await this.device.alert(OLDER_IDENTITIES_SET_ASIDE);
   }
 
   async loadHomePage(): Promise<void> {
