@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { Locator } from '@playwright/test';
 import { audit, clippedTexts } from './support/a11y';
-import { alertMessage, shownAlert } from './support/alerts';
+import { alertMessage, answerAlert, shownAlert } from './support/alerts';
 import { MARIO, pairCitizen } from './support/identity-device';
 import { notebookTile, notebookWidget } from './support/notebook';
 import { expectFocus, expectFocusRing, expectScreen, tabTo } from './support/keyboard';
@@ -209,6 +210,44 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expectFocus(manage);
     await expect(page).toHaveTitle('Home – Brivano');
+  });
+
+  test('back buttons are named "Indietro", the title bar\'s and a screen\'s own', async ({ page }) => {
+    await pairCitizen(page, MARIO, PIN);
+    const open = async (tap: Locator, screen: string) => {
+      await tap.click();
+      await expect(page.locator(screen).locator('ion-title')).toBeFocused();
+    };
+    // each screen is reached from where the one before left the citizen
+    const cases: [string, () => Promise<void>][] = [
+      [
+        'page-report-detail',
+        async () => {
+          await open(widget(page, '01'), 'page-list-lab-report');
+          await open(page.getByTestId('report-row').first(), 'page-report-detail');
+        },
+      ],
+      ['page-list-lab-report', () => expect(page.locator('page-list-lab-report')).toBeVisible()],
+      ['page-user-list', () => open(page.getByTestId('manage-identity'), 'page-user-list')],
+      [
+        'delegate-edit-request-page',
+        async () => {
+          await page.locator('ion-menu-button:visible').first().click();
+          await page.getByTestId('menu-DELEGHE').click();
+          await page.getByTestId('delegates-card').click();
+          await page.getByTestId('delegate-row').first().getByRole('button', { name: 'Modifica' }).click();
+          await answerAlert(page, 'Sicuro di voler modificare la delega per Marco Neri?', 'Conferma');
+          await expect(page.locator('delegate-edit-request-page ion-title')).toBeFocused();
+        },
+      ],
+    ];
+    for (const [screen, reach] of cases) {
+      await reach();
+      const back = page.locator(screen).locator('ion-back-button').getByRole('button');
+      await expect(back, screen).toHaveAccessibleName('Indietro');
+      await page.locator(screen).getByRole('button', { name: 'Indietro', exact: true }).click();
+      await expect(page.locator(screen)).toHaveCount(0);
+    }
   });
 
   test('notebook: a card added from "Aggiungi altri servizi", a section, an allergy added; a closed form returns the focus to "+"', async ({
