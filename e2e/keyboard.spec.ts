@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { Locator } from '@playwright/test';
 import { audit, clippedTexts } from './support/a11y';
-import { alertMessage, shownAlert } from './support/alerts';
-import { MARIO, pairCitizen } from './support/identity-device';
+import { alertMessage, answerAlert, shownAlert } from './support/alerts';
+import { MARIO, openAuthentication, pairCitizen, spidLogin, waitForStored } from './support/identity-device';
 import { notebookTile, notebookWidget } from './support/notebook';
 import { expectFocus, expectFocusRing, expectScreen, tabTo } from './support/keyboard';
 import { PIN, fixture, widget } from './support/records';
@@ -209,6 +210,113 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expectFocus(manage);
     await expect(page).toHaveTitle('Home – Brivano');
+  });
+
+  test('protection and avatar: the PIN named while typed, one stop for the avatars, the arrows choose', async ({
+    page,
+  }) => {
+    await openAuthentication(page);
+    await spidLogin(page, MARIO.name);
+    const protection = page.locator('set-user');
+    await expectScreen(page, protection, 'Gestione identità');
+    await audit(page, 'keyboard: identity protection');
+
+    // the field keeps a visible name above what is typed, and speaks it
+    const field = protection.getByTestId('pin-input');
+    const pin = protection.getByLabel('PIN', { exact: true });
+    const label = field.getByText('PIN', { exact: true });
+    await tabTo(page, pin);
+    await expectFocusRing(page, 'PIN field');
+    await expect(label).toBeVisible();
+    await page.keyboard.type(PIN);
+    await expect(pin).toHaveValue(PIN);
+    await expectFocus(pin);
+    await expect(label).toBeVisible();
+    await page.keyboard.press('Tab');
+    const next = protection.getByTestId('continue');
+    await expectFocus(next);
+    await expectFocusRing(page, '"Continua"');
+    await page.keyboard.press('Enter');
+
+    const choice = page.locator('set-avatar');
+    await expectScreen(page, choice, 'Gestione identità');
+    const avatar = (name: string) => choice.getByTestId(`avatar-${name}`);
+    const chosen = choice.getByRole('radiogroup', { name: 'Avatar' }).getByRole('radio', { checked: true });
+    // the group is one stop, on the avatar chosen
+    await page.keyboard.press('Tab');
+    await expectFocus(avatar('bimba'));
+    await expectFocusRing(page, 'chosen avatar');
+    // the arrows move and choose, round both ends; Home and End go to the ends
+    for (const [key, name] of [
+      ['ArrowRight', 'bimba2'],
+      ['ArrowDown', 'bimbo'],
+      ['ArrowLeft', 'bimba2'],
+      ['ArrowUp', 'bimba'],
+      ['ArrowLeft', 'ventiseiesima'],
+      ['ArrowDown', 'bimba'],
+      ['End', 'ventiseiesima'],
+      ['ArrowRight', 'bimba'],
+      ['End', 'ventiseiesima'],
+      ['Home', 'bimba'],
+    ]) {
+      await page.keyboard.press(key);
+      await expectFocus(avatar(name));
+      await expect(chosen, `${key} chooses ${name}`).toHaveAttribute('data-testid', `avatar-${name}`);
+    }
+    for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
+    await expectFocus(avatar('nonna'));
+    await expect(chosen).toHaveAttribute('data-testid', 'avatar-nonna');
+    await expect(chosen).toHaveAccessibleName('avatar nonna');
+    await expectFocusRing(page, 'avatar chosen by the arrows');
+    // "Conferma" is the next stop, and back from it the chosen avatar
+    const confirm = choice.getByTestId('confirm-avatar');
+    await page.keyboard.press('Tab');
+    await expectFocus(confirm);
+    await expectFocusRing(page, '"Conferma"');
+    await page.keyboard.press('Shift+Tab');
+    await expectFocus(avatar('nonna'));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect((await waitForStored(page, 1))[0].avatar).toBe('nonna');
+  });
+
+  test('back buttons are named "Indietro", the title bar\'s and a screen\'s own', async ({ page }) => {
+    await pairCitizen(page, MARIO, PIN);
+    const open = async (tap: Locator, screen: string) => {
+      await tap.click();
+      await expect(page.locator(screen).locator('ion-title')).toBeFocused();
+    };
+    // each screen is reached from where the one before left the citizen
+    const cases: [string, () => Promise<void>][] = [
+      [
+        'page-report-detail',
+        async () => {
+          await open(widget(page, '01'), 'page-list-lab-report');
+          await open(page.getByTestId('report-row').first(), 'page-report-detail');
+        },
+      ],
+      ['page-list-lab-report', () => expect(page.locator('page-list-lab-report')).toBeVisible()],
+      ['page-user-list', () => open(page.getByTestId('manage-identity'), 'page-user-list')],
+      [
+        'delegate-edit-request-page',
+        async () => {
+          await page.locator('ion-menu-button:visible').first().click();
+          await page.getByTestId('menu-DELEGHE').click();
+          await page.getByTestId('delegates-card').click();
+          await page.getByTestId('delegate-row').first().getByRole('button', { name: 'Modifica' }).click();
+          await answerAlert(page, 'Sicuro di voler modificare la delega per Marco Neri?', 'Conferma');
+          await expect(page.locator('delegate-edit-request-page ion-title')).toBeFocused();
+        },
+      ],
+    ];
+    for (const [screen, reach] of cases) {
+      await reach();
+      const back = page.locator(screen).locator('ion-back-button').getByRole('button');
+      await expect(back, screen).toHaveAccessibleName('Indietro');
+      await page.locator(screen).getByRole('button', { name: 'Indietro', exact: true }).click();
+      await expect(page.locator(screen)).toHaveCount(0);
+    }
   });
 
   test('notebook: a card added from "Aggiungi altri servizi", a section, an allergy added; a closed form returns the focus to "+"', async ({

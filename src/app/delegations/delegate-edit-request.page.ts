@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
+import { PageStartButtonComponent } from '../shared/components/page-start-button.component';
 import { FormFieldComponent } from '../shared/forms/form-field.component';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { Delegate } from './delegate';
@@ -31,7 +31,7 @@ import { DelegationService } from './delegation.service';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    PageStartButtonComponent,
     IonTitle,
     IonContent,
     IonCard,
@@ -47,7 +47,7 @@ import { DelegationService } from './delegation.service';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" /></ion-buttons>
+        <ion-buttons slot="start"><page-start-button /></ion-buttons>
         <ion-title
           ><span class="title-text">{{ 'DELEGHE_EDIT' | translate }}</span></ion-title
         >

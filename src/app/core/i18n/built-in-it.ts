@@ -41,6 +41,8 @@ export const BUILT_IN_IT: Dictionary = {
   OK: 'Ok',
   CANCEL: 'Cancel',
   CONFIRM: 'Conferma',
+  // the spoken name of every screen's back button, which shows only its arrow
+  BACK_BUTTON: 'Indietro',
   YES: 'Yes',
   NO: 'No',
   SI: 'Si',

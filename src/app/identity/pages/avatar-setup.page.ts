@@ -35,7 +35,7 @@ const TEMPLATE = `
       <ion-card>
         <ion-card-content>
           <p>{{ 'SET_USER_SELECT_AVATAR' | translate }}</p>
-          <div class="grid" role="radiogroup" aria-label="Avatar">
+          <div class="grid" role="radiogroup" aria-label="Avatar" (keydown)="moveChoice($event)">
             @for (a of avatars; track a.name) {
               <button
                 type="button"
@@ -43,6 +43,7 @@ const TEMPLATE = `
                 class="avatar"
                 [class.selected]="a.name === selectedAvatar"
                 [attr.aria-checked]="a.name === selectedAvatar"
+                [attr.tabindex]="a.name === tabStop ? 0 : -1"
                 [attr.data-testid]="'avatar-' + a.name"
                 (click)="setAvatar(a.name)"
               >
@@ -105,6 +106,36 @@ export class AvatarSetupPage implements OnInit {
   setAvatar(name: string): void {
     this.selectedAvatar = name;
     this.cdr.markForCheck();
+  }
+
+  /** The group's one Tab stop: the chosen avatar, else the first. */
+  get tabStop(): string {
+    return this.avatars.some((a) => a.name === this.selectedAvatar)
+      ? this.selectedAvatar
+      : this.avatars[0].name;
+  }
+
+  /** A radio group's keys: the arrows move to the avatar before or after and choose it, round both ends. */
+  moveChoice(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const last = this.avatars.length - 1;
+    const at = this.avatars.findIndex((a) => a.name === this.tabStop);
+    const moves: Partial<Record<string, number>> = {
+      ArrowLeft: at - 1,
+      ArrowUp: at - 1,
+      ArrowRight: at + 1,
+      ArrowDown: at + 1,
+      Home: 0,
+      End: last,
+    };
+    const to = moves[event.key];
+    if (to === undefined) return;
+    // the keys would otherwise scroll the screen
+    event.preventDefault();
+    const next = to < 0 ? last : to > last ? 0 : to;
+    this.setAvatar(this.avatars[next].name);
+    const group = event.currentTarget as HTMLElement;
+    (group.children[next] as HTMLElement | undefined)?.focus();
   }
 
   async confirmAutentication(): Promise<void> {

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 import { IonInput } from '@ionic/angular/ion-input';
 import { FormFieldComponent } from '../../shared/forms/form-field.component';
 
-/** The PIN field of the protection setup: every keystroke is handed to the page. */
+/**
+ * The PIN field of the protection setup: every keystroke is handed to the page. Its label stands
+ * above the field, so that it still names it once the placeholder gives way to the typed PIN.
+ */
 @Component({
   selector: 'set-user-auth-type',
   imports: [FormFieldComponent, IonInput],
@@ -12,8 +15,9 @@ import { FormFieldComponent } from '../../shared/forms/form-field.component';
       <form-field>
         <ion-input
           type="password"
+          label="PIN"
+          labelPlacement="stacked"
           placeholder="Inserisci il PIN"
-          aria-label="PIN"
           autocomplete="new-password"
           data-testid="pin-input"
           [value]="pin"

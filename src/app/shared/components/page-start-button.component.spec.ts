@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BUILT_IN_IT } from '../../core/i18n/built-in-it';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PageStartButtonComponent } from './page-start-button.component';
 
@@ -28,6 +30,10 @@ function stackOf(views: { element?: Element }[]): IonNav {
 
 async function render(screen: typeof ScreenComponent | typeof LooseComponent) {
   const views: { element?: Element }[] = [];
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'it' })] });
+  const i18n = TestBed.inject(TranslateService);
+  i18n.setTranslation('it', BUILT_IN_IT);
+  i18n.use('it');
   TestBed.inject(NavigationService).attach(stackOf(views));
   const fixture = TestBed.createComponent(screen);
   fixture.detectChanges();
@@ -59,6 +65,10 @@ describe('page start button', () => {
     await t.willEnter();
     expect(t.shows().back).not.toBeNull();
     expect(t.shows().menu).toBeNull();
+    // named in Italian from the built-in dictionary, not by the framework's English default: the
+    // framework hands the host's name on to the button it draws
+    const back = t.shows().back as HTMLElement;
+    expect(back.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Indietro');
   });
 
   it('a new root shows the side-menu button while the screen it replaces is still on top', async () => {

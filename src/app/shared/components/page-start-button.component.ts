@@ -10,23 +10,26 @@ import {
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../core/navigation/navigation.service';
 
 /**
  * The start of a title bar: the side-menu button on the root of the stack, the back button on a
- * pushed screen. Decided each time the screen is about to show: while a screen is being created
- * it is not in the stack yet, so asking then answers for the screen below it.
+ * pushed screen (every back button of the app is this one, named "Indietro" for screen readers).
+ * Decided each time the screen is about to show: while a screen is being created it is not in the
+ * stack yet, so asking then answers for the screen below it.
  */
 @Component({
   selector: 'page-start-button',
-  imports: [IonMenuButton, IonBackButton],
+  imports: [IonMenuButton, IonBackButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
     @if (isRoot) {
       <ion-menu-button [menu]="menu" />
     } @else {
-      <ion-back-button defaultHref="" text="" />
+      <!-- the framework reads the name once, when it first draws the button -->
+      <ion-back-button defaultHref="" text="" [attr.aria-label]="'BACK_BUTTON' | translate" />
     }
   `,
 })
