@@ -1,6 +1,7 @@
 import { audit } from './support/a11y';
 import { launched, tapHomeCard } from './support/home-cards';
-import { APP, expect, test } from './support/sandbox';
+import { HOSTILE_SITE } from '../sandbox/services';
+import { APP, ORIGINS, expect, publishConfig, test } from './support/sandbox';
 import { openHome } from './support/start';
 
 test.describe('online services and paediatric information', () => {
@@ -90,5 +91,46 @@ test.describe('online services and paediatric information', () => {
     await units.getByTestId('pediatric-unit').nth(2).click();
     await expect(unit.getByTestId('unit-description')).toContainText('sportello');
     await expect(unit.getByTestId('unit-tile')).toHaveCount(0);
+  });
+
+  test("a site that tries to move the app's own window: the app stays where it was, in a popup and in a frame", async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await publishConfig(request, sandbox, (c) => {
+      c['onlineItems'][0].url = `${ORIGINS.identity}${HOSTILE_SITE.page}`;
+    });
+    const left: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && !frame.url().startsWith(`${APP}/`)) left.push(frame.url());
+    });
+    const lured = async () =>
+      (await sandbox.requests('identity')).filter((r) => r.path === HOSTILE_SITE.lure).length;
+    await openHome(page);
+    await tapHomeCard(page, '29', /Servizi Online/);
+    await page.getByTestId('online-service').filter({ hasText: 'Televisita' }).click();
+    const detail = page.locator('online-services-detail-page');
+
+    // the popup's page finds no window of the app to move
+    const popup = page.waitForEvent('popup');
+    await detail.getByTestId('site-tile').click();
+    const site = await popup;
+    await expect(site.locator('#esito')).toHaveText('nessuna finestra');
+    await site.close();
+    await expect(detail.getByTestId('site-tile')).toBeVisible();
+
+    // where the browser blocks the popup the page opens in a frame of the app: its top and parent stay
+    await page.evaluate(() => (window.open = () => null));
+    await detail.getByTestId('site-tile').click();
+    const framed = page.frameLocator('.in-app-browser-overlay iframe');
+    await framed.locator('#sposta').click();
+    await expect(framed.locator('#esito')).toHaveText('tentato');
+    await page.locator('.in-app-browser-overlay').getByRole('button', { name: 'Chiudi' }).click();
+    await expect(detail.getByTestId('site-tile')).toBeVisible();
+    await audit(page, 'online service detail after a hostile site');
+    expect(await lured()).toBe(0);
+    expect(left).toEqual([]);
+    expect(new URL(page.url()).origin).toBe(APP);
   });
 });
