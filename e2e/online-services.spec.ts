@@ -1,4 +1,5 @@
 import { audit } from './support/a11y';
+import { answerAlert } from './support/alerts';
 import { launched, tapHomeCard } from './support/home-cards';
 import { HOSTILE_SITE } from '../sandbox/services';
 import { APP, ORIGINS, expect, publishConfig, test } from './support/sandbox';
@@ -132,5 +133,27 @@ test.describe('online services and paediatric information', () => {
     expect(await lured()).toBe(0);
     expect(left).toEqual([]);
     expect(new URL(page.url()).origin).toBe(APP);
+  });
+
+  test('a site or unit address that is no web page opens nothing and says so', async ({ page, request, sandbox }) => {
+    await publishConfig(request, sandbox, (c) => {
+      c['onlineItems'][0].url = 'intent://visita#Intent;package=com.example.evil;end';
+      c['pediatricDoctorInfo'].items[0].url = 'file:///data/data/it.velmora.brivano/files/nuvilo.db';
+    });
+    const notOpened = 'Impossibile aprire la pagina: l’indirizzo non è una pagina web.';
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await openHome(page);
+    await tapHomeCard(page, '29', /Servizi Online/);
+    const home = page.locator('online-services-home-page');
+    await home.getByTestId('online-service').filter({ hasText: 'Televisita' }).click();
+    await page.locator('online-services-detail-page').getByTestId('site-tile').click();
+    await answerAlert(page, notOpened, 'Ok');
+    await page.locator('ion-back-button:visible').last().click();
+    await home.getByTestId('online-service').filter({ hasText: 'Scelta del Medico Pediatra' }).click();
+    await page.locator('pediatric-info-home-page').getByTestId('pediatric-unit').first().click();
+    await page.locator('pediatric-info-detail').getByTestId('unit-tile').click();
+    await answerAlert(page, notOpened, 'Ok');
+    expect([popups, await launched(page)]).toEqual([0, []]);
   });
 });
