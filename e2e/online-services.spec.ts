@@ -135,7 +135,11 @@ test.describe('online services and paediatric information', () => {
     expect(new URL(page.url()).origin).toBe(APP);
   });
 
-  test('a site or unit address that is no web page opens nothing and says so', async ({ page, request, sandbox }) => {
+  test('a site or unit address that is no web page opens nothing and says so', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
     await publishConfig(request, sandbox, (c) => {
       c['onlineItems'][0].url = 'intent://visita#Intent;package=com.example.evil;end';
       c['pediatricDoctorInfo'].items[0].url = 'file:///data/data/it.velmora.brivano/files/nuvilo.db';

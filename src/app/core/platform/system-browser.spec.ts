@@ -28,11 +28,14 @@ const NOT_WEB = [
 ];
 
 describe('SystemBrowser', () => {
-  it.each(NOT_WEB)('the phone refuses %j with the text the citizen reads, and hands it to nobody', async (url) => {
-    const browser = new TestDeviceBrowser();
-    await expect(browser.open(url)).rejects.toThrow(PAGE_NOT_OPENED);
-    expect(browser.fake.opened).toEqual([]);
-  });
+  it.each(NOT_WEB)(
+    'the phone refuses %j with the text the citizen reads, and hands it to nobody',
+    async (url) => {
+      const browser = new TestDeviceBrowser();
+      await expect(browser.open(url)).rejects.toThrow(PAGE_NOT_OPENED);
+      expect(browser.fake.opened).toEqual([]);
+    },
+  );
 
   it.each(NOT_WEB)('the browser build refuses %j too', async (url) => {
     await expect(new SystemBrowserWeb().open(url)).rejects.toThrow(PAGE_NOT_OPENED);

@@ -125,13 +125,16 @@ describe('VersioningService', () => {
     'intent://details?id=it.velmora.brivano#Intent;package=com.example.evil;end',
     'file:///data/data/it.velmora.brivano/files/nuvilo.db',
     'javascript:alert(1)',
-  ])('a store link %j that is no web page opens nothing, says so and still fails with UPDATING', async (link) => {
-    const { device, browser, service } = setup('1.0.0');
-    service.setVersioning([
-      entry('2.0.0', { isMandatoryUpdate: true, storeLink: link, mandatoryUpdateMessage: 'M' }),
-    ]);
-    await expect(service.checkVersioning()).rejects.toThrow('UPDATING');
-    expect(browser.opened).toEqual([]);
-    await vi.waitFor(() => expect(device.shown.map((s) => s.message)).toEqual(['M', PAGE_NOT_OPENED]));
-  });
+  ])(
+    'a store link %j that is no web page opens nothing, says so and still fails with UPDATING',
+    async (link) => {
+      const { device, browser, service } = setup('1.0.0');
+      service.setVersioning([
+        entry('2.0.0', { isMandatoryUpdate: true, storeLink: link, mandatoryUpdateMessage: 'M' }),
+      ]);
+      await expect(service.checkVersioning()).rejects.toThrow('UPDATING');
+      expect(browser.opened).toEqual([]);
+      await vi.waitFor(() => expect(device.shown.map((s) => s.message)).toEqual(['M', PAGE_NOT_OPENED]));
+    },
+  );
 });

@@ -50,10 +50,7 @@ function setUp({
       {
         provide: ConfigService,
         useValue: {
-          getEnabledService: () => [
-            entry('18', { url: guestUrl }),
-            entry('19', { url: portalUrl }),
-          ],
+          getEnabledService: () => [entry('18', { url: guestUrl }), entry('19', { url: portalUrl })],
         },
       },
     ],
@@ -90,7 +87,12 @@ describe('PaymentService', () => {
     ['a script address', 'javascript:alert(1)', undefined, false],
     ['a file of the device', 'file:///data/data/it.velmora.brivano/paga.html', undefined, false],
     ['another https page', 'https://altro.example/paga.html', undefined, true],
-    ['the portal origin of the deployment over http', 'http://localhost:8100/paga.html', 'http://localhost:8100', true],
+    [
+      'the portal origin of the deployment over http',
+      'http://localhost:8100/paga.html',
+      'http://localhost:8100',
+      true,
+    ],
   ])('guest page, %s (%s): opened %s', (_what, guestUrl, portalOrigin, opened) => {
     TestBed.resetTestingModule();
     t = setUp({ guestUrl, portalOrigin });
