@@ -28,8 +28,7 @@ export abstract class InAppBrowser {
 const DATA_HTML = /^data:text\/html;base64,/i;
 
 /** What a page in the overlay's frame may do: no top navigation; its popups keep the same limits. */
-export const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
 function decodeBase64Utf8(text: string): string {
   const binary = atob(text);
