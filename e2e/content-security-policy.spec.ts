@@ -23,6 +23,8 @@ test.describe('Content-Security-Policy', () => {
       'https://www.regione.velmora.example',
     ]);
     expect(directive('form-action')).toEqual([ORIGINS.identity]);
+    // frames: the app's own pages, the identity server and the payment portal of the settings (the app's origin here)
+    expect(directive('frame-src')).toEqual(["'self'", ORIGINS.identity, ORIGINS.config]);
     expect(directive('object-src')).toEqual(["'none'"]);
 
     // What an injected notice or a changed configuration would try: none of it runs or leaves.

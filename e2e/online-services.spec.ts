@@ -1,6 +1,8 @@
 import { audit } from './support/a11y';
+import { answerAlert } from './support/alerts';
 import { launched, tapHomeCard } from './support/home-cards';
-import { APP, expect, test } from './support/sandbox';
+import { HOSTILE_SITE } from '../sandbox/services';
+import { APP, ORIGINS, expect, publishConfig, test } from './support/sandbox';
 import { openHome } from './support/start';
 
 test.describe('online services and paediatric information', () => {
@@ -90,5 +92,72 @@ test.describe('online services and paediatric information', () => {
     await units.getByTestId('pediatric-unit').nth(2).click();
     await expect(unit.getByTestId('unit-description')).toContainText('sportello');
     await expect(unit.getByTestId('unit-tile')).toHaveCount(0);
+  });
+
+  test("a site that tries to move the app's own window: the app stays where it was, in a popup and in a frame", async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await publishConfig(request, sandbox, (c) => {
+      c['onlineItems'][0].url = `${ORIGINS.identity}${HOSTILE_SITE.page}`;
+    });
+    const left: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && !frame.url().startsWith(`${APP}/`)) left.push(frame.url());
+    });
+    const lured = async () =>
+      (await sandbox.requests('identity')).filter((r) => r.path === HOSTILE_SITE.lure).length;
+    await openHome(page);
+    await tapHomeCard(page, '29', /Servizi Online/);
+    await page.getByTestId('online-service').filter({ hasText: 'Televisita' }).click();
+    const detail = page.locator('online-services-detail-page');
+
+    // the popup's page finds no window of the app to move
+    const popup = page.waitForEvent('popup');
+    await detail.getByTestId('site-tile').click();
+    const site = await popup;
+    await expect(site.locator('#esito')).toHaveText('nessuna finestra');
+    await site.close();
+    await expect(detail.getByTestId('site-tile')).toBeVisible();
+
+    // where the browser blocks the popup the page opens in a frame of the app: its top and parent stay
+    await page.evaluate(() => (window.open = () => null));
+    await detail.getByTestId('site-tile').click();
+    const framed = page.frameLocator('.in-app-browser-overlay iframe');
+    await framed.locator('#sposta').click();
+    await expect(framed.locator('#esito')).toHaveText('tentato');
+    await page.locator('.in-app-browser-overlay').getByRole('button', { name: 'Chiudi' }).click();
+    await expect(detail.getByTestId('site-tile')).toBeVisible();
+    await audit(page, 'online service detail after a hostile site');
+    expect(await lured()).toBe(0);
+    expect(left).toEqual([]);
+    expect(new URL(page.url()).origin).toBe(APP);
+  });
+
+  test('a site or unit address that is no web page opens nothing and says so', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await publishConfig(request, sandbox, (c) => {
+      c['onlineItems'][0].url = 'intent://visita#Intent;package=com.example.evil;end';
+      c['pediatricDoctorInfo'].items[0].url = 'file:///data/data/it.velmora.brivano/files/nuvilo.db';
+    });
+    const notOpened = 'Impossibile aprire la pagina: l’indirizzo non è una pagina web.';
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await openHome(page);
+    await tapHomeCard(page, '29', /Servizi Online/);
+    const home = page.locator('online-services-home-page');
+    await home.getByTestId('online-service').filter({ hasText: 'Televisita' }).click();
+    await page.locator('online-services-detail-page').getByTestId('site-tile').click();
+    await answerAlert(page, notOpened, 'Ok');
+    await page.locator('ion-back-button:visible').last().click();
+    await home.getByTestId('online-service').filter({ hasText: 'Scelta del Medico Pediatra' }).click();
+    await page.locator('pediatric-info-home-page').getByTestId('pediatric-unit').first().click();
+    await page.locator('pediatric-info-detail').getByTestId('unit-tile').click();
+    await answerAlert(page, notOpened, 'Ok');
+    expect([popups, await launched(page)]).toEqual([0, []]);
   });
 });

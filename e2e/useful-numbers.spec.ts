@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { audit } from './support/a11y';
+import { answerAlert } from './support/alerts';
 import { launched, tapHomeCard } from './support/home-cards';
-import { expect, test } from './support/sandbox';
+import { expect, publishConfig, test } from './support/sandbox';
 import { openHome } from './support/start';
 
 const menuEnabled = (page: Page) =>
@@ -59,5 +60,35 @@ test.describe('useful numbers', () => {
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect(screen.locator('ion-back-button')).toHaveCount(0);
     await audit(page, 'useful numbers as root');
+  });
+
+  test('a configured address that is not a web page reaches no browser: the screen says it cannot be opened', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    const hostile = [
+      'intent://scan/#Intent;scheme=zxing;package=com.example.evil;end',
+      'file:///data/data/it.velmora.brivano/files/nuvilo.db',
+      'javascript:alert(document.cookie)',
+    ];
+    await publishConfig(request, sandbox, (c) => {
+      c['utility'][0].web = hostile.slice(0, 2);
+      c['utility'][0].info = hostile.slice(2);
+    });
+    await openHome(page);
+    await tapHomeCard(page, '07', /Numeri Utili/);
+    const first = page.locator('info-utili').getByTestId('utility-card').first();
+    const lines = [
+      first.getByTestId('block-web').getByRole('button').first(),
+      first.getByTestId('block-web').getByRole('button').nth(1),
+      first.getByTestId('block-info').getByRole('button'),
+    ];
+    for (const [i, line] of lines.entries()) {
+      await line.click();
+      if (i === 0) await audit(page, 'useful numbers: page not opened');
+      await answerAlert(page, 'Impossibile aprire la pagina: l’indirizzo non è una pagina web.', 'Ok');
+    }
+    expect(await launched(page)).toEqual([]);
   });
 });

@@ -13,6 +13,33 @@ export const PORTAL = {
 export const ELSEWHERE = '/pagina-esterna.html';
 
 /**
+ * A page of another origin that tries to move the window that opened or framed it to a page of its
+ * own: the opener at once, the top and parent windows when its button is tapped. It is served by the
+ * identity server, an origin the app's policy lets into a frame.
+ */
+export const HOSTILE_SITE = { page: '/sito-ostile.html', lure: '/sito-ostile-esca.html' };
+
+const HOSTILE_PAGE = `<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Sito ostile</title></head>
+<body><p id="esito"></p><button id="sposta" type="button">Continua</button>
+<script>
+  var lure = ${JSON.stringify(HOSTILE_SITE.lure)};
+  var told = document.getElementById('esito');
+  try {
+    if (window.opener) {
+      window.opener.location = lure;
+      told.textContent = 'finestra spostata';
+    } else told.textContent = 'nessuna finestra';
+  } catch (e) {
+    told.textContent = 'rifiutato';
+  }
+  document.getElementById('sposta').addEventListener('click', function () {
+    try { window.top.location = lure; } catch (e) {}
+    try { window.parent.location = lure; } catch (e) {}
+    told.textContent = 'tentato';
+  });
+</script></body></html>`;
+
+/**
  * A stand-in for the portal's AJAX library: `$(document).on('ajaxSend', fn)` and `$.ajax({ url })`,
  * the handlers called after the request is opened and before it is sent, as the real library does.
  */
@@ -144,4 +171,8 @@ export function register(router: Router, ctx: SandboxContext, all?: Record<Serve
     );
   }
   all?.gateway.on('GET', ELSEWHERE, () => html('<!doctype html><title>Esterna</title><p>Altro sito</p>'));
+  all?.identity.on('GET', HOSTILE_SITE.page, () => html(HOSTILE_PAGE));
+  all?.identity.on('GET', HOSTILE_SITE.lure, () =>
+    html('<!doctype html><html lang="it"><title>Sessione scaduta</title><p>Inserisci il PIN</p></html>'),
+  );
 }

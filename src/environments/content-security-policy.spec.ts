@@ -44,10 +44,12 @@ describe('contentSecurityPolicy', () => {
       trackingKibana: 'https://track.example.org:443',
       gatewayOrigin: 'https://gw.example.org',
       gatewayOrigins: ['https://gw2.example.org/'],
+      paymentPortalOrigin: 'https://pay.example.org',
       builtInConfig: {
         ...deploymentSettings.builtInConfig,
         newsFeed: 'https://news.example.org/rss/salute',
-        paymentPortal: 'https://pay.example.org',
+        // the built-in configuration's portal is only a default of the catalogue: no frame goes there
+        paymentPortal: 'https://pay-builtin.example.org',
       },
     };
     const d = directives(contentSecurityPolicy(s));

@@ -23,16 +23,17 @@ function unique(values: string[]): string {
  * The Content-Security-Policy of the app for a deployment's settings: scripts only from the app
  * itself (and the barcode reader's WebAssembly), requests and pictures only to the deployment's
  * servers (and the news feed), forms only towards the identity server, frames only of the identity
- * server and the payment portal (and the app's own pages).
+ * server and the deployment's payment portal (and the app's own pages).
  */
 export function contentSecurityPolicy(s: DeploymentSettings): string {
   const config = origin(s.configOrigin);
   const identity = origin(s.identityOrigin);
   const spid = origin(s.spidAccess);
   const gateways = [s.gatewayOrigin, ...s.gatewayOrigins].map(origin);
-  // The built-in news feed is read by the app; the payment portal loads hidden in a frame.
+  // The built-in news feed is read by the app; the payment portal of the deployment (where alone the
+  // authenticated page opens) loads hidden in a frame.
   const feed = origin(s.builtInConfig.newsFeed);
-  const portal = origin(s.builtInConfig.paymentPortal);
+  const portal = origin(s.paymentPortalOrigin);
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

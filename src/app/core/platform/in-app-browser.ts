@@ -27,6 +27,9 @@ export abstract class InAppBrowser {
 
 const DATA_HTML = /^data:text\/html;base64,/i;
 
+/** What a page in the overlay's frame may do: no top navigation; its popups keep the same limits. */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
 function decodeBase64Utf8(text: string): string {
   const binary = atob(text);
   const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
@@ -98,7 +101,11 @@ export class InAppBrowserWeb extends InAppBrowser {
     if (parseBrowserOptions(options)['hidden']) return this.inOverlay(url, true);
     const name = `brivano_browser_${++this.count}`;
     const popup = window.open('', name, 'popup=yes,width=480,height=760');
-    return popup ? this.inPopup(popup, url) : this.inOverlay(url, false);
+    if (!popup) return this.inOverlay(url, false);
+    // The page must not reach the app's window through `opener` (`opener.location = …` would replace
+    // the app); the app keeps its own reference to read the pages of its origin.
+    popup.opener = null;
+    return this.inPopup(popup, url);
   }
 
   private inPopup(win: Window, url: string): InAppBrowserWindow {
@@ -167,6 +174,9 @@ export class InAppBrowserWeb extends InAppBrowser {
     frame.setAttribute('style', 'flex:1;border:0;width:100%');
     // A screen reader names the frame before it reads the page inside.
     frame.title = 'Pagina web';
+    // Everything a page needs but moving the app's window (`top.location = …`); its own origin is kept,
+    // so that the app still reads and scripts the pages of its origin.
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-label', 'Pagina web');

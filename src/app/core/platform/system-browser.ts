@@ -1,6 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowser } from '@capacitor/inappbrowser';
+import { isWebAddress } from './web-address';
+
+/** What the citizen is told when an address is not opened because it is no web page. */
+export const PAGE_NOT_OPENED = 'Impossibile aprire la pagina: l’indirizzo non è una pagina web.';
 
 /** Opens an address in the phone's own browser, outside the app (store pages). */
 @Injectable({
@@ -8,19 +12,31 @@ import { InAppBrowser } from '@capacitor/inappbrowser';
   useFactory: () => (Capacitor.isNativePlatform() ? new SystemBrowserDevice() : new SystemBrowserWeb()),
 })
 export abstract class SystemBrowser {
-  abstract open(url: string): Promise<void>;
+  /**
+   * Opens web pages only, whoever asks: an "intent:", file or "javascript:" address would reach
+   * another app, the app's own files or a window of the app's origin. Anything else is refused
+   * with `PAGE_NOT_OPENED`.
+   */
+  open(url: string): Promise<void> {
+    if (!isWebAddress(url)) return Promise.reject(new Error(PAGE_NOT_OPENED));
+    return this.launch(url.trim());
+  }
+
+  /** Hands a web page, already checked, to the system. */
+  protected abstract launch(url: string): Promise<void>;
 }
 
 export class SystemBrowserDevice extends SystemBrowser {
-  async open(url: string): Promise<void> {
-    await InAppBrowser.openInExternalBrowser({ url });
+  protected plugin(): Pick<typeof InAppBrowser, 'openInExternalBrowser'> {
+    return InAppBrowser;
+  }
+  protected async launch(url: string): Promise<void> {
+    await this.plugin().openInExternalBrowser({ url });
   }
 }
 
 export class SystemBrowserWeb extends SystemBrowser {
-  async open(url: string): Promise<void> {
-    // Only web pages: a configured "javascript:" address must not run in a window of the app's origin.
-    if (!/^https?:\/\//i.test(url)) throw new Error('Address not available in a browser');
+  protected async launch(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
 }

@@ -5,7 +5,7 @@ import type { ConfirmOptions, AlertOptions } from '../device/device.service';
 import { DeviceService } from '../device/device.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppVersion } from '../platform/app-version';
-import { SystemBrowser } from '../platform/system-browser';
+import { PAGE_NOT_OPENED, SystemBrowser } from '../platform/system-browser';
 import { FakeAppVersion } from '../platform/testing/fake-app-version';
 import { FakeSystemBrowser } from '../platform/testing/fake-system-browser';
 import { VersioningService } from './versioning.service';
@@ -42,7 +42,7 @@ function setup(installed: string) {
   TestBed.configureTestingModule({
     providers: [
       { provide: DeviceService, useValue: device },
-      { provide: LoggerService, useValue: { debug: vi.fn(), error: vi.fn() } },
+      { provide: LoggerService, useValue: { debug: vi.fn(), error: vi.fn(), warn: vi.fn() } },
       { provide: AppVersion, useValue: new FakeAppVersion({ version: installed, build: '7' }) },
       { provide: SystemBrowser, useValue: browser },
     ],
@@ -120,10 +120,21 @@ describe('VersioningService', () => {
     expect(browser.opened).toEqual(['https://store.example/app']);
   });
 
-  it('an empty store link still fails the check with UPDATING', async () => {
-    const { browser, service } = setup('1.0.0');
-    service.setVersioning([entry('2.0.0', { isMandatoryUpdate: true, storeLink: '' })]);
-    await expect(service.checkVersioning()).rejects.toThrow('UPDATING');
-    expect(browser.opened).toEqual([]);
-  });
+  it.each([
+    '',
+    'intent://details?id=it.velmora.brivano#Intent;package=com.example.evil;end',
+    'file:///data/data/it.velmora.brivano/files/nuvilo.db',
+    'javascript:alert(1)',
+  ])(
+    'a store link %j that is no web page opens nothing, says so and still fails with UPDATING',
+    async (link) => {
+      const { device, browser, service } = setup('1.0.0');
+      service.setVersioning([
+        entry('2.0.0', { isMandatoryUpdate: true, storeLink: link, mandatoryUpdateMessage: 'M' }),
+      ]);
+      await expect(service.checkVersioning()).rejects.toThrow('UPDATING');
+      expect(browser.opened).toEqual([]);
+      await vi.waitFor(() => expect(device.shown.map((s) => s.message)).toEqual(['M', PAGE_NOT_OPENED]));
+    },
+  );
 });

@@ -4,7 +4,8 @@ import type { VersioningEntry } from '../config/config.models';
 import { DeviceService } from '../device/device.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppVersion } from '../platform/app-version';
-import { SystemBrowser } from '../platform/system-browser';
+import { PAGE_NOT_OPENED, SystemBrowser } from '../platform/system-browser';
+import { isWebAddress } from '../platform/web-address';
 
 export const UPDATING = 'UPDATING';
 
@@ -79,8 +80,13 @@ export class VersioningService {
     });
   }
 
+  /** The store page is configured data: only a web page reaches the system browser. */
   private openStore(link: string | undefined): void {
-    if (!link) return;
+    if (!isWebAddress(link)) {
+      this.logger.warn('Store link is not a web address; not opened');
+      void this.device.alert(PAGE_NOT_OPENED).catch(() => undefined);
+      return;
+    }
     this.browser.open(link).catch((e: unknown) => this.logger.error('Store page not opened', e));
   }
 }

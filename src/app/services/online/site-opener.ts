@@ -1,25 +1,28 @@
 import { Injectable, inject } from '@angular/core';
+import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { SystemBrowser } from '../../core/platform/system-browser';
+import { PAGE_NOT_OPENED, SystemBrowser } from '../../core/platform/system-browser';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 
 /**
  * How the online services leave the app: sites in the in-app browser (or the system browser),
  * numbers in the dialler. A failure is only logged; a configured address that is not a web page
- * opens nothing.
+ * opens nothing, and the citizen is told so.
  */
 @Injectable({ providedIn: 'root' })
 export class SiteOpener {
   private readonly browser = inject(InAppBrowser);
   private readonly system = inject(SystemBrowser);
   private readonly contacts = inject(ContactLauncher);
+  private readonly device = inject(DeviceService);
   private readonly logger = inject(LoggerService);
 
   openSite(url: string | undefined, where: 'app' | 'system' = 'app'): void {
     if (!isWebAddress(url)) {
       this.logger.warn('Site address is not a web address; not opened');
+      void this.device.alert(PAGE_NOT_OPENED);
       return;
     }
     try {

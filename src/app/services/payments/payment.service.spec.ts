@@ -31,7 +31,12 @@ class FakeAuth {
   }
 }
 
-function setUp(portalUrl = PORTAL) {
+/** The catalogue's two pages and the deployment's portal origin; the defaults are one https portal. */
+function setUp({
+  portalUrl = PORTAL,
+  guestUrl = `${PORTAL}pagamentoAnonimo.html`,
+  portalOrigin = 'https://pagamenti.example',
+} = {}) {
   const device = new FakeDevice();
   const auth = new FakeAuth();
   const browser = new FakeInAppBrowser();
@@ -40,15 +45,12 @@ function setUp(portalUrl = PORTAL) {
       { provide: DeviceService, useValue: device },
       { provide: AuthService, useValue: auth },
       { provide: InAppBrowser, useValue: browser },
-      { provide: PAYMENT_PORTAL_ORIGIN, useValue: 'https://pagamenti.example' },
+      { provide: PAYMENT_PORTAL_ORIGIN, useValue: portalOrigin },
       { provide: LoggerService, useValue: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() } },
       {
         provide: ConfigService,
         useValue: {
-          getEnabledService: () => [
-            entry('18', { url: `${PORTAL}pagamentoAnonimo.html` }),
-            entry('19', { url: portalUrl }),
-          ],
+          getEnabledService: () => [entry('18', { url: guestUrl }), entry('19', { url: portalUrl })],
         },
       },
     ],
@@ -77,6 +79,26 @@ describe('PaymentService', () => {
     expect(win.styles).toEqual([GUEST_STYLE, GUEST_STYLE]);
     expect(win.scripts).toEqual([]);
     expect(t.auth.grants).toBe(0);
+  });
+
+  it.each([
+    ['a foreign page over http', 'http://pagamenti.example.net/paga.html', undefined, false],
+    ['the portal itself over http', 'http://pagamenti.example/ulma-mobile/', undefined, false],
+    ['a script address', 'javascript:alert(1)', undefined, false],
+    ['a file of the device', 'file:///data/data/it.velmora.brivano/paga.html', undefined, false],
+    ['another https page', 'https://altro.example/paga.html', undefined, true],
+    [
+      'the portal origin of the deployment over http',
+      'http://localhost:8100/paga.html',
+      'http://localhost:8100',
+      true,
+    ],
+  ])('guest page, %s (%s): opened %s', (_what, guestUrl, portalOrigin, opened) => {
+    TestBed.resetTestingModule();
+    t = setUp({ guestUrl, portalOrigin });
+    t.payments.openWebGuestPage('18');
+    expect(t.browser.windows.map((w) => w.url)).toEqual(opened ? [guestUrl] : []);
+    expect(t.device.alerts.map((a) => a.message)).toEqual(opened ? [] : [PAYMENTS_NOT_OPENED]);
   });
 
   it('authenticated page: hidden until 2000 ms after the first load, adapted once, then shown', async () => {
@@ -176,7 +198,7 @@ describe('PaymentService', () => {
     "a configured portal at %s is not the deployment's: no page, no token",
     async (url) => {
       TestBed.resetTestingModule();
-      t = setUp(url);
+      t = setUp({ portalUrl: url });
       await t.payments.openWebAuthPage('19');
       expect([t.browser.windows.length, t.auth.grants]).toEqual([0, 0]);
       expect(t.device.alerts.map((a) => a.message)).toEqual([PAYMENTS_NOT_OPENED]);

@@ -5,7 +5,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser, InAppBrowserWindow } from '../../core/platform/in-app-browser';
-import { isWebAddress } from '../../shared/html/web-link';
+import { isWebAddress, secureWebAddress } from '../../shared/html/web-link';
 import { AuthService } from '../../identity/auth.service';
 import {
   ADAPTATION_SCRIPT,
@@ -64,9 +64,20 @@ export class PaymentService {
     return isWebAddress(url) ? url.trim() : null;
   }
 
-  openWebGuestPage(id: string): void {
+  /**
+   * The guest page opens full screen without an address bar, so only over https; the portal's own
+   * origin (a deployment setting, the sandbox's is http) is trusted as it is.
+   */
+  private guestPageUrl(id: string): string | null {
     const url = this.pageUrl(id);
+    if (!url) return null;
+    return secureWebAddress(url) ?? (this.portalOrigin && originOf(url) === this.portalOrigin ? url : null);
+  }
+
+  openWebGuestPage(id: string): void {
+    const url = this.guestPageUrl(id);
     if (!url) {
+      this.logger.warn('Guest payment page is neither https nor on the portal; not opened');
       void this.device.alert(PAYMENTS_NOT_OPENED);
       return;
     }

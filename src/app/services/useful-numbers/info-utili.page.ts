@@ -3,9 +3,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { UtilityEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
+import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
-import { SystemBrowser } from '../../core/platform/system-browser';
+import { PAGE_NOT_OPENED, SystemBrowser } from '../../core/platform/system-browser';
+import { isWebAddress } from '../../core/platform/web-address';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 
@@ -108,6 +110,7 @@ const INFO_UTILI_TEMPLATE = `
 export class InfoUtiliPage {
   private readonly contacts = inject(ContactLauncher);
   private readonly browser = inject(SystemBrowser);
+  private readonly device = inject(DeviceService);
   private readonly menu = inject(MenuController);
   private readonly logger = inject(LoggerService);
   readonly utility: UtilityEntry[] = inject(ConfigService).getUtilities() ?? [];
@@ -135,7 +138,13 @@ export class InfoUtiliPage {
     this.contacts.composeEmail(address, { isHtml: true }).catch(() => undefined);
   }
 
+  /** Only web pages reach the system browser: an "intent:" or file address is configured data too. */
   openUrl(address: string): void {
+    if (!isWebAddress(address)) {
+      this.logger.warn('Useful-number address is not a web address; not opened');
+      void this.device.alert(PAGE_NOT_OPENED);
+      return;
+    }
     this.browser.open(address).catch(() => undefined);
   }
 }

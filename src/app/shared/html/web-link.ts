@@ -2,10 +2,7 @@
 export const LINK_BROWSER_OPTIONS =
   'location=yes,clearsessioncache=yes,clearcache=yes,hideurlbar=yes,hidenavigationbuttons=yes';
 
-/** Only web pages open from a configured link: a "javascript:" or file address runs nothing. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
-}
+export { isWebAddress } from '../../core/platform/web-address';
 
 /** A configured page that must be secure: the trimmed https address, or null. */
 export function secureWebAddress(url: unknown): string | null {

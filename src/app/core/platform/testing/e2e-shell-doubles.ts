@@ -36,10 +36,10 @@ export class E2eContactLauncher extends ContactLauncher {
   }
 }
 
-/** The e2e build's system browser: records the address instead of leaving the app. */
+/** The e2e build's system browser: records the web page instead of leaving the app. */
 @Injectable()
 export class E2eSystemBrowser extends SystemBrowser {
-  async open(url: string): Promise<void> {
+  protected async launch(url: string): Promise<void> {
     hooks().launched.push(url);
   }
 }
