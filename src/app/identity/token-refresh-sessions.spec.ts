@@ -111,6 +111,7 @@ async function twoIdentities() {
   };
 
   const sent: Sent[] = [];
+  const answered = new Set<TestRequest>();
   const collect = () => {
     for (const req of gateway.match(() => true)) {
       const address = req.request.url.slice(GATEWAY.length + 1);
@@ -138,7 +139,6 @@ async function twoIdentities() {
     await settle();
     collect();
   };
-  const answered = new Set<TestRequest>();
   /** Every grant still out is answered and every request still out gets its data. */
   const finish = async () => {
     for (let round = 0; round < 5; round++) {
