@@ -103,15 +103,15 @@ describe('AuthService', () => {
         let answer!: () => void;
         h.http.respond = () =>
           new Promise((r) => (answer = () => r({ status: 200, data: TOKENS, headers: {} })));
-        const token = firstValueFrom(h.auth.fetchAccessToken());
+        const token = firstValueFrom(h.auth.fetchAccessToken(), { defaultValue: null });
         h.users.endSession();
         answer();
         return { h, token, record: () => h.users.findUser('A')!.decryptUser('1111') };
       }
 
-      it("stores the rotated pair in the identity's own record, not in the holder", async () => {
+      it("stores the rotated pair in the identity's own record, and hands the token to nobody", async () => {
         const { h, token, record } = await inFlight('1111');
-        expect(await token).toBe('a-new');
+        expect(await token).toBeNull();
         expect([h.auth.getAccessToken(), h.auth.getRefreshToken(), h.auth.getUser()]).toEqual([
           null,
           null,

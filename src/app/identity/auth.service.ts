@@ -1,10 +1,11 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import { Observable, defer, finalize, from, shareReplay } from 'rxjs';
+import { Observable, defer, filter, finalize, from, shareReplay } from 'rxjs';
 import { Environment } from '../../environments/environment';
 import { describeFailure } from '../core/api/failure-mapping';
 import { LoggerService } from '../core/logger/logger.service';
 import { NativeHttp, NativeHttpOptions } from '../core/platform/native-http';
 import { RequestLogService } from '../core/tracking/request-log.service';
+import { SessionMoment } from '../core/session/session-moment';
 import { derivedKey } from '../core/crypto/cipher';
 import { User } from './user';
 
@@ -14,16 +15,19 @@ interface TokenAnswer {
   refresh_token?: string;
 }
 
-/** A refresh grant on its way, and the identity it was sent for. */
+/** A refresh grant on its way, and the identity, refresh token and login it was sent for. */
 interface RefreshFlight {
   readonly grant: Observable<string>;
   readonly sentToken: string | null;
   readonly ownerId: string | null;
   /** The owner's protection key when the grant left, to store its answer if the session moved on. */
   readonly ownerKey: string | null;
-  /** False once the holder was reset or moved to another grant. */
-  linked: boolean;
+  /** The login that waits for it; a later login of the same identity and refresh token takes it over. */
+  login: SessionMoment;
 }
+
+/** Without the identities' service there is one login only. */
+const ONLY_LOGIN: SessionMoment = { isCurrent: () => true };
 
 const GENERIC_ERROR = 'Server Generic Error';
 export const PROTECTED_LOGOUT_TEXT =
@@ -42,6 +46,7 @@ function parsed(data: unknown): unknown {
 export interface StoredIdentities {
   getUser(): User | null;
   getUserPin(): string | null;
+  takeLogin(): SessionMoment;
   updateSession(user: User): Promise<void>;
   updateStoredTokens(user: User, key: string): void;
 }
@@ -113,8 +118,6 @@ export class AuthService {
 
   /** Both tokens go, from the holder and from the held record; the record and secure token stay. */
   reset(): void {
-    // A grant still in flight no longer answers for whatever is held next.
-    if (this.flight) this.flight.linked = false;
     this.setAccessToken(null);
     this.setRefreshToken(null);
   }
@@ -123,20 +126,21 @@ export class AuthService {
    * A new access token from the refresh grant. The request leaves when this is called; a call
    * holding the refresh token of the grant in flight shares it, so a rotated refresh token is never
    * used twice. A caller holding another refresh token (another identity) gets a grant of its own.
+   * A grant answered once its login is over yields nothing: its token is nobody's on screen.
    */
   fetchAccessToken(): Observable<string> {
     const current = this.flight;
     if (current && current.sentToken === this.refreshToken && current.ownerId === this.heldId()) {
-      current.linked = true;
+      current.login = this.takeLogin();
       return current.grant;
     }
-    if (current) current.linked = false;
     const flight: RefreshFlight = {
       sentToken: this.refreshToken,
       ownerId: this.heldId(),
       ownerKey: this.identities?.getUserPin() ?? null,
-      linked: true,
+      login: this.takeLogin(),
       grant: defer(() => this.refreshGrant(flight)).pipe(
+        filter((token): token is string => token !== null),
         finalize(() => {
           if (this.flight === flight) this.flight = null;
         }),
@@ -148,7 +152,7 @@ export class AuthService {
     return flight.grant;
   }
 
-  private async refreshGrant(flight: RefreshFlight): Promise<string> {
+  private async refreshGrant(flight: RefreshFlight): Promise<string | null> {
     const s = Environment.refresh_token;
     try {
       const answer = await this.http.request(
@@ -168,24 +172,26 @@ export class AuthService {
         ),
       );
       const tokens = (parsed(answer.data) ?? {}) as TokenAnswer;
-      if (this.stillHolds(flight)) {
-        this.setAccessToken(tokens.access_token ?? null);
-        // A server that does not rotate sends no new refresh token: the one held stays valid.
-        if (tokens.refresh_token) this.setRefreshToken(tokens.refresh_token);
-        await this.saveRotatedTokens();
-      } else {
+      if (!this.stillHolds(flight)) {
         this.saveForOwner(flight, tokens);
+        return null;
       }
+      this.setAccessToken(tokens.access_token ?? null);
+      // A server that does not rotate sends no new refresh token: the one held stays valid.
+      if (tokens.refresh_token) this.setRefreshToken(tokens.refresh_token);
+      await this.saveRotatedTokens();
       return tokens.access_token ?? '';
     } catch (e) {
       this.logger.error('fetchAccessToken failed', describeFailure(e));
+      // A refusal for a login that is over ends nobody's session.
+      if (!this.stillHolds(flight)) return null;
       throw e;
     }
   }
 
   private stillHolds(flight: RefreshFlight): boolean {
     return (
-      flight.linked &&
+      flight.login.isCurrent() &&
       this.flight === flight &&
       this.heldId() === flight.ownerId &&
       this.refreshToken === flight.sentToken
@@ -228,6 +234,10 @@ export class AuthService {
 
   private heldId(): string | null {
     return this.user?.internalId ?? null;
+  }
+
+  private takeLogin(): SessionMoment {
+    return this.identities?.takeLogin() ?? ONLY_LOGIN;
   }
 
   /** The identities' service hands itself over when it starts: it holds whatever user is set here. */

@@ -120,10 +120,15 @@ export class UserService implements StoredIdentities, SessionMoments, CopyIdenti
 
   /** The session and the person acted for now; later answers check it before they show or store. */
   take(): SessionMoment {
-    const [user, logins, persons] = [this.user, this.logins, this.persons];
-    return {
-      isCurrent: () => user === this.user && logins === this.logins && persons === this.persons,
-    };
+    const login = this.takeLogin();
+    const persons = this.persons;
+    return { isCurrent: () => login.isCurrent() && persons === this.persons };
+  }
+
+  /** The login now, whoever is acted for: a token answered for it is used only while it lasts. */
+  takeLogin(): SessionMoment {
+    const [user, logins] = [this.user, this.logins];
+    return { isCurrent: () => user === this.user && logins === this.logins };
   }
 
   getFullName(): string {

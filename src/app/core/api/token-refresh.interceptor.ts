@@ -21,6 +21,7 @@ import { Environment } from '../../../environments/environment';
 import { DeviceService } from '../device/device.service';
 import { SessionBridge } from '../session/session-bridge';
 import { SessionChange } from '../session/session-change';
+import { SessionMoment, SessionMoments } from '../session/session-moment';
 import { ApiService } from './api.service';
 import { DEFAULT_TIMEOUT_MS } from './backend-config';
 import { SERVER_ERROR_TEXT, TIMEOUT_TEXT, describeFailure, mapFailure } from './failure-mapping';
@@ -31,6 +32,27 @@ export const OFFLINE_FAILURE = { status: -1, message: 'DEVICE_OFFLINE' } as cons
 /** A refresh that ends without a token; carries the failure its waiters receive. */
 class RefreshFailed {
   constructor(readonly failure: unknown) {}
+}
+
+/** Without the identities' services there is one login only. */
+const ONLY_LOGIN: SessionMoment = { isCurrent: () => true };
+
+/**
+ * One refresh, for the login and refresh token it started with: its token goes only to requests of
+ * that login, and a login that is over gets nothing from it.
+ */
+class Refresh {
+  /** True until the grant has answered and the request that started it is done with it. */
+  isRefreshingToken = true;
+  /** Null while the grant is out, then its token. */
+  readonly tokenSubject = new BehaviorSubject<string | null>(null);
+  readonly refreshFailed = new Subject<RefreshFailed>();
+
+  constructor(
+    readonly login: SessionMoment,
+    /** The refresh token it renews; once answered, the one it left held. */
+    public refreshToken: string | null,
+  ) {}
 }
 
 function withBearer(req: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
@@ -56,37 +78,54 @@ function formField(body: unknown, name: string): string | null {
 @Injectable({ providedIn: 'root' })
 export class TokenRefreshInterceptor {
   private readonly injector = inject(Injector);
-  private isRefreshingToken = false;
-  private readonly tokenSubject = new BehaviorSubject<string | null>(null);
-  private readonly refreshFailed = new Subject<RefreshFailed>();
+  /** The latest refresh; an earlier one still ends for the requests that wait for it. */
+  private current: Refresh | null = null;
 
   intercept(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
-    return next(req).pipe(catchError((failure: unknown) => this.handleFailure(failure, req, next)));
+    // The request carries the token of the login it is made in, and may be renewed only for it.
+    const login = this.takeLogin();
+    return next(req).pipe(catchError((failure: unknown) => this.handleFailure(failure, req, next, login)));
   }
 
   private handleFailure(
     failure: unknown,
     req: HttpRequest<unknown>,
     next: HttpHandlerFn,
+    login: SessionMoment,
   ): Observable<never | HttpEvent<unknown>> {
     if (!this.isOnline()) return throwError(() => ({ ...OFFLINE_FAILURE }));
     if (!(failure instanceof HttpErrorResponse)) return throwError(() => failure);
     switch (failure.status) {
       case 400:
-        if (req.url.includes(Environment.refresh_token.url) && this.isActiveRefresh(req))
+        if (req.url.includes(Environment.refresh_token.url) && login.isCurrent() && this.isActiveRefresh(req))
           return this.throwOut();
         return throwError(() => mapFailure(failure));
       case 401:
-      case 403:
+      case 403: {
         // Only the gateway's refusals mean our token expired; other hosts get no token at all.
         if (!this.injector.get(ApiService).isGatewayUrl(req.url))
           return throwError(() => mapFailure(failure));
-        return this.isRefreshingToken ? this.waitForToken(req, next) : this.refresh(failure, req, next);
+        // Refused for a login that is over: another identity's token must not go with it.
+        if (!login.isCurrent()) return throwError(() => mapFailure(failure));
+        const running = this.current;
+        return running && this.serves(running)
+          ? this.waitForToken(running, req, next)
+          : this.refresh(failure, req, next, login);
+      }
       case 500:
         return throwError(() => ({ errorMessage: SERVER_ERROR_TEXT, message: SERVER_ERROR_TEXT }));
       default:
         return throwError(() => mapFailure(failure));
     }
+  }
+
+  /** The refresh is running for the login and refresh token held now. */
+  private serves(refresh: Refresh): boolean {
+    return (
+      refresh.isRefreshingToken &&
+      refresh.login.isCurrent() &&
+      refresh.refreshToken === (this.session()?.getRefreshToken() ?? null)
+    );
   }
 
   /** A web-view refresh grant of the active identity's own refresh token. */
@@ -104,12 +143,16 @@ export class TokenRefreshInterceptor {
     return throwError(() => LOGOUT_ERROR);
   }
 
-  private waitForToken(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
-    const token$ = this.tokenSubject.pipe(
+  private waitForToken(
+    refresh: Refresh,
+    req: HttpRequest<unknown>,
+    next: HttpHandlerFn,
+  ): Observable<HttpEvent<unknown>> {
+    const token$ = refresh.tokenSubject.pipe(
       filter((t): t is string => !!t),
       map((t) => t as string | RefreshFailed),
     );
-    return merge(token$, this.refreshFailed).pipe(
+    return merge(token$, refresh.refreshFailed).pipe(
       take(1),
       switchMap((outcome) =>
         outcome instanceof RefreshFailed ? throwError(() => outcome.failure) : next(withBearer(req, outcome)),
@@ -121,26 +164,30 @@ export class TokenRefreshInterceptor {
     original: HttpErrorResponse,
     req: HttpRequest<unknown>,
     next: HttpHandlerFn,
+    login: SessionMoment,
   ): Observable<HttpEvent<unknown>> {
     const session = this.session();
     if (!session) return throwError(() => mapFailure(original));
     // Nothing to refresh with: the session is already over (a forced logout has run), so no grant
     // leaves and no second logout is raised.
     if (!session.getRefreshToken()) return throwError(() => LOGOUT_ERROR);
-    this.isRefreshingToken = true;
-    this.tokenSubject.next(null);
+    const refresh = new Refresh(login, session.getRefreshToken());
+    this.current = refresh;
     const outcome = new ReplaySubject<string | RefreshFailed>(1);
     let fetched = false;
     let starterEnded = false;
     // Idle again once the refresh has settled and the request that started it is done with it.
     const settle = () => {
-      if (fetched && starterEnded) this.isRefreshingToken = false;
+      if (fetched && starterEnded) refresh.isRefreshingToken = false;
+    };
+    const end = (failure: unknown) => {
+      const failed = new RefreshFailed(failure);
+      outcome.next(failed);
+      refresh.refreshFailed.next(failed);
     };
     const fail = (failure: unknown, logged: unknown) => {
       this.logRefreshError(logged);
-      const failed = new RefreshFailed(failure);
-      outcome.next(failed);
-      this.release(failed);
+      end(failure);
     };
     // The refresh belongs to every request waiting for it, so it runs on when the request that
     // started it is given up; its token or its failure still reaches the others.
@@ -148,7 +195,11 @@ export class TokenRefreshInterceptor {
       .pipe(defaultIfEmpty(null))
       .subscribe({
         next: (token) => {
-          if (token) {
+          if (!login.isCurrent()) {
+            // Answered once its login is over: nobody on screen gets the token or is told.
+            end(mapFailure(original));
+          } else if (token) {
+            refresh.refreshToken = session.getRefreshToken();
             this.saveToken(token);
             this.log(() =>
               this.session()?.logAuthRequest(
@@ -159,7 +210,7 @@ export class TokenRefreshInterceptor {
             );
             // The request that started the refresh goes again first, then the waiting ones in order.
             outcome.next(token);
-            this.tokenSubject.next(token);
+            refresh.tokenSubject.next(token);
           } else {
             const failure = mapFailure(original);
             fail(failure, failure);
@@ -168,9 +219,10 @@ export class TokenRefreshInterceptor {
           settle();
         },
         error: (e: unknown) => {
-          // Refused by the identity server: the session of this identity is over.
           const refused = (e as { status?: number } | null)?.status;
-          fail(refused === 400 || refused === 401 ? this.throwOutFailure() : mapFailure(e), e);
+          if (!login.isCurrent()) end(mapFailure(original));
+          // Refused by the identity server: the session of this identity is over.
+          else fail(refused === 400 || refused === 401 ? this.throwOutFailure() : mapFailure(e), e);
           fetched = true;
           settle();
         },
@@ -182,7 +234,8 @@ export class TokenRefreshInterceptor {
           ? throwError(() => result.failure)
           : next(withBearer(req, result)).pipe(
               catchError((e: unknown) => {
-                this.logRefreshError(e);
+                // The record would name whoever is signed in by then.
+                if (login.isCurrent()) this.logRefreshError(e);
                 return throwError(() => mapFailure(e));
               }),
             ),
@@ -208,10 +261,6 @@ export class TokenRefreshInterceptor {
   private throwOutFailure(): string {
     this.session()?.onSessionChanges$.next(SessionChange.THROW_OUT);
     return LOGOUT_ERROR;
-  }
-
-  private release(outcome: RefreshFailed): void {
-    this.refreshFailed.next(outcome);
   }
 
   private saveToken(token: string): void {
@@ -250,5 +299,9 @@ export class TokenRefreshInterceptor {
 
   private session(): SessionBridge | null {
     return this.injector.get(SessionBridge, null);
+  }
+
+  private takeLogin(): SessionMoment {
+    return this.injector.get(SessionMoments, null)?.takeLogin() ?? ONLY_LOGIN;
   }
 }

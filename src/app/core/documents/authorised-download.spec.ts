@@ -6,6 +6,8 @@ import { NativeHttp } from '../platform/native-http';
 import { FakeNativeHttp } from '../platform/testing/fake-native-http';
 import { SessionBridge } from '../session/session-bridge';
 import { FakeSessionBridge } from '../session/testing/fake-session-bridge';
+import { SessionMoments } from '../session/session-moment';
+import { FakeSessionMoments } from '../session/testing/fake-session-moments';
 import { RequestLogService } from '../tracking/request-log.service';
 import { AuthorisedDownload, NOT_A_GATEWAY_ADDRESS, downloadFileName } from './authorised-download';
 
@@ -45,14 +47,17 @@ describe('AuthorisedDownload', () => {
   let http: FakeNativeHttp;
   let session: FakeSessionBridge;
   let tracking: { postLog: ReturnType<typeof vi.fn> };
+  let moments: FakeSessionMoments;
   let download: AuthorisedDownload;
 
   beforeEach(() => {
     http = new FakeNativeHttp();
     session = new FakeSessionBridge();
     tracking = { postLog: vi.fn() };
+    moments = new FakeSessionMoments();
     TestBed.configureTestingModule({
       providers: [
+        { provide: SessionMoments, useValue: moments },
         { provide: NativeHttp, useValue: http },
         { provide: SessionBridge, useValue: session },
         { provide: RequestLogService, useValue: tracking },
@@ -109,6 +114,27 @@ describe('AuthorisedDownload', () => {
     await expect(done).rejects.toMatchObject({ status: 403 });
     expect(http.requests).toHaveLength(1);
     expect(tracking.postLog).toHaveBeenCalledWith(`${GW}/C04/doc`, '', 'errore');
+  });
+
+  it.each([
+    ['before its refusal arrives', true],
+    ['while its renewal is out', false],
+  ])('a download whose session ended %s is not sent again with a new token', async (_label, early) => {
+    let refuse!: () => void;
+    http.respond = (r) =>
+      r.options.headers['Authorization'] === 'Bearer token-1'
+        ? new Promise((_done, fail) => (refuse = () => fail({ status: 401, error: '', headers: {} })))
+        : { status: 200, data: 'pdf', headers: {} };
+    const failure = download.fetchApi('doc-api').catch((e: unknown) => e);
+    await settle();
+    if (early) moments.move();
+    refuse();
+    await settle();
+    if (!early) moments.move();
+    if (session.refreshes.length) session.answerRefresh('token-2');
+    expect(await failure).toMatchObject({ status: 401 });
+    expect(http.requests.map((r) => r.options.headers['Authorization'])).toEqual(['Bearer token-1']);
+    expect(session.refreshes).toHaveLength(early ? 0 : 1);
   });
 
   it('retries only once: a second refusal fails', async () => {

@@ -11,6 +11,7 @@ import {
   NativeResponseType,
 } from '../platform/native-http';
 import { SessionBridge } from '../session/session-bridge';
+import { SessionMoment, SessionMoments } from '../session/session-moment';
 import { RequestLogService } from '../tracking/request-log.service';
 import { fileNameFromDisposition } from './document-files';
 
@@ -70,13 +71,18 @@ export class AuthorisedDownload {
     if (!this.api.isGatewayUrl(url)) throw new Error(NOT_A_GATEWAY_ADDRESS);
     const tracker = this.injector.get(RequestLogService);
     const session = this.injector.get(SessionBridge, null);
+    // Renewed only for the login it was asked in: another identity's token never goes with it.
+    const login: SessionMoment = this.injector.get(SessionMoments, null)?.takeLogin() ?? {
+      isCurrent: () => true,
+    };
     try {
       let response: NativeHttpResponse<T>;
       try {
         response = await this.send<T>(url, session?.getAccessToken() ?? '', options);
       } catch (failure) {
-        if (!isRefusal(failure) || !session) throw failure;
+        if (!isRefusal(failure) || !session || !login.isCurrent()) throw failure;
         const token = await this.renewed(session, failure);
+        if (!login.isCurrent()) throw failure;
         response = await this.send<T>(url, token, options);
       }
       tracker.postLog(url, '', Environment.tracking_kibana_tipo_accesso);

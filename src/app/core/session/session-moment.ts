@@ -4,7 +4,7 @@
  * nothing, alerts nothing and stores nothing.
  */
 export interface SessionMoment {
-  /** Still the same login and the same person acted for. */
+  /** Still the same login and, for a moment of `take()`, the same person acted for. */
   isCurrent(): boolean;
 }
 
@@ -14,4 +14,10 @@ export interface SessionMoment {
  */
 export abstract class SessionMoments {
   abstract take(): SessionMoment;
+  /**
+   * The login alone, whoever is acted for: what a token belongs to. A refresh, a request that may
+   * be renewed or a page holding a token takes it when it starts, and uses a new token only while
+   * it is current.
+   */
+  abstract takeLogin(): SessionMoment;
 }

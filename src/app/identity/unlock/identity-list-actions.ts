@@ -107,6 +107,8 @@ export class IdentityListActions {
       return this.device.alert(key, { messageParams: { count } });
     }
     if (outcome.kind === 'unreadable') return this.device.alert(PIN_ATTEMPTS_UNREADABLE);
+    // The session is somebody else's by now: its active card stays as it is.
+    if (outcome.kind === 'superseded') return;
     if (outcome.kind === 'unlocked') {
       this.setActive(outcome.user);
       return this.successEnding();

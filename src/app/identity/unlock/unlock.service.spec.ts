@@ -215,11 +215,12 @@ describe('UnlockService', () => {
         return { status: 200, data: { access_token: 'a-B', refresh_token: 'r-B' }, headers: {} };
       return new Promise((done) => (answerA = () => done({ status: 200, data: NEW_TOKENS, headers: {} })));
     };
-    const aGrant = firstValueFrom(h.auth.fetchAccessToken());
+    const aGrant = firstValueFrom(h.auth.fetchAccessToken(), { defaultValue: null });
 
     const outcome = await unlock.unlock(h.users.findUser('ID2')!, '5678', NOW);
     answerA();
-    await aGrant;
+    // The first identity's caller gets nothing of a grant answered once its session ended.
+    expect(await aGrant).toBeNull();
 
     expect(outcome.kind).toBe('unlocked');
     expect(refreshes(h).map((r) => (r.options.data as Record<string, string>)['refresh_token'])).toEqual([
@@ -238,6 +239,46 @@ describe('UnlockService', () => {
     });
     expect(h.users.decryptUser(PIN, stored())).toMatchObject({ accessToken: 'a-new', refreshToken: 'r-new' });
   });
+
+  it.each([
+    ['answered', 'a logout', 'answer'],
+    ['answered', 'another identity made current', 'answer'],
+    ['refused', 'a logout', 'refuse'],
+    ['refused', 'another identity made current', 'refuse'],
+  ] as const)(
+    'a grant %s after %s unlocks nothing and leaves the running session alone',
+    async (_a, change, end) => {
+      const { h, pairing, unlock, stored } = await setup({ type: UserType.QRCODE, secureToken: 'st-1' });
+      h.users.setUserPin('5678');
+      await h.users.cryptAndSaveUser(new User({ internalId: 'ID2', nome: 'Giulia', type: UserType.SPID }));
+      h.users.setUserPin(null);
+      const grant: { answer?: () => void; refuse?: () => void } = {};
+      h.http.respond = (r) =>
+        r.url !== Environment.refresh_token.url
+          ? { status: 200, data: '', headers: {} }
+          : new Promise((answer, refuse) => {
+              grant.answer = () => answer({ status: 200, data: NEW_TOKENS, headers: {} });
+              grant.refuse = () => refuse(refused);
+            });
+      const shown: string[] = [];
+      h.users.userSelected$.subscribe((u) => shown.push(u.internalId));
+
+      const outcome = unlock.unlock(stored(), PIN, NOW);
+      await vi.waitFor(() => expect(grant.answer).toBeDefined());
+      if (change === 'a logout') h.users.endSession();
+      else h.users.selectUser(h.users.findUser('ID2')!, '5678');
+      grant[end]!();
+
+      expect(await outcome).toEqual({ kind: 'superseded' });
+      expect(h.users.getUser()?.internalId ?? null).toBe(change === 'a logout' ? null : 'ID2');
+      expect([shown, h.users.userState$.value]).toEqual([[], null]);
+      // Neither a secure-token login nor any other step followed for the identity that asked.
+      expect(refreshes(h)).toHaveLength(1);
+      expect(pairing.loginWithSecureTokenFrormQR).not.toHaveBeenCalled();
+      // A rotated pair still reaches the record of the identity it was answered for.
+      expect(h.users.decryptUser(PIN, stored()).refreshToken).toBe(end === 'answer' ? 'r-new' : OLD_REFRESH);
+    },
+  );
 
   it.each([
     ['exactly 60 days', NOW / 1000 - 60 * DAY_S, 'expired'],

@@ -5,6 +5,7 @@ import { describeFailure } from '../../core/api/failure-mapping';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AuthService } from '../auth.service';
 import { PairingService } from '../pairing/pairing.service';
+import { SessionMoment } from '../../core/session/session-moment';
 import { User, UserType } from '../user';
 import { UserService } from '../user.service';
 import { Clock } from '../../core/time/clock';
@@ -25,7 +26,9 @@ export type UnlockOutcome =
   /** The identity server refused the identity, or its refresh token is unusable ("TOKEN_400_MESSAGE"). */
   | { kind: 'refused' }
   /** Any other failure, with the text to show. */
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string }
+  /** Another session began while the identity server answered: the answer is nobody's, nothing is told. */
+  | { kind: 'superseded' };
 
 export const ERROR_USER_LOGIN = 'ERROR_USER_LOGIN';
 
@@ -91,10 +94,11 @@ export class UnlockService {
       return this.fail({ kind: 'expired' });
     }
 
-    return user.type === UserType.QRCODE ? this.unlockQrCode(user, key) : this.unlockSpid(user);
+    const login = this.users.takeLogin();
+    return user.type === UserType.QRCODE ? this.unlockQrCode(user, key, login) : this.unlockSpid(user, login);
   }
 
-  private async unlockQrCode(user: User, key: string): Promise<UnlockOutcome> {
+  private async unlockQrCode(user: User, key: string, login: SessionMoment): Promise<UnlockOutcome> {
     // Read before the holder writes its empty stand-in into the record.
     const secureToken = user.secureToken;
     this.auth.setRefreshToken(user.refreshToken ?? null);
@@ -102,7 +106,10 @@ export class UnlockService {
     this.auth.setUser(user);
     try {
       await firstValueFrom(this.auth.fetchAccessToken());
+      if (!login.isCurrent()) return { kind: 'superseded' };
     } catch (failure) {
+      // The session that asked is over: whatever the answer, the running one is left alone.
+      if (!login.isCurrent()) return { kind: 'superseded' };
       this.track('fetchAccessToken_qrcode', failure);
       const status = (failure as Failure | null)?.status;
       if (status === 400 && secureToken !== undefined && secureToken !== null) {
@@ -143,11 +150,13 @@ export class UnlockService {
     return this.activate(user, current);
   }
 
-  private async unlockSpid(user: User): Promise<UnlockOutcome> {
+  private async unlockSpid(user: User, login: SessionMoment): Promise<UnlockOutcome> {
     this.auth.setRefreshToken(user.refreshToken ?? null);
     try {
       await firstValueFrom(this.auth.fetchAccessToken());
+      if (!login.isCurrent()) return { kind: 'superseded' };
     } catch (failure) {
+      if (!login.isCurrent()) return { kind: 'superseded' };
       this.track('fetchAccessToken_spid', failure);
       const status = (failure as Failure | null)?.status;
       if (status === 400) return this.fail({ kind: 'refused' });

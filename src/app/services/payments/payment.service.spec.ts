@@ -6,6 +6,8 @@ import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { FakeInAppBrowser } from '../../core/platform/testing/fake-in-app-browser';
+import { SessionMoments } from '../../core/session/session-moment';
+import { FakeSessionMoments } from '../../core/session/testing/fake-session-moments';
 import { AuthService } from '../../identity/auth.service';
 import { FakeDevice, entry } from '../../shell/testing/shell-fakes';
 import {
@@ -40,8 +42,10 @@ function setUp({
   const device = new FakeDevice();
   const auth = new FakeAuth();
   const browser = new FakeInAppBrowser();
+  const moments = new FakeSessionMoments();
   TestBed.configureTestingModule({
     providers: [
+      { provide: SessionMoments, useValue: moments },
       { provide: DeviceService, useValue: device },
       { provide: AuthService, useValue: auth },
       { provide: InAppBrowser, useValue: browser },
@@ -55,7 +59,7 @@ function setUp({
       },
     ],
   });
-  return { device, auth, browser, payments: TestBed.inject(PaymentService) };
+  return { device, auth, browser, moments, payments: TestBed.inject(PaymentService) };
 }
 
 const hooksIn = (scripts: string[]) => scripts.filter((s) => s.includes('ajaxSend'));
@@ -192,6 +196,38 @@ describe('PaymentService', () => {
     pending.next('token-late');
     await flush();
     expect(hooksIn(win.scripts).join()).not.toContain('token-late');
+  });
+
+  it('a first token answered once the session is over opens no page and says nothing', async () => {
+    const pending = new Subject<string>();
+    t.auth.answers.push(pending);
+    const opening = t.payments.openWebAuthPage('19');
+    await flush();
+    t.moments.move();
+    pending.next('token-late');
+    pending.complete();
+    await opening;
+    expect([t.browser.windows.length, t.device.loading, t.device.alerts]).toEqual([0, false, []]);
+  });
+
+  it.each([
+    ['before a renewal is due', false],
+    ['while a renewal is out', true],
+  ])('once the session is over (%s), no later token goes into its page', async (_label, pendingFirst) => {
+    await t.payments.openWebAuthPage('19');
+    const win = t.browser.last!;
+    win.load(PORTAL);
+    await flush();
+    const pending = new Subject<string>();
+    if (pendingFirst) {
+      t.auth.answers.push(pending);
+      await vi.advanceTimersByTimeAsync(45_000);
+    }
+    t.moments.move();
+    pending.next('token-late');
+    await vi.advanceTimersByTimeAsync(135_000);
+    expect(t.auth.grants).toBe(pendingFirst ? 2 : 1);
+    expect(hooksIn(win.scripts).map((s) => s.includes(JSON.stringify('token-1')))).toEqual([true]);
   });
 
   it.each(['https://attacker.example/', 'http://pagamenti.example/ulma-mobile/', 'javascript:alert(1)'])(

@@ -5,6 +5,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser, InAppBrowserWindow } from '../../core/platform/in-app-browser';
+import { SessionMoment, SessionMoments } from '../../core/session/session-moment';
 import { isWebAddress, secureWebAddress } from '../../shared/html/web-link';
 import { AuthService } from '../../identity/auth.service';
 import {
@@ -37,6 +38,8 @@ interface AuthPage {
   win: InAppBrowserWindow;
   portal: string;
   token: string;
+  /** The login the page was opened for: only its tokens go in. */
+  login: SessionMoment;
   firstLoad: boolean;
   /** The page shown is the portal's: only then does a token go in. */
   onPortal: boolean;
@@ -56,6 +59,7 @@ export class PaymentService {
   private readonly auth = inject(AuthService);
   private readonly browser = inject(InAppBrowser);
   private readonly logger = inject(LoggerService);
+  private readonly moments = inject(SessionMoments);
   private readonly portalOrigin = originOf(inject(PAYMENT_PORTAL_ORIGIN));
   private current: AuthPage | null = null;
 
@@ -96,6 +100,7 @@ export class PaymentService {
       this.logger.warn('Payment page is not on the portal; not opened');
       return this.device.alert(PAYMENTS_NOT_OPENED);
     }
+    const login = this.moments.takeLogin();
     await this.device.showLoading();
     let token: string | null;
     try {
@@ -103,12 +108,15 @@ export class PaymentService {
     } catch {
       token = null;
     }
+    // The session that asked is over: its page is not opened, and nobody is told.
+    if (!login.isCurrent()) return this.device.hideLoading();
     if (!token) return this.notOpened(null);
     this.stop(this.current);
     const page: AuthPage = {
       win: this.browser.open(url, '_blank', AUTH_OPTIONS),
       portal: this.portalOrigin,
       token,
+      login,
       firstLoad: true,
       onPortal: false,
       loaded: false,
@@ -157,16 +165,19 @@ export class PaymentService {
       .catch(() => this.logger.warn('Portal page not reached'));
   }
 
-  /** One renewal per tick; a tick while one is pending is skipped; the first failure ends them. */
+  /**
+   * One renewal per tick; a tick while one is pending is skipped; the first failure ends them. Once
+   * the page's login is over no renewal is asked: the next identity's token must not go in.
+   */
   private renewEvery(page: AuthPage): void {
     page.renewals = interval(PAYMENTS_TIMINGS.renewEveryMs)
       .pipe(
-        filter(() => page.onPortal),
+        filter(() => page.onPortal && page.login.isCurrent()),
         exhaustMap(() => this.auth.fetchAccessToken()),
       )
       .subscribe({
         next: (token) => {
-          if (!token || page.done) return;
+          if (!token || page.done || !page.login.isCurrent()) return;
           page.token = token;
           if (page.onPortal) void this.hook(page, token);
         },

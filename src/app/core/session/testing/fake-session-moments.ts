@@ -9,6 +9,10 @@ export class FakeSessionMoments extends SessionMoments {
     return { isCurrent: () => taken === this.generation };
   }
 
+  takeLogin(): SessionMoment {
+    return this.take();
+  }
+
   move(): void {
     this.generation++;
   }
