@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
+import { ScrollingContent, scrollKeepingFocus } from '../core/navigation/focus-in-sight';
 import { AvailableExamCardComponent } from './available-exam-card.component';
 import { alertBookingFailure } from './booking-failures';
 import { CupSegmentService } from './cup-segment.service';
@@ -26,9 +27,8 @@ addIcons({ calendarOutline, checkmarkCircleOutline });
 export interface ChooseDateHost {
   showCalendarModal(appointment: CupAppointment): Promise<void>;
 }
-export interface ScrollArea {
+export interface ScrollArea extends ScrollingContent {
   scrollToTop(duration?: number): Promise<void>;
-  scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
 }
 
 export const getAppuntamentiRiservati = (list: CupAppointment[]) =>
@@ -306,7 +306,7 @@ export class ChooseDateSegmentComponent implements OnChanges {
     this.hasAltreDisponbilita = true;
     this.cdr.markForCheck();
     const top = this.altreDisponibilitaList?.nativeElement.offsetTop ?? 0;
-    await this.content?.scrollToPoint(0, top, 400);
+    if (this.content) await scrollKeepingFocus(this.content, top, 400);
   }
 
   async selezionaAppuntamentoAlternativo(appointment: CupAppointment): Promise<void> {
