@@ -10,6 +10,7 @@ import {
   openNotebook,
   tapCalendarDay,
 } from './support/notebook';
+import { expectFocus, tabTo } from './support/keyboard';
 import { expect, goOffline, test } from './support/sandbox';
 
 test.use({ timezoneId: 'Europe/Rome' });
@@ -139,6 +140,21 @@ test.describe('notebook personal data', () => {
     await tapAlertButton(page, 'Ok');
     await expect(screen(page).getByTestId('userinfo-height-save')).toBeVisible();
     await expect(screen(page).getByTestId('userinfo-height').locator('input')).toHaveValue('181');
+  });
+
+  test('on a small phone, "+" of the weights opened by keyboard stays in sight as the content scrolls to the new weight', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openPersonalData(page);
+    const toggle = screen(page).getByTestId('weight-toggle');
+    await tabTo(page, toggle);
+    await page.keyboard.press('Enter');
+    await expect(screen(page).getByTestId('weight-value')).toBeVisible();
+    await expectFocus(toggle);
+    // after the content's scroll (400 ms), the focused button is still whole on screen
+    await page.waitForTimeout(600);
+    await expect(toggle).toBeInViewport({ ratio: 1 });
   });
 
   test('offline before any read the tile alerts that the device is offline', async ({ page }) => {

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { pairCitizen } from './support/identity-device';
 import { expect, test } from './support/sandbox';
 import { ScreenSweep } from './support/sweep';
+import { openTile } from './support/tiles';
 
 /**
  * Every screen of the app at the width of a common phone and of the narrowest one: each audited, none
@@ -148,6 +149,30 @@ const FAMILIES: [string, (s: ScreenSweep) => Promise<void>][] = [
       }).toPass({ timeout: 15_000 });
       await s.open(confirm, 'new self-certification', page.locator('new-self-certification'));
       await s.open(page.getByRole('button', { name: /SOGGETTI TERZI/ }), 'third party');
+    },
+  ],
+  [
+    'booking summary and facility calendar',
+    async (s) => {
+      const page = s.page;
+      const wizard = page.locator('book-exam-page').last();
+      await openTile(page, '10', /Ricette Visite ed Esami/);
+      await row(page, 'prescription-row').click();
+      await page.locator('examination-detail').last().getByTestId('book').click();
+      await page.locator('recover-prescription-page').last().getByTestId('next').click();
+      await expect(wizard.locator('show-exam-segment')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      await wizard.getByTestId('next').click();
+      const proposal = wizard.getByTestId('proposal').first();
+      await proposal.getByTestId('other-availability').click();
+      await s.open(wizard.getByTestId('other-dates').first(), 'facility calendar');
+      await s.leave();
+      await proposal.getByTestId('select').click();
+      await expect(proposal.getByTestId('selected')).toBeVisible();
+      await s.look('booking proposal chosen');
+      await wizard.getByTestId('next').click();
+      await expect(wizard.locator('recap-segment')).toBeVisible();
+      await s.look('booking summary');
     },
   ],
   [

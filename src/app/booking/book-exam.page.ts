@@ -1,9 +1,12 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   ViewChild,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -249,6 +252,8 @@ export class BookExamPage {
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
   /** The wizard's steps and its calendar, one at a time: a double "Conferma" books once. */
   readonly steps = oneAtATime();
 
@@ -332,7 +337,35 @@ export class BookExamPage {
   }
 
   async goNext(): Promise<void> {
-    await this.steps.run(() => this.next());
+    await this.steps.run(async () => {
+      const before = this.stepShown();
+      await this.next();
+      this.focusNewStep(before);
+    });
+  }
+
+  /** The step on show, and whether its booking is confirmed. */
+  private stepShown(): string {
+    return `${this.state().segment}:${this.state().confirmed}`;
+  }
+
+  /**
+   * A step drawn in place of another takes the focus on its heading from its top, as a new screen
+   * does on its title; a booking just confirmed, on its outcome.
+   */
+  private focusNewStep(before: string): void {
+    if (this.stepShown() === before) return;
+    const confirmed = this.state().confirmed;
+    afterNextRender(
+      async () => {
+        const target = this.host.querySelector<HTMLElement>('ion-content .focus-target');
+        if (!target) return;
+        if (!confirmed) await this.content?.scrollToTop();
+        target.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
+    this.cdr.markForCheck();
   }
 
   private async next(): Promise<void> {
@@ -372,8 +405,14 @@ export class BookExamPage {
 
   goBack(): void {
     this.animationState = 'fadeFromLeft';
-    if (this.currentSegment === CupSegment.APPUNTAMENTI) void this.segmentService.goToPrestazioni();
-    else if (this.currentSegment === CupSegment.RIEPILOGO) void this.segmentService.goToAppuntamenti();
+    const before = this.stepShown();
+    const step =
+      this.currentSegment === CupSegment.APPUNTAMENTI
+        ? this.segmentService.goToPrestazioni()
+        : this.currentSegment === CupSegment.RIEPILOGO
+          ? this.segmentService.goToAppuntamenti()
+          : null;
+    void step?.then(() => this.focusNewStep(before));
   }
 
   async downloadMemo(): Promise<void> {

@@ -3,10 +3,12 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  Injector,
   Input,
   OnChanges,
   SimpleChanges,
   ViewChild,
+  afterNextRender,
   inject,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
+import { ScrollingContent, scrollKeepingFocus } from '../core/navigation/focus-in-sight';
 import { AvailableExamCardComponent } from './available-exam-card.component';
 import { alertBookingFailure } from './booking-failures';
 import { CupSegmentService } from './cup-segment.service';
@@ -26,9 +29,8 @@ addIcons({ calendarOutline, checkmarkCircleOutline });
 export interface ChooseDateHost {
   showCalendarModal(appointment: CupAppointment): Promise<void>;
 }
-export interface ScrollArea {
+export interface ScrollArea extends ScrollingContent {
   scrollToTop(duration?: number): Promise<void>;
-  scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
 }
 
 export const getAppuntamentiRiservati = (list: CupAppointment[]) =>
@@ -62,7 +64,7 @@ export function alternativesOf(proposal: CupAppointment, list: CupAppointment[])
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="heading">
-      <h2>{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.CONTENT_TITLE' | translate }}</h2>
+      <h2 class="focus-target" tabindex="-1">{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.CONTENT_TITLE' | translate }}</h2>
       <p>{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.CONTENT_SUBTITLE' | translate }}</p>
     </div>
     @for (proposal of appuntamentiRiservati; track proposal; let i = $index) {
@@ -82,11 +84,19 @@ export function alternativesOf(proposal: CupAppointment, list: CupAppointment[])
           >
             {{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.OTHER_AVAILABILITY' | translate }}
           </button>
-          @if (showIsSelezionato[i]) {
-            <button type="button" class="solid" data-testid="select" (click)="selezionaAppuntamento(i)">
-              {{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.SELECT' | translate }}
-            </button>
-          }
+          <!-- the choice's state, said when "Seleziona" gives way to it -->
+          <div class="choice" role="status">
+            @if (showIsSelezionato[i]) {
+              <button type="button" class="solid" data-testid="select" (click)="selezionaAppuntamento(i)">
+                {{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.SELECT' | translate }}
+              </button>
+            } @else {
+              <p class="chosen focus-target" tabindex="-1" data-testid="selected">
+                <ion-icon name="checkmark-circle-outline" aria-hidden="true" />
+                {{ 'CUP_R.BOOK_EXAM_PAGE.SEG_2.SELECTED' | translate }}
+              </p>
+            }
+          </div>
         </div>
       </section>
     }
@@ -188,6 +198,19 @@ export function alternativesOf(proposal: CupAppointment, list: CupAppointment[])
       align-items: center;
       justify-content: center;
     }
+    .choice {
+      display: grid;
+    }
+    .chosen {
+      min-height: 44px;
+      margin: 0;
+      display: flex;
+      gap: 6px;
+      align-items: center;
+      justify-content: center;
+      font-weight: 600;
+      color: #1b7a2e;
+    }
     .outline {
       border: 1px solid #0b5cad;
       background: #fff;
@@ -231,6 +254,8 @@ export class ChooseDateSegmentComponent implements OnChanges {
   private readonly segmentService = inject(CupSegmentService);
   private readonly deviceService = inject(DeviceService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   /** A hold at the booking centre at a time: a double "Seleziona" holds once. */
   readonly holding = oneAtATime();
 
@@ -275,11 +300,21 @@ export class ChooseDateSegmentComponent implements OnChanges {
     this.isSelezionato = [...this.isSelezionato];
     this.showIsSelezionato = [...this.showIsSelezionato];
     this.cdr.markForCheck();
-    if (this.isSelezionato.some((s) => !s)) return;
-    await this.content?.scrollToTop();
-    this.hasAltreDisponbilita = false;
-    this.cdr.markForCheck();
-    this.segmentService.enableConfirm();
+    if (this.isSelezionato.every((s) => s)) {
+      await this.content?.scrollToTop();
+      this.hasAltreDisponbilita = false;
+      this.cdr.markForCheck();
+      this.segmentService.enableConfirm();
+    }
+    this.focusChosen(position);
+  }
+
+  /** The button tapped is gone: the focus goes to the state drawn in its place, scrolled into sight. */
+  private focusChosen(position: number): void {
+    afterNextRender(
+      () => this.host.querySelectorAll('.proposal')[position]?.querySelector<HTMLElement>('.chosen')?.focus(),
+      { injector: this.injector },
+    );
   }
 
   async showAltreDisponibilita(proposal: CupAppointment): Promise<void> {
@@ -306,7 +341,7 @@ export class ChooseDateSegmentComponent implements OnChanges {
     this.hasAltreDisponbilita = true;
     this.cdr.markForCheck();
     const top = this.altreDisponibilitaList?.nativeElement.offsetTop ?? 0;
-    await this.content?.scrollToPoint(0, top, 400);
+    if (this.content) await scrollKeepingFocus(this.content, top, 400);
   }
 
   async selezionaAppuntamentoAlternativo(appointment: CupAppointment): Promise<void> {

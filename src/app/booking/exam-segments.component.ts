@@ -58,7 +58,9 @@ export class ExamCardComponent {
   imports: [ExamCardComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <h2 class="title">{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_1.CONTENT_TITLE' | translate }}</h2>
+    <h2 class="title focus-target" tabindex="-1">
+      {{ 'CUP_R.BOOK_EXAM_PAGE.SEG_1.CONTENT_TITLE' | translate }}
+    </h2>
     @for (service of prestazioni; track $index) {
       <section class="service-card"><exam-card [prestazione]="service" /></section>
     }
@@ -93,7 +95,7 @@ export class ShowExamSegmentComponent {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (confirmed) {
-      <div class="success" data-testid="success" role="status">
+      <div class="success focus-target" tabindex="-1" data-testid="success" role="status">
         <ion-icon name="checkmark-circle" aria-hidden="true" />
         @if (spostamento) {
           <p>{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_3.SUCCESS_1_SPOST' | translate }}</p>
@@ -109,7 +111,7 @@ export class ShowExamSegmentComponent {
         {{ 'CUP_R.BOOK_EXAM_PAGE.SEG_3.REMINDER' | translate }}
       </p>
     }
-    <h2>{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_3.APPOINTMENT' | translate }}</h2>
+    <h2 class="focus-target" tabindex="-1">{{ 'CUP_R.BOOK_EXAM_PAGE.SEG_3.APPOINTMENT' | translate }}</h2>
     @for (appointment of appuntamenti; track $index) {
       <section class="recap-card" data-testid="recap-card">
         <available-exam-card [exam]="appointment" [primaDisEnabled]="false" />

@@ -20,6 +20,7 @@ export const CUP_R_BOOKING_TEXTS = {
       CONTENT_SUBTITLE: 'Appuntamento proposto',
       OTHER_AVAILABILITY: 'Altre disponibilità',
       SELECT: 'Seleziona',
+      SELECTED: 'Proposta selezionata',
       OTHER_TITLE: 'Appuntamenti disponibili',
       OTHER_DATES: 'Altre date',
       EXTEND: 'Estendi area di ricerca',

@@ -37,6 +37,7 @@ import {
 } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/exclusive-action';
 import { DeviceService } from '../../core/device/device.service';
+import { scrollKeepingFocus } from '../../core/navigation/focus-in-sight';
 import { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { ButtonPrimaryComponent } from '../../shared/components/button-primary.component';
@@ -253,7 +254,8 @@ export class NotebookUserInfoPage implements OnInit, AfterViewInit, OnDestroy {
     this.weightPickerOpen = false;
     if (this._weightToSave) {
       const top = this.weightList()?.nativeElement.offsetTop ?? 0;
-      void this.content()?.scrollToPoint(0, top, 400);
+      const content = this.content();
+      if (content) void scrollKeepingFocus(content, top, 400);
     }
   }
 

@@ -76,7 +76,8 @@ export function capitalizeWords(text: string): string {
           </ion-button>
         </ion-col>
         <ion-col size="8" class="title">
-          <span class="month" data-testid="calendar-month">{{ month() }}</span>
+          <!-- said when the arrows or the days move the calendar to another month -->
+          <span class="month" data-testid="calendar-month" aria-live="polite">{{ month() }}</span>
         </ion-col>
         <ion-col size="2" class="arrow-right">
           <ion-button

@@ -5,9 +5,11 @@ import {
   DestroyRef,
   ElementRef,
   EventEmitter,
+  Injector,
   Input,
   Output,
   ViewEncapsulation,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -85,6 +87,26 @@ export function shiftMonth(date: Date, delta: number): Date {
   return dayjs(date).add(delta, 'month').toDate();
 }
 
+/**
+ * The day a key of a date grid moves to: a day or a week either way, the week's Monday or Sunday, the
+ * same day a month before or after; null for any other key.
+ */
+export function dayForKey(date: Date, key: string): Date | null {
+  const d = dayjs(date);
+  const weekday = (d.day() + 6) % 7;
+  const moves: Record<string, () => dayjs.Dayjs> = {
+    ArrowLeft: () => d.subtract(1, 'day'),
+    ArrowRight: () => d.add(1, 'day'),
+    ArrowUp: () => d.subtract(7, 'day'),
+    ArrowDown: () => d.add(7, 'day'),
+    Home: () => d.subtract(weekday, 'day'),
+    End: () => d.add(6 - weekday, 'day'),
+    PageUp: () => d.subtract(1, 'month'),
+    PageDown: () => d.add(1, 'month'),
+  };
+  return moves[key]?.().toDate() ?? null;
+}
+
 const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
 
 /**
@@ -159,7 +181,8 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
     <div class="swiper" #carousel>
       <div class="swiper-wrapper">
         @for (m of months(); track $index) {
-          <div class="swiper-slide">
+          <!-- the months either side stand off screen: out of reach until one slides in -->
+          <div class="swiper-slide" [attr.inert]="$index === 1 ? null : ''">
             <table>
               <thead>
                 <tr>
@@ -182,7 +205,9 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
                           [attr.aria-pressed]="d.selected"
                           [attr.aria-label]="dayLabel(d)"
                           [attr.data-day]="d.key"
+                          [attr.tabindex]="d.selected ? 0 : -1"
                           (click)="select(d.date)"
+                          (keydown)="onDayKey($event)"
                         >
                           {{ d.day < 10 ? '0' + d.day : d.day }}
                         </button>
@@ -208,6 +233,7 @@ const WEEKDAYS = ['L', 'M', 'M', 'G', 'V', 'S', 'D'];
 })
 export class MonthCalendarComponent implements AfterViewInit {
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
+  private readonly injector = inject(Injector);
   private swiper: Swiper | null = null;
   private readonly date = signal(new Date());
 
@@ -277,6 +303,28 @@ export class MonthCalendarComponent implements AfterViewInit {
     this.date.set(date);
     this.currentDateChange.emit(date);
     this.daySelected.emit({ date, key: dayKey(date) });
+  }
+
+  /**
+   * The days are one Tab stop, the chosen day: the arrows, Home, End, Page Up and Page Down choose
+   * another as a date grid does, so that Tab goes on to what follows the calendar.
+   */
+  onDayKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const day = dayForKey(this.date(), event.key);
+    if (!day) return;
+    event.preventDefault();
+    this.select(day);
+    // a month at a time, as the header's arrows move it
+    if (event.key.startsWith('Page')) this.rangeChange.emit(day);
+    const key = dayKey(day);
+    afterNextRender(
+      () =>
+        this.carousel()
+          .nativeElement.querySelector<HTMLElement>(`.swiper-slide:not([inert]) button[data-day="${key}"]`)
+          ?.focus(),
+      { injector: this.injector },
+    );
   }
 
   private settled(index: number): void {
