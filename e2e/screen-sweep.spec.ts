@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { pairCitizen, spidLogin } from './support/identity-device';
+import { MARIO, pairCitizen } from './support/identity-device';
 import { expect, test } from './support/sandbox';
 import { openHome } from './support/start';
 import { ScreenSweep } from './support/sweep';
@@ -249,8 +249,13 @@ const FIRST_RUN: [string, (s: ScreenSweep) => Promise<void>][] = [
       const page = s.page;
       await s.open(page.getByTestId('manage-identity'), 'identity list without identities');
       await s.open(page.getByTestId('add-user'), 'pairing choice');
-      // the SPID tile opens its providers, and one of them the sign-in in a window of its own
-      await spidLogin(page);
+      await page.getByTestId('auth-spid').click();
+      await expect(page.getByTestId('spid-providers')).toBeVisible();
+      await s.look('SPID providers');
+      // a provider opens its sign-in in a window of its own
+      const signIn = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Velmora ID' }).click();
+      await (await signIn).getByRole('button', { name: `Entra come ${MARIO.name}` }).click();
       await expect(page.getByTestId('greeting')).toBeVisible({ timeout: 15_000 });
       await s.look('PIN set-up');
       await page.getByTestId('pin-input').locator('input').fill('2468');
