@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { pairCitizen } from './support/identity-device';
+import { MARIO, pairCitizen } from './support/identity-device';
 import { expect, test } from './support/sandbox';
+import { openHome } from './support/start';
 import { ScreenSweep } from './support/sweep';
 import { openTile } from './support/tiles';
 
@@ -227,6 +228,68 @@ const FAMILIES: [string, (s: ScreenSweep) => Promise<void>][] = [
       await s.open(page.locator('ion-menu-button:visible').first(), 'menu', page.getByTestId('menu-entries'));
     },
   ],
+  [
+    'payments',
+    async (s) => {
+      const page = s.page;
+      // the debt position's portal opens in a page over the app (the IUV one in a window of its own)
+      await openTile(page, '19', /Pagamenti posizione debitoria/);
+      const portal = page.locator('.in-app-browser-overlay');
+      await expect(portal).toBeVisible({ timeout: 15_000 });
+      await expect(
+        page.frameLocator('.in-app-browser-overlay iframe').locator('#titolo-lista-pagamenti-attesa'),
+      ).toBeVisible();
+      await s.look('payment portal');
+      await portal.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(portal).toHaveCount(0);
+      await s.look('home after the payment portal');
+    },
+  ],
+  [
+    'covid swab bookings',
+    async (s) => {
+      const page = s.page;
+      await s.service('22', /Coronavirus/, 'covid hub');
+      await s.open(
+        page
+          .locator('covid19-page')
+          .last()
+          .getByRole('button', { name: 'Prenotazioni Tamponi', exact: true }),
+        'swab bookings',
+      );
+      const booking = page.getByTestId('booking-card').first();
+      await booking.locator('.booking-head').click();
+      await expect(booking).toContainText('Numero prenotazione');
+      await s.look('swab booking opened');
+    },
+  ],
+];
+
+/** Walks from an app with no identity yet: the pairing screens, up to the home of the paired citizen. */
+const FIRST_RUN: [string, (s: ScreenSweep) => Promise<void>][] = [
+  [
+    'pairing',
+    async (s) => {
+      const page = s.page;
+      await s.open(page.getByTestId('manage-identity'), 'identity list without identities');
+      await s.open(page.getByTestId('add-user'), 'pairing choice');
+      await page.getByTestId('auth-spid').click();
+      await expect(page.getByTestId('spid-providers')).toBeVisible();
+      await s.look('SPID providers');
+      // a provider opens its sign-in in a window of its own
+      const signIn = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Velmora ID' }).click();
+      await (await signIn).getByRole('button', { name: `Entra come ${MARIO.name}` }).click();
+      await expect(page.getByTestId('greeting')).toBeVisible({ timeout: 15_000 });
+      await s.look('PIN set-up');
+      await page.getByTestId('pin-input').locator('input').fill('2468');
+      await s.open(page.getByTestId('continue'), 'avatar choice');
+      await page.getByTestId('avatar-nonna').click();
+      await page.getByTestId('confirm-avatar').click();
+      await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+      await s.look('home of the paired citizen');
+    },
+  ],
 ];
 
 for (const width of WIDTHS) {
@@ -237,6 +300,15 @@ for (const width of WIDTHS) {
         await pairCitizen(page);
         const sweep = new ScreenSweep(page, width);
         await sweep.look('home');
+        await walk(sweep);
+      });
+    }
+    for (const [family, walk] of FIRST_RUN) {
+      test(`${family}`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 844 });
+        await openHome(page);
+        const sweep = new ScreenSweep(page, width);
+        await sweep.look('home without identities');
         await walk(sweep);
       });
     }

@@ -12,7 +12,7 @@ const audited = new WeakMap<Page, Set<string>>();
  * waits, still transparent, for its transition to begin, over two frames in a row. A fading screen has no
  * contrast yet.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

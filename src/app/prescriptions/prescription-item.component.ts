@@ -52,6 +52,10 @@ import { PrescriptionRecord, StatusColour, cleanString, statusClass } from './pr
         flex: none;
         width: 6px;
       }
+      /* the row spans the screen: its ring lies inside it, past the bar, on which it would not show */
+      .prescription-row:focus-visible {
+        outline-offset: -9px;
+      }
       .status-bar.green {
         background: #1e7b34;
       }

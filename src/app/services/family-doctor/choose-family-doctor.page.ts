@@ -68,6 +68,10 @@ addIcons({ informationCircleOutline });
       border-left-color: #2e7d32;
       cursor: pointer;
     }
+    /* the row spans the screen: its ring lies inside it, past the bar, on which it would not show */
+    .available:focus-visible {
+      outline-offset: -9px;
+    }
     .unavailable {
       border-left-color: #c62828;
       flex-direction: column;

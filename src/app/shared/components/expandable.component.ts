@@ -21,8 +21,9 @@ import {
   >
     <ng-content></ng-content>
   </div>`,
+  // (it clips: a band as wide as the focus ring, taken back by the margin, keeps a ring at its edge whole)
   styles: [
-    '.expand-wrapper { overflow: hidden; transition: max-height 0.3s ease-in-out; max-height: none; }',
+    '.expand-wrapper { overflow: hidden; transition: max-height 0.3s ease-in-out; max-height: none; margin: -5px; padding: 5px; }',
     '.expand-wrapper.collapsed { max-height: 0; }',
   ],
 })

@@ -27,8 +27,12 @@ export const EXPAND_HEIGHT_DEFAULTS: Record<string, string> = {
     :host {
       display: block;
     }
+    /* It clips while it opens and closes: a band as wide as the focus ring, taken back by the margin,
+       keeps the ring of a control at its edge whole. */
     .expand-wrapper {
       overflow: hidden;
+      margin: -5px;
+      padding: 5px;
       transition:
         max-height 0.4s ease-in-out,
         visibility 0s;

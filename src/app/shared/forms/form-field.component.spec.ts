@@ -58,6 +58,11 @@ describe('FormFieldComponent', () => {
       el.shadowRoot?.querySelector('.item-native')?.getAttribute('aria-label') ??
       el.getAttribute('aria-label');
     expect(named(item)).toBe('Stato di nascita * ITALIA');
+    // one Tab stop: the row's button, not the read-only field inside it as well
+    const inert = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map((c) =>
+      c.hasAttribute('inert'),
+    );
+    expect(inert).toEqual([false, true, false]);
     item.click();
     expect(fixture.componentInstance.picks).toBe(1);
     const plain = (fixture.nativeElement as HTMLElement).querySelector('ion-item') as HTMLElement;

@@ -15,7 +15,8 @@ import { tieToError } from './field-error.directive';
  * One field of a form: its control (`ion-input`, `ion-textarea` or `ion-select`, whose visible label is
  * its spoken name) in a row, and the error lines under it, tied to the control's native input while they
  * show. A read-only field that a picker fills is a button row: `spokenName` (its label and value) names
- * it, and a tap emits `pick`. Error lines may not stand in an `ion-list`: a list owns only its rows.
+ * it, and a tap emits `pick`; its read-only control is out of reach (inert), so the row is one Tab stop.
+ * Error lines may not stand in an `ion-list`: a list owns only its rows.
  */
 @Component({
   selector: 'form-field',
@@ -76,6 +77,11 @@ export class FormFieldComponent {
   );
 
   constructor() {
+    // the read-only field only shows the value: inert, it takes neither a Tab nor a tap's focus
+    afterRenderEffect(() => {
+      const picked = !!this.spokenName();
+      this.host.querySelector('ion-input, ion-textarea')?.toggleAttribute('inert', picked);
+    });
     afterRenderEffect(() => {
       const id = this.tiedTo();
       const control = this.host.querySelector<HTMLElement>('ion-input, ion-textarea');

@@ -35,6 +35,14 @@ export function openChat(browser: InAppBrowser, url: string): boolean {
       color: var(--ion-color-primary, #0066cc);
       text-decoration: underline;
     }
+    /* a row clips what passes its edge: a contact (an address is one long word) wraps inside it, and
+       the labels keep its ring's width of room */
+    ion-label {
+      padding-inline: 5px;
+    }
+    .action {
+      overflow-wrap: anywhere;
+    }
     .action:focus-visible {
       outline: 3px solid var(--focus-ring, #0b5aa2);
       outline-offset: 2px;
