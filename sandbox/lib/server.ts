@@ -100,9 +100,17 @@ export class SandboxContext {
   }
 }
 
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
+/**
+ * CORS headers for a page of one of this sandbox's own servers (the ports it was started with); a
+ * page of any other origin may send, as a browser lets it, but never reads an answer.
+ */
+export function corsHeaders(
+  req: IncomingMessage,
+  origins: Record<ServerName, string>,
+): Record<string, string> {
   const origin = req.headers.origin;
   if (!origin) return {};
+  if (!Object.values(origins).includes(origin)) return { Vary: 'Origin' };
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',
@@ -151,7 +159,7 @@ export function startServer(
 ): Promise<Server> {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', `http://localhost:${port}`);
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, ctx.origins);
     if (req.method === 'OPTIONS') return send(res, 204, { ...cors, 'Access-Control-Max-Age': '600' });
     const body = await readBody(req);
     const headers: Record<string, string> = {};
