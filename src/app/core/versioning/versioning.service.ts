@@ -5,6 +5,7 @@ import { DeviceService } from '../device/device.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppVersion } from '../platform/app-version';
 import { SystemBrowser } from '../platform/system-browser';
+import { describeFailure } from '../api/failure-mapping';
 
 export const UPDATING = 'UPDATING';
 
@@ -26,7 +27,7 @@ export class VersioningService {
     try {
       return (await this.appVersion.read()).version;
     } catch (e) {
-      this.logger.error('App version not readable', e);
+      this.logger.error('App version not readable', describeFailure(e));
       return 'x.x.x';
     }
   }
@@ -81,6 +82,8 @@ export class VersioningService {
 
   private openStore(link: string | undefined): void {
     if (!link) return;
-    this.browser.open(link).catch((e: unknown) => this.logger.error('Store page not opened', e));
+    this.browser
+      .open(link)
+      .catch((e: unknown) => this.logger.error('Store page not opened', describeFailure(e)));
   }
 }
