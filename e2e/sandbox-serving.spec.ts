@@ -63,6 +63,9 @@ test.describe('the sandbox', () => {
     expect(await allowed(config, origin(0))).toEqual([origin(0), 'true']);
     expect(await allowed(gateway, origin(0), 'OPTIONS')).toEqual([origin(0), 'true']);
     expect(await allowed(gateway, origin(1))).toEqual([origin(1), 'true']);
+    // where the identity server sends the app's request back, the browser names no origin
+    const redirectEnd = `${origin(0)}/VM/Nuvilo/3.2.1/conf/config/config_Nuvilo_PROD.json?code=c`;
+    expect(await allowed(redirectEnd, 'null')).toEqual(['null', null]);
     for (const foreign of [
       'http://evil.example',
       'null',

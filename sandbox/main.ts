@@ -50,7 +50,7 @@ const types: Record<string, string> = {
  */
 function serveApp(req: IncomingMessage, res: ServerResponse): void {
   const notFound = () => {
-    res.writeHead(404, { 'Content-Type': 'text/plain', ...corsHeaders(req, origins) });
+    res.writeHead(404, { 'Content-Type': 'text/plain', ...corsHeaders(req, ctx) });
     res.end('Not found');
   };
   let file = fileWithin(wwwRoot, new URL(req.url ?? '/', 'http://x').pathname);
@@ -73,7 +73,7 @@ function serveApp(req: IncomingMessage, res: ServerResponse): void {
     'Cache-Control': 'no-cache',
     ETag: etag,
     'Last-Modified': mtime.toUTCString(),
-    ...corsHeaders(req, origins),
+    ...corsHeaders(req, ctx),
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
