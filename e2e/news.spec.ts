@@ -1,6 +1,6 @@
 import { alertSays, tapAlertButton } from './support/alerts';
 import { audit } from './support/a11y';
-import { tapHomeCard } from './support/home-cards';
+import { launched, tapHomeCard } from './support/home-cards';
 import { MARIO, pairCitizen } from './support/identity-device';
 import { expect, goOffline, goOnline, test } from './support/sandbox';
 import { openHome } from './support/start';
@@ -10,6 +10,14 @@ const OFFLINE =
   'Il device risulta offline! Per consultare le news collega il dispositivo alla rete e riprova!';
 const NOT_LOADED =
   'Ooops.. Si è verificato un problema durante il caricamento delle news. Riprova più tardi!';
+
+// A feed item whose link tries to lie over the whole screen, as a page asking for the PIN would.
+const COVERING_FEED = `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Salute</title>
+<item><title>Nuovi servizi</title><pubDate>Tue, 14 Oct 2025 09:30:00 +0200</pubDate>
+<content:encoded><![CDATA[<p>Da oggi nuovi servizi.</p><a class="ion-page" href="https://evil.example/login"
+style="position:fixed;inset:0;z-index:99999;display:block;background:rgba(255,255,255,0.01)">Sessione scaduta:
+reinserisci il PIN</a>]]></content:encoded></item></channel></rss>`;
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -72,6 +80,28 @@ test.describe('news', () => {
     await expect(article.getByTestId('article-date')).toHaveText('14 ott 2025, 10:15');
     await expect(article.locator('script, [onerror]')).toHaveCount(0);
     await audit(page, 'article');
+  });
+
+  test('a link of an item that would lie over the screen takes no tap outside the text', async ({ page }) => {
+    await page.route(`**${FEED}`, (route) =>
+      route.fulfill({ contentType: 'application/rss+xml; charset=utf-8', body: COVERING_FEED }),
+    );
+    await openHome(page);
+    await tapHomeCard(page, '08', /News/);
+    await page.locator('page-news').getByTestId('news-feed').first().click();
+    const before = await launched(page);
+    // the card's title opens the article, not the link
+    await page.locator('page-news-detail').getByTestId('news-item').locator('h2').click();
+    const article = page.locator('page-article');
+    await expect(article.locator('ion-title')).toHaveText('Dettaglio Articolo');
+    await article.locator('h2').click();
+    await page.mouse.click(195, 780);
+    await page.mouse.click(20, 300);
+    await expect(article.locator('ion-title')).toHaveText('Dettaglio Articolo');
+    expect(await launched(page)).toEqual(before);
+    // the link still opens outside the app where it stands
+    await article.getByRole('link', { name: /Sessione scaduta/ }).click();
+    await expect.poll(() => launched(page)).toEqual([...before, 'https://evil.example/login']);
   });
 
   test('an empty feed shows no card and no alert; a failed download and a page that is not a feed one alert each', async ({

@@ -273,6 +273,7 @@ function idpIcon(name: string): SandboxResponse {
 }
 
 export function register(router: Router, ctx: SandboxContext, all?: Record<ServerName, Router>): void {
+  ctx.redirectEnds.add(BROWSER_REDIRECT_PATH);
   ctx.onReset(() => {
     codes.clear();
     spidSessions.clear();

@@ -1,9 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { sandboxBasePort } from '../src/environments/sandbox-ports';
 import { useClockOf } from './lib/clock';
 import { Router, SandboxContext, ServerName, corsHeaders, optionalImport, startServer } from './lib/server';
+import { fileWithin } from './lib/static-files';
 
 /** Local stand-in for the region's servers: one process, one port per server. */
 const base = Number(process.env['SANDBOX_PORT'] ?? 8100);
@@ -44,17 +45,18 @@ const types: Record<string, string> = {
 
 /**
  * Serves the built app; unknown pages fall back to index.html. A missing file (a path with an
- * extension other than .html) answers 404, as a real host does, so that a missing asset shows.
+ * extension other than .html) answers 404, as a real host does, so that a missing asset shows; so
+ * does a path that leads out of the app's folder.
  */
 function serveApp(req: IncomingMessage, res: ServerResponse): void {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(wwwRoot, path));
-  if (!file.startsWith(wwwRoot) || !existsSync(file) || statSync(file).isDirectory()) {
-    if (file.startsWith(wwwRoot) && !['', '.html'].includes(extname(path))) {
-      res.writeHead(404, { 'Content-Type': 'text/plain', ...corsHeaders(req) });
-      res.end('Not found');
-      return;
-    }
+  const notFound = () => {
+    res.writeHead(404, { 'Content-Type': 'text/plain', ...corsHeaders(req, ctx) });
+    res.end('Not found');
+  };
+  let file = fileWithin(wwwRoot, new URL(req.url ?? '/', 'http://x').pathname);
+  if (file === null) return notFound();
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (!['', '.html'].includes(extname(file))) return notFound();
     file = join(wwwRoot, 'index.html');
   }
   if (!existsSync(file)) {
@@ -71,7 +73,7 @@ function serveApp(req: IncomingMessage, res: ServerResponse): void {
     'Cache-Control': 'no-cache',
     ETag: etag,
     'Last-Modified': mtime.toUTCString(),
-    ...corsHeaders(req),
+    ...corsHeaders(req, ctx),
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);

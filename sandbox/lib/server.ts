@@ -74,6 +74,11 @@ export class SandboxContext {
   state = new Map<string, unknown>();
   /** Things a handler found that must never happen (a secret in a tracking record, …). */
   violations: string[] = [];
+  /**
+   * Public pages where the identity server's redirect ends a page's request: the browser sends the
+   * redirected request with the origin "null", which may read these answers and no others.
+   */
+  readonly redirectEnds = new Set<string>();
   private readonly resetHooks: (() => void)[] = [];
 
   constructor(readonly origins: Record<ServerName, string>) {}
@@ -100,9 +105,16 @@ export class SandboxContext {
   }
 }
 
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
+/**
+ * CORS headers for a page of one of this sandbox's own servers (the ports it was started with); a
+ * page of any other origin may send, as a browser lets it, but never reads an answer.
+ */
+export function corsHeaders(req: IncomingMessage, ctx: SandboxContext): Record<string, string> {
   const origin = req.headers.origin;
   if (!origin) return {};
+  if (origin === 'null' && req.method === 'GET' && ctx.redirectEnds.has(pathOf(req)))
+    return { 'Access-Control-Allow-Origin': 'null', Vary: 'Origin' };
+  if (!Object.values(ctx.origins).includes(origin)) return { Vary: 'Origin' };
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',
@@ -111,6 +123,10 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Expose-Headers': 'Content-Disposition, Location, Last-Modified',
     Vary: 'Origin',
   };
+}
+
+function pathOf(req: IncomingMessage): string {
+  return new URL(req.url ?? '/', 'http://x').pathname;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -151,7 +167,7 @@ export function startServer(
 ): Promise<Server> {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', `http://localhost:${port}`);
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, ctx);
     if (req.method === 'OPTIONS') return send(res, 204, { ...cors, 'Access-Control-Max-Age': '600' });
     const body = await readBody(req);
     const headers: Record<string, string> = {};

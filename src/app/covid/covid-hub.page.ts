@@ -24,6 +24,7 @@ import {
   isLogoutError,
   visibleCovidItems,
 } from './covid-rules';
+import { describeFailure } from '../core/api/failure-mapping';
 
 /** One tile of the hub: the configured name in lower case, spoken as configured. */
 @Component({
@@ -210,7 +211,7 @@ export class Covid19Page {
     try {
       this.browser.open(address, '_blank', LINK_BROWSER_OPTIONS);
     } catch (e) {
-      this.logger.error('Booking site not opened', e);
+      this.logger.error('Booking site not opened', describeFailure(e));
     }
   }
 }

@@ -22,6 +22,7 @@ import { ListRowDirective, VirtualListComponent } from '../shared/list/virtual-l
 import { CovidListBase, DownloadButtonComponent, TAP_AREA_STYLES } from './covid-list';
 import { LOGOUT_ERROR, isLogoutError } from './covid-rules';
 import { DgcEntry, DgcService, VISIBLE, downloadable, shownCertificates, switchedState } from './dgc.service';
+import { describeFailure } from '../core/api/failure-mapping';
 
 export const DOWNLOAD_FAILED = 'Errore nel download del certificato';
 export const UPDATE_FAILED = "C'è stato un errore durante l'aggiornamento";
@@ -210,7 +211,7 @@ export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> impleme
     if (!number?.trim()) return;
     this.contacts
       .callNumber(number, true)
-      .catch((e: unknown) => this.logger.error('Error launching dialer', e));
+      .catch((e: unknown) => this.logger.error('Error launching dialer', describeFailure(e)));
   }
 
   sendMail(): void {
@@ -218,12 +219,13 @@ export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> impleme
     if (!mail) return;
     this.contacts
       .composeEmail(mail, { isHtml: true })
-      .catch((e: unknown) => this.logger.error('Mail not opened', e));
+      .catch((e: unknown) => this.logger.error('Mail not opened', describeFailure(e)));
   }
 
   openSite(): void {
     const site = this.site;
-    if (site) this.browser.open(site).catch((e: unknown) => this.logger.error('Site not opened', e));
+    if (site)
+      this.browser.open(site).catch((e: unknown) => this.logger.error('Site not opened', describeFailure(e)));
   }
 
   switchVisibility(entry: DgcEntry): void {

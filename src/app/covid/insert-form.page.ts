@@ -37,6 +37,7 @@ import {
   latestSwabDay,
   segnalazioneOf,
 } from './segnalazione';
+import { describeFailure } from '../core/api/failure-mapping';
 
 addIcons({ listOutline });
 
@@ -166,7 +167,7 @@ export class InsertFormPage implements OnInit {
       this.labs = await this.service.getMetadati();
       this.defaultColumnOptions = this.labs.map((l) => l.laboratorio?.descrizione ?? '');
     } catch (e) {
-      this.logger.warn('Laboratories not loaded', e);
+      this.logger.warn('Laboratories not loaded', describeFailure(e));
     }
   }
 

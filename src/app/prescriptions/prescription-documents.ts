@@ -11,6 +11,7 @@ import { UserService } from '../identity/user.service';
 import { PrescriptionKind } from './prescription-kinds';
 import { PrescriptionPdf, PrescriptionRecord, readDetail, readPdf } from './prescription.models';
 import { OFFLINE } from './prescriptions.service';
+import { describeFailure } from '../core/api/failure-mapping';
 
 /** The stored detail keeps one PDF answer, the latest, after the data and the items. */
 const PDF_INDEX = 2;
@@ -75,7 +76,7 @@ export class PrescriptionDocuments {
       const modal = await modals.create({ component: BarCodeModal, componentProps: { nre } });
       await modal.present();
     } catch (e) {
-      this.logger.error('Barcode not shown', e);
+      this.logger.error('Barcode not shown', describeFailure(e));
     }
   }
 

@@ -27,6 +27,7 @@ import { PrescriptionDateFilterPipe } from './prescription-date-filter.pipe';
 import { PrescriptionItemComponent } from './prescription-item.component';
 import { PrescriptionDetail, PrescriptionRecord, readDetail } from './prescription.models';
 import { OFFLINE, PrescriptionsService } from './prescriptions.service';
+import { describeFailure } from '../core/api/failure-mapping';
 
 addIcons({ funnelOutline });
 
@@ -179,7 +180,7 @@ export abstract class PrescriptionListBase implements OnInit {
       if (!this.kind.detailHidesLoading) await this.device.hideLoading();
       await this.nav.push(this.kind.detailPage, { prescription: detail, prescriptionData: record });
     } catch (e) {
-      this.logger.error('Prescription detail not opened', e);
+      this.logger.error('Prescription detail not opened', describeFailure(e));
       await this.device.alert(this.kind.detailFailure);
     } finally {
       this.busy = false;

@@ -3,6 +3,7 @@ import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { LoggerService } from '../core/logger/logger.service';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { PageRegistry } from '../core/navigation/page-registry';
+import { describeFailure } from '../core/api/failure-mapping';
 
 type PresentOptions = Omit<ModalOptions, 'component'>;
 
@@ -26,7 +27,7 @@ export class ShellModals {
       await modal.present();
       return modal;
     } catch (e) {
-      this.logger.error(`${name} not presented`, e);
+      this.logger.error(`${name} not presented`, describeFailure(e));
       return null;
     }
   }
@@ -38,7 +39,7 @@ export class ShellModals {
       const popover = await popovers.create({ ...options, component });
       await popover.present();
     } catch (e) {
-      this.logger.error(`${name} not presented`, e);
+      this.logger.error(`${name} not presented`, describeFailure(e));
     }
   }
 }

@@ -27,6 +27,7 @@ import { serviceIcon } from '../../shared/icons/service-icons';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { NOT_YET_AVAILABLE } from '../../shell/dispatch/service-rows';
 import { CupPageId } from '../cup.models';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 addIcons({ 'icon-info': informationCircleOutline });
 
@@ -228,7 +229,7 @@ export class ReservationPage implements OnInit {
     try {
       notice = await this.config.getPrivacyDisclaimerCup();
     } catch (e) {
-      this.logger.warn('CUP notice not available', e);
+      this.logger.warn('CUP notice not available', describeFailure(e));
       return;
     }
     if (!notice || notice.hideAtStart === true) return this.goToPage(id);
@@ -290,7 +291,7 @@ export class ReservationPage implements OnInit {
     try {
       this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
     } catch (e) {
-      this.logger.error('CUP site not opened', e);
+      this.logger.error('CUP site not opened', describeFailure(e));
     }
   }
 

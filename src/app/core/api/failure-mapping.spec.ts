@@ -24,10 +24,20 @@ describe('describeFailure', () => {
     ['an "error" that is free text', { status: 400, error: { error: PERSONAL } }, '{"status":400}'],
     ['a mapped failure', { message: PERSONAL, errorMessage: PERSONAL }, ''],
     ['an Error with server words', new Error(PERSONAL), ''],
+    ['a fault of the app', new TypeError(PERSONAL), '{"name":"TypeError"}'],
+    [
+      'a refusal of the platform',
+      new DOMException(PERSONAL, 'QuotaExceededError'),
+      '{"name":"QuotaExceededError"}',
+    ],
+    ['a name that is words', Object.assign(new Error('x'), { name: PERSONAL }), ''],
     ["the app's own key", 'LOGOUT_ERROR', 'LOGOUT_ERROR'],
     ['offline', { status: -1, message: 'DEVICE_OFFLINE' }, '{"status":-1,"message":"DEVICE_OFFLINE"}'],
     ['nothing', undefined, ''],
-  ])('keeps of %s only the status, the OAuth code and the app key', (_label, failure, text) => {
-    expect(describeFailure(failure)).toBe(text);
-  });
+  ])(
+    'keeps of %s only the status, the OAuth code, the app key and the kind of error',
+    (_label, failure, text) => {
+      expect(describeFailure(failure)).toBe(text);
+    },
+  );
 });

@@ -26,16 +26,22 @@ const ERROR_CODE = /^[A-Za-z0-9_.-]{1,64}$/;
 // The app's own failure keys ("LOGOUT_ERROR", "DEVICE_OFFLINE"): never a server's words.
 const APP_KEY = /^[A-Z][A-Z0-9_]{2,63}$/;
 
+// The kind of an error the app or the platform raised ("TypeError", "QuotaExceededError").
+const ERROR_KIND = /^[A-Z][A-Za-z]{0,62}Error$|^[A-Z][A-Za-z]{0,62}Exception$/;
+
 /**
- * Failure text for a tracking record or a log line: the HTTP status, the OAuth `error` code and
- * the app's own failure key only. A server's free text (`error_description`, `errorMessage`, `feMessage`, a text body) can
- * hold the citizen's name, fiscal code or e-mail, so it never goes along.
+ * Failure text for a tracking record or a log line: the HTTP status, the OAuth `error` code, the
+ * app's own failure key and the kind of a thrown error only. A server's free text (`error_description`,
+ * `errorMessage`, `feMessage`, a text body) or an error's message can hold the citizen's name, fiscal
+ * code or e-mail, so it never goes along.
  */
 export function describeFailure(failure: unknown): string {
   if (typeof failure === 'string') return APP_KEY.test(failure) ? failure : '';
   if (failure === undefined || failure === null || typeof failure !== 'object') return '';
   const f = failure as { status?: unknown; error?: unknown; message?: unknown };
   const parts: Record<string, unknown> = {};
+  const thrown = failure instanceof Error || failure instanceof DOMException;
+  if (thrown && failure.name !== 'Error' && ERROR_KIND.test(failure.name)) parts['name'] = failure.name;
   if (typeof f.status === 'number') parts['status'] = f.status;
   if (typeof f.message === 'string' && APP_KEY.test(f.message)) parts['message'] = f.message;
   const body = parsedBody(f.error);

@@ -31,6 +31,7 @@ import type {
   TimedNotice,
 } from './config.models';
 import { CONFIG_MODULE_OPTIONS } from './config.options';
+import { describeFailure } from '../api/failure-mapping';
 
 export const DEVICE_OFFLINE = 'DEVICE_OFFLINE';
 export const CONFIG_FILE_MISSING = 'FILE DI CONFIGURAZIONE MANCANTE';
@@ -113,7 +114,7 @@ export class ConfigService {
     const last = this.getLastConfig().then(
       (stored) => (isUsableConfig(stored) ? stored : null),
       (e: unknown) => {
-        this.logger.error('Stored configuration not readable', e);
+        this.logger.error('Stored configuration not readable', describeFailure(e));
         return null;
       },
     );
@@ -129,7 +130,7 @@ export class ConfigService {
       try {
         await this.pinning.enablePinnedTrust();
       } catch (e) {
-        this.logger.error('Pinned trust mode not set', e);
+        this.logger.error('Pinned trust mode not set', describeFailure(e));
         throw new Error(CONFIG_FILE_MISSING);
       }
       try {
@@ -142,7 +143,7 @@ export class ConfigService {
         const body: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
         return usable(body);
       } catch (e) {
-        this.logger.error('Configuration download failed', e);
+        this.logger.error('Configuration download failed', describeFailure(e));
         return orStored(CONFIG_FILE_MISSING);
       }
     }
@@ -159,7 +160,7 @@ export class ConfigService {
       body['lastModified'] = answer.headers.get('Last-Modified') ?? null;
       return body;
     } catch (e) {
-      this.logger.error('Configuration download failed', e);
+      this.logger.error('Configuration download failed', describeFailure(e));
       return orStored(CONFIG_FILE_MISSING);
     }
   }
@@ -177,13 +178,13 @@ export class ConfigService {
     const firstRun = this.storage.get<boolean>(CONFIG_KEYS.hasDefaultWidgets);
     this.storage
       .set(CONFIG_KEYS.last, raw)
-      .catch((e: unknown) => this.logger.error('Configuration not stored', e));
+      .catch((e: unknown) => this.logger.error('Configuration not stored', describeFailure(e)));
     try {
       const flag = await firstRun;
       if (flag === null) await this.storage.set(CONFIG_KEYS.hasDefaultWidgets, true);
     } catch (e) {
       // The configuration is applied; a store that fails here only costs the default widgets.
-      this.logger.error('First-run flag not stored', e);
+      this.logger.error('First-run flag not stored', describeFailure(e));
     }
   }
 
@@ -299,7 +300,9 @@ export class ConfigService {
     const configured = this.notice(kind);
     if (!configured) return;
     configured.seen = true;
-    this.storage.set(key, configured).catch((e: unknown) => this.logger.error('Notice not stored', e));
+    this.storage
+      .set(key, configured)
+      .catch((e: unknown) => this.logger.error('Notice not stored', describeFailure(e)));
   }
 
   // Privacy notices the user accepts
@@ -327,7 +330,7 @@ export class ConfigService {
     if (!configured) return null;
     // An acceptance that cannot be read counts as none: the notice shows again.
     const stored = await this.storage.get<Disclaimer>(key).catch((e: unknown) => {
-      this.logger.warn('Accepted notice not read', e);
+      this.logger.warn('Accepted notice not read', describeFailure(e));
       return null;
     });
     return pickDisclaimer(configured, stored);
@@ -336,6 +339,8 @@ export class ConfigService {
   private accept(configured: Disclaimer | undefined, key: string, hideAtStart: boolean): void {
     if (!configured) return;
     const accepted = acceptDisclaimer(configured, hideAtStart, new Date());
-    this.storage.set(key, accepted).catch((e: unknown) => this.logger.error('Acceptance not stored', e));
+    this.storage
+      .set(key, accepted)
+      .catch((e: unknown) => this.logger.error('Acceptance not stored', describeFailure(e)));
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { describeFailure } from '../api/failure-mapping';
 import { DeviceService } from '../device/device.service';
+import { LoggerService } from '../logger/logger.service';
 import { DocumentOpener } from '../platform/document-opener';
 import { SessionBridge } from '../session/session-bridge';
 import { base64ToSlices, mimeTypeOf, safeFileName, toBlob } from './document-files';
@@ -22,6 +24,7 @@ export class PdfService {
   private readonly device = inject(DeviceService);
   private readonly opener = inject(DocumentOpener);
   private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggerService);
 
   /**
    * Writes the Base64 PDF as `fileName` and opens it. Resolves once the viewer has it; rejects,
@@ -57,7 +60,7 @@ export class PdfService {
       const doc = await this.opener.store(name, toBlob(data, mimeType), this.owner());
       await this.opener.open(doc, mimeType);
     } catch (e) {
-      console.error('open error', (e as Error)?.message ?? e);
+      this.logger.error('Document not opened', describeFailure(e));
       throw e;
     }
   }
@@ -76,7 +79,7 @@ export class PdfService {
     try {
       doc = await this.opener.store(name, blob, this.owner());
     } catch {
-      console.error('Error writing pdf file');
+      this.logger.error('Document not written');
       await this.device.hideLoading();
       void this.device.alert(PDF_WRITE_ERROR);
       return reported();

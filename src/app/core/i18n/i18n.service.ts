@@ -6,6 +6,7 @@ import 'dayjs/locale/it';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { describeFailure } from '../api/failure-mapping';
 import { DeviceService } from '../device/device.service';
 import { LoggerService } from '../logger/logger.service';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -122,7 +123,7 @@ export class I18nService {
     } catch (e) {
       const stored = await last;
       if (stored) return stored;
-      this.logger.error('Language configuration download failed', describe(e));
+      this.logger.error('Language configuration download failed', describeFailure(e));
       throw new Error('ERR_MISSING_I18N_CONFIG_FILE');
     }
   }
@@ -210,7 +211,7 @@ export class I18nService {
     } catch (e) {
       const stored = await last;
       if (stored) return stored;
-      this.logger.error(`Dictionary download failed for "${entry.code}"`, describe(e));
+      this.logger.error(`Dictionary download failed for "${entry.code}"`, describeFailure(e));
       throw new Error('ERR_MISSING_LANG_FILE');
     }
   }
@@ -238,7 +239,7 @@ export class I18nService {
     try {
       return await this.storage.get<T>(key);
     } catch (e) {
-      this.logger.warn(`Reading "${key}" failed`, describe(e));
+      this.logger.warn(`Reading "${key}" failed`, describeFailure(e));
       return null;
     }
   }
@@ -246,7 +247,7 @@ export class I18nService {
   private store(key: string, value: unknown): void {
     this.storage
       .set(key, value)
-      .catch((e: unknown) => this.logger.warn(`Storing "${key}" failed`, describe(e)));
+      .catch((e: unknown) => this.logger.warn(`Storing "${key}" failed`, describeFailure(e)));
   }
 
   private applyDateLocale(entry: LanguageConfig): void {
@@ -275,10 +276,4 @@ function isConfigFile(body: unknown): body is I18nConfigFile {
 
 function isDictionary(body: unknown): body is Dictionary {
   return body !== null && typeof body === 'object' && !Array.isArray(body);
-}
-
-// Only the failure's kind and status go to the log, never an answer body.
-function describe(e: unknown): string {
-  const err = e as { status?: number; message?: string; name?: string };
-  return err?.status !== undefined ? `HTTP ${err.status}` : (err?.message ?? err?.name ?? String(e));
 }

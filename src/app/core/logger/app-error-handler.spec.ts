@@ -97,12 +97,24 @@ describe('AppErrorHandler', () => {
     await expect(TestBed.inject(AppErrorHandler).handleError(errorWithFrames(3))).resolves.toBeUndefined();
   });
 
-  it('shows the error in the console, unreported, when its stack reader cannot be loaded', async () => {
-    const handler = TestBed.inject(AppErrorHandler);
-    Object.assign(handler, { loadFrames: () => Promise.reject(new Error('chunk not loaded')) });
-    const error = errorWithFrames(2);
-    await expect(handler.handleError(error)).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith(error);
-    expect(sink.records).toEqual([]);
-  });
+  it.each([
+    ['with its first frames', false],
+    ['unreported, when its stack reader cannot be loaded', true],
+  ])(
+    'shows the error in the console %s, its name first, without addresses or numbers',
+    async (_l, broken) => {
+      const handler = TestBed.inject(AppErrorHandler);
+      if (broken) Object.assign(handler, { loadFrames: () => Promise.reject(new Error('chunk not loaded')) });
+      const error = errorWithFrames(2);
+      error.name = 'TypeError';
+      error.message = 'profilo di mario.rossi@example.org (333 1234567) non letto';
+      await expect(handler.handleError(error)).resolves.toBeUndefined();
+      expect(console.error).toHaveBeenCalledOnce();
+      const shown = vi.mocked(console.error).mock.calls[0].map(String).join(' ');
+      expect(shown).toMatch(/^TypeError: profilo di/);
+      expect(shown).not.toMatch(/mario\.rossi|1234567|SECRET/);
+      expect(shown.includes('fn1')).toBe(!broken);
+      expect(sink.records).toHaveLength(broken ? 0 : 1);
+    },
+  );
 });

@@ -4,7 +4,9 @@ import { Environment } from '../../../environments/environment';
 import { ciphersLoaded, idUniversale } from '../crypto/cipher';
 import { DeviceService } from '../device/device.service';
 import { SessionBridge } from '../session/session-bridge';
+import { scrubText } from '../tracking/tracked-text';
 import { ErrorRecord, ErrorReportSink } from './error-report-sink';
+import { consoleValue } from './logger.service';
 
 function isHttpFailure(error: unknown): boolean {
   if (error instanceof HttpErrorResponse) return true;
@@ -30,12 +32,13 @@ export class AppErrorHandler implements ErrorHandler {
       try {
         ({ errorFrames } = await this.loadFrames());
       } catch {
-        console.error(error); // without its stack reader the error is only shown in the console
+        console.error(consoleValue(error)); // without its stack reader the error is only shown in the console
         return;
       }
       const errore = errorFrames(error);
       if (errore === null) return; // not an error with a readable stack: nothing to report
-      console.error(error);
+      // its name first, as the console shows an error, then where it happened
+      console.error(`${String(consoleValue(error))}\n${scrubText(errore)}`);
       this.report({
         dominio: Environment.tracking_kibana_dominio,
         componente: Environment.tracking_kibana_componente,

@@ -84,6 +84,54 @@ describe('LoggerService', () => {
     expect(printed).toContain('utente ****************');
   });
 
+  it.each([false, true])(
+    'logs none of the names, places, addresses and numbers a failure carries (device %s)',
+    (native) => {
+      const logger = setup(undefined, native);
+      const person = {
+        nome: 'Mario',
+        cognome: 'Rossi',
+        residenza: { comune: 'Arvena', via: 'Via Roma 1' },
+        domicilio: 'Via Po 2, Bellano',
+        email: 'mario.rossi@example.org',
+        numeroTelefono: '333 1234567',
+        dataNascita: '1980-01-01',
+      };
+      const words = 'Mario Rossi (mario.rossi@example.org, 333 1234567)';
+      logger.error(
+        'Profile not loaded',
+        { status: 404, error: { ...person, errorMessage: `Utente ${words} non trovato` }, message: words },
+        { message: 'DEVICE_OFFLINE', utente: person },
+        new Error('scrivi a mario.rossi@example.org o al +39 347 7654321'),
+        'chiama il 333.123.4567',
+      );
+      const printed = spies.error.mock.calls[0].join(' ');
+      for (const personal of [
+        'Mario',
+        'Rossi',
+        'Arvena',
+        'Via Roma',
+        'Via Po',
+        'Bellano',
+        'mario.rossi@',
+        '1234567',
+        '4567',
+        '7654321',
+        '1980-01-01',
+      ])
+        expect(printed).not.toContain(personal);
+      // what says what went wrong stays
+      for (const kept of [
+        'Profile not loaded',
+        '"status":404',
+        'DEVICE_OFFLINE',
+        'Error: scrivi a',
+        'chiama il',
+      ])
+        expect(printed).toContain(kept);
+    },
+  );
+
   it.each([
     [[null, undefined, true], 'DEBUG: null, undefined, true'],
     [[new TypeError('boom')], 'DEBUG: TypeError: boom'],

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceShell } from '../platform/device-shell';
-import { scrubText } from '../tracking/tracked-text';
+import { scrubJson, scrubText } from '../tracking/tracked-text';
 
 export enum LoggerLevels {
   ERROR = 1,
@@ -23,20 +23,21 @@ export function deviceLine(level: LoggerLevels, args: unknown[]): string {
 }
 
 function formatArg(arg: unknown): string {
-  return String(masked(arg));
+  return String(consoleValue(arg));
 }
 
 /**
  * An argument as the console may see it: text, errors and objects are written out and cleaned of
- * tokens, secrets and fiscal codes, as tracking records are; numbers and flags stay as they are.
+ * tokens, secrets, fiscal codes and what names or reaches a person, as tracking records are; numbers
+ * and flags stay as they are.
  */
-function masked(arg: unknown): unknown {
+export function consoleValue(arg: unknown): unknown {
   if (arg === null || arg === undefined || typeof arg === 'number' || typeof arg === 'boolean') return arg;
   // An Error serialises to "{}": keep what says what went wrong.
   if (arg instanceof Error) return scrubText(`${arg.name}: ${arg.message}`);
   if (typeof arg === 'object') {
     try {
-      return scrubText(JSON.stringify(arg));
+      return scrubJson(arg);
     } catch {
       return scrubText(String(arg));
     }
@@ -98,7 +99,7 @@ export class LoggerService {
     if (this.shell?.isNativePlatform()) {
       console[method](deviceLine(level, args));
     } else {
-      console[method](`${callerLocation()}: `, ...args.map(masked));
+      console[method](`${callerLocation()}: `, ...args.map(consoleValue));
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import type { LoggerService } from '../logger/logger.service';
 import type { OverlayControllers } from './overlay-controllers';
+import { describeFailure } from '../api/failure-mapping';
 
 /**
  * Shows a notice as an inset modal over a dimmed backdrop (a tap there closes it without a result)
@@ -24,7 +25,7 @@ export async function presentInsetNotice(
     await modal.present();
     return (await modal.onDidDismiss()).data;
   } catch (e) {
-    logger.error('Notice not presented', e);
+    logger.error('Notice not presented', describeFailure(e));
     return undefined;
   }
 }

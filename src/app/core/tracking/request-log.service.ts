@@ -1,7 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
 import { ciphersLoaded, idUniversale, loadCiphers } from '../crypto/cipher';
+import { describeFailure } from '../api/failure-mapping';
 import { DeviceService } from '../device/device.service';
+import { LoggerService } from '../logger/logger.service';
 import { NativeHttp } from '../platform/native-http';
 import { SessionBridge } from '../session/session-bridge';
 import { trackedMessage } from './tracked-text';
@@ -100,7 +102,7 @@ export class RequestLogService {
    * is in once an identity is open; one named before waits for it, and is dropped without it.
    */
   private postSafely(build: () => object, internalId?: string | null): void {
-    const notPosted = (e: unknown) => console.error('Tracking record not posted', (e as Error)?.message ?? e);
+    const notPosted = (e: unknown) => this.logger().error('Tracking record not posted', describeFailure(e));
     try {
       const record = build() as { idUniversale?: string };
       const http = this.injector.get(NativeHttp);
@@ -128,6 +130,10 @@ export class RequestLogService {
     } catch {
       return 'FAKE_UUID';
     }
+  }
+
+  private logger(): LoggerService {
+    return this.injector.get(LoggerService);
   }
 
   private activeInternalId(): string | null {

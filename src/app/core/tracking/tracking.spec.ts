@@ -24,6 +24,7 @@ describe('trackedUrl', () => {
     [`${GW}/C06/x?codeSystem=2.16&token=abc&idDominio=d`, `${GW}/C06/x?idDominio=d`],
     [`${GW}/docs/rssmra80a01h501u_0.pdf#p`, `${GW}/docs/****************_0.pdf`],
     [`https://user:pw@h.test/a?code=xyz`, 'https://h.test/a'],
+    [`${GW}/utenti/mario.rossi@example.org/C04/12345678901`, `${GW}/utenti/***/C04/12345678901`],
   ])('%s → %s', (url, expected) => {
     expect(trackedUrl(url)).toBe(expected);
   });
@@ -40,6 +41,18 @@ describe('scrubText', () => {
     ['Authorization: Bearer abc.def', 'Authorization: *** ***'],
     ['{"pin":"12345","password":"p"}', '{"pin":"***","password":"***"}'],
     ['utente RSSMRA80A01H501U', 'utente ****************'],
+    [
+      'getAnagraficaError {"nome":"Mario","cognome":"Rossi","residenza":"Via Roma 1","numeroTelefono":"3331234567"}',
+      'getAnagraficaError {"nome":"***","cognome":"***","residenza":"***","numeroTelefono":"***"}',
+    ],
+    [
+      'scrivi a mario.rossi@example.org, +39 347 7654321 o 06/1234567 entro il 14/10/2025 09:30',
+      'scrivi a ***, *** o *** entro il 14/10/2025 09:30',
+    ],
+    [
+      `${GW}/C04/12345678901/x 2025-10-14T09:30:00 550e8400-e29b-41d4-a716-446655440000`,
+      `${GW}/C04/12345678901/x 2025-10-14T09:30:00 550e8400-e29b-41d4-a716-446655440000`,
+    ],
   ])('%s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -112,9 +125,7 @@ describe('RequestLogService', () => {
     Object.assign(service, { digest: () => Promise.reject(new Error('chunk not loaded')) });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(service.postLog('m', undefined, 'accesso')).toBeUndefined();
-    await vi.waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Tracking record not posted', 'chunk not loaded'),
-    );
+    await vi.waitFor(() => expect(errors.mock.calls.flat()).toContain('Tracking record not posted'));
     expect(http.requests).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { LoggerService } from '../logger/logger.service';
 import { AppVersion } from '../platform/app-version';
 import { PAGE_NOT_OPENED, SystemBrowser } from '../platform/system-browser';
 import { isWebAddress } from '../platform/web-address';
+import { describeFailure } from '../api/failure-mapping';
 
 export const UPDATING = 'UPDATING';
 
@@ -27,7 +28,7 @@ export class VersioningService {
     try {
       return (await this.appVersion.read()).version;
     } catch (e) {
-      this.logger.error('App version not readable', e);
+      this.logger.error('App version not readable', describeFailure(e));
       return 'x.x.x';
     }
   }
@@ -87,6 +88,8 @@ export class VersioningService {
       void this.device.alert(PAGE_NOT_OPENED).catch(() => undefined);
       return;
     }
-    this.browser.open(link).catch((e: unknown) => this.logger.error('Store page not opened', e));
+    this.browser
+      .open(link)
+      .catch((e: unknown) => this.logger.error('Store page not opened', describeFailure(e)));
   }
 }

@@ -19,6 +19,7 @@ import { LIST_ROW_STYLES } from '../../shared/list/list-row.styles';
 import { ListRowDirective, VirtualListComponent } from '../../shared/list/virtual-list.component';
 import { KeptAnswers } from '../kept-answers';
 import { PositionRecord, keptCertificate, orND, positionGroups, readCertificate } from './exemption.models';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 addIcons({ downloadOutline });
 
@@ -204,7 +205,7 @@ export class ExemptionCertificatePage implements OnInit {
       this.exemptionPdf = value;
       await this.device.hideLoading();
     } catch (e) {
-      this.logger.error('Exemption certificate not loaded', e);
+      this.logger.error('Exemption certificate not loaded', describeFailure(e));
       await this.device.alert(this.i18n.translate(PDF_FAILURE));
     }
     this.cdr.markForCheck();

@@ -29,6 +29,7 @@ import { ChartPoint, ChartView, VIEW_OPTIONS, chartPoints, pointsInRange } from 
 import { FseChartService, ObservationCodeMap } from './fse-chart.service';
 import { AlertOptionPicker, OptionPicker } from '../../shared/option-picker/option-picker';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 export const ERROR_LOAD_CHART_TAO = 'ERROR_LOAD_CHART_TAO';
 type DateField = 'startDate' | 'endDate';
@@ -186,7 +187,7 @@ export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
       await modal.present();
       await modal.onDidDismiss();
     } catch (e) {
-      this.logger.error('date picker not shown', e);
+      this.logger.error('date picker not shown', describeFailure(e));
     } finally {
       this.openField = null;
     }
@@ -226,7 +227,9 @@ export class ChartsTaoPage implements OnInit, AfterViewInit, OnDestroy {
       await this.device.alert(ERROR_LOAD_CHART_TAO);
       return;
     }
-    await this.retrieveObservationData().catch((e: unknown) => this.logger.error('TAO chart not drawn', e));
+    await this.retrieveObservationData().catch((e: unknown) =>
+      this.logger.error('TAO chart not drawn', describeFailure(e)),
+    );
   }
 
   private draw(): void {

@@ -23,6 +23,7 @@ import { ReportListKind, REPORT_LISTS } from './report-lists';
 import { ReportItem, VISIBLE } from './report.models';
 import { ReportsItemComponent } from './reports-item.component';
 import { OFFLINE } from './reports.service';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 export const APP_MENU = 'appMenu';
 const ADULT_DELEGATION = 'DELEGATO';
@@ -168,7 +169,7 @@ export abstract class ReportListBase implements OnInit {
       const [page, params] = this.detail(report, documents);
       await this.nav.push(page, params);
     } catch (e) {
-      this.logger.error('Report detail not opened', e);
+      this.logger.error('Report detail not opened', describeFailure(e));
       await this.device.alert(this.kind.failure);
     }
   }

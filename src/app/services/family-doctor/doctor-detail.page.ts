@@ -15,6 +15,7 @@ import { FamilyDoctorActions } from './family-doctor-actions';
 import { FamilyDoctorHeaderComponent } from './family-doctor-header';
 import { DoctorDetail, Surgery } from './family-doctor.models';
 import { FamilyDoctorService } from './family-doctor.service';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 /** A doctor's data and surgeries, the declaration and the confirmation of the choice. */
 @Component({
@@ -190,7 +191,7 @@ export class DoctorDetailPage implements OnInit {
       // Only the home stays under the summary: both back paths land there.
       await this.nav.removeBetweenRootAndTop();
     } catch (e) {
-      this.logger.error('Choice summary not shown', e);
+      this.logger.error('Choice summary not shown', describeFailure(e));
     } finally {
       await this.device.hideLoading();
     }

@@ -16,6 +16,7 @@ import { splitLabel } from '../../shared/text/split-label';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { FeedItem } from './feed-reader';
 import { NewsService } from './news.service';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 const CARD_STYLES = `
   .card {
@@ -158,7 +159,7 @@ export class NewsDetailPage implements OnInit {
       this.newsList = await this.news.items(this.id);
       await this.device.hideLoading();
     } catch (e) {
-      this.logger.error('News not loaded', e);
+      this.logger.error('News not loaded', describeFailure(e));
       await this.device.hideLoading();
       await this.device.alert('ERROR_LOAD_NEWS');
     }

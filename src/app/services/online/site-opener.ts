@@ -5,6 +5,7 @@ import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PAGE_NOT_OPENED, SystemBrowser } from '../../core/platform/system-browser';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 /**
  * How the online services leave the app: sites in the in-app browser (or the system browser),
@@ -39,10 +40,10 @@ export class SiteOpener {
     if (!number) return;
     this.contacts
       .callNumber(number, false)
-      .catch((e: unknown) => this.logger.error('Error launching dialer', e));
+      .catch((e: unknown) => this.logger.error('Error launching dialer', describeFailure(e)));
   }
 
   private failed(e: unknown): void {
-    this.logger.error('Site not opened', e);
+    this.logger.error('Site not opened', describeFailure(e));
   }
 }

@@ -10,6 +10,7 @@ import { PAGE_NOT_OPENED, SystemBrowser } from '../../core/platform/system-brows
 import { isWebAddress } from '../../core/platform/web-address';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 type Action = 'call' | 'sendMail' | 'openUrl';
 
@@ -130,7 +131,7 @@ export class InfoUtiliPage {
   call(number: string): void {
     this.contacts.callNumber(number, true).then(
       () => this.logger.info('Launched dialer!'),
-      (e: unknown) => this.logger.error('Error launching dialer', e),
+      (e: unknown) => this.logger.error('Error launching dialer', describeFailure(e)),
     );
   }
 

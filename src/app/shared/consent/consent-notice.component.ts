@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 addIcons({ 'md-close': close });
 
@@ -142,7 +143,7 @@ export class ConsentNoticeComponent {
     try {
       this.browser.open(this.link, '_blank', this.linkOptions);
     } catch (e) {
-      this.logger.error('Notice link not opened', e);
+      this.logger.error('Notice link not opened', describeFailure(e));
     }
   }
 }

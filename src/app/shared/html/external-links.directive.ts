@@ -3,6 +3,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { SystemBrowser } from '../../core/platform/system-browser';
 import { linkAddress } from './web-link';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 /**
  * Links inside shown HTML leave the app the phone's way: web pages in the system browser, numbers in
@@ -29,9 +30,9 @@ export class ExternalLinksDirective {
       else if (/^[\\/]{2}[^\\/]/.test(href)) opened = this.browser.open(`https://${href.slice(2)}`);
       else if (/^tel:/i.test(href)) opened = this.contacts.callNumber(decodeURI(href.slice(4)));
       else if (/^mailto:/i.test(href)) opened = this.contacts.composeEmail(decodeURI(href.slice(7)));
-      opened?.catch((e: unknown) => this.logger.warn('Link not opened', e));
+      opened?.catch((e: unknown) => this.logger.warn('Link not opened', describeFailure(e)));
     } catch (e) {
-      this.logger.warn('Link not opened', e); // a malformed escape in the address
+      this.logger.warn('Link not opened', describeFailure(e)); // a malformed escape in the address
     }
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withoutHandlers } from './handler-attributes';
 import { sanitizeHtml } from './sanitized-html';
 import { isWebAddress, staysInApp } from './web-link';
 
@@ -100,6 +101,53 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(clean);
   });
 
+  it('keeps the inline styles that colour, weigh, align and space a text, and nothing that moves it', () => {
+    const box = parse(
+      '<p style="color: rgb(0, 102, 51); font-weight: bold; font-style: italic; font-size: 18px; ' +
+        'text-align: center; text-decoration: underline; margin: 4px 0; padding-left: 8px">Testo</p>' +
+        '<a href="https://evil.example/login" style="position: fixed; inset: 0; top: 0; left: 0; ' +
+        'z-index: 9999; transform: scale(40); width: 100vw; height: 100vh; display: block; ' +
+        'background-color: white">Sessione scaduta: reinserisci il PIN</a>',
+    );
+    const kept = box.querySelector('p')!.style;
+    expect([
+      kept.color,
+      kept.fontWeight,
+      kept.fontStyle,
+      kept.fontSize,
+      kept.textAlign,
+      kept.marginTop,
+      kept.paddingLeft,
+    ]).toEqual(['rgb(0, 102, 51)', 'bold', 'italic', '18px', 'center', '4px', '8px']);
+    expect(kept.textDecoration || kept.textDecorationLine).toContain('underline');
+    const link = box.querySelector('a')!;
+    expect(link.getAttribute('style')?.replace(/;\s*$/, '')).toBe('background-color: white');
+  });
+
+  it.each([
+    ['position: fixed; inset: 0'],
+    ['POSITION: ABSOLUTE; TOP: 0; LEFT: 0'],
+    ['z-index: 10 !important'],
+    ['transform: translateY(-500px)'],
+    ['float: left; width: 100vw; height: 100vh'],
+    ['--cover: 1'],
+  ])('takes the whole style="%s" away', (style) => {
+    const box = parse(`<a href="https://e.org" style="${style}">x</a><svg style="${style}"></svg>`);
+    expect(box.querySelectorAll('[style]')).toHaveLength(0);
+  });
+
+  // A first pass that read a tag again from every "<" froze the app for seconds on a feed item.
+  it.each([
+    ['"<a" over and over', '<a'],
+    ['tags that never close a quote', '<a title="'],
+    ['handlers that never end', '<b onclick='],
+  ])('cleans %s, 200 000 characters, at once', (_label, unit) => {
+    const html = unit.repeat(Math.ceil(200_000 / unit.length));
+    const started = performance.now();
+    sanitizeHtml(html);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
   it.each([null, undefined, ''])('gives an empty text for %s', (value) =>
     expect(sanitizeHtml(value)).toBe(''),
   );
@@ -114,4 +162,33 @@ describe('isWebAddress', () => {
     ['', false],
     [undefined, false],
   ])('%s → %s', (url, expected) => expect(isWebAddress(url)).toBe(expected));
+});
+
+describe('withoutHandlers', () => {
+  const attributesParsed = (html: string) =>
+    [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('*')].flatMap((e) =>
+      [...e.attributes].map((a) => `${e.localName}.${a.name}`),
+    );
+
+  // The browser reports every handler it parses to the policy, even where nothing runs.
+  it.each([
+    ['<img src=x.png onerror=alert(1)>', ['img.src']],
+    ['<a x="1"onclick="y" href="/a">', ['a.x', 'a.href']],
+    ['<img/onerror="y"/src=x.png>', ['img.src']],
+    ["<p title='a>b' ONMOUSEOVER = y>t", ['p.title']],
+    ['<b onclick>t</b><i ONfocus=>u</i>', []],
+    ['<!-- <a title=" --><img src=x.png onerror=y>', ['img.src']],
+    ['<!--><img src=x.png onerror=y><!--->', ['img.src']],
+    ['<script>"<a x=\'"</script><img src=x.png onerror=y>\'', ['img.src']],
+    ['<textarea><b title="</textarea><img src=x.png onerror=y>">', ['img.src']],
+    ['<p>scrivi onclick="x" nel testo</p>', []],
+  ])('%s reaches the parser without a handler', (html, attributes) => {
+    const clean = withoutHandlers(html);
+    expect(attributesParsed(clean).filter((a) => !/^(html|head|body)\./.test(a))).toEqual(attributes);
+  });
+
+  it('keeps markup without handlers as it is', () => {
+    const html = '<p style="color: red">a < b, <a href="/x" title="on">one</a></p><!-- onclick=1 -->';
+    expect(withoutHandlers(html)).toBe(html);
+  });
 });

@@ -2,10 +2,16 @@ import { Directive, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 import { ExternalLinksDirective } from './external-links.directive';
+import { withoutHandlers } from './handler-attributes';
 import { staysInApp } from './web-link';
 
 // Web, phone and mail links, and addresses inside the app (pictures of the texts); nothing else.
 const ALLOWED_URI = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+// What an inline style may do: colour, weigh, size, align and space a text, never move it or lay it
+// over the screen (position, offsets, z-index, transforms, sizes, display are dropped).
+const KEPT_STYLE =
+  /^(?:color|background-color|font(?:-[a-z-]+)?|line-height|vertical-align|text-(?:align|align-last|transform|decoration(?:-[a-z]+)?)|(?:margin|padding)(?:-[a-z-]+)?)$/;
 
 const SVG = 'http://www.w3.org/2000/svg';
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -30,26 +36,24 @@ function instance(): ReturnType<typeof DOMPurify> {
     }
     // A picture the text gives no words for is decoration: a screen reader would read its file name.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+    if (node.hasAttribute('style')) keepHarmlessStyles(node as HTMLElement);
   });
   return purifier;
 }
 
-// A start tag, quoted values read whole; and an event-handler attribute inside one.
-const START_TAG = /<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>/gi;
-const HANDLER_ATTRIBUTE = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+)/gi;
-
-/**
- * Handler attributes taken out before the markup is parsed: the browser reports each one to the
- * Content-Security-Policy even in a document where nothing runs, and DOMPurify drops them anyway.
- */
-function withoutHandlers(html: string): string {
-  return html.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, ''));
+/** Of an element's inline style, as the browser reads it, only the declarations that dress its text stay. */
+function keepHarmlessStyles(node: HTMLElement): void {
+  const style = node.style as CSSStyleDeclaration | undefined;
+  if (!style) return node.removeAttribute('style');
+  const names = Array.from({ length: style.length }, (_, i) => style[i]);
+  for (const name of names) if (!KEPT_STYLE.test(name)) style.removeProperty(name);
+  if (style.length === 0) node.removeAttribute('style');
 }
 
 /**
- * HTML from the configuration or a dictionary, made harmless: formatting, inline styles, pictures
- * and web, "tel:" and "mailto:" links stay; scripts, event handlers, frames, forms and other
- * addresses go.
+ * HTML from the configuration or a dictionary, made harmless: formatting, the inline styles that
+ * dress a text, pictures and web, "tel:" and "mailto:" links stay; scripts, event handlers, frames,
+ * forms, other addresses and styles that move a text go.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
@@ -68,7 +72,10 @@ export function sanitizeHtml(html: unknown): string {
 @Directive({
   selector: '[sanitizedHtml]',
   hostDirectives: [ExternalLinksDirective],
-  host: { '[innerHTML]': 'safe()' },
+  // The host paints its content within its own box (and is the box of anything positioned in it):
+  // no class or style of the text lays a link over the rest of the screen. The margin leaves room
+  // for the focus ring of a link at its edge.
+  host: { '[innerHTML]': 'safe()', style: 'contain: paint; overflow-clip-margin: 6px' },
 })
 export class SanitizedHtmlDirective {
   private readonly dom = inject(DomSanitizer);

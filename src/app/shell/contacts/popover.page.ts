@@ -7,8 +7,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { describeFailure } from '../../core/api/failure-mapping';
 import { DeviceService } from '../../core/device/device.service';
 import { I18nService } from '../../core/i18n/i18n.service';
+import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { VersioningService } from '../../core/versioning/versioning.service';
@@ -131,6 +133,7 @@ export class PopoverPage implements OnInit {
   private readonly versioning = inject(VersioningService);
   private readonly launcher = inject(ContactLauncher);
   private readonly browser = inject(InAppBrowser);
+  private readonly logger = inject(LoggerService);
 
   // Taken once: the popover is short-lived and does not follow a language change.
   readonly email = this.i18n.translate('CONTACT_EMAIL');
@@ -154,7 +157,7 @@ export class PopoverPage implements OnInit {
   }
 
   chat(): void {
-    if (!openChat(this.browser, this.chatUrl)) console.log('Chat address is not a web page:', this.chatUrl);
+    if (!openChat(this.browser, this.chatUrl)) this.logger.warn('Chat address is not a web page; not opened');
   }
 
   call(): Promise<void> {
@@ -167,10 +170,10 @@ export class PopoverPage implements OnInit {
 
   private async dial(number: string): Promise<void> {
     try {
-      const answer = await this.launcher.callNumber(number, true);
-      console.log('Launched dialer!', answer);
+      await this.launcher.callNumber(number, true);
+      this.logger.info('Launched dialer!');
     } catch (e) {
-      console.log('Error launching dialer', e);
+      this.logger.error('Error launching dialer', describeFailure(e));
     }
   }
 }

@@ -8,6 +8,7 @@ import type { Delegate } from '../../identity/delegate';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../service-id';
 import { isVisibleFor } from './service-visibility';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 export const WIDGET_KEYS = {
   added: 'widgetAdded',
@@ -77,7 +78,7 @@ export class DashboardService {
       useDefaults = (await this.store.get<boolean>(WIDGET_KEYS.hasDefaults)) === true;
     } catch (e) {
       // An unreadable store must not leave the home empty: the defaults serve for this run.
-      this.logger.error('Widget lists not readable', e);
+      this.logger.error('Widget lists not readable', describeFailure(e));
       added = [];
       useDefaults = true;
     }
@@ -149,7 +150,7 @@ export class DashboardService {
   private write(key: string, value: unknown): void {
     this.writes = this.writes
       .then(() => this.store.set(key, value))
-      .catch((e: unknown) => this.logger.error(`${key} not stored`, e));
+      .catch((e: unknown) => this.logger.error(`${key} not stored`, describeFailure(e)));
   }
 
   /**

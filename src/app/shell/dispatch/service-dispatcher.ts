@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { MenuController } from '@ionic/angular/menu-controller';
-import { isLogoutError } from '../../core/api/failure-mapping';
+import { describeFailure, isLogoutError } from '../../core/api/failure-mapping';
 import { ConfigService } from '../../core/config/config.service';
 import { AlertOptions, DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -89,7 +89,9 @@ export class ServiceDispatcher {
     if (row.open) {
       await this.device.hideLoading();
       if (!moment.isCurrent()) return;
-      return row.open(this.injector).catch((e: unknown) => this.logger.error('Service not opened', e));
+      return row
+        .open(this.injector)
+        .catch((e: unknown) => this.logger.error('Service not opened', describeFailure(e)));
     }
     let params: Record<string, unknown> | undefined;
     if (row.load) {
@@ -180,7 +182,7 @@ export class ServiceDispatcher {
       else await this.nav.setRoot(page, params, opts);
     } catch (e) {
       // A screen whose code cannot be loaded (an update half installed, a lost connection).
-      this.logger.error(`${page} not opened`, e);
+      this.logger.error(`${page} not opened`, describeFailure(e));
       if (disableMenu)
         await this.menu()
           .then((menu) => menu.enable(true, APP_MENU))
@@ -209,7 +211,7 @@ export class ServiceDispatcher {
     try {
       this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
     } catch (e) {
-      this.logger.error('Booking link not opened', e);
+      this.logger.error('Booking link not opened', describeFailure(e));
       await this.device.alert(NOT_YET_AVAILABLE);
     }
   }

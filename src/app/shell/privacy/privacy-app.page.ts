@@ -10,6 +10,7 @@ import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { OwnModal } from '../whats-new/own-modal';
 import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 export function emptyPrivacyNotice(): Disclaimer {
   return { title: '', description: '', date: '', toAccept: false, hideAtStart: false };
@@ -89,7 +90,7 @@ export class PrivacyAppPage implements OnInit {
       this.informativaApp.set(notice);
       this.hideTutorial.set(notice.hideAtStart);
     } catch (e) {
-      this.logger.warn('Privacy notice not loaded', e);
+      this.logger.warn('Privacy notice not loaded', describeFailure(e));
       this.informativaApp.set(emptyPrivacyNotice());
       this.hideTutorial.set(false);
     } finally {
@@ -108,7 +109,7 @@ export class PrivacyAppPage implements OnInit {
     try {
       this.config.setSeenPrivacyDisclaimerApp(this.hideTutorial() as boolean);
     } catch (e) {
-      this.logger.warn('Privacy notice acceptance not stored', e);
+      this.logger.warn('Privacy notice acceptance not stored', describeFailure(e));
     }
     await this.ownModal.dismiss();
   }

@@ -19,7 +19,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import type { ServiceEntry } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
+import { describeFailure } from '../../core/api/failure-mapping';
 import { DeviceService } from '../../core/device/device.service';
+import { LoggerService } from '../../core/logger/logger.service';
 import { NavStepOptions, NavigationService } from '../../core/navigation/navigation.service';
 import { RootNavComponent } from '../../core/navigation/root-nav.component';
 import { SessionChange } from '../../core/session/session-change';
@@ -57,6 +59,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly config = inject(ConfigService);
   private readonly device = inject(DeviceService);
   private readonly modals = inject(ShellModals);
+  private readonly logger = inject(LoggerService);
   private readonly services = inject(MenuServiceDispatcher);
   private readonly notices = inject(NetworkNotices);
   private readonly destroyRef = inject(DestroyRef);
@@ -128,7 +131,7 @@ export class AppRootComponent implements AfterViewInit {
     } catch (e) {
       // the next screen tries again
       this.menuLoading = null;
-      console.warn('AppRoot: the side menu could not be loaded', e);
+      this.logger.warn('AppRoot: the side menu could not be loaded', describeFailure(e));
     }
   }
 

@@ -4,6 +4,7 @@ import type { ToastOptions } from '@ionic/angular';
 import { Observable, Subscription, concatMap, merge, of } from 'rxjs';
 import { LoggerService } from '../../core/logger/logger.service';
 import { KeyValueStore } from '../../core/storage/key-value-store';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 export const PREVIOUS_NETWORK_STATUS_KEY = 'previousNetworkStatus';
 export const BACK_ONLINE_MS = 2500;
@@ -68,7 +69,7 @@ export class NetworkNotices {
         this.offline ??= await this.create(OFFLINE_TOAST);
         await this.offline?.present();
       } catch (e) {
-        this.logger.error('Offline notice not shown', e);
+        this.logger.error('Offline notice not shown', describeFailure(e));
       }
       return;
     }
@@ -84,12 +85,14 @@ export class NetworkNotices {
       this.onlineShown = toast;
       await toast?.present();
     } catch (e) {
-      this.logger.error('Back-online notice not shown', e);
+      this.logger.error('Back-online notice not shown', describeFailure(e));
     }
   }
 
   private async remember(value: boolean): Promise<void> {
-    await this.store.set(PREVIOUS_NETWORK_STATUS_KEY, value).catch((e: unknown) => this.logger.error(e));
+    await this.store
+      .set(PREVIOUS_NETWORK_STATUS_KEY, value)
+      .catch((e: unknown) => this.logger.error('Network status not stored', describeFailure(e)));
   }
 
   /**
@@ -126,7 +129,7 @@ export class NetworkNotices {
       });
       return toast;
     } catch (e) {
-      this.logger.error('Notice not created', e);
+      this.logger.error('Notice not created', describeFailure(e));
       return null;
     }
   }

@@ -37,6 +37,7 @@ import {
   SlideTwoComponent,
 } from './slides-intro.component';
 import { TutorialControl } from './tutorial-state';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 addIcons({ menu, personCircleOutline });
 
@@ -215,7 +216,7 @@ export class TutorialPage implements AfterViewInit {
         on: { slideChangeTransitionEnd: () => this.slideChanged() },
       });
     } catch (e) {
-      this.logger.error('Tutorial carousel not built', e);
+      this.logger.error('Tutorial carousel not built', describeFailure(e));
     }
     this.welcomeTimer = setTimeout(() => {
       this.welcomeTimer = null;

@@ -9,6 +9,7 @@ import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
 import { OwnModal } from './own-modal';
 import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
+import { describeFailure } from '../../core/api/failure-mapping';
 
 export function emptyNotice(): TimedNotice {
   return {
@@ -50,7 +51,7 @@ abstract class TimedNoticeModal implements OnInit {
       this.notice.set(answer && typeof answer === 'object' ? { ...emptyNotice(), ...answer } : emptyNotice());
     } catch (e) {
       // The empty message still offers OK: the user is never left behind the indicator.
-      this.logger.warn('Notice not loaded', e);
+      this.logger.warn('Notice not loaded', describeFailure(e));
       this.notice.set(emptyNotice());
     } finally {
       await this.device.hideLoading();
