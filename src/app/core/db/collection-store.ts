@@ -1,3 +1,4 @@
+import { describeFailure } from '../api/failure-mapping';
 import { openDatabase, promised, written } from '../storage/indexed-db';
 import { CollectionName, belongsToIdentity } from './collection-name';
 import { LEGACY_CATALOG, readLegacyDatabase, removeLegacyDatabase } from './legacy-catalog';
@@ -94,7 +95,9 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter, SetAsideS
       const legacy = await readLegacyDatabase(dbname);
       state = { legacyRemoved: legacy === null };
       if (legacy === null)
-        await this.putState(db, state).catch((e: unknown) => console.warn('DbService: state not stored', e));
+        await this.putState(db, state).catch((e: unknown) =>
+          console.warn('DbService: state not stored', describeFailure(e)),
+        );
       else {
         const earlier = readEarlierDatabase(legacy.val);
         if ('collections' in earlier) {
@@ -173,7 +176,9 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter, SetAsideS
       await written(tx, () => expired.forEach((key) => tx.objectStore(STATE_STORE).delete(key)));
     };
     // a failure only leaves them for a later start
-    remove().catch((e: unknown) => console.warn('DbService: old set-aside records not removed yet', e));
+    remove().catch((e: unknown) =>
+      console.warn('DbService: old set-aside records not removed yet', describeFailure(e)),
+    );
   }
 
   /** Removes what was set aside of the matching collections, also what the next save was to move. */
@@ -215,7 +220,10 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter, SetAsideS
       });
       return true;
     } catch (e) {
-      console.warn('DbService: the damaged earlier database is kept in its place until the next start', e);
+      console.warn(
+        'DbService: the damaged earlier database is kept in its place until the next start',
+        describeFailure(e),
+      );
       return false;
     }
   }
@@ -226,7 +234,7 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter, SetAsideS
     try {
       await written(tx, () => this.moveAside(tx, damaged));
     } catch (e) {
-      console.warn('DbService: damaged collections not moved yet', e);
+      console.warn('DbService: damaged collections not moved yet', describeFailure(e));
       this.unmoved = damaged;
     }
   }
@@ -258,7 +266,7 @@ export class CollectionStoreAdapter implements LokiPersistenceAdapter, SetAsideS
       await removeLegacyDatabase(dbname);
       await this.putState(db, { legacyRemoved: true });
     } catch (e) {
-      console.warn('DbService: the earlier database is kept until the next start', e);
+      console.warn('DbService: the earlier database is kept until the next start', describeFailure(e));
     }
   }
 

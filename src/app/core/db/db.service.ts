@@ -4,6 +4,7 @@ import { Environment } from '../../../environments/environment';
 import { guardedModule } from '../module-guard';
 import type { SetAsideStore } from './stored-collection';
 import { UnsavedDataNotice } from './unsaved-data-notice';
+import { describeFailure } from '../api/failure-mapping';
 
 /** Options handed to the document database. */
 export interface DatabaseOptions {
@@ -224,7 +225,7 @@ export class DbService implements OnDestroy {
         olderFormatSetAside: olderFormatSetAsideIn(raw),
       };
     } catch (e) {
-      console.error('DbService: the local database cannot be opened', e);
+      console.error('DbService: the local database cannot be opened', describeFailure(e));
       throw new Error(DB_OPEN_FAILURE);
     }
   }
@@ -256,7 +257,7 @@ export class DbService implements OnDestroy {
       this.db = db;
       return db;
     } catch (e) {
-      console.error('DbService: the local database cannot be opened', e);
+      console.error('DbService: the local database cannot be opened', describeFailure(e));
       throw new Error(DB_OPEN_FAILURE);
     }
   }
@@ -312,7 +313,7 @@ export class DbService implements OnDestroy {
   }
 
   private unsaved(err: unknown): void {
-    console.warn('DbService: save failed', err);
+    console.warn('DbService: save failed', describeFailure(err));
     this.injector.get(UnsavedDataNotice).tell(err);
   }
 

@@ -4,6 +4,7 @@ import { Environment } from '../../../environments/environment';
 import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { describeFailure } from '../../core/api/failure-mapping';
 import { InAppBrowser, InAppBrowserWindow } from '../../core/platform/in-app-browser';
 import { SessionMoment, SessionMoments } from '../../core/session/session-moment';
 import { isWebAddress, secureWebAddress } from '../../shared/html/web-link';
@@ -88,7 +89,9 @@ export class PaymentService {
     const win = this.browser.open(url, '_blank', GUEST_OPTIONS);
     win.events$.subscribe((e) => {
       if (e.type === 'loadstop')
-        win.insertCSS(GUEST_STYLE).catch((err: unknown) => this.logger.warn('Style not added', err));
+        win
+          .insertCSS(GUEST_STYLE)
+          .catch((err: unknown) => this.logger.warn('Style not added', describeFailure(err)));
     });
   }
 
@@ -153,7 +156,7 @@ export class PaymentService {
   private async reveal(page: AuthPage): Promise<void> {
     await page.win
       .executeScript(ADAPTATION_SCRIPT)
-      .catch((e: unknown) => this.logger.warn('Page not adapted', e));
+      .catch((e: unknown) => this.logger.warn('Page not adapted', describeFailure(e)));
     if (page.done) return;
     page.win.show();
     await this.device.hideLoading();

@@ -3,6 +3,7 @@ import { Observable, defer, from, of, shareReplay } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { DbService } from '../../core/db/db.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { describeFailure } from '../../core/api/failure-mapping';
 import { AppFiles } from '../../core/platform/app-files';
 import {
   IN_APP_BROWSER_UNAVAILABLE,
@@ -105,7 +106,7 @@ export class OldDatabaseMigration {
     try {
       outcome = (await this.store.get<boolean>(MIGRATION_FLAG)) === true ? 'over' : await this.migrate();
     } catch (e) {
-      this.logger.warn('Old database migration not run', e);
+      this.logger.warn('Old database migration not run', describeFailure(e));
       outcome = 'retry';
     }
     await this.complete(outcome);
@@ -140,7 +141,7 @@ export class OldDatabaseMigration {
     } catch (e) {
       if (e instanceof TimedOut)
         this.logger.warn('Old database copy ran out of time; tried again at next start');
-      else this.logger.warn('Old database copy failed; tried again at next start', e);
+      else this.logger.warn('Old database copy failed; tried again at next start', describeFailure(e));
       return 'retry';
     }
   }
@@ -248,7 +249,7 @@ export class OldDatabaseMigration {
     if (outcome === 'done') {
       await this.store
         .set(MIGRATION_FLAG, true)
-        .catch((e: unknown) => this.logger.warn('Migration flag not stored', e));
+        .catch((e: unknown) => this.logger.warn('Migration flag not stored', describeFailure(e)));
     }
     this.dbMigration = of(undefined);
   }
