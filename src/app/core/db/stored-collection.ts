@@ -7,11 +7,8 @@ export interface SerializedCollection {
 /** One stored collection record, read on its own: the collection, or what is wrong with it. */
 export type CollectionRecord = { collection: SerializedCollection } | { damage: string };
 
-/**
- * Checks one stored collection record (its key and its lokijs serialization) before lokijs gets it,
- * so that a damaged one can be left out while every other collection loads.
- */
-export function readCollectionRecord(key: IDBValidKey, value: unknown): CollectionRecord {
+/** A stored value that must be the JSON text of an object: the object, or what is wrong with it. */
+function storedObject(value: unknown, notObject: string): { parsed: object } | { damage: string } {
   if (typeof value !== 'string') return { damage: 'not a text' };
   let parsed: unknown;
   try {
@@ -19,7 +16,18 @@ export function readCollectionRecord(key: IDBValidKey, value: unknown): Collecti
   } catch {
     return { damage: 'not JSON' };
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { damage: 'not a collection' };
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { damage: notObject };
+  return { parsed };
+}
+
+/**
+ * Checks one stored collection record (its key and its lokijs serialization) before lokijs gets it,
+ * so that a damaged one can be left out while every other collection loads.
+ */
+export function readCollectionRecord(key: IDBValidKey, value: unknown): CollectionRecord {
+  const read = storedObject(value, 'not a collection');
+  if ('damage' in read) return read;
+  const parsed = read.parsed;
   const c = parsed as { name?: unknown; data?: unknown; DynamicViews?: unknown };
   if (c.name !== key) return { damage: 'named unlike its key' };
   if (!Array.isArray(c.data)) return { damage: 'documents not a list' };
@@ -42,15 +50,9 @@ export type EarlierDatabase = { collections: NamedCollection[] } | { damage: str
  * it is carried over; each collection is checked on its own once it is a record.
  */
 export function readEarlierDatabase(value: unknown): EarlierDatabase {
-  if (typeof value !== 'string') return { damage: 'not a text' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return { damage: 'not JSON' };
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return { damage: 'not a database' };
-  const collections = (parsed as { collections?: unknown }).collections;
+  const read = storedObject(value, 'not a database');
+  if ('damage' in read) return read;
+  const collections = (read.parsed as { collections?: unknown }).collections;
   if (!Array.isArray(collections)) return { damage: 'collections not a list' };
   if (collections.some((c) => typeof (c as Partial<NamedCollection> | null)?.name !== 'string'))
     return { damage: 'a collection without a name' };
