@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { CalendarEventData, CalendarEventOptions } from './calendar-event';
-import { saveBlobAs } from './document-opener';
+import { saveBlobAs } from './blobs';
 
 /**
  * The phone's calendar: permission, search, creation with two reminders and deletion of matching

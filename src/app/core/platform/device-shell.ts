@@ -5,7 +5,6 @@ import { Device } from '@capacitor/device';
 import { OrientationLockType, ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Observable, Subject } from 'rxjs';
 
 export interface DeviceInfo {
@@ -153,6 +152,8 @@ export class DeviceShellDevice extends DeviceShell {
     return this.current;
   }
   async openSettings(): Promise<void> {
+    // The scanner's plugin has the way to the settings; it comes with this call, not with the start.
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     await BarcodeScanner.openSettings();
   }
 }

@@ -6,7 +6,8 @@ import { PdfService } from '../documents/pdf.service';
 import { FakeDevice } from '../api/testing/gateway-client-harness';
 import { SessionBridge } from '../session/session-bridge';
 import { FakeSessionBridge } from '../session/testing/fake-session-bridge';
-import { DocumentFiles, DocumentOpener, DocumentOpenerDevice } from './document-opener';
+import { DocumentOpener } from './document-opener';
+import { DocumentFiles, DocumentOpenerDevice } from './document-opener-device';
 
 /** A file system in memory: paths by directory, folders removed with what they hold. */
 class FakeFiles implements DocumentFiles {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { blobToBase64 } from './document-opener';
+import { blobToBase64 } from './blobs';
 
 /** A file the user picked: its name, MIME type, size in bytes and content in Base64. */
 export interface PickedFile {

@@ -1,7 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
-import { SECURE_STORAGE_UNAVAILABLE, SecureStorageDevice, SecureStorageWeb } from './secure-storage';
+import { SECURE_STORAGE_UNAVAILABLE } from './secure-storage';
+import { SecureStorageDevice } from './secure-storage-device';
+import { SecureStorageWeb } from './secure-storage-web';
 
 function rawRecords(factory: IDBFactory, store: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {

@@ -10,13 +10,14 @@ import { BarcodeScanner } from '../barcode-scanner';
 import { Biometrics } from '../biometrics';
 import { ContactLauncher } from '../contact-launcher';
 import { DeviceShell, DeviceShellWeb } from '../device-shell';
-import { DocumentOpener, DocumentOpenerWeb } from '../document-opener';
+import { DocumentOpener, documentOpenerWeb } from '../document-opener';
 import { InAppBrowser, InAppBrowserWeb } from '../in-app-browser';
 import { LegacySecureStorage } from '../legacy-secure-storage';
 import { NativeHttp, NativeHttpWeb } from '../native-http';
 import { NativeDialogs, NativeDialogsWeb } from '../native-dialogs';
 import { NetworkStatus } from '../network-status';
-import { SecureStorage, SecureStorageWeb } from '../secure-storage';
+import { secureStorageWeb } from '../platform-loaders';
+import { SecureStorage } from '../secure-storage';
 import { E2eLegacySecureStorage } from './e2e-legacy-secure-storage';
 import { E2eBarcodeScanner, E2eBiometrics } from './e2e-capture-doubles';
 import { E2eNetworkStatus } from './e2e-network-status';
@@ -30,14 +31,14 @@ export function providePlatform(): Provider[] {
     { provide: DeviceShell, useClass: DeviceShellWeb },
     { provide: NativeDialogs, useClass: NativeDialogsWeb },
     { provide: NativeHttp, useClass: NativeHttpWeb },
-    { provide: DocumentOpener, useClass: DocumentOpenerWeb },
+    { provide: DocumentOpener, useFactory: documentOpenerWeb },
     provideE2eGatewayHook(),
     provideE2eNavigationHook(),
     provideE2eVaultHook(),
     provideE2eChartHook(),
     provideE2eDbHook(),
     { provide: LegacySecureStorage, useClass: E2eLegacySecureStorage },
-    { provide: SecureStorage, useClass: SecureStorageWeb },
+    { provide: SecureStorage, useFactory: secureStorageWeb },
     // the real popup browser: the journeys go through the sandbox's own pages
     { provide: InAppBrowser, useClass: InAppBrowserWeb },
     { provide: BarcodeScanner, useClass: E2eBarcodeScanner },
