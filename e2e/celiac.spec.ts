@@ -5,6 +5,7 @@ import { GIULIA, pairCitizen } from './support/identity-device';
 import { RecordedRequest, Sandbox, expect, test } from './support/sandbox';
 import { storedValue } from './support/stored-data';
 import { TODAY, fixClock } from './support/clock';
+import { spokenFocus } from './support/keyboard';
 
 const CELIAC = '23';
 const CELIAC_PATH = '/out/RegioneVelmora/RegioneDalvorna/InterfacciaCittadinoRest/v1';
@@ -237,21 +238,25 @@ test.describe('celiac e-budget', () => {
         await expect(row(label)).toHaveAccessibleName(`${label} ${d}/${m}/${y}`, { timeout: 1000 });
       }).toPass({ timeout: 15_000 });
     };
-    const ties = () =>
-      form
-        .locator('ion-input input')
-        .evaluateAll((inputs) =>
-          inputs.map((i) => [i.getAttribute('aria-invalid'), i.getAttribute('aria-describedby')]),
-        );
+    /** What a screen reader says for each day's row once the row has the focus. */
+    const spokenRows = async () => {
+      const said: { name: string; description: string }[] = [];
+      for (const label of ['Data inizio', 'Data fine']) {
+        await row(label).focus();
+        said.push(await spokenFocus(page));
+      }
+      return said;
+    };
 
     await pick('Data inizio', '2026-06-10', true);
     await pick('Data fine', '2026-06-01');
     await expect(view.getByTestId('range-error')).toHaveText(
       'La data di inizio deve precedere la data di fine',
     );
-    await expect.poll(ties).toEqual([
-      ['true', 'range-error'],
-      ['true', 'range-error'],
+    const wrongOrder = 'La data di inizio deve precedere la data di fine';
+    await expect.poll(spokenRows).toEqual([
+      { name: 'Data inizio 10/06/2026', description: wrongOrder },
+      { name: 'Data fine 01/06/2026', description: wrongOrder },
     ]);
     await expect(view.getByTestId('range-insert')).toHaveAttribute('aria-disabled', 'true');
     await audit(page, 'celiac custom range, wrong order');
@@ -261,9 +266,9 @@ test.describe('celiac e-budget', () => {
 
     await pick('Data fine', '2026-06-12');
     await expect(view.getByTestId('range-error')).toHaveCount(0);
-    await expect.poll(ties).toEqual([
-      [null, null],
-      [null, null],
+    await expect.poll(spokenRows).toEqual([
+      { name: 'Data inizio 10/06/2026', description: '' },
+      { name: 'Data fine 12/06/2026', description: '' },
     ]);
     const before = (await celiacCalls(sandbox)).length;
     await view.getByTestId('range-insert').click();

@@ -3,6 +3,7 @@ import { audit } from './support/a11y';
 import { alertSays } from './support/alerts';
 import { MARIO, TOKEN_PATH, pairCitizen, refreshRequests, storedUsers } from './support/identity-device';
 import { APP, RecordedRequest, Sandbox, expect, test } from './support/sandbox';
+import { expectFocus } from './support/keyboard';
 import { decrypt } from './support/stored-data';
 
 const PIN = '2468';
@@ -88,6 +89,50 @@ test.describe('payments in the in-app browser', () => {
     // no token went into any tracking record
     const tracked = JSON.stringify(await sandbox.requests('tracking'));
     expect(tracked).not.toContain(last.headers['authorization']!.slice(7));
+  });
+
+  test('the portal over the app holds the keyboard: the focus goes in once shown, Tab stays inside, Escape and "Chiudi" close it and give the focus back to the card', async ({
+    page,
+  }) => {
+    await pairCitizen(page, MARIO, PIN);
+    await addWidget(page, /Pagamenti posizione debitoria/);
+    const card = widget(page, '19');
+    const close = overlay(page).getByRole('button', { name: 'Chiudi' });
+    /** Where the focus is: in the overlay (its frame included), or elsewhere. */
+    const focusIn = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (active?.closest('.in-app-browser-overlay')) return 'overlay';
+        return active
+          ? `${active.tagName.toLowerCase()} ${active.getAttribute('data-testid') ?? ''}`
+          : 'none';
+      });
+
+    for (const leave of ['Escape', 'Chiudi']) {
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await expect(overlay(page)).toBeAttached();
+      // loading unseen, it takes nothing: the app keeps its focus and stays in reach
+      await expect(overlay(page)).toBeHidden();
+      await expect(page.locator('app-root')).not.toHaveAttribute('inert', /.*/);
+      await expect(overlay(page)).toBeVisible({ timeout: 15_000 });
+      await expectFocus(close);
+      await expect(page.locator('app-root')).toHaveAttribute('inert', '');
+      const walk: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        walk.push(await focusIn());
+      }
+      expect(walk, 'where Tab and Shift+Tab went').toEqual(Array(8).fill('overlay'));
+      if (leave === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await close.focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.locator('app-root')).not.toHaveAttribute('inert', /.*/);
+      await expectFocus(card);
+    }
   });
 
   test('a refused first grant: the indicator goes and the message says the page could not open', async ({

@@ -370,6 +370,10 @@ test.describe('contacts and help', () => {
     await expect(popover.getByTestId('contact-email')).toHaveText(dict['CONTACT_EMAIL']);
     await expect(popover.getByTestId('contact-phone')).toHaveText(dict['CONTACT_PHONE']);
     await expect(popover.getByTestId('contact-phone-b')).toHaveText(dict['CONTACT_PHONE_BLACK']);
+    // each number's row in words, the second number's own "(da cellulare)" said once
+    const rowOf = (testId: string) => popover.locator('ion-item').filter({ has: page.getByTestId(testId) });
+    await expect(rowOf('contact-phone')).toHaveText(`Numero verde: ${dict['CONTACT_PHONE']} (da rete fissa)`);
+    await expect(rowOf('contact-phone-b')).toHaveText(`Numero per cellulari: ${dict['CONTACT_PHONE_BLACK']}`);
     await expect(popover.getByTestId('contact-version')).toHaveText('x.x.x');
     await expect(popover.getByTestId('contact-device')).toHaveText('FAKE_PLATFORM');
     await audit(page, 'contacts');

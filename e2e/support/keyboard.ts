@@ -36,6 +36,33 @@ export async function expectScreen(page: Page, screen: Locator, title: string): 
   await expectFocus(screen.locator('ion-title'));
 }
 
+/**
+ * What a screen reader says for the focused element: its name and description as the browser's own
+ * accessibility tree has them (references across a shadow root included, which the page's own view of
+ * the attributes cannot follow).
+ */
+export async function spokenFocus(page: Page): Promise<{ name: string; description: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active;
+      })()`,
+    });
+    if (!result.objectId) return { name: '', description: '' };
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    });
+    const text = (v: { value?: unknown } | undefined) => String(v?.value ?? '').trim();
+    return { name: text(nodes[0]?.name), description: text(nodes[0]?.description) };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export type RingSide = 'top' | 'right' | 'bottom' | 'left';
 
 /**

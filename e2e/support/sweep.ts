@@ -5,7 +5,8 @@ import { openTile } from './tiles';
 
 /**
  * Walks screens and looks at each as a citizen would see it: no serious audit finding, no text cut off
- * or broken inside a word, no icon that draws nothing, no dictionary key as a tooltip. Screens are named with the width they were seen at.
+ * or broken inside a word, no icon that draws nothing, no dictionary key as a tooltip, as a text or as a
+ * control's name. Screens are named with the width they were seen at.
  */
 export class ScreenSweep {
   constructor(
@@ -30,6 +31,7 @@ export class ScreenSweep {
     expect(await clippedTexts(page), `cut-off texts on ${name}`).toEqual([]);
     expect(await brokenWords(page), `words broken across lines on ${name}`).toEqual([]);
     expect(await rawKeyTitles(page), `dictionary keys as tooltips on ${name}`).toEqual([]);
+    expect(await rawKeyTexts(page), `dictionary keys shown or spoken on ${name}`).toEqual([]);
   }
 
   /**
@@ -101,4 +103,46 @@ function rawKeyTitles(page: Page): Promise<string[]> {
       .map((el) => `${el.tagName.toLowerCase()} title="${el.getAttribute('title')}"`)
       .filter((t) => /title="[A-Z][A-Z0-9]*(?:[_.][A-Z0-9]+)+"/.test(t)),
   );
+}
+
+/** Texts of the app that only look like keys, and what they are. */
+const NOT_KEYS: Record<string, string> = {
+  FAKE_PLATFORM: 'the device model the contacts show off a phone',
+  REF_LAB: "a document type's code, which the notebook lists as the server gives it",
+};
+
+/**
+ * Dictionary keys shown as text or given as a name (`aria-label`, `alt`, a placeholder) where a citizen
+ * sees or hears them, shadow roots included. A key is a run of capitals and digits joined by "_" or ".":
+ * "BLACK_NUMBER", "CUP_R.X", "HOME.TITLE". Capitals a text may hold stay out: words ("CUP", "SALTA"),
+ * fiscal codes, initials with dots ("N.B."), a version ("V1.2"), and the texts of `NOT_KEYS`.
+ */
+function rawKeyTexts(page: Page): Promise<string[]> {
+  return page.evaluate((notKeys) => {
+    const run = /(?<![\w.])[A-Z][A-Z0-9]*(?:[_.][A-Z0-9]+)+(?!\w)/g;
+    const keyLike = (word: string) =>
+      word.includes('_') || word.split('.').filter((part) => /[A-Z].*[A-Z]/.test(part)).length >= 2;
+    const keysIn = (text: string | null) =>
+      (text?.match(run) ?? []).filter((word) => keyLike(word) && !notKeys.includes(word));
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n instanceof Text) {
+          const parent = n.parentElement;
+          if (!parent || parent.closest('script, style') || !shown(parent)) continue;
+          for (const key of keysIn(n.data)) found.push(`${parent.tagName.toLowerCase()}: "${key}"`);
+        } else if (n instanceof Element) {
+          if (n.shadowRoot) visit(n.shadowRoot);
+          if (!shown(n)) continue;
+          for (const attr of ['aria-label', 'alt', 'placeholder'])
+            for (const key of keysIn(n.getAttribute(attr)))
+              found.push(`${n.tagName.toLowerCase()} ${attr}="${key}"`);
+        }
+      }
+    };
+    visit(document);
+    return [...new Set(found)];
+  }, Object.keys(NOT_KEYS));
 }

@@ -31,6 +31,10 @@ export const SHELL_TEXTS = {
     "Tramite l'apposito widget è possibile ad esempio accedere alla nuova prenotazione delle prestazioni sanitarie (CUP) direttamente dal tuo smartphone!",
   CONTACT_PHONE: desk.tollFree,
   CONTACT_PHONE_BLACK: `${desk.mobile} (da cellulare)`,
+  BLACK_NUMBER: 'Numero per cellulari',
+  FISSO: '(da rete fissa)',
+  // the number's own text already ends in "(da cellulare)": nothing more follows it
+  MOBILE: '',
   CONTACT_EMAIL: desk.supportMail,
 };
 

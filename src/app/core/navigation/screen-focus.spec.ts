@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { OVERLAY_DID_CLOSE, OVERLAY_WILL_SHOW } from '../platform/in-app-browser-modal';
 import { ScreenFocus, documentTitle } from './screen-focus';
 
 /** A screen with a title and a button, as the stack holds it. */
@@ -98,6 +99,31 @@ describe('ScreenFocus', () => {
     await tick();
     expect(document.activeElement).toBe(opener);
     expect(document.title).toBe('Taccuino – Brivano');
+  });
+
+  it('hands the in-app browser’s closed overlay focus back to what opened it, past a loading indicator', async () => {
+    const env = setup();
+    stop = env.stop;
+    const home = screen('Home', 'Pagamenti');
+    await env.show(home);
+    const opener = home.querySelector('button')!;
+    opener.focus();
+    // the page loads unseen under a loading indicator, which holds the focus when the overlay shows
+    const loading = document.createElement('ion-loading');
+    loading.innerHTML = '<div class="loading-wrapper" tabindex="-1"></div>';
+    document.body.append(loading);
+    loading.querySelector<HTMLElement>('.loading-wrapper')!.focus();
+    const box = document.createElement('div');
+    box.innerHTML = '<button>Chiudi</button>';
+    document.body.append(box);
+    box.dispatchEvent(new Event(OVERLAY_WILL_SHOW, { bubbles: true }));
+    box.querySelector('button')!.focus();
+    loading.remove();
+
+    box.dispatchEvent(new Event(OVERLAY_DID_CLOSE, { bubbles: true }));
+    box.remove();
+    await tick();
+    expect(document.activeElement).toBe(opener);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { OVERLAY_DID_CLOSE, OVERLAY_WILL_SHOW } from '../platform/in-app-browser-modal';
+
 const APP_NAME = 'Brivano';
 const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
 const DISMISSED = [
@@ -6,6 +8,7 @@ const DISMISSED = [
   'ionModalDidDismiss',
   'ionPopoverDidDismiss',
   'ionActionSheetDidDismiss',
+  OVERLAY_DID_CLOSE,
 ];
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]):not([type=hidden]), select, textarea, [tabindex]:not([tabindex="-1"]), .ion-focusable';
@@ -68,6 +71,7 @@ export class ScreenFocus {
     const onDoc: [string, (e: Event) => void][] = [
       ['focusin', (e) => this.focused(e)],
       ['ionModalWillPresent', (e) => this.modalOpening(e)],
+      [OVERLAY_WILL_SHOW, (e) => this.modalOpening(e)],
       ['ionModalDidPresent', (e) => this.showTitleOf(e.target as HTMLElement)],
       ['ionWillOpen', () => (this.screenAtMenu = this.screen)],
       ['ionDidClose', (e) => this.menuClosed(e)],
@@ -127,7 +131,11 @@ export class ScreenFocus {
 
   private modalOpening(e: Event): void {
     const opener = deepActiveElement(this.doc);
-    const from = opener instanceof HTMLElement && opener !== this.doc.body ? opener : this.lastAnywhere;
+    // a loading indicator in between holds the focus for a while only: what had it before opened this
+    const from =
+      opener instanceof HTMLElement && opener !== this.doc.body && !opener.closest('ion-loading')
+        ? opener
+        : this.lastAnywhere;
     if (from) this.openedBy.set(e.target as Element, from);
   }
 

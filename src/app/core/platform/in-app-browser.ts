@@ -1,12 +1,14 @@
 import { Injectable } from '@angular/core';
 import { ReplaySubject, Subject } from 'rxjs';
 import {
-  BrowserEvent,
-  DevicePlugin,
-  IN_APP_BROWSER_UNAVAILABLE,
-  InAppBrowserWindow,
-  parseBrowserOptions,
-} from './in-app-browser-window';
+  DATA_HTML,
+  addTo,
+  decodeBase64Utf8,
+  readableHref,
+  writeInto,
+  writtenPageUrl,
+} from './in-app-browser-pages';
+import { BrowserEvent, DevicePlugin, InAppBrowserWindow, parseBrowserOptions } from './in-app-browser-window';
 
 export type { BrowserEvent, DevicePlugin, InAppBrowserWindow } from './in-app-browser-window';
 export { IN_APP_BROWSER_UNAVAILABLE, parseBrowserOptions } from './in-app-browser-window';
@@ -25,66 +27,24 @@ export abstract class InAppBrowser {
   abstract open(url: string, target?: string, options?: string): InAppBrowserWindow;
 }
 
-const DATA_HTML = /^data:text\/html;base64,/i;
+export { WRITTEN_PAGE_PATH } from './in-app-browser-pages';
 
-/** What a page in the overlay's frame may do: no top navigation; its popups keep the same limits. */
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
-
-function decodeBase64Utf8(text: string): string {
-  const binary = atob(text);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder().decode(bytes);
-}
-
-/**
- * A page the app writes itself (the SPID access form) is put into this page of the app's own origin,
- * which has a policy of its own: a blank window or a "srcdoc" frame would inherit the app's.
- */
-export const WRITTEN_PAGE_PATH = 'assets/in-app-browser/page.html';
-
-function writtenPageUrl(): string {
-  return new URL(WRITTEN_PAGE_PATH, document.baseURI).href;
-}
-
-/** The page's content in place of the written page's empty body; its scripts run there, once. */
-function writeInto(doc: Document, html: string): void {
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  const scripts = [...parsed.querySelectorAll('script')].map((s) => {
-    s.remove();
-    return s.textContent ?? '';
+/** A window whose code is still loading: each call waits for it, and code that never comes is an exit. */
+function windowToCome(
+  win: Promise<Omit<InAppBrowserWindow, 'events$'>>,
+  events: Subject<BrowserEvent>,
+): InAppBrowserWindow {
+  win.catch(() => {
+    events.next({ type: 'exit' });
+    events.complete();
   });
-  if (parsed.title) doc.title = parsed.title;
-  doc.body.replaceChildren(...[...parsed.body.childNodes].map((n) => doc.importNode(n, true)));
-  for (const code of scripts) {
-    const script = doc.createElement('script');
-    script.textContent = code;
-    doc.body.appendChild(script);
-  }
-}
-
-/** Where a window of ours can be read: the app's own origin (the OAuth redirect page lives there). */
-function readableHref(win: Window): string | null {
-  try {
-    const href = win.location.href;
-    return href && href !== 'about:blank' && win.document.readyState === 'complete' ? href : null;
-  } catch {
-    return null; // another origin: its address is not ours to read
-  }
-}
-
-/** Adds a script (run at once, then taken out) or a style sheet (kept) to a page we can reach. */
-function addTo(win: Window | null | undefined, tag: 'script' | 'style', text: string): Promise<undefined> {
-  try {
-    const doc = win?.document;
-    if (!doc) throw new Error(IN_APP_BROWSER_UNAVAILABLE);
-    const el = doc.createElement(tag);
-    el.textContent = text;
-    (doc.head ?? doc.documentElement).appendChild(el);
-    if (tag === 'script') el.remove();
-    return Promise.resolve(undefined);
-  } catch {
-    return Promise.reject(new Error(IN_APP_BROWSER_UNAVAILABLE));
-  }
+  return {
+    events$: events.asObservable(),
+    close: () => void win.then((w) => w.close()).catch(() => undefined),
+    executeScript: (code) => win.then((w) => w.executeScript(code)),
+    insertCSS: (css) => win.then((w) => w.insertCSS(css)),
+    show: () => void win.then((w) => w.show()).catch(() => undefined),
+  };
 }
 
 /**
@@ -151,73 +111,11 @@ export class InAppBrowserWeb extends InAppBrowser {
     };
   }
 
+  /** The overlay's code comes with the first page it shows: the start does not need it. */
   private inOverlay(url: string, hidden: boolean): InAppBrowserWindow {
     const events = new Subject<BrowserEvent>();
-    const box = document.createElement('div');
-    box.className = 'in-app-browser-overlay';
-    box.setAttribute(
-      'style',
-      'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column',
-    );
-    // Loads, but is neither seen nor reached by a screen reader until shown.
-    if (hidden) {
-      box.style.visibility = 'hidden';
-      box.setAttribute('aria-hidden', 'true');
-    }
-    const bar = document.createElement('div');
-    bar.setAttribute('style', 'display:flex;justify-content:flex-end;padding:8px;background:#f2f2f2');
-    const closeButton = document.createElement('button');
-    closeButton.type = 'button';
-    closeButton.textContent = 'Chiudi';
-    bar.appendChild(closeButton);
-    const frame = document.createElement('iframe');
-    frame.setAttribute('style', 'flex:1;border:0;width:100%');
-    // A screen reader names the frame before it reads the page inside.
-    frame.title = 'Pagina web';
-    // Everything a page needs but moving the app's window (`top.location = …`); its own origin is kept,
-    // so that the app still reads and scripts the pages of its origin.
-    frame.setAttribute('sandbox', FRAME_SANDBOX);
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-label', 'Pagina web');
-    box.append(bar, frame);
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      // The exit is told while the page is still there, so that what the app put in it can be cleared.
-      events.next({ type: 'exit' });
-      box.remove();
-      events.complete();
-    };
-    const page = () =>
-      frame.contentWindow && readableHref(frame.contentWindow) ? frame.contentWindow : null;
-    let written = DATA_HTML.test(url) ? decodeBase64Utf8(url.replace(DATA_HTML, '')) : null;
-    const holder = written === null ? null : writtenPageUrl();
-    frame.addEventListener('load', () => {
-      const win = frame.contentWindow;
-      const href = win ? readableHref(win) : null;
-      if (!href) return;
-      if (written !== null && href === holder) {
-        writeInto(win!.document, written);
-        written = null;
-        return;
-      }
-      events.next({ type: 'loadstop', url: href });
-    });
-    closeButton.addEventListener('click', finish);
-    frame.src = holder ?? url;
-    document.body.appendChild(box);
-    return {
-      events$: events.asObservable(),
-      close: finish,
-      executeScript: (code) => addTo(page(), 'script', code),
-      insertCSS: (css) => addTo(page(), 'style', css),
-      show: () => {
-        box.style.visibility = '';
-        box.removeAttribute('aria-hidden');
-      },
-    };
+    const win = import('./in-app-browser-overlay').then((m) => m.openOverlay(url, hidden, events));
+    return windowToCome(win, events);
   }
 }
 
@@ -239,16 +137,6 @@ export class InAppBrowserDevice extends InAppBrowser {
     const win = import('./in-app-browser-device').then((m) =>
       m.openOnDevice(url, options, events, () => this.plugin()),
     );
-    win.catch(() => {
-      events.next({ type: 'exit' });
-      events.complete();
-    });
-    return {
-      events$: events.asObservable(),
-      close: () => void win.then((w) => w.close()).catch(() => undefined),
-      executeScript: (code) => win.then((w) => w.executeScript(code)),
-      insertCSS: (css) => win.then((w) => w.insertCSS(css)),
-      show: () => void win.then((w) => w.show()).catch(() => undefined),
-    };
+    return windowToCome(win, events);
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, InjectionToken, effect, inject, input } from '@angular/core';
 
 type FieldHost = HTMLElement & { getInputElement?: () => Promise<HTMLElement> };
 
@@ -27,10 +27,14 @@ export async function tieToError(
   }
 }
 
+/** Given by a block that ties its field to every error itself, `[fieldError]`'s among them. */
+export const TIES_ITS_FIELD = new InjectionToken<true>('TIES_ITS_FIELD');
+
 /**
  * Ties a field to the error shown under it: `[fieldError]` names the error's element id while the
- * error shows, nothing otherwise. A field in a `form-field` gets this from the block; the directive
- * serves fields that share one error.
+ * error shows, nothing otherwise. The directive serves fields that share one error; inside a
+ * `form-field` the block ties it with its own errors, to what takes the focus (the field, or the row
+ * of a field a picker fills).
  */
 @Directive({ selector: 'ion-input[fieldError], ion-textarea[fieldError]' })
 export class FieldErrorDirective {
@@ -38,6 +42,7 @@ export class FieldErrorDirective {
   private readonly host: FieldHost = inject<ElementRef<FieldHost>>(ElementRef).nativeElement;
 
   constructor() {
+    if (inject(TIES_ITS_FIELD, { optional: true })) return;
     effect(() => void tieToError(this.host, this.fieldError(), () => this.fieldError()));
   }
 }

@@ -1,10 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { FieldErrorDirective } from './field-error.directive';
 import { FormFieldComponent } from './form-field.component';
 
 @Component({
-  imports: [FormFieldComponent],
+  imports: [FormFieldComponent, FieldErrorDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<form-field [error]="error()" errorId="where-required">
       <ion-input label="Luogo"><input /></ion-input>
@@ -14,13 +15,44 @@ import { FormFieldComponent } from './form-field.component';
     </form-field>
     <form-field [errors]="errors()" errorId="message-Email" class="several">
       <ion-input label="Email *"><input /></ion-input>
-    </form-field>`,
+    </form-field>
+    <form-field
+      [spokenName]="'Comune di nascita * ' + city()"
+      [error]="city() ? null : 'Il campo è obbligatorio.'"
+      errorId="city-required"
+      class="own"
+    >
+      <ion-input label="Comune di nascita *" [readonly]="true"><input /></ion-input>
+    </form-field>
+    @for (day of ['Data inizio', 'Data fine']; track day) {
+      <form-field [spokenName]="day + ' 10/06/2026'" class="shared">
+        <ion-input [label]="day" [readonly]="true" [fieldError]="wrongOrder() ? 'range-error' : null"
+          ><input
+        /></ion-input>
+      </form-field>
+    }
+    @if (wrongOrder()) {
+      <p id="range-error">La data di inizio deve precedere la data di fine</p>
+    }`,
 })
 class HostComponent {
   readonly error = signal<string | null>(null);
   readonly country = signal('ITALIA');
   readonly errors = signal<string[]>([]);
+  readonly city = signal('');
+  readonly wrongOrder = signal(false);
   picks = 0;
+}
+
+/**
+ * What a screen reader hears for a row filled by a picker: the name and description of the button the
+ * framework draws for it (its host where none is drawn).
+ */
+function spokenRow(field: Element): string {
+  const item = field.querySelector('ion-item') as HTMLElement;
+  const button = item.shadowRoot?.querySelector<HTMLElement>('.item-native') ?? item;
+  const described = (button.ariaDescribedByElements ?? []).map((el) => el.textContent?.trim());
+  return [button.getAttribute('aria-label'), ...described].join(' | ');
 }
 
 describe('FormFieldComponent', () => {
@@ -59,9 +91,9 @@ describe('FormFieldComponent', () => {
       el.getAttribute('aria-label');
     expect(named(item)).toBe('Stato di nascita * ITALIA');
     // one Tab stop: the row's button, not the read-only field inside it as well
-    const inert = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map((c) =>
-      c.hasAttribute('inert'),
-    );
+    const inert = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')]
+      .slice(0, 3)
+      .map((c) => c.hasAttribute('inert'));
     expect(inert).toEqual([false, true, false]);
     item.click();
     expect(fixture.componentInstance.picks).toBe(1);
@@ -100,5 +132,41 @@ describe('FormFieldComponent', () => {
       invalid: 'true',
     });
     expect(await show([])).toEqual({ lines: [], describedBy: null, invalid: null });
+  });
+
+  it('makes the errors of a row filled by a picker part of what its button says, given either way', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    const root = fixture.nativeElement as HTMLElement;
+    const said = async (change: () => void) => {
+      change();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      // the framework draws its button again once the name has changed
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return [root.querySelector('form-field.own')!, ...root.querySelectorAll('form-field.shared')].map(
+        spokenRow,
+      );
+    };
+    const required = 'Il campo è obbligatorio.';
+    const wrongOrder = 'La data di inizio deve precedere la data di fine';
+    const host = fixture.componentInstance;
+    const shown = await said(() => host.wrongOrder.set(true));
+    expect(shown[0]).toContain(required);
+    expect(shown.slice(1).map((s) => s.includes(wrongOrder))).toEqual([true, true]);
+    expect(shown[1]).toMatch(/^Data inizio 10\/06\/2026/);
+
+    const gone = await said(() => {
+      host.city.set('ROMA');
+      host.wrongOrder.set(false);
+    });
+    expect(gone.map((s) => s.replace(/[ |]+$/, ''))).toEqual([
+      'Comune di nascita * ROMA',
+      'Data inizio 10/06/2026',
+      'Data fine 10/06/2026',
+    ]);
+    // the rows stay one Tab stop: their fields are out of reach, and only the rows speak of the errors
+    const fields = [...root.querySelectorAll('form-field.own ion-input, form-field.shared ion-input')];
+    expect(fields.every((f) => f.hasAttribute('inert'))).toBe(true);
+    expect(root.querySelectorAll('form-field input[aria-describedby]')).toHaveLength(0);
   });
 });
