@@ -2,6 +2,7 @@ import { alertSays, tapAlertButton } from './support/alerts';
 import { audit } from './support/a11y';
 import { launched, tapHomeCard } from './support/home-cards';
 import { MARIO, pairCitizen } from './support/identity-device';
+import type { Locator, Page } from '@playwright/test';
 import { expect, goOffline, goOnline, test } from './support/sandbox';
 import { openHome } from './support/start';
 
@@ -11,13 +12,31 @@ const OFFLINE =
 const NOT_LOADED =
   'Ooops.. Si è verificato un problema durante il caricamento delle news. Riprova più tardi!';
 
-// A feed item whose link tries to lie over the whole screen, as a page asking for the PIN would.
-const COVERING_FEED = `<?xml version="1.0" encoding="UTF-8"?>
+/** A feed of one item, "Nuovi servizi", whose content is `html`. */
+const feedOf = (html: string) => `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Salute</title>
 <item><title>Nuovi servizi</title><pubDate>Tue, 14 Oct 2025 09:30:00 +0200</pubDate>
-<content:encoded><![CDATA[<p>Da oggi nuovi servizi.</p><a class="ion-page" href="https://evil.example/login"
+<content:encoded><![CDATA[${html}]]></content:encoded></item></channel></rss>`;
+
+// A feed item whose link tries to lie over the whole screen, as a page asking for the PIN would.
+const COVERING_FEED =
+  feedOf(`<p>Da oggi nuovi servizi.</p><a class="ion-page" href="https://evil.example/login"
 style="position:fixed;inset:0;z-index:99999;display:block;background:rgba(255,255,255,0.01)">Sessione scaduta:
-reinserisci il PIN</a>]]></content:encoded></item></channel></rss>`;
+reinserisci il PIN</a>`);
+
+/** The home, the first feed showing the one item of `feed`, and that item's article. */
+async function openArticle(page: Page, feed: string): Promise<Locator> {
+  await page.route(`**${FEED}`, (route) =>
+    route.fulfill({ contentType: 'application/rss+xml; charset=utf-8', body: feed }),
+  );
+  await openHome(page);
+  await tapHomeCard(page, '08', /News/);
+  await page.locator('page-news').getByTestId('news-feed').first().click();
+  await page.locator('page-news-detail').getByTestId('news-item').locator('h2').click();
+  const article = page.locator('page-article');
+  await expect(article.locator('ion-title')).toHaveText('Dettaglio Articolo');
+  return article;
+}
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -83,17 +102,9 @@ test.describe('news', () => {
   });
 
   test('a link of an item that would lie over the screen takes no tap outside the text', async ({ page }) => {
-    await page.route(`**${FEED}`, (route) =>
-      route.fulfill({ contentType: 'application/rss+xml; charset=utf-8', body: COVERING_FEED }),
-    );
-    await openHome(page);
-    await tapHomeCard(page, '08', /News/);
-    await page.locator('page-news').getByTestId('news-feed').first().click();
-    const before = await launched(page);
     // the card's title opens the article, not the link
-    await page.locator('page-news-detail').getByTestId('news-item').locator('h2').click();
-    const article = page.locator('page-article');
-    await expect(article.locator('ion-title')).toHaveText('Dettaglio Articolo');
+    const article = await openArticle(page, COVERING_FEED);
+    const before = await launched(page);
     await article.locator('h2').click();
     await page.mouse.click(195, 780);
     await page.mouse.click(20, 300);
@@ -102,6 +113,60 @@ test.describe('news', () => {
     // the link still opens outside the app where it stands
     await article.getByRole('link', { name: /Sessione scaduta/ }).click();
     await expect.poll(() => launched(page)).toEqual([...before, 'https://evil.example/login']);
+  });
+
+  test('a link whose address has a space opens its page; one the browser cannot read says so', async ({
+    page,
+  }) => {
+    const article = await openArticle(
+      page,
+      feedOf(
+        '<p>Scarica il <a href="https://www.regione.velmora.example/documenti/Modulo delega.pdf">' +
+          'modulo di delega</a> o visita il <a href="https://www.regione velmora.example/">sito</a>.</p>',
+      ),
+    );
+    const before = await launched(page);
+    await article.getByRole('link', { name: 'modulo di delega' }).click();
+    const opened = [...before, 'https://www.regione.velmora.example/documenti/Modulo%20delega.pdf'];
+    await expect.poll(() => launched(page)).toEqual(opened);
+    await article.getByRole('link', { name: 'sito' }).click();
+    await alertSays(page, 'Impossibile aprire la pagina: l’indirizzo non è una pagina web.');
+    await tapAlertButton(page, 'Ok');
+    expect(await launched(page)).toEqual(opened);
+  });
+
+  test('text its author hid stays hidden; the rest of the item shows', async ({ page }) => {
+    const article = await openArticle(
+      page,
+      feedOf(
+        '<p>Da oggi nuovi servizi.</p><div style="display: none">Bozza: non pubblicare</div>' +
+          '<p style="visibility:hidden">Nota interna</p><p style="color: rgb(0, 102, 51); display: block">Orari</p>',
+      ),
+    );
+    const content = article.locator('.content');
+    await expect(content.getByText('Da oggi nuovi servizi.')).toBeVisible();
+    await expect(content.getByText('Orari')).toBeVisible();
+    await expect(content.getByText('Orari')).toHaveCSS('color', 'rgb(0, 102, 51)');
+    await expect(content.getByText('Bozza: non pubblicare')).toBeHidden();
+    await expect(content.getByText('Nota interna')).toBeHidden();
+  });
+
+  test('markup inside a picture reaches the page without its handler: the policy reports nothing', async ({
+    page,
+  }) => {
+    const article = await openArticle(
+      page,
+      feedOf(
+        '<p>Il nuovo logo.</p><svg width="16" height="16"><style><img src="assets/icon/favicon.png" alt="" ' +
+          'onerror="window.__feedRan = 1" onload="window.__feedRan = 2"></style></svg><p>Fine.</p>',
+      ),
+    );
+    await expect(article.locator('.content img')).toHaveCount(1);
+    await expect(article.locator('.content')).toContainText('Fine.');
+    await expect(article.locator('.content [onerror], .content [onload]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__feedRan'])).toBe(
+      undefined,
+    );
   });
 
   test('an empty feed shows no card and no alert; a failed download and a page that is not a feed one alert each', async ({

@@ -5,7 +5,7 @@ import { caretDown, caretUp, chevronForward, mapOutline, medkitOutline } from 'i
 import { oneAtATime } from '../core/actions/exclusive-action';
 import { DeviceService } from '../core/device/device.service';
 import { InAppBrowser } from '../core/platform/in-app-browser';
-import { isWebAddress } from '../shared/html/web-link';
+import { PAGE_NOT_OPENED, webAddress } from '../core/platform/web-address';
 import { alertBookingFailure } from './booking-failures';
 import {
   DateBlock,
@@ -286,7 +286,8 @@ export class AvailableExamCardComponent implements OnInit {
 
   /** The slot's own facility on the outside map page, in a new in-app browser window. */
   openMaps(): void {
-    const url = mapUrl(this.address.address);
-    if (isWebAddress(url)) this.browser.open(url, '_blank', MAP_WINDOW);
+    const page = webAddress(mapUrl(this.address.address));
+    if (page) this.browser.open(page, '_blank', MAP_WINDOW);
+    else void this.device.alert(PAGE_NOT_OPENED);
   }
 }

@@ -52,7 +52,7 @@ const DIGITAL_GREEN_CERTIFICATE_TEMPLATE = `
             <div class="row">
               <span class="row-title">{{ 'FAQ_DGC' | translate }}</span>
               <button type="button" class="value" data-testid="dgc-site" (click)="openSite()">
-                {{ site }}
+                {{ dcgInfo?.site?.trim() }}
               </button>
             </div>
           }
@@ -194,7 +194,7 @@ export class DigitalGreenCertificatePage extends CovidListBase<DgcEntry> impleme
   readonly visible = VISIBLE;
   protected readonly emptyText = NO_CERTIFICATES;
 
-  /** The FAQ page opens only as an https address. */
+  /** The FAQ page opens only as an https address, as the browser reads it; it shows as configured. */
   get site(): string | null {
     return secureWebAddress(this.dcgInfo?.site);
   }

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Disclaimer } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { ConsentNoticeComponent } from '../../shared/consent/consent-notice.component';
-import { isWebAddress } from '../../shared/html/web-link';
+import { webAddress } from '../../core/platform/web-address';
 import { OwnModal } from '../../shell/whats-new/own-modal';
 
 const IDS = {
@@ -69,8 +69,7 @@ export class PrivacyDisclaimerCupModal implements OnInit {
 
   ngOnInit(): void {
     // Only a web page opens from the link: a configured script or file address runs nothing.
-    const url = this.privacyCupDisclaimer?.remoteUrl;
-    this.remoteUrlPrivacy = isWebAddress(url) ? url.trim() : '';
+    this.remoteUrlPrivacy = webAddress(this.privacyCupDisclaimer?.remoteUrl) ?? '';
   }
 
   async dismiss(accepted: boolean): Promise<void> {

@@ -22,7 +22,8 @@ import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { AnimatedCardComponent } from '../../shared/components/animated-card.component';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
+import { webAddress } from '../../core/platform/web-address';
+import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
 import { serviceIcon } from '../../shared/icons/service-icons';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { NOT_YET_AVAILABLE } from '../../shell/dispatch/service-rows';
@@ -283,13 +284,14 @@ export class ReservationPage implements OnInit {
 
   /** Only web pages open from a tile: a configured script or file address runs nothing. */
   private openSite(url: string | undefined): void {
-    if (!isWebAddress(url)) {
+    const page = webAddress(url);
+    if (!page) {
       this.logger.warn('CUP site is not a web address; not opened');
       void this.device.alert(NOT_YET_AVAILABLE);
       return;
     }
     try {
-      this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
+      this.browser.open(page, '_blank', LINK_BROWSER_OPTIONS);
     } catch (e) {
       this.logger.error('CUP site not opened', describeFailure(e));
     }

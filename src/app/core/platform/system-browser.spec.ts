@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_NOT_OPENED, SystemBrowserDevice, SystemBrowserWeb } from './system-browser';
+import { SystemBrowserDevice, SystemBrowserWeb } from './system-browser';
+import { PAGE_NOT_OPENED } from './web-address';
 
 /** The phone's plugin as the layer calls it: every address it was asked to open. */
 class RecordingPlugin {
@@ -41,13 +42,15 @@ describe('SystemBrowser', () => {
     await expect(new SystemBrowserWeb().open(url)).rejects.toThrow(PAGE_NOT_OPENED);
   });
 
-  it('the phone opens web pages, trimmed', async () => {
+  it('the phone opens web pages at the address the browser reads: trimmed, spaces encoded', async () => {
     const browser = new TestDeviceBrowser();
     await browser.open(' https://www.regione.velmora.example/ticket ');
     await browser.open('HTTP://www.regione.velmora.example/');
+    await browser.open('https://www.regione.velmora.example/documenti/Modulo delega.pdf');
     expect(browser.fake.opened).toEqual([
       'https://www.regione.velmora.example/ticket',
-      'HTTP://www.regione.velmora.example/',
+      'http://www.regione.velmora.example/',
+      'https://www.regione.velmora.example/documenti/Modulo%20delega.pdf',
     ]);
   });
 });

@@ -1,10 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowser } from '@capacitor/inappbrowser';
-import { isWebAddress } from './web-address';
-
-/** What the citizen is told when an address is not opened because it is no web page. */
-export const PAGE_NOT_OPENED = 'Impossibile aprire la pagina: l’indirizzo non è una pagina web.';
+import { PAGE_NOT_OPENED, webAddress } from './web-address';
 
 /** Opens an address in the phone's own browser, outside the app (store pages). */
 @Injectable({
@@ -15,11 +12,11 @@ export abstract class SystemBrowser {
   /**
    * Opens web pages only, whoever asks: an "intent:", file or "javascript:" address would reach
    * another app, the app's own files or a window of the app's origin. Anything else is refused
-   * with `PAGE_NOT_OPENED`.
+   * with `PAGE_NOT_OPENED`. A page opens at its address as the browser reads it (`webAddress`).
    */
   open(url: string): Promise<void> {
-    if (!isWebAddress(url)) return Promise.reject(new Error(PAGE_NOT_OPENED));
-    return this.launch(url.trim());
+    const page = webAddress(url);
+    return page ? this.launch(page) : Promise.reject(new Error(PAGE_NOT_OPENED));
   }
 
   /** Hands a web page, already checked, to the system. */

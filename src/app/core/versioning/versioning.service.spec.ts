@@ -5,7 +5,8 @@ import type { ConfirmOptions, AlertOptions } from '../device/device.service';
 import { DeviceService } from '../device/device.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppVersion } from '../platform/app-version';
-import { PAGE_NOT_OPENED, SystemBrowser } from '../platform/system-browser';
+import { SystemBrowser } from '../platform/system-browser';
+import { PAGE_NOT_OPENED } from '../platform/web-address';
 import { FakeAppVersion } from '../platform/testing/fake-app-version';
 import { FakeSystemBrowser } from '../platform/testing/fake-system-browser';
 import { VersioningService } from './versioning.service';
@@ -118,6 +119,15 @@ describe('VersioningService', () => {
     await expect(service.checkVersioning()).rejects.toThrow('UPDATING');
     expect(device.shown[0]).toMatchObject({ kind: 'alert', message: 'M', options: { title: 'T' } });
     expect(browser.opened).toEqual(['https://store.example/app']);
+  });
+
+  it('a store link with a space opens at its encoded address', async () => {
+    const { browser, service } = setup('1.0.0');
+    service.setVersioning([
+      entry('2.0.0', { isMandatoryUpdate: true, storeLink: ' https://store.example/app/Brivano Salute ' }),
+    ]);
+    await expect(service.checkVersioning()).rejects.toThrow('UPDATING');
+    expect(browser.opened).toEqual(['https://store.example/app/Brivano%20Salute']);
   });
 
   it.each([

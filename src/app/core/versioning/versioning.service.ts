@@ -4,8 +4,8 @@ import type { VersioningEntry } from '../config/config.models';
 import { DeviceService } from '../device/device.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppVersion } from '../platform/app-version';
-import { PAGE_NOT_OPENED, SystemBrowser } from '../platform/system-browser';
-import { isWebAddress } from '../platform/web-address';
+import { SystemBrowser } from '../platform/system-browser';
+import { PAGE_NOT_OPENED, webAddress } from '../platform/web-address';
 import { describeFailure } from '../api/failure-mapping';
 
 export const UPDATING = 'UPDATING';
@@ -83,13 +83,14 @@ export class VersioningService {
 
   /** The store page is configured data: only a web page reaches the system browser. */
   private openStore(link: string | undefined): void {
-    if (!isWebAddress(link)) {
+    const page = webAddress(link);
+    if (!page) {
       this.logger.warn('Store link is not a web address; not opened');
       void this.device.alert(PAGE_NOT_OPENED).catch(() => undefined);
       return;
     }
     this.browser
-      .open(link)
+      .open(page)
       .catch((e: unknown) => this.logger.error('Store page not opened', describeFailure(e)));
   }
 }

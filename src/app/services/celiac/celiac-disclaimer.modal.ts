@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } fro
 import type { Disclaimer } from '../../core/config/config.models';
 import { ConfigService } from '../../core/config/config.service';
 import { ConsentNoticeComponent } from '../../shared/consent/consent-notice.component';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
+import { webAddress } from '../../core/platform/web-address';
+import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
 import { OwnModal } from '../../shell/whats-new/own-modal';
 
 const IDS = {
@@ -55,8 +56,7 @@ export class CeliacDisclaimerModal implements OnInit {
     this.celiacDisclaimer = this.privacyCeliacDisclaimer;
     this.accepted.set(!!this.celiacDisclaimer?.hideAtStart);
     // Only a web page opens from the link; anything else hides it.
-    const url = this.celiacDisclaimer?.remoteUrl;
-    this.remoteUrlPrivacy = isWebAddress(url) ? url.trim() : '';
+    this.remoteUrlPrivacy = webAddress(this.celiacDisclaimer?.remoteUrl) ?? '';
   }
 
   async dismiss(flag: boolean): Promise<void> {

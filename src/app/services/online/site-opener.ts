@@ -3,8 +3,9 @@ import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { PAGE_NOT_OPENED, SystemBrowser } from '../../core/platform/system-browser';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
+import { SystemBrowser } from '../../core/platform/system-browser';
+import { PAGE_NOT_OPENED, webAddress } from '../../core/platform/web-address';
+import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
 import { describeFailure } from '../../core/api/failure-mapping';
 
 /**
@@ -21,14 +22,15 @@ export class SiteOpener {
   private readonly logger = inject(LoggerService);
 
   openSite(url: string | undefined, where: 'app' | 'system' = 'app'): void {
-    if (!isWebAddress(url)) {
+    const page = webAddress(url);
+    if (!page) {
       this.logger.warn('Site address is not a web address; not opened');
       void this.device.alert(PAGE_NOT_OPENED);
       return;
     }
     try {
-      if (where === 'system') void this.system.open(url.trim()).catch((e: unknown) => this.failed(e));
-      else this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
+      if (where === 'system') void this.system.open(page).catch((e: unknown) => this.failed(e));
+      else this.browser.open(page, '_blank', LINK_BROWSER_OPTIONS);
     } catch (e) {
       this.failed(e);
     }

@@ -7,7 +7,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { describeFailure } from '../../core/api/failure-mapping';
 import { InAppBrowser, InAppBrowserWindow } from '../../core/platform/in-app-browser';
 import { SessionMoment, SessionMoments } from '../../core/session/session-moment';
-import { isWebAddress, secureWebAddress } from '../../shared/html/web-link';
+import { webAddress } from '../../core/platform/web-address';
+import { secureWebAddress } from '../../shared/html/web-link';
 import { AuthService } from '../../identity/auth.service';
 import {
   ADAPTATION_SCRIPT,
@@ -66,7 +67,7 @@ export class PaymentService {
 
   private pageUrl(id: string): string | null {
     const url = this.config.getEnabledService().find((e) => String(e.id) === String(id))?.url;
-    return isWebAddress(url) ? url.trim() : null;
+    return webAddress(url);
   }
 
   /**

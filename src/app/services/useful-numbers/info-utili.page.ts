@@ -6,8 +6,8 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
-import { PAGE_NOT_OPENED, SystemBrowser } from '../../core/platform/system-browser';
-import { isWebAddress } from '../../core/platform/web-address';
+import { SystemBrowser } from '../../core/platform/system-browser';
+import { PAGE_NOT_OPENED, webAddress } from '../../core/platform/web-address';
 import { HEADER_END, HEADER_IMPORTS, HEADER_START } from '../../shared/components/page-header';
 import { APP_MENU } from '../../shell/dispatch/service-dispatcher';
 import { describeFailure } from '../../core/api/failure-mapping';
@@ -141,11 +141,12 @@ export class InfoUtiliPage {
 
   /** Only web pages reach the system browser: an "intent:" or file address is configured data too. */
   openUrl(address: string): void {
-    if (!isWebAddress(address)) {
+    const page = webAddress(address);
+    if (!page) {
       this.logger.warn('Useful-number address is not a web address; not opened');
       void this.device.alert(PAGE_NOT_OPENED);
       return;
     }
-    this.browser.open(address).catch(() => undefined);
+    this.browser.open(page).catch(() => undefined);
   }
 }

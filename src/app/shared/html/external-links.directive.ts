@@ -1,7 +1,9 @@
 import { Directive, HostListener, inject } from '@angular/core';
+import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { SystemBrowser } from '../../core/platform/system-browser';
+import { PAGE_NOT_OPENED, webAddress } from '../../core/platform/web-address';
 import { linkAddress } from './web-link';
 import { describeFailure } from '../../core/api/failure-mapping';
 
@@ -14,6 +16,7 @@ import { describeFailure } from '../../core/api/failure-mapping';
 export class ExternalLinksDirective {
   private readonly browser = inject(SystemBrowser);
   private readonly contacts = inject(ContactLauncher);
+  private readonly device = inject(DeviceService);
   private readonly logger = inject(LoggerService);
 
   @HostListener('click', ['$event'])
@@ -24,13 +27,26 @@ export class ExternalLinksDirective {
     // The tap was for the link, not for a card the text sits in.
     event.stopPropagation();
     const href = linkAddress(link.getAttribute('href') ?? '');
+    if (/^https?:/i.test(href)) this.openPage(href);
+    else if (/^[\\/]{2}[^\\/]/.test(href)) this.openPage(`https:${href}`);
+    else if (/^tel:/i.test(href)) this.launch(() => this.contacts.callNumber(decodeURI(href.slice(4))));
+    else if (/^mailto:/i.test(href)) this.launch(() => this.contacts.composeEmail(decodeURI(href.slice(7))));
+  }
+
+  /** The page opens at its address as the browser reads it, spaces encoded; one it cannot read is told. */
+  private openPage(href: string): void {
+    const page = webAddress(href);
+    if (!page) {
+      this.logger.warn('Link is not a web page; not opened');
+      void this.device.alert(PAGE_NOT_OPENED);
+      return;
+    }
+    this.launch(() => this.browser.open(page));
+  }
+
+  private launch(open: () => Promise<unknown>): void {
     try {
-      let opened: Promise<unknown> | null = null;
-      if (/^https?:\/\//i.test(href)) opened = this.browser.open(href);
-      else if (/^[\\/]{2}[^\\/]/.test(href)) opened = this.browser.open(`https://${href.slice(2)}`);
-      else if (/^tel:/i.test(href)) opened = this.contacts.callNumber(decodeURI(href.slice(4)));
-      else if (/^mailto:/i.test(href)) opened = this.contacts.composeEmail(decodeURI(href.slice(7)));
-      opened?.catch((e: unknown) => this.logger.warn('Link not opened', describeFailure(e)));
+      open().catch((e: unknown) => this.logger.warn('Link not opened', describeFailure(e)));
     } catch (e) {
       this.logger.warn('Link not opened', describeFailure(e)); // a malformed escape in the address
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withoutHandlers } from './handler-attributes';
 import { sanitizeHtml } from './sanitized-html';
-import { isWebAddress, staysInApp } from './web-link';
+import { staysInApp } from './web-link';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -124,6 +124,22 @@ describe('sanitizeHtml', () => {
     expect(link.getAttribute('style')?.replace(/;\s*$/, '')).toBe('background-color: white');
   });
 
+  it('keeps a text its author hid hidden, and no other display or visibility', () => {
+    const box = parse(
+      '<div style="display: none">Bozza</div><p style="visibility: hidden">Nota</p>' +
+        '<p style="VISIBILITY: collapse !important">Riga</p>' +
+        '<p style="display: block; visibility: visible; color: red">Testo</p>',
+    );
+    const kept = [...box.children].map((e) => (e as HTMLElement).style);
+    expect(kept.map((style) => [style.display, style.visibility])).toEqual([
+      ['none', ''],
+      ['', 'hidden'],
+      ['', 'collapse'],
+      ['', ''],
+    ]);
+    expect(kept[3].color).toBe('red');
+  });
+
   it.each([
     ['position: fixed; inset: 0'],
     ['POSITION: ABSOLUTE; TOP: 0; LEFT: 0'],
@@ -153,21 +169,15 @@ describe('sanitizeHtml', () => {
   );
 });
 
-describe('isWebAddress', () => {
-  it.each([
-    ['https://example.org/a?b=1', true],
-    ['http://example.org', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['', false],
-    [undefined, false],
-  ])('%s → %s', (url, expected) => expect(isWebAddress(url)).toBe(expected));
-});
-
 describe('withoutHandlers', () => {
   const attributesParsed = (html: string) =>
     [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('*')].flatMap((e) =>
       [...e.attributes].map((a) => `${e.localName}.${a.name}`),
+    );
+
+  const reachesParser = (html: string, attributes: string[]) =>
+    expect(attributesParsed(withoutHandlers(html)).filter((a) => !/^(html|head|body)\./.test(a))).toEqual(
+      attributes,
     );
 
   // The browser reports every handler it parses to the policy, even where nothing runs.
@@ -182,10 +192,37 @@ describe('withoutHandlers', () => {
     ['<script>"<a x=\'"</script><img src=x.png onerror=y>\'', ['img.src']],
     ['<textarea><b title="</textarea><img src=x.png onerror=y>">', ['img.src']],
     ['<p>scrivi onclick="x" nel testo</p>', []],
-  ])('%s reaches the parser without a handler', (html, attributes) => {
-    const clean = withoutHandlers(html);
-    expect(attributesParsed(clean).filter((a) => !/^(html|head|body)\./.test(a))).toEqual(attributes);
-  });
+  ])('%s reaches the parser without a handler', reachesParser);
+
+  // In a picture or a formula a <style>, <title>… holds markup; HTML inside them and after them holds text again.
+  const HIDDEN = '<b title="</style><img src=x.png onerror=y>">';
+  it.each([
+    ['<svg><style><img src=x.png onerror=y></style></svg>', ['img.src']],
+    ['<math><title><img src=x.png onerror=y></title></math>', ['img.src']],
+    [`<svg><foreignObject><style>${HIDDEN}`, ['img.src']],
+    [`<math><mi><style>${HIDDEN}`, ['img.src']],
+    [
+      `<math><annotation-xml encoding="text&sol;html"><style>${HIDDEN}`,
+      ['annotation-xml.encoding', 'img.src'],
+    ],
+    [`<svg></svg><style>${HIDDEN}`, ['img.src']],
+    [`<svg/><style>${HIDDEN}`, ['img.src']],
+    [`<svg><p><style>${HIDDEN}`, ['img.src']],
+    [`<div><svg><g></div><style>${HIDDEN}`, ['img.src']],
+    [`<svg><![CDATA[ > <a title="]]><img src=x.png onerror=y>">`, ['img.src']],
+    [`<svg><style>${HIDDEN}`, ['b.title']],
+  ])('%s: a picture is read as the browser reads it', reachesParser);
+
+  // Deep pictures and end tags that match nothing: the walks down the open elements are not walked.
+  it.each([['<svg><g><foreignObject><math><mi>'], ['<svg><g></x></b>'], ['<b><div><svg></b>']])(
+    'reads %s, 200 000 characters, at once',
+    (unit) => {
+      const html = unit.repeat(Math.ceil(200_000 / unit.length));
+      const started = performance.now();
+      withoutHandlers(html);
+      expect(performance.now() - started).toBeLessThan(1000);
+    },
+  );
 
   it('keeps markup without handlers as it is', () => {
     const html = '<p style="color: red">a < b, <a href="/x" title="on">one</a></p><!-- onclick=1 -->';

@@ -9,9 +9,14 @@ import { staysInApp } from './web-link';
 const ALLOWED_URI = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 // What an inline style may do: colour, weigh, size, align and space a text, never move it or lay it
-// over the screen (position, offsets, z-index, transforms, sizes, display are dropped).
+// over the screen (position, offsets, z-index, transforms, sizes, other displays are dropped).
 const KEPT_STYLE =
   /^(?:color|background-color|font(?:-[a-z-]+)?|line-height|vertical-align|text-(?:align|align-last|transform|decoration(?:-[a-z]+)?)|(?:margin|padding)(?:-[a-z-]+)?)$/;
+// ...and hide it: a draft or an internal note its author hid stays hidden, and hidden covers nothing.
+const HIDING: ReadonlyMap<string, RegExp> = new Map([
+  ['display', /^none$/i],
+  ['visibility', /^(?:hidden|collapse)$/i],
+]);
 
 const SVG = 'http://www.w3.org/2000/svg';
 const XLINK = 'http://www.w3.org/1999/xlink';
@@ -41,12 +46,15 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** Of an element's inline style, as the browser reads it, only the declarations that dress its text stay. */
+/** Of an element's inline style, as the browser reads it, only the declarations that dress or hide its text stay. */
 function keepHarmlessStyles(node: HTMLElement): void {
   const style = node.style as CSSStyleDeclaration | undefined;
   if (!style) return node.removeAttribute('style');
   const names = Array.from({ length: style.length }, (_, i) => style[i]);
-  for (const name of names) if (!KEPT_STYLE.test(name)) style.removeProperty(name);
+  for (const name of names) {
+    const kept = KEPT_STYLE.test(name) || HIDING.get(name)?.test(style.getPropertyValue(name).trim());
+    if (!kept) style.removeProperty(name);
+  }
   if (style.length === 0) node.removeAttribute('style');
 }
 

@@ -1,13 +1,13 @@
+import { webAddress } from '../../core/platform/web-address';
+
 /** How the app opens a configured web page in its in-app browser. */
 export const LINK_BROWSER_OPTIONS =
   'location=yes,clearsessioncache=yes,clearcache=yes,hideurlbar=yes,hidenavigationbuttons=yes';
 
-export { isWebAddress } from '../../core/platform/web-address';
-
-/** A configured page that must be secure: the trimmed https address, or null. */
+/** A configured page that must be secure: its https address as the browser reads it, or null. */
 export function secureWebAddress(url: unknown): string | null {
-  const value = typeof url === 'string' ? url.trim() : '';
-  return /^https:\/\/[^\s]+$/i.test(value) ? value : null;
+  const page = webAddress(url);
+  return page?.startsWith('https:') ? page : null;
 }
 
 /**

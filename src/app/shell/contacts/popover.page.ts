@@ -14,15 +14,15 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { ContactLauncher } from '../../core/platform/contact-launcher';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { VersioningService } from '../../core/versioning/versioning.service';
-import { isWebAddress } from '../../shared/html/web-link';
+import { PAGE_NOT_OPENED, webAddress } from '../../core/platform/web-address';
 
 export const CHAT_BROWSER_OPTIONS = 'location=yes,hideurlbar=yes';
 
-/** Opens the chat page of a dictionary; an address that is no web page is not opened. */
-export function openChat(browser: InAppBrowser, url: string): boolean {
-  if (!isWebAddress(url)) return false;
-  browser.open(url.trim(), '_blank', CHAT_BROWSER_OPTIONS);
-  return true;
+/** Opens the chat page of a dictionary; an address that is no web page is not opened, and is told. */
+export function openChat(browser: InAppBrowser, device: DeviceService, url: string): void {
+  const page = webAddress(url);
+  if (page) browser.open(page, '_blank', CHAT_BROWSER_OPTIONS);
+  else void device.alert(PAGE_NOT_OPENED);
 }
 
 /** The contacts for assistance, the app's version and the device's model. */
@@ -157,7 +157,7 @@ export class PopoverPage implements OnInit {
   }
 
   chat(): void {
-    if (!openChat(this.browser, this.chatUrl)) this.logger.warn('Chat address is not a web page; not opened');
+    openChat(this.browser, this.deviceService, this.chatUrl);
   }
 
   call(): Promise<void> {

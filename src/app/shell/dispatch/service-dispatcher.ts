@@ -10,7 +10,8 @@ import { failureStillTold } from '../../core/session/late-answer';
 import { SessionMoment, SessionMoments } from '../../core/session/session-moment';
 import { UserService } from '../../identity/user.service';
 import { ServiceId } from '../service-id';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
+import { webAddress } from '../../core/platform/web-address';
+import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
 import { ConsentGate } from './consent-gate';
 import { NOT_YET_AVAILABLE, PAGES, SCREEN_ONLY_ROWS, SERVICE_ROWS, ServiceRow } from './service-rows';
 
@@ -204,12 +205,13 @@ export class ServiceDispatcher {
 
   private async openQuorbel(): Promise<void> {
     const url = this.config.getQuorbelUrl();
-    if (!isWebAddress(url)) {
+    const page = webAddress(url);
+    if (!page) {
       if (url) this.logger.warn('Booking link is not a web address; not opened');
       return this.device.alert(NOT_YET_AVAILABLE);
     }
     try {
-      this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
+      this.browser.open(page, '_blank', LINK_BROWSER_OPTIONS);
     } catch (e) {
       this.logger.error('Booking link not opened', describeFailure(e));
       await this.device.alert(NOT_YET_AVAILABLE);

@@ -5,11 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DeviceService } from '../../core/device/device.service';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PageStartButtonComponent } from '../../shared/components/page-start-button.component';
 import { openChat } from '../contacts/popover.page';
-import { isWebAddress } from '../../shared/html/web-link';
+import { webAddress } from '../../core/platform/web-address';
 
 /** "tel:" followed by the number exactly as the dictionary writes it. */
 export function telHref(number: string): string {
@@ -117,6 +118,7 @@ export function telHref(number: string): string {
 export class NeedHelpPage implements OnInit {
   private readonly i18n = inject(I18nService);
   private readonly browser = inject(InAppBrowser);
+  private readonly device = inject(DeviceService);
 
   /** Set by the identity list; the page looks the same either way. */
   @Input() fromAuth?: boolean;
@@ -135,7 +137,7 @@ export class NeedHelpPage implements OnInit {
     this.chatURL = this.i18n.translate('NEED_HELP_TEXT.ROW_4.SUB_ROW_4_CHATURL');
     this.supportURL = this.i18n.translate('NEED_HELP_TEXT.ROW_5.SUB_ROW_3_SUPPORTURL');
     // A dictionary's address is a link only when it is a web page: "javascript:" must not run.
-    this.supportIsWeb = isWebAddress(this.supportURL);
+    this.supportIsWeb = webAddress(this.supportURL) !== null;
   }
 
   tel(number: string): string {
@@ -147,6 +149,6 @@ export class NeedHelpPage implements OnInit {
   }
 
   chat(): void {
-    openChat(this.browser, this.chatURL);
+    openChat(this.browser, this.device, this.chatURL);
   }
 }

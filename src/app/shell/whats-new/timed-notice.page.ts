@@ -6,7 +6,8 @@ import { ConfigService } from '../../core/config/config.service';
 import { DeviceService } from '../../core/device/device.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { LINK_BROWSER_OPTIONS, isWebAddress } from '../../shared/html/web-link';
+import { PAGE_NOT_OPENED, webAddress } from '../../core/platform/web-address';
+import { LINK_BROWSER_OPTIONS } from '../../shared/html/web-link';
 import { OwnModal } from './own-modal';
 import { SanitizedHtmlDirective } from '../../shared/html/sanitized-html';
 import { describeFailure } from '../../core/api/failure-mapping';
@@ -59,12 +60,13 @@ abstract class TimedNoticeModal implements OnInit {
   }
 
   openUrlButton(): void {
-    const url = this.notice().linkButtonUrl;
-    if (!isWebAddress(url)) {
+    const page = webAddress(this.notice().linkButtonUrl);
+    if (!page) {
       this.logger.warn('Notice link is not a web address; not opened');
+      void this.device.alert(PAGE_NOT_OPENED);
       return;
     }
-    this.browser.open(url.trim(), '_blank', LINK_BROWSER_OPTIONS);
+    this.browser.open(page, '_blank', LINK_BROWSER_OPTIONS);
   }
 
   async addAcknowledgment(): Promise<void> {
