@@ -6,7 +6,7 @@
 const names = (list: string): ReadonlySet<string> => new Set(list.trim().split(/\s+/));
 
 /** Elements whose content an HTML parser reads as text up to their end tag: a "<" inside is no tag. */
-export const TEXT_ELEMENTS = names('script style textarea title xmp iframe noembed noframes');
+const TEXT_ELEMENTS = names('script style textarea title xmp iframe noembed noframes');
 
 const VOID = names(`
   area base basefont bgsound br col embed frame hr image img input keygen link meta param source track
