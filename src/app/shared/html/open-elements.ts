@@ -194,7 +194,7 @@ export class OpenElements {
       if (found < this.nearest(SCOPE)) return;
       // Around blocks inside it the element is closed block by block, eight times at most: what the
       // last block holds closes with it.
-      const blocks = this.flagged[FLAGS.indexOf(SPECIAL_FLAG)];
+      const blocks = this.carrying(SPECIAL_FLAG);
       let inside = 0;
       while (inside < 8 && blocks.length - inside > 0 && blocks[blocks.length - 1 - inside] > found) inside++;
       if (inside === 0) this.popFrom(found);
@@ -214,7 +214,11 @@ export class OpenElements {
   }
 
   private nearest(flag: number): number {
-    return this.flagged[FLAGS.indexOf(flag)].at(-1) ?? -1;
+    return this.carrying(flag).at(-1) ?? -1;
+  }
+
+  private carrying(flag: number): number[] {
+    return this.flagged[FLAGS.indexOf(flag)];
   }
 
   private push(element: Open): void {
