@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FieldErrorDirective } from './field-error.directive';
 import { FormFieldComponent } from './form-field.component';
 
@@ -137,33 +137,45 @@ describe('FormFieldComponent', () => {
   it('makes the errors of a row filled by a picker part of what its button says, given either way', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     const root = fixture.nativeElement as HTMLElement;
-    const said = async (change: () => void) => {
+    const said = async (change: () => void, check: (shown: string[]) => void) => {
       change();
       fixture.detectChanges();
       await fixture.whenStable();
-      // the framework draws its button again once the name has changed
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      return [root.querySelector('form-field.own')!, ...root.querySelectorAll('form-field.shared')].map(
-        spokenRow,
+      // the framework draws its button again once the name has changed, in its own time (later on a busy machine)
+      await vi.waitFor(
+        () =>
+          check(
+            [root.querySelector('form-field.own')!, ...root.querySelectorAll('form-field.shared')].map(
+              spokenRow,
+            ),
+          ),
+        { timeout: 5000 },
       );
     };
     const required = 'Il campo è obbligatorio.';
     const wrongOrder = 'La data di inizio deve precedere la data di fine';
     const host = fixture.componentInstance;
-    const shown = await said(() => host.wrongOrder.set(true));
-    expect(shown[0]).toContain(required);
-    expect(shown.slice(1).map((s) => s.includes(wrongOrder))).toEqual([true, true]);
-    expect(shown[1]).toMatch(/^Data inizio 10\/06\/2026/);
+    await said(
+      () => host.wrongOrder.set(true),
+      (shown) => {
+        expect(shown[0]).toContain(required);
+        expect(shown.slice(1).map((s) => s.includes(wrongOrder))).toEqual([true, true]);
+        expect(shown[1]).toMatch(/^Data inizio 10\/06\/2026/);
+      },
+    );
 
-    const gone = await said(() => {
-      host.city.set('ROMA');
-      host.wrongOrder.set(false);
-    });
-    expect(gone.map((s) => s.replace(/[ |]+$/, ''))).toEqual([
-      'Comune di nascita * ROMA',
-      'Data inizio 10/06/2026',
-      'Data fine 10/06/2026',
-    ]);
+    await said(
+      () => {
+        host.city.set('ROMA');
+        host.wrongOrder.set(false);
+      },
+      (gone) =>
+        expect(gone.map((s) => s.replace(/[ |]+$/, ''))).toEqual([
+          'Comune di nascita * ROMA',
+          'Data inizio 10/06/2026',
+          'Data fine 10/06/2026',
+        ]),
+    );
     // the rows stay one Tab stop: their fields are out of reach, and only the rows speak of the errors
     const fields = [...root.querySelectorAll('form-field.own ion-input, form-field.shared ion-input')];
     expect(fields.every((f) => f.hasAttribute('inert'))).toBe(true);
