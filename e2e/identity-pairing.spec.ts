@@ -160,8 +160,9 @@ test.describe('pairing an identity', () => {
   }) => {
     await openAuthentication(page);
     const browser = await openSpidProvider(page);
-    // closed once its page is there: a window closed while its first page still commits can hang
-    await browser.waitForLoadState();
+    // closed once the provider's page is there: a window closed while the app's form still posts to it
+    // (the load of the form's own page is already over then) can hang
+    await expect(browser.getByRole('button', { name: /^Entra come / }).first()).toBeVisible();
     await browser.close();
     expect(await alertMessage(page)).toBe(CANCELED);
     expect(await tokenRequests(sandbox)).toEqual([]);
